@@ -1,0 +1,88 @@
+// Records shared by the prepared document, the page layout and every drawing backend.
+// Pure: no DOM types here, so the layout and the PDF writer can use them.
+
+/** Red, green, blue, each 0 to 255. */
+export type Rgb = readonly [number, number, number];
+
+export type Align = "left" | "right" | "center";
+
+/** One image source, decoded once and reused for as long as the app runs. */
+export interface ImageObj {
+  key: "logo" | "sig";
+  /** The stored JPEG data URL. */
+  src: string;
+  /** Stored pixel size. */
+  w: number;
+  h: number;
+  /** The decoded image (a platform image) once loaded; undefined when loading failed or is not finished. */
+  el?: unknown;
+  /** JPEG bytes, filled on first use by the vector PDF build. */
+  bytes?: Uint8Array;
+  /** Settles when loading has succeeded or failed; never rejects. */
+  ready: Promise<void>;
+}
+
+export interface ItemRow {
+  desc: string;
+  detail: string;
+  qty: string;
+  rate: string;
+  amount: string;
+}
+
+export interface TotalsRow {
+  l: string;
+  v: string;
+  b?: boolean;
+  rule?: boolean;
+  c?: "green";
+}
+
+export interface PreparedDoc {
+  template?: "classic" | "modern" | "minimal" | "bold";
+  accent?: Rgb;
+  title: string;
+  number: string;
+  biz: { name: string; lines: string[] };
+  meta: [string, string][];
+  toLabel: string;
+  client: { name: string; lines: string[] };
+  box: { label: string; value: string; sub: string };
+  items: ItemRow[];
+  totals: TotalsRow[];
+  due?: { l: string; v: string } | null;
+  stamp: string;
+  payDetails: string;
+  payUrl: string;
+  notes: string;
+  footer: string;
+  labels: {
+    item: string;
+    qty: string;
+    rate: string;
+    amount: string;
+    payment: string;
+    notes: string;
+    signature: string;
+    page: string;
+  };
+  logo?: ImageObj | null;
+  signature?: ImageObj | null;
+}
+
+/** The interface every backend offers. Lengths in points, origin top-left, y grows downwards. */
+export interface Drawing {
+  readonly w: number;
+  readonly h: number;
+  /** Starts a new page at the end, makes it current and returns its index (from 0). */
+  newPage(): number;
+  setPage(index: number): void;
+  pageCount(): number;
+  measure(text: string, size: number, bold?: boolean): number;
+  /** One line of text with its baseline at y; empty text after cleaning draws nothing. */
+  text(x: number, y: number, text: string, size: number, bold?: boolean, color?: Rgb, align?: Align): void;
+  rect(x: number, y: number, w: number, h: number, color: Rgb): void;
+  line(x1: number, y1: number, x2: number, y2: number, width: number, color: Rgb): void;
+  /** Draws the image scaled into the box; a backend lacking the image's data draws nothing. */
+  image(img: ImageObj, x: number, y: number, w: number, h: number): void;
+}
