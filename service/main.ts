@@ -16,7 +16,8 @@ const types: Record<string, string> = {
 createServer((req, res) => {
   const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname));
   let file = join(root, path);
-  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, "index.html");
+  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+    file = join(root, "index.html");
   res.setHeader("content-type", types[extname(file)] ?? "application/octet-stream");
   createReadStream(file).pipe(res);
 }).listen(port, "127.0.0.1", () => console.log(`Tallyra is running at http://localhost:${port}/`));
