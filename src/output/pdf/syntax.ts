@@ -1,0 +1,33 @@
+// The small pieces of PDF syntax the writer emits: strings, numbers and colours.
+import type { Rgb } from "../layout-types";
+import { clean, forEachCode } from "./encoding";
+
+/** A PDF string literal of the cleaned text; characters the fonts cannot print become "?". */
+export function pdfString(text: string | null | undefined): string {
+  let out = "(";
+  forEachCode(clean(text), (code) => {
+    if (code < 0) out += "?";
+    else if (code === 0x28 || code === 0x29 || code === 0x5c) out += `\\${String.fromCharCode(code)}`;
+    else if (code < 127) out += String.fromCharCode(code);
+    else out += `\\${code.toString(8)}`;
+  });
+  return `${out})`;
+}
+
+/** A number rounded to 2 decimals in its shortest decimal form (12, 0.5, 595.28). */
+export function n(x: number): string {
+  if (!Number.isFinite(x)) return "0";
+  const r = Math.abs(x) < 1e15 ? Math.round(x * 100) / 100 : Math.round(x);
+  if (r === 0) return "0";
+  // Beyond 1e21 the default form switches to an exponent, which PDF has no syntax for.
+  return Math.abs(r) < 1e21 ? String(r) : BigInt(r).toString();
+}
+
+function channel(v: number): string {
+  return n(Number.isFinite(v) ? Math.min(1, Math.max(0, v / 255)) : 0);
+}
+
+/** A colour as three fractions of 255 (indigo 79, 70, 229 is "0.31 0.27 0.9"). */
+export function col(c: Rgb): string {
+  return `${channel(c[0])} ${channel(c[1])} ${channel(c[2])}`;
+}

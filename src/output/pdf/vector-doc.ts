@@ -1,0 +1,114 @@
+// The vector Drawing backend: text in the two standard fonts, filled rectangles, lines and JPEG images.
+import type { Align, Drawing, ImageObj, Rgb } from "../layout-types";
+import { clean } from "./encoding";
+import { assemble, type EmbeddedImage, type PdfMeta } from "./file";
+import { embeddedJpeg } from "./jpeg";
+import { measure } from "./metrics";
+import { col, n, pdfString } from "./syntax";
+
+const BLACK: Rgb = [0, 0, 0];
+
+interface Page {
+  ops: string[];
+  images: number[];
+}
+
+export class VectorDoc implements Drawing {
+  readonly vector = true;
+  private readonly pages: Page[] = [];
+  private page: Page | null = null;
+  /** One list of images for the whole file; an image key is embedded once. */
+  private readonly images: EmbeddedImage[] = [];
+  private readonly imageIndex = new Map<string, number>();
+
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {}
+
+  newPage(): number {
+    this.page = { ops: [], images: [] };
+    this.pages.push(this.page);
+    return this.pages.length - 1;
+  }
+
+  setPage(index: number): void {
+    const page = this.pages[index];
+    if (!page) throw new RangeError(`There is no page ${index}`);
+    this.page = page;
+  }
+
+  pageCount(): number {
+    return this.pages.length;
+  }
+
+  measure(text: string, size: number, bold = false): number {
+    return measure(text, size, bold);
+  }
+
+  text(
+    x: number,
+    y: number,
+    text: string,
+    size: number,
+    bold = false,
+    color: Rgb = BLACK,
+    align?: Align,
+  ): void {
+    const s = clean(text);
+    if (!s) return;
+    if (align === "right") x -= measure(s, size, bold);
+    else if (align === "center") x -= measure(s, size, bold) / 2;
+    this.op(
+      `BT /${bold ? "F2" : "F1"} ${n(size)} Tf ${col(color)} rg ${n(x)} ${n(this.h - y)} Td ${pdfString(s)} Tj ET`,
+    );
+  }
+
+  rect(x: number, y: number, w: number, h: number, color: Rgb): void {
+    this.op(`${col(color)} rg ${n(x)} ${n(this.h - y - h)} ${n(w)} ${n(h)} re f`);
+  }
+
+  line(x1: number, y1: number, x2: number, y2: number, width: number, color: Rgb): void {
+    this.op(`${col(color)} RG ${n(width)} w ${n(x1)} ${n(this.h - y1)} m ${n(x2)} ${n(this.h - y2)} l S`);
+  }
+
+  image(img: ImageObj, x: number, y: number, w: number, h: number): void {
+    const index = this.register(img);
+    if (index < 0) return;
+    const page = this.current();
+    if (!page.images.includes(index)) page.images.push(index);
+    page.ops.push(`q ${n(w)} 0 0 ${n(h)} ${n(x)} ${n(this.h - y - h)} cm /Im${index + 1} Do Q`);
+  }
+
+  /** The finished PDF file. */
+  build(meta?: PdfMeta): Uint8Array {
+    return assemble({
+      width: this.w,
+      height: this.h,
+      fonts: true,
+      images: this.images,
+      pages: this.pages.map((p) => ({ content: p.ops.join("\n"), images: p.images })),
+      meta,
+    });
+  }
+
+  /** The image's index in the file, embedding it on first use; -1 when it has no JPEG data. */
+  private register(img: ImageObj): number {
+    const known = this.imageIndex.get(img.key);
+    if (known !== undefined) return known;
+    const embedded = img.bytes?.length ? embeddedJpeg(img.bytes, img.w, img.h) : null;
+    if (!embedded) return -1;
+    this.images.push(embedded);
+    this.imageIndex.set(img.key, this.images.length - 1);
+    return this.images.length - 1;
+  }
+
+  private current(): Page {
+    if (!this.page) throw new Error("Start a page with newPage before drawing");
+    return this.page;
+  }
+
+  private op(text: string): void {
+    this.current().ops.push(text);
+  }
+}
