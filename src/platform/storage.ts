@@ -1,0 +1,161 @@
+// The device's key-value storage of strings (localStorage in a browser).
+// Every read, write and removal of the app goes through `storage`, so tests can swap in a
+// MemoryStorage, and every change is reported to the listeners of this page.
+
+/** What the storage of a platform offers; localStorage has this shape. */
+export interface StorageBackend {
+  getItem(key: string): string | null;
+  /** Throws when the platform refuses the write (a full phone throws QuotaExceededError). */
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  /** Calls `onChange` for every change another instance sharing the store makes; returns the unsubscribe. */
+  watch?(onChange: (key: string | null, value: string | null) => void): () => void;
+}
+
+export interface StorageChange {
+  /** The key that changed; null when another instance cleared the whole store. */
+  key: string | null;
+  /** The new text; null after a removal. */
+  value: string | null;
+  /** True for a change made through `storage` in this page, false for one made by another instance. */
+  local: boolean;
+}
+
+export type StorageListener = (change: StorageChange) => void;
+
+/** localStorage of this page. Looked up on every call so a wrapped setItem (the account module's) is used. */
+export function browserStorage(): StorageBackend {
+  return {
+    getItem: (key) => globalThis.localStorage.getItem(key),
+    setItem: (key, value) => globalThis.localStorage.setItem(key, value),
+    removeItem: (key) => globalThis.localStorage.removeItem(key),
+    watch(onChange) {
+      if (typeof window === "undefined") return () => {};
+      const handler = (e: StorageEvent) => {
+        if (e.storageArea === globalThis.localStorage) onChange(e.key, e.newValue);
+      };
+      window.addEventListener("storage", handler);
+      return () => window.removeEventListener("storage", handler);
+    },
+  };
+}
+
+/** An in-memory store for tests and for platforms without localStorage. */
+export class MemoryStorage implements StorageBackend {
+  readonly data: Map<string, string>;
+  /** While true every write throws as the storage of a full phone does. */
+  full = false;
+  /** While true every read throws, as storage that the platform has locked does. */
+  unreadable = false;
+  private readonly watchers = new Set<(key: string | null, value: string | null) => void>();
+
+  constructor(initial: Record<string, string> = {}) {
+    this.data = new Map(Object.entries(initial));
+  }
+
+  getItem(key: string): string | null {
+    if (this.unreadable) throw new DOMException("The operation is insecure.", "SecurityError");
+    return this.data.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    if (this.full) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    this.data.set(key, String(value));
+  }
+
+  removeItem(key: string): void {
+    this.data.delete(key);
+  }
+
+  watch(onChange: (key: string | null, value: string | null) => void): () => void {
+    this.watchers.add(onChange);
+    return () => this.watchers.delete(onChange);
+  }
+
+  /** Acts as another tab: changes the data and reports it as an outside change. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    for (const w of [...this.watchers]) w(key, value);
+  }
+}
+
+function hasLocalStorage(): boolean {
+  try {
+    return typeof globalThis.localStorage !== "undefined" && globalThis.localStorage !== null;
+  } catch {
+    return false;
+  }
+}
+
+let backend: StorageBackend = hasLocalStorage() ? browserStorage() : new MemoryStorage();
+const listeners = new Set<StorageListener>();
+let unwatch: (() => void) | null = null;
+
+function tell(change: StorageChange): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(change);
+    } catch (err) {
+      console.error(err);
+    }
+  }
+}
+
+function startWatching(): void {
+  unwatch = backend.watch?.((key, value) => tell({ key, value, local: false })) ?? null;
+}
+
+function stopWatching(): void {
+  unwatch?.();
+  unwatch = null;
+}
+
+/** Swaps the platform storage (tests, or a shell without localStorage); listeners stay subscribed. */
+export function useStorage(next: StorageBackend): void {
+  stopWatching();
+  backend = next;
+  if (listeners.size) startWatching();
+}
+
+export const storage = {
+  /** The text under `key`; null when absent or when the storage cannot be read. */
+  read(key: string): string | null {
+    try {
+      return backend.getItem(key);
+    } catch {
+      return null;
+    }
+  },
+
+  /** Stores `value` under `key`; false (and nothing reported) when the platform refused it. */
+  write(key: string, value: string): boolean {
+    try {
+      backend.setItem(key, value);
+    } catch {
+      return false;
+    }
+    tell({ key, value, local: true });
+    return true;
+  },
+
+  /** Removes `key`; false when the platform refused it. */
+  remove(key: string): boolean {
+    try {
+      backend.removeItem(key);
+    } catch {
+      return false;
+    }
+    tell({ key, value: null, local: true });
+    return true;
+  },
+
+  /** Subscribes to every change, local or from another instance; returns the unsubscribe. */
+  listen(listener: StorageListener): () => void {
+    listeners.add(listener);
+    if (listeners.size === 1) startWatching();
+    return () => {
+      if (listeners.delete(listener) && listeners.size === 0) stopWatching();
+    };
+  },
+};
