@@ -1,0 +1,23 @@
+// Display names of document types and derived statuses.
+
+export const TYPE_NAME: Readonly<Record<string, string>> = {
+  invoice: "Invoice",
+  quote: "Quote",
+  receipt: "Receipt",
+  credit: "Credit note",
+};
+
+export const STATUS_NAME: Readonly<Record<string, string>> = {
+  draft: "Draft",
+  unpaid: "Unpaid",
+  partial: "Part paid",
+  paid: "Paid",
+  overdue: "Overdue",
+  sent: "Sent",
+  accepted: "Accepted",
+  declined: "Declined",
+  invoiced: "Invoiced",
+  expired: "Expired",
+  credited: "Credited",
+  issued: "Issued",
+};
