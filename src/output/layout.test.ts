@@ -1,0 +1,387 @@
+import { describe, expect, it } from "vitest";
+import { ACCENTS } from "./accents";
+import { layout, mix, wrap } from "./layout";
+import type { Align, Drawing, ImageObj, PreparedDoc, Rgb } from "./layout-types";
+
+type Call =
+  | {
+      op: "text";
+      page: number;
+      x: number;
+      y: number;
+      text: string;
+      size: number;
+      bold: boolean;
+      color?: Rgb;
+      align?: Align;
+    }
+  | { op: "rect"; page: number; x: number; y: number; w: number; h: number; color: Rgb }
+  | { op: "line"; page: number; x1: number; y1: number; x2: number; y2: number; width: number; color: Rgb }
+  | { op: "image"; page: number; key: string; x: number; y: number; w: number; h: number };
+
+/** A backend that keeps every drawing call; text is 0.5 em per character wide. */
+class Recorder implements Drawing {
+  calls: Call[] = [];
+  private pages = 0;
+  private page = -1;
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {}
+  newPage() {
+    this.page = this.pages++;
+    return this.page;
+  }
+  setPage(i: number) {
+    this.page = i;
+  }
+  pageCount() {
+    return this.pages;
+  }
+  measure(text: string, size: number) {
+    return text.length * size * 0.5;
+  }
+  text(x: number, y: number, text: string, size: number, bold = false, color?: Rgb, align?: Align) {
+    if (text) this.calls.push({ op: "text", page: this.page, x, y, text, size, bold, color, align });
+  }
+  rect(x: number, y: number, w: number, h: number, color: Rgb) {
+    this.calls.push({ op: "rect", page: this.page, x, y, w, h, color });
+  }
+  line(x1: number, y1: number, x2: number, y2: number, width: number, color: Rgb) {
+    this.calls.push({ op: "line", page: this.page, x1, y1, x2, y2, width, color });
+  }
+  image(img: ImageObj, x: number, y: number, w: number, h: number) {
+    this.calls.push({ op: "image", page: this.page, key: img.key, x, y, w, h });
+  }
+  texts(page?: number) {
+    return this.calls.filter(
+      (c): c is Extract<Call, { op: "text" }> => c.op === "text" && (page === undefined || c.page === page),
+    );
+  }
+  find(text: string) {
+    return this.texts().filter((c) => c.text === text);
+  }
+  rects() {
+    return this.calls.filter((c): c is Extract<Call, { op: "rect" }> => c.op === "rect");
+  }
+  onPage(page: number) {
+    return this.calls.filter((c) => c.page === page);
+  }
+}
+
+const A4 = [595.28, 841.89] as const;
+const LETTER = [612, 792] as const;
+const INDIGO = ACCENTS.indigo;
+const WHITE: Rgb = [255, 255, 255];
+const DARK: Rgb = [17, 24, 39];
+
+function image(key: "logo" | "sig", w: number, h: number): ImageObj {
+  return { key, src: "data:image/jpeg;base64,", w, h, ready: Promise.resolve() };
+}
+
+function item(desc: string, detail = "") {
+  return { desc, detail, qty: "1", rate: "$10.00", amount: "$10.00" };
+}
+
+function doc(over: Partial<PreparedDoc> = {}): PreparedDoc {
+  return {
+    title: "INVOICE",
+    number: "INV-0001",
+    biz: { name: "Acme Studio", lines: ["1 Main St", "hello@acme.test"] },
+    meta: [
+      ["Invoice no.", "INV-0001"],
+      ["Issue date", "5 Mar 2025"],
+      ["Due date", "19 Mar 2025"],
+    ],
+    toLabel: "BILL TO",
+    client: { name: "Bluebird Cafe", lines: ["cafe@bluebird.test"] },
+    box: { label: "BALANCE DUE", value: "$10.00", sub: "Due 19 Mar 2025" },
+    items: [item("Menu design")],
+    totals: [
+      { l: "Subtotal", v: "$10.00" },
+      { l: "Total", v: "$10.00", b: true, rule: true },
+    ],
+    due: { l: "Balance due", v: "$10.00" },
+    stamp: "",
+    payDetails: "Bank 123",
+    payUrl: "",
+    notes: "Thank you for your business.",
+    footer: "Invoice INV-0001  •  Acme Studio",
+    labels: {
+      item: "DESCRIPTION",
+      qty: "QTY",
+      rate: "RATE",
+      amount: "AMOUNT",
+      payment: "PAYMENT DETAILS",
+      notes: "NOTES",
+      signature: "Authorised signature",
+      page: "Page {n} of {t}",
+    },
+    logo: null,
+    signature: null,
+    ...over,
+  };
+}
+
+function run(p: PreparedDoc, size: readonly [number, number] = A4) {
+  const r = new Recorder(size[0], size[1]);
+  const pages = layout(r, p);
+  return { r, pages };
+}
+
+const TEMPLATES = ["classic", "modern", "minimal", "bold"] as const;
+
+describe("mix", () => {
+  it.each([
+    ["tint", INDIGO, WHITE, 0.9, [237, 237, 252]],
+    ["soft", INDIGO, WHITE, 0.78, [216, 214, 249]],
+    ["stamp background", [5, 150, 105] as Rgb, WHITE, 0.86, [220, 240, 234]],
+    ["ends", INDIGO, WHITE, 0, INDIGO],
+  ])("%s", (_n, a, b, t, want) => {
+    expect(mix(a, b, t)).toEqual(want);
+  });
+});
+
+describe("wrap", () => {
+  const r = new Recorder(...A4);
+  // At size 2 every character is 1 point wide.
+  it.each([
+    ["greedy", "aa bb cc dd", 5, ["aa bb", "cc dd"]],
+    ["blank lines and carriage returns", "one\r\n\r\ntwo", 10, ["one", "", "two"]],
+    ["trailing space and runs of spaces", "a   b   ", 10, ["a b"]],
+    ["empty and missing text", "", 10, [""]],
+    ["long word after a short one", "ab cdefghij", 4, ["ab", "cdef", "ghij"]],
+    ["one character wider than the line", "abc", 0.5, ["a", "b", "c"]],
+  ])("%s", (_n, text, max, want) => {
+    expect(wrap(r, text, 2, false, max)).toEqual(want);
+  });
+
+  it("cuts an unbreakable word into pieces that fit, losing nothing", () => {
+    const word = "x".repeat(95);
+    const got = wrap(r, word, 2, false, 20);
+    expect(got.join("")).toBe(word);
+    expect(got.every((l) => l.length <= 20)).toBe(true);
+    expect(got.slice(0, -1).every((l) => l.length === 20)).toBe(true);
+  });
+
+  it("never splits a character made of two UTF-16 units", () => {
+    expect(wrap(r, "😀😀😀", 2, false, 1)).toEqual(["😀", "😀", "😀"]);
+  });
+});
+
+describe("layout", () => {
+  it.each(TEMPLATES)("%s: a one-item document is one page without a page counter", (template) => {
+    const { r, pages } = run(doc({ template }));
+    expect(pages).toBe(1);
+    expect(r.texts().some((t) => t.text.startsWith("Page "))).toBe(false);
+    expect(r.find("Invoice INV-0001  •  Acme Studio")[0]).toMatchObject({ x: 42, y: 841.89 - 25, size: 7.5 });
+    expect(r.find("Menu design")).toHaveLength(1);
+  });
+
+  it.each([
+    ["classic", INDIGO, DARK],
+    ["modern", INDIGO, WHITE],
+    ["minimal", DARK, [100, 116, 139]],
+    ["bold", WHITE, WHITE],
+  ] as const)("%s: title and table heading colours", (template, title, heading) => {
+    const { r } = run(doc({ template }));
+    expect(r.find("INVOICE")[0]?.color).toEqual(title);
+    expect(r.find("DESCRIPTION")[0]?.color).toEqual(heading);
+  });
+
+  it.each([
+    ["A4", A4, 545.28, 453.28, 357.28],
+    ["Letter", LETTER, 562, 470, 374],
+  ] as const)("%s: table columns", (_n, size, amount, price, qty) => {
+    const { r } = run(doc(), size);
+    expect(r.find("AMOUNT")[0]).toMatchObject({ x: amount, align: "right" });
+    expect(r.find("RATE")[0]).toMatchObject({ x: price, align: "right" });
+    expect(r.find("QTY")[0]).toMatchObject({ x: qty, align: "right" });
+    expect(r.find("DESCRIPTION")[0]).toMatchObject({ x: 50 });
+  });
+
+  it.each(TEMPLATES)(
+    "%s: 60 items break onto continuation pages with a title line and table header",
+    (template) => {
+      const items = Array.from({ length: 60 }, (_, i) => item(`Item ${i + 1}`));
+      const { r, pages } = run(doc({ template, items }));
+      expect(pages).toBeGreaterThan(1);
+      for (let i = 1; i <= 60; i++) expect(r.find(`Item ${i}`)).toHaveLength(1);
+      for (let page = 0; page < pages; page++) {
+        const texts = r.texts(page);
+        expect(texts.filter((t) => t.text === `Page ${page + 1} of ${pages}`)).toEqual([
+          expect.objectContaining({ x: 553.28, y: 841.89 - 25, align: "right" }),
+        ]);
+        if (page === 0) continue;
+        expect(texts[0]).toMatchObject({ text: "INVOICE  INV-0001", x: 42, y: 48, size: 10, bold: true });
+        expect(texts[1]).toMatchObject({ text: "Acme Studio", x: 553.28, y: 48, align: "right" });
+        if (texts.some((t) => t.text.startsWith("Item"))) {
+          expect(texts[2]).toMatchObject({ text: "DESCRIPTION", y: 66 + 14.5 });
+        }
+      }
+      // No item baseline crosses the bottom margin.
+      expect(
+        Math.max(
+          ...r
+            .texts()
+            .filter((t) => t.text.startsWith("Item"))
+            .map((t) => t.y),
+        ),
+      ).toBeLessThanOrEqual(841.89 - 58);
+    },
+  );
+
+  it("keeps the totals block whole, moving it to a page of its own when it does not fit", () => {
+    const totals = [
+      { l: "Subtotal", v: "1" },
+      { l: "Tax (10%)", v: "1" },
+      { l: "Total", v: "2", b: true, rule: true },
+      { l: "Paid", v: "-1", c: "green" as const },
+    ];
+    const seen = new Set<boolean>();
+    for (let n = 10; n <= 50; n++) {
+      const items = Array.from({ length: n }, (_, i) => item(`Item ${i + 1}`));
+      const { r } = run(doc({ items, totals }));
+      const pagesOf = ["Subtotal", "Tax (10%)", "Total", "Paid", "Balance due"].map(
+        (l) => r.find(l)[0]?.page,
+      );
+      expect(new Set(pagesOf).size, `${n} items`).toBe(1);
+      const totalsPage = pagesOf[0]!;
+      const alone = !r.texts(totalsPage).some((t) => t.text.startsWith("Item"));
+      seen.add(alone);
+      // A page started for the totals alone carries no table header.
+      if (alone) expect(r.texts(totalsPage).some((t) => t.text === "DESCRIPTION")).toBe(false);
+      expect(r.find("Balance due")[0]!.y + 10, `${n} items`).toBeLessThanOrEqual(841.89 - 58);
+    }
+    expect([...seen].sort()).toEqual([false, true]);
+  });
+
+  it("draws the paid row green and bolds the total", () => {
+    const { r } = run(
+      doc({
+        totals: [
+          { l: "Total", v: "$5", b: true, rule: true },
+          { l: "Paid", v: "-$5", c: "green" },
+        ],
+      }),
+    );
+    expect(r.find("-$5")[0]?.color).toEqual([5, 150, 105]);
+    expect(r.find("Paid")[0]).toMatchObject({ bold: false, color: [100, 116, 139] });
+    expect(r.find("Total")[0]).toMatchObject({ bold: true, color: DARK });
+  });
+
+  it("ends a quote's totals after the Total row when there is no due bar", () => {
+    const { r } = run(doc({ due: null, template: "modern" }));
+    const total = r.find("Total")[0]!;
+    // Only the top strip, the table header and the amount box are filled.
+    expect(r.rects().filter((c) => c.y > total.y - 30)).toEqual([]);
+  });
+
+  it("prints a blank line of the notes as an empty line", () => {
+    const { r } = run(doc({ notes: "First\n\nThird", payDetails: "" }));
+    const first = r.find("First")[0]!;
+    const third = r.find("Third")[0]!;
+    expect(third.y - first.y).toBe(24);
+    expect(r.find("NOTES")[0]!.y).toBe(first.y - 14);
+  });
+
+  it("cuts an unbreakable description into pieces that fit the column", () => {
+    const word = "W".repeat(120);
+    const { r } = run(doc({ items: [item(word)] }));
+    const pieces = r.texts().filter((t) => /^W+$/.test(t.text));
+    expect(pieces.map((t) => t.text).join("")).toBe(word);
+    for (const t of pieces) expect(t.x + r.measure(t.text, t.size)).toBeLessThanOrEqual(357.28 - 44);
+  });
+
+  it("keeps the accented payment link after the details and skips an empty block", () => {
+    const { r } = run(doc({ payDetails: "IBAN 1", payUrl: "Pay online: pay.test", notes: "" }));
+    expect(r.find("Pay online: pay.test")[0]).toMatchObject({ bold: true, color: INDIGO });
+    expect(r.find("Pay online: pay.test")[0]!.y - r.find("IBAN 1")[0]!.y).toBe(12);
+    expect(r.find("NOTES")).toEqual([]);
+  });
+
+  it("minimal draws no filled rectangle but the stamp background", () => {
+    const { r } = run(
+      doc({ template: "minimal", stamp: "PAID", items: Array.from({ length: 50 }, () => item("x")) }),
+    );
+    expect(r.rects()).toEqual([expect.objectContaining({ color: [220, 240, 234], h: 19 })]);
+  });
+
+  it.each([
+    ["classic", "standard header", 140, 56],
+    ["bold", "bold band", 125, 50],
+  ] as const)("%s: a 50 × 20 logo is drawn enlarged in the %s", (template, _n, w, h) => {
+    const { r } = run(doc({ template, logo: image("logo", 50, 20) }));
+    expect(r.calls.filter((c) => c.op === "image")).toEqual([
+      expect.objectContaining({ key: "logo", x: 42, y: 42, w, h }),
+    ]);
+  });
+
+  it("moves the business name below the logo", () => {
+    const { r } = run(doc({ logo: image("logo", 50, 20) }));
+    expect(r.find("Acme Studio")[0]!.y).toBe(42 + 56 + 10 + 14);
+  });
+
+  it.each([
+    ["no logo, no stamp", {}, 108],
+    ["a stamp", { stamp: "PAID" }, 134],
+    ["a logo", { logo: image("logo", 50, 20) }, 42 + 60 + 17 + 23 + 18],
+    [
+      "many business lines",
+      { biz: { name: "Acme", lines: ["a", "b", "c", "d", "e", "f", "g", "h"] } },
+      42 + 17 + 8 * 11.5 + 18,
+    ],
+  ] as [string, Partial<PreparedDoc>, number][])("bold band height with %s", (_n, over, height) => {
+    const { r } = run(doc({ template: "bold", ...over }));
+    const band = r.rects().find((c) => c.x === 0 && c.y === 0 && c.h > 7);
+    expect(band).toMatchObject({ w: 595.28, color: INDIGO });
+    expect(band!.h).toBeCloseTo(height, 6);
+    expect(r.find("INVOICE")[0]).toMatchObject({ y: 68, size: 26, color: WHITE });
+    expect(r.find("ISSUE DATE")[0]).toMatchObject({ y: band!.h + 22, size: 7 });
+  });
+
+  it.each(TEMPLATES)("%s: stamp sits on its background", (template) => {
+    const { r } = run(doc({ template, stamp: "PAID" }));
+    const stamp = r.find("PAID")[0]!;
+    const sw = r.measure("PAID", 11);
+    expect(stamp).toMatchObject({
+      x: 553.28 - 9,
+      size: 11,
+      bold: true,
+      color: [5, 150, 105],
+      align: "right",
+    });
+    const bg = r.rects().find((c) => c.h === 19)!;
+    expect(bg).toMatchObject({ x: 553.28 - sw - 18, w: sw + 18 });
+    expect(stamp.y - bg.y).toBe(13.5);
+  });
+
+  it.each(["modern", "bold"] as const)("%s: every page carries the accent strip", (template) => {
+    const accent: Rgb = [2, 132, 199];
+    const items = Array.from({ length: 60 }, (_, i) => item(`Item ${i}`));
+    const { r, pages } = run(doc({ template, items, accent }));
+    for (let page = 0; page < pages; page++) {
+      expect(r.onPage(page)[0]).toMatchObject({ op: "rect", x: 0, y: 0, w: 595.28, h: 7, color: accent });
+    }
+  });
+
+  it("draws the signature squeezed to 170 wide with its caption under the rule", () => {
+    const { r } = run(doc({ signature: image("sig", 400, 50) }));
+    const sig = r.calls.find((c) => c.op === "image")!;
+    expect(sig).toMatchObject({ key: "sig", x: 42, w: 170, h: 46 });
+    const rule = r.calls.find((c) => c.op === "line" && c.x2 === 42 + 180)!;
+    expect(rule).toMatchObject({ y1: sig.y + 50, width: 0.8 });
+    expect(r.find("Authorised signature")[0]).toMatchObject({ y: sig.y + 62, size: 8 });
+  });
+
+  it("skips an image without a size", () => {
+    const { r } = run(doc({ logo: image("logo", 0, 0), signature: image("sig", 10, 0) }));
+    expect(r.calls.filter((c) => c.op === "image")).toEqual([]);
+  });
+
+  it("draws on a backend that already has its first page", () => {
+    const r = new Recorder(...A4);
+    r.newPage();
+    expect(layout(r, doc())).toBe(1);
+  });
+});
