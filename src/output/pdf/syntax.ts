@@ -14,13 +14,14 @@ export function pdfString(text: string | null | undefined): string {
   return `${out})`;
 }
 
+// Readers refuse numbers past their limits; PDF 1.4 promises reals up to this size.
+const LIMIT = 32767;
+
 /** A number rounded to 2 decimals in its shortest decimal form (12, 0.5, 595.28). */
 export function n(x: number): string {
   if (!Number.isFinite(x)) return "0";
-  const r = Math.abs(x) < 1e15 ? Math.round(x * 100) / 100 : Math.round(x);
-  if (r === 0) return "0";
-  // Beyond 1e21 the default form switches to an exponent, which PDF has no syntax for.
-  return Math.abs(r) < 1e21 ? String(r) : BigInt(r).toString();
+  const r = Math.round(Math.min(LIMIT, Math.max(-LIMIT, x)) * 100) / 100;
+  return r === 0 ? "0" : String(r);
 }
 
 function channel(v: number): string {
