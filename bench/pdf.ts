@@ -1,0 +1,271 @@
+// Our PDF writer against pdf-lib on the same pages: a 1-page invoice with a logo, a 60-line invoice over
+// three pages, and an image-mode file of ten page JPEGs. Both sides draw through the same layout.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { PDFDocument, type PDFFont, type PDFImage, type PDFPage, rgb, StandardFonts } from "pdf-lib";
+import { layout } from "../src/output/layout";
+import type { Align, Drawing, ImageObj, ItemRow, PreparedDoc, Rgb } from "../src/output/layout-types";
+import { fromPageImages, type PageImage, VectorDoc } from "../src/output/pdf";
+
+const A4 = { w: 595.28, h: 841.89 };
+const DATE = new Date(2024, 2, 5, 9, 15, 7);
+const META = { title: "Invoice INV-0042", author: "Café Zoë Studio", date: DATE };
+const RUNS = 41;
+const WARMUP = 8;
+
+const logoBytes = new Uint8Array(
+  readFileSync(new URL("../src/output/pdf/fixtures/logo-240x80.jpg", import.meta.url)),
+);
+const logo: ImageObj = { key: "logo", src: "", w: 240, h: 80, bytes: logoBytes, ready: Promise.resolve() };
+
+function invoice(lines: number): PreparedDoc {
+  const items: ItemRow[] = Array.from({ length: lines }, (_, i) => ({
+    desc: `Design work – sprint ${i + 1} (wireframes, reviews)`,
+    detail: lines === 1 ? "Includes two rounds of changes with the client’s team" : "",
+    qty: String((i % 7) + 1),
+    rate: "€85.00",
+    amount: `€${(((i % 7) + 1) * 85).toFixed(2)}`,
+  }));
+  return {
+    template: "modern",
+    title: "INVOICE",
+    number: "INV-0042",
+    biz: { name: "Café Zoë Studio", lines: ["12 Rue de la Paix", "75002 Paris", "VAT FR12345678901"] },
+    meta: [
+      ["Issue date", "5 Mar 2024"],
+      ["Due date", "4 Apr 2024"],
+    ],
+    toLabel: "Bill to",
+    client: { name: "Nordlicht GmbH", lines: ["Straße des 17. Juni 1", "10623 Berlin"] },
+    box: { label: "Amount due", value: "€1,234.50", sub: "Due 4 Apr 2024" },
+    items,
+    totals: [
+      { l: "Subtotal", v: "€1,050.00" },
+      { l: "VAT 20%", v: "€210.00" },
+      { l: "Total", v: "€1,260.00", b: true, rule: true },
+      { l: "Paid", v: "-€25.50", c: "green" },
+    ],
+    due: { l: "Balance due", v: "€1,234.50" },
+    stamp: "",
+    payDetails: "IBAN FR76 3000 6000 0112 3456 7890 189\nBIC AGRIFRPP",
+    payUrl: "",
+    notes: "Thank you for your business — payment within 30 days, please.",
+    footer: "Café Zoë Studio • contact@example.com",
+    labels: {
+      item: "Description",
+      qty: "Qty",
+      rate: "Price",
+      amount: "Amount",
+      payment: "Payment details",
+      notes: "Notes",
+      signature: "Authorised signature",
+      page: "Page {n} of {t}",
+    },
+    logo,
+    signature: null,
+  };
+}
+
+/** The Drawing backend on pdf-lib, as someone using that library would write it. */
+class PdfLibDoc implements Drawing {
+  private readonly pages: PDFPage[] = [];
+  private page: PDFPage | null = null;
+
+  private constructor(
+    readonly w: number,
+    readonly h: number,
+    private readonly doc: PDFDocument,
+    private readonly fonts: [PDFFont, PDFFont],
+    private readonly images: Map<string, PDFImage>,
+  ) {}
+
+  static async create(w: number, h: number, imgs: ImageObj[]): Promise<PdfLibDoc> {
+    const doc = await PDFDocument.create();
+    const fonts: [PDFFont, PDFFont] = [
+      await doc.embedFont(StandardFonts.Helvetica),
+      await doc.embedFont(StandardFonts.HelveticaBold),
+    ];
+    const images = new Map<string, PDFImage>();
+    for (const img of imgs) if (img.bytes) images.set(img.key, await doc.embedJpg(img.bytes));
+    return new PdfLibDoc(w, h, doc, fonts, images);
+  }
+
+  newPage(): number {
+    this.page = this.doc.addPage([this.w, this.h]);
+    this.pages.push(this.page);
+    return this.pages.length - 1;
+  }
+  setPage(index: number): void {
+    this.page = this.pages[index];
+  }
+  pageCount(): number {
+    return this.pages.length;
+  }
+  measure(text: string, size: number, bold = false): number {
+    return this.fonts[bold ? 1 : 0].widthOfTextAtSize(text, size);
+  }
+  text(
+    x: number,
+    y: number,
+    text: string,
+    size: number,
+    bold = false,
+    color: Rgb = [0, 0, 0],
+    align?: Align,
+  ) {
+    if (!text) return;
+    const width = this.measure(text, size, bold);
+    const left = align === "right" ? x - width : align === "center" ? x - width / 2 : x;
+    this.page!.drawText(text, {
+      x: left,
+      y: this.h - y,
+      size,
+      font: this.fonts[bold ? 1 : 0],
+      color: c(color),
+    });
+  }
+  rect(x: number, y: number, w: number, h: number, color: Rgb): void {
+    this.page!.drawRectangle({ x, y: this.h - y - h, width: w, height: h, color: c(color) });
+  }
+  line(x1: number, y1: number, x2: number, y2: number, width: number, color: Rgb): void {
+    this.page!.drawLine({
+      start: { x: x1, y: this.h - y1 },
+      end: { x: x2, y: this.h - y2 },
+      thickness: width,
+      color: c(color),
+    });
+  }
+  image(img: ImageObj, x: number, y: number, w: number, h: number): void {
+    const embedded = this.images.get(img.key);
+    if (embedded) this.page!.drawImage(embedded, { x, y: this.h - y - h, width: w, height: h });
+  }
+
+  save(): Promise<Uint8Array> {
+    this.doc.setTitle(META.title);
+    this.doc.setAuthor(META.author);
+    this.doc.setCreator("Tallyra");
+    this.doc.setProducer("Tallyra");
+    this.doc.setCreationDate(META.date);
+    return this.doc.save();
+  }
+}
+
+const c = (v: Rgb) => rgb(v[0] / 255, v[1] / 255, v[2] / 255);
+
+async function pdfLibImages(pages: PageImage[]): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  for (const p of pages) {
+    const img = await doc.embedJpg(p.bytes);
+    doc.addPage([A4.w, A4.h]).drawImage(img, { x: 0, y: 0, width: A4.w, height: A4.h });
+  }
+  doc.setTitle(META.title);
+  doc.setAuthor(META.author);
+  doc.setCreator("Tallyra");
+  doc.setProducer("Tallyra");
+  doc.setCreationDate(META.date);
+  return doc.save();
+}
+
+/** Ten A4 page JPEGs at 2.4 pixels per point, quality 90, as the image mode receives them. */
+function pageJpegs(): PageImage[] {
+  const dir = mkdtempSync(join(tmpdir(), "tallyra-bench-"));
+  try {
+    const doc = new VectorDoc(A4.w, A4.h);
+    layout(doc, invoice(60));
+    const pdf = join(dir, "src.pdf");
+    writeFileSync(pdf, doc.build(META));
+    execFileSync("pdftoppm", [
+      "-jpeg",
+      "-jpegopt",
+      "quality=90",
+      "-r",
+      String(2.4 * 72),
+      pdf,
+      join(dir, "p"),
+    ]);
+    const files = readdirSync(dir)
+      .filter((f) => f.endsWith(".jpg"))
+      .sort();
+    const pages = files.map((f) => new Uint8Array(readFileSync(join(dir, f))));
+    // Copies, so that no run gets to reuse another page's bytes.
+    return Array.from({ length: 10 }, (_, i) => ({
+      bytes: pages[i % pages.length].slice(),
+      w: 1429,
+      h: 2021,
+    }));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function median(work: () => Uint8Array | Promise<Uint8Array>): Promise<{ ms: number; size: number }> {
+  let size = 0;
+  for (let i = 0; i < WARMUP; i++) size = (await work()).length;
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t = performance.now();
+    await work();
+    times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  return { ms: times[times.length >> 1], size };
+}
+
+interface Case {
+  name: string;
+  ours: () => Uint8Array;
+  theirs: () => Promise<Uint8Array>;
+  jpegBytes: number;
+  /** Largest acceptable ratio of our time to pdf-lib's. */
+  aim: number;
+}
+
+function vectorCase(name: string, lines: number): Case {
+  const prepared = invoice(lines);
+  const pages = layout(new VectorDoc(A4.w, A4.h), prepared);
+  return {
+    name: `${name} (${pages} page${pages === 1 ? "" : "s"})`,
+    ours: () => {
+      const doc = new VectorDoc(A4.w, A4.h);
+      layout(doc, prepared);
+      return doc.build(META);
+    },
+    theirs: async () => {
+      const doc = await PdfLibDoc.create(A4.w, A4.h, [logo]);
+      layout(doc, prepared);
+      return doc.save();
+    },
+    jpegBytes: logoBytes.length,
+    aim: 1 / 3,
+  };
+}
+
+const pages = pageJpegs();
+const cases: Case[] = [
+  vectorCase("invoice with logo", 1),
+  vectorCase("invoice, 60 lines", 60),
+  {
+    name: "image mode, 10 page JPEGs",
+    ours: () => fromPageImages(A4.w, A4.h, pages, META),
+    theirs: () => pdfLibImages(pages),
+    jpegBytes: pages.reduce((sum, p) => sum + p.bytes.length, 0),
+    aim: 1 / 5,
+  },
+];
+
+const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
+console.log(`median of ${RUNS} runs after ${WARMUP} warm-up runs`);
+for (const k of cases) {
+  const ours = await median(k.ours);
+  const theirs = await median(k.theirs);
+  const ratio = ours.ms / theirs.ms;
+  const overhead = ours.size - k.jpegBytes;
+  console.log(
+    `${k.name}: ours ${ours.ms.toFixed(3)} ms, pdf-lib ${theirs.ms.toFixed(3)} ms, ratio ${ratio.toFixed(3)} ` +
+      `(aim ≤ ${k.aim.toFixed(2)}: ${ratio <= k.aim ? "met" : "missed"}); ` +
+      `size ${kb(ours.size)} (pdf-lib ${kb(theirs.size)}), JPEG ${kb(k.jpegBytes)} + ${kb(overhead)} ` +
+      `(aim ≤ 30 KB over: ${overhead <= 30 * 1024 ? "met" : "missed"})`,
+  );
+}
