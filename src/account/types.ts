@@ -1,0 +1,90 @@
+// Records the account module keeps and exchanges with the account service.
+
+/** The account's user record as the service sends it; kept whole, these members are read. */
+export interface User {
+  name?: string;
+  email?: string;
+  username?: string;
+  color?: string;
+  avatar?: string;
+  avatar_art?: string;
+  photo?: string;
+  twofa?: boolean;
+  delete_at?: number;
+  [member: string]: unknown;
+}
+
+/** The stored texts of the synced keys at one moment. */
+export interface Snapshot {
+  v: number;
+  ls: Record<string, string>;
+  at: number;
+  badges?: Badge[];
+  progress?: { level: unknown; points: unknown };
+  extra?: unknown;
+}
+
+export interface Badge {
+  id: string;
+  title: unknown;
+  description: unknown;
+  at: unknown;
+}
+
+/** The account's copy of this app's data (GET "/data/<app>"). */
+export interface CloudCopy {
+  rev?: number;
+  updated_at?: number;
+  data?: Snapshot;
+  device?: string;
+  [member: string]: unknown;
+}
+
+export type SyncStatus = "syncing" | "ok" | "offline" | "error" | "conflict";
+
+export type AccountEvent = "change" | "status" | "restore" | "conflict";
+
+export type Choice = "cloud" | "local";
+
+export interface MergeOptions {
+  prefer: Choice;
+  first: boolean;
+  app: string;
+}
+
+export type MergeHook = (
+  local: Snapshot,
+  cloud: Snapshot | undefined,
+  options: MergeOptions,
+) => Snapshot | null | undefined | Promise<Snapshot | null | undefined>;
+
+/** What `init` takes; a member that is not given keeps its default. */
+export interface KestrowOptions {
+  app?: string;
+  name?: string;
+  keys?: string[];
+  accent?: string;
+  autoButton?: boolean;
+  exportExtra?: () => unknown;
+  importExtra?: (extra: unknown) => unknown;
+  onRestore?: () => unknown;
+  merge?: MergeHook;
+  badges?: () => unknown;
+  progress?: () => unknown;
+  /** The account service's base URL (the `KESTROW_API` setting); wins over the build setting. */
+  api?: string;
+}
+
+export interface SyncState {
+  app: string;
+  rev: number;
+  syncedAt: number;
+  dirty: boolean;
+  sync: boolean;
+  status: SyncStatus | "idle";
+}
+
+export interface ResolveResult {
+  merged: boolean;
+  ok: boolean;
+}
