@@ -1,0 +1,66 @@
+// The Core calculations: pure functions over plain records. Today's date is always an argument.
+
+import { syncCredits } from "./credits";
+import { csv } from "./csv";
+import { addDays, addMonthsDay, daysBetween, inRange, repeatNext } from "./dates";
+import { followUps } from "./followups";
+import { convert, lateFee, parseAmount, toPlain } from "./money";
+import { formatNumber, nextNumber } from "./numbering";
+import { parseQty } from "./quantity";
+import { billed, lastReminded, status } from "./status";
+import { suggest, suggestIndex } from "./suggest";
+import { lineAmount, tax2Of, totals } from "./totals";
+
+export type { TotalsSource } from "./totals";
+export type * from "./types";
+export {
+  addDays,
+  addMonthsDay,
+  billed,
+  convert,
+  csv,
+  daysBetween,
+  followUps,
+  formatNumber,
+  inRange,
+  lastReminded,
+  lateFee,
+  lineAmount,
+  nextNumber,
+  parseAmount,
+  parseQty,
+  repeatNext,
+  status,
+  suggest,
+  suggestIndex,
+  syncCredits,
+  tax2Of,
+  toPlain,
+  totals,
+};
+
+export const Core = {
+  parseAmount,
+  toPlain,
+  parseQty,
+  formatNumber,
+  daysBetween,
+  addDays,
+  addMonthsDay,
+  repeatNext,
+  convert,
+  lateFee,
+  csv,
+  inRange,
+  lineAmount,
+  tax2Of,
+  totals,
+  status,
+  nextNumber,
+  billed,
+  lastReminded,
+  syncCredits,
+  followUps,
+  suggestIndex,
+  suggest,
+} as const;

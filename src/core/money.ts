@@ -1,0 +1,63 @@
+// Typed amounts, plain decimal amounts, conversion with a user-given rate and late fees.
+
+import { roundDecimal } from "./decimal";
+import { clamp, num, round } from "./read";
+
+function digitsOf(dp: unknown): number {
+  return Math.max(0, Math.trunc(num(dp)));
+}
+
+/** Which character separates the fraction, given text of digits, "." and "," only. */
+function decimalSeparator(s: string): number {
+  const comma = s.lastIndexOf(",");
+  const point = s.lastIndexOf(".");
+  if (comma >= 0 && point >= 0) return Math.max(comma, point);
+  if (comma >= 0) {
+    const thousands = s.indexOf(",") !== comma || s.length - comma - 1 === 3;
+    return thousands ? -1 : comma;
+  }
+  if (point >= 0) return s.indexOf(".") !== point ? -1 : point;
+  return -1;
+}
+
+/**
+ * A typed amount in minor units. Reads "1,234.50", "1.234,50", "1234,5" and "1 234.50" alike;
+ * anything unreadable gives 0.
+ */
+export function parseAmount(typed: unknown, dp: unknown): number {
+  const raw = typeof typed === "string" ? typed : typeof typed === "number" ? String(typed) : "";
+  let s = raw.replace(/[^0-9.,-]/g, "");
+  if (s === "") return 0;
+  const negative = s.startsWith("-");
+  s = s.replace(/-/g, "");
+  const sep = decimalSeparator(s);
+  const int = (sep < 0 ? s : s.slice(0, sep)).replace(/[.,]/g, "");
+  const frac = sep < 0 ? "" : s.slice(sep + 1).replace(/[.,]/g, "");
+  const value = roundDecimal(int, frac, digitsOf(dp), false);
+  if (!Number.isFinite(value)) return 0;
+  return negative ? -value + 0 : value;
+}
+
+/** Minor units as a plain decimal: exactly dp decimals, a point, no grouping ("1234.50", "-0.05"). */
+export function toPlain(amount: unknown, dp: unknown): string {
+  const a = round(num(amount));
+  const d = digitsOf(dp);
+  const sign = a < 0 ? "-" : "";
+  const digits = BigInt(Math.abs(a)).toString();
+  if (d === 0) return sign + digits;
+  const padded = digits.padStart(d + 1, "0");
+  return `${sign}${padded.slice(0, -d)}.${padded.slice(-d)}`;
+}
+
+/** Minor units of one currency in minor units of another; `rate` target units per source unit. */
+export function convert(amount: unknown, rate: unknown, dpFrom: unknown, dpTo: unknown): number {
+  const scale = 10 ** (Math.trunc(num(dpTo)) - Math.trunc(num(dpFrom)));
+  const result = round(num(amount) * num(rate) * scale);
+  return Number.isFinite(result) ? result : 0;
+}
+
+/** A late fee: a fixed amount for "amt", otherwise a percentage of the balance; never negative. */
+export function lateFee(balance: unknown, type: unknown, value: unknown): number {
+  if (type === "amt") return Math.max(round(num(value)), 0);
+  return Math.max(round((num(balance) * clamp(num(value), 0, 100)) / 100), 0);
+}

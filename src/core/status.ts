@@ -1,0 +1,41 @@
+// The status a document shows, which documents count as billed, and when an invoice was last reminded.
+
+import { list, text } from "./read";
+import { totals } from "./totals";
+import type { DerivedStatus, Doc } from "./types";
+
+/** The derived status; `today` is a Date string, or nothing to ignore due dates. */
+export function status(doc: Doc, today?: string | null): DerivedStatus {
+  if (doc.type === "receipt") return "paid";
+  if (doc.type === "credit") return "issued";
+  const late = Boolean(doc.due && today && doc.due < today);
+  if (doc.type === "quote") {
+    const stored = (text(doc.status) || "draft") as DerivedStatus;
+    return stored === "sent" && late ? "expired" : stored;
+  }
+  const t = totals(doc);
+  if (doc.status === "draft" && t.paid === 0 && t.credited === 0) return "draft";
+  if (t.balance <= 0 && t.credited > 0 && t.paid === 0) return "credited";
+  if (t.balance <= 0 && (t.paid > 0 || t.credited > 0 || t.total <= 0)) return "paid";
+  if (late) return "overdue";
+  if (t.paid > 0 || t.credited > 0) return "partial";
+  return "unpaid";
+}
+
+/** Whether the document counts as money billed and taxed. */
+export function billed(doc: Doc): boolean {
+  // A receipt for an invoice payment repeats money the invoice already counts.
+  if (doc.type === "receipt") return !doc.fromInvoice;
+  if (doc.type === "invoice") return !(doc.status === "draft" && list(doc.payments).length === 0);
+  return false;
+}
+
+/** The latest reminder date of the document, or empty text. */
+export function lastReminded(doc: Doc): string {
+  let latest = text(doc.remindedAt);
+  for (const r of list(doc.reminders)) {
+    const date = text(r?.date);
+    if (date > latest) latest = date;
+  }
+  return latest;
+}
