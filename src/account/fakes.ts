@@ -79,6 +79,7 @@ export class ManualTimers implements Timers {
   async advance(ms: number): Promise<void> {
     const end = this.time + ms;
     for (;;) {
+      await settle();
       const due = [...this.queue]
         .filter(([, t]) => t.at <= end)
         .sort((a, b) => a[1].at - b[1].at || a[0] - b[0]);
@@ -87,10 +88,8 @@ export class ManualTimers implements Timers {
       this.queue.delete(id);
       this.time = Math.max(this.time, timer.at);
       timer.run();
-      await settle();
     }
     this.time = end;
-    await settle();
   }
 
   get pending(): number {
