@@ -1,0 +1,73 @@
+import { execFileSync, spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+
+const FIXTURE = join(import.meta.dirname, "fixtures", "workspace.json");
+const SCRIPT = join(import.meta.dirname, "pdf.ts");
+const TSX = join(import.meta.dirname, "..", "node_modules", ".bin", "tsx");
+const dir = mkdtempSync(join(tmpdir(), "tallyra-pdf-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function cli(...args: string[]) {
+  return spawnSync(TSX, [SCRIPT, ...args], { encoding: "utf8", cwd: dir });
+}
+
+const tool = (cmd: string, ...args: string[]) => execFileSync(cmd, args, { encoding: "utf8" });
+
+describe("scripts/pdf.ts", () => {
+  it.each([
+    [
+      "INV-0007",
+      2,
+      ["INVOICE", "BILL TO", "Bluebird Café Ltd", "£1,897.60", "Credit note CN-0001", "Page 2 of 2"],
+    ],
+    ["d3", 1, ["QUOTE", "ACCEPTED", "NOTES AND TERMS", "£5,220.00"]],
+    ["REC-0002", 1, ["RECEIPT", "RECEIVED FROM", "PAID", "Amount paid"]],
+    ["INV-0008", 3, ["Photo retouching, image 40", "Page 3 of 3", /INVOICE +INV-0008 +Acme Studio/]],
+  ] as const)("writes %s as a sound vector PDF", (key, pages, texts) => {
+    const out = join(dir, `${key}.pdf`);
+    const run = cli(FIXTURE, key, out);
+    expect(run.stderr).toBe("");
+    expect(run.status).toBe(0);
+    expect(run.stdout).toContain(`${pages} page`);
+
+    expect(tool("qpdf", "--check", out)).toContain("No syntax or stream encoding errors");
+    const info = tool("pdfinfo", out);
+    expect(info).toMatch(new RegExp(`Pages:\\s+${pages}\\n`));
+    expect(info).toMatch(/Author:\s+Acme Studio/);
+    const text = tool("pdftotext", "-layout", out, "-");
+    for (const t of texts) expect(text).toMatch(t);
+  });
+
+  it("embeds the logo and the signature as JPEG images", () => {
+    const out = join(dir, "sig.pdf");
+    expect(cli(FIXTURE, "INV-0007", out).status).toBe(0);
+    const list = tool("pdfimages", "-list", out).trim().split("\n").slice(2);
+    expect(list.map((l) => l.trim().split(/\s+/).slice(0, 5))).toEqual([
+      ["1", "0", "image", "240", "80"],
+      ["2", "1", "image", "300", "80"],
+    ]);
+  });
+
+  it("names the file after the document number when no output is given", () => {
+    expect(cli(FIXTURE, "CN-0001").status).toBe(0);
+    expect(tool("pdfinfo", join(dir, "CN-0001.pdf"))).toMatch(/Title:\s+Credit note CN-0001/);
+  });
+
+  it.each([
+    ["INV-0009", /cannot print .*image PDFs/],
+    ["INV-9999", /No document has the number or id INV-9999/],
+  ])("refuses %s with a clear message", (key, message) => {
+    const run = cli(FIXTURE, key, join(dir, "no.pdf"));
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(message);
+  });
+
+  it("explains its arguments", () => {
+    const run = cli();
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain("Usage: npx tsx scripts/pdf.ts");
+  });
+});
