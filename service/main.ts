@@ -1,23 +1,17 @@
-// Serves the built app on one localhost port.
-import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer } from "node:http";
-import { extname, join, normalize } from "node:path";
+// Starts the account service, which also serves the built app, on one port.
+import { buildService } from "./app";
+import { readSettings } from "./settings";
 
-const root = join(process.cwd(), "dist");
-const port = Number(process.env.PORT ?? 8080);
-const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".svg": "image/svg+xml",
-  ".map": "application/json",
-};
+const settings = readSettings(process.env);
+const app = await buildService(settings);
+await app.listen({ port: settings.port, host: settings.host });
+const address = app.server.address();
+const port = typeof address === "object" && address ? address.port : settings.port;
+const shown = settings.host === "127.0.0.1" || settings.host === "0.0.0.0" ? "localhost" : settings.host;
+console.log(`Tallyra is running at http://${shown}:${port}/ (database: ${settings.dbPath})`);
 
-createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname));
-  let file = join(root, path);
-  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
-    file = join(root, "index.html");
-  res.setHeader("content-type", types[extname(file)] ?? "application/octet-stream");
-  createReadStream(file).pipe(res);
-}).listen(port, "127.0.0.1", () => console.log(`Tallyra is running at http://localhost:${port}/`));
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,146 @@
+// Builds the account service: the API under /api/v1, the web account pages and the built app.
+import cors from "@fastify/cors";
+import rateLimit from "@fastify/rate-limit";
+import Fastify, { type FastifyInstance } from "fastify";
+import { accountStore } from "./accounts";
+import { authenticator } from "./auth";
+import { cloudStore } from "./cloud-data";
+import type { Context, RateLimitSettings } from "./context";
+import { openDatabase } from "./db";
+import { ApiError, errorHandler } from "./errors";
+import { createMailer } from "./mailer";
+import { allowedOrigin } from "./origins";
+import { purger } from "./purge";
+import { resetStore } from "./resets";
+import { authRoutes } from "./routes-auth";
+import { dataRoutes } from "./routes-data";
+import { meRoutes } from "./routes-me";
+import { pageRoutes } from "./routes-pages";
+import { photoRoutes } from "./routes-photo";
+import { twofaRoutes } from "./routes-twofa";
+import { sessionStore } from "./sessions";
+import { serveApp } from "./static-app";
+import { twofaStore } from "./twofa";
+
+export interface ServiceOptions {
+  /** SQLite database file; it and its folder are created when missing. */
+  dbPath: string;
+  /** Folder for reset e-mails when no SMTP server is set. */
+  outboxDir?: string;
+  /** The address people reach the service at; reset links start with it. */
+  publicUrl?: string;
+  /** "smtp://user:pass@host:587" or "smtps://…"; without it e-mails go to the outbox folder. */
+  smtpUrl?: string;
+  mailFrom?: string;
+  /** Folder of the built app (Vite's dist/); none serves the API and pages only. */
+  staticDir?: string | null;
+  /** Milliseconds since 1970-01-01 UTC; tests pass a clock they can move. */
+  now?: () => number;
+  /** Attempts per client address and route for sign-in, reset and two-step; false turns limits off. */
+  rateLimit?: RateLimitSettings | false;
+  /** Browser origins, besides the service's own and the phone shells', allowed to call the API. */
+  origins?: string[];
+  /** Where operational lines go (e-mail written to the outbox, failures to send). */
+  log?: (line: string) => void;
+  /** Fastify's request log. */
+  logger?: boolean;
+  trustProxy?: boolean;
+}
+
+export const DEFAULT_RATE_LIMIT: RateLimitSettings = { max: 10, windowMs: 60_000 };
+const DEFAULT_BODY_LIMIT = 64 * 1024;
+const PURGE_EVERY_MS = 60_000;
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** The message for a body above the route's limit. */
+    tooLarge?: string;
+  }
+}
+
+export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const publicUrl = (options.publicUrl ?? "http://localhost:8080").replace(/\/+$/, "");
+  const log = options.log ?? ((line: string) => console.log(line));
+  const limits = options.rateLimit === undefined ? DEFAULT_RATE_LIMIT : options.rateLimit;
+
+  const db = openDatabase(options.dbPath);
+  const accounts = accountStore(db);
+  const sessions = sessionStore(db);
+  const ctx: Context = {
+    db,
+    accounts,
+    sessions,
+    twofa: twofaStore(db, now),
+    resets: resetStore(db),
+    cloud: cloudStore(db),
+    sendMail: createMailer({
+      smtpUrl: options.smtpUrl,
+      outboxDir: options.outboxDir ?? "data/outbox",
+      from: options.mailFrom ?? `Kestrow Account <no-reply@${new URL(publicUrl).hostname}>`,
+      log,
+    }),
+    now,
+    publicUrl,
+    attemptLimit: limits ? { rateLimit: { max: limits.max, timeWindow: limits.windowMs } } : {},
+    log,
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+    // Wrong types are refused, never coerced: "5" is not a revision.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+  app.decorateRequest("auth", null);
+  app.setErrorHandler(errorHandler);
+  app.addHook("onClose", async () => db.close());
+
+  // The account module sends Content-Type JSON on every request, also on those without a body.
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    if (body === "") done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
+
+  const purge = purger(db);
+  let lastPurge = Number.NEGATIVE_INFINITY;
+  app.addHook("onRequest", async () => {
+    if (now() - lastPurge < PURGE_EVERY_MS) return;
+    lastPurge = now();
+    purge(lastPurge);
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, allowedOrigin(origin, publicUrl, options.origins ?? [])),
+    methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
+    allowedHeaders: ["Content-Type", "Authorization"],
+    credentials: false,
+    maxAge: 600,
+  });
+  if (limits) {
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: () => new ApiError(429, "Too many attempts. Wait a minute and try again."),
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      photoRoutes(api, ctx);
+      await api.register(async (signedIn) => {
+        signedIn.addHook("onRequest", authenticator(accounts, sessions, now));
+        meRoutes(signedIn, ctx);
+        twofaRoutes(signedIn, ctx);
+        dataRoutes(signedIn, ctx);
+      });
+    },
+    { prefix: "/api/v1" },
+  );
+  pageRoutes(app);
+  await serveApp(app, options.staticDir ?? null);
+  return app;
+}

@@ -1,0 +1,106 @@
+// Every failure leaves the service as { "error": "<a sentence fit to show a user>" }.
+import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+interface SchemaIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+const LABELS: Record<string, string> = {
+  name: "Name",
+  email: "Email",
+  password: "Password",
+  current: "Current password",
+  code: "Code",
+  mode: "Mode",
+  app: "App",
+  device: "Device",
+  color: "Color",
+  avatar: "Avatar",
+  avatar_art: "Avatar illustration",
+  client: "Client version",
+  token: "Reset link",
+  base_rev: "Base revision",
+  force: "Force",
+  data: "Data",
+  ls: "Stored data",
+};
+
+const TYPE_WORDS: Record<string, string> = {
+  string: "text",
+  integer: "a whole number",
+  number: "a number",
+  boolean: "true or false",
+  object: "an object",
+  array: "a list",
+};
+
+function label(path: string): string {
+  const parts = path.split("/").filter(Boolean);
+  const last = parts.at(-1) ?? "";
+  if (LABELS[last]) return LABELS[last];
+  if (parts.length > 1 && LABELS[parts.at(-2)!]) return `${LABELS[parts.at(-2)!]} entry "${last}"`;
+  return last || "The request body";
+}
+
+/** Turns the first schema failure into one sentence. */
+export function schemaMessage(issue: SchemaIssue): string {
+  const { keyword, instancePath, params } = issue;
+  if (keyword === "required") return `${label(`${instancePath}/${params.missingProperty}`)} is missing.`;
+  if (!instancePath && keyword === "type") return "The request needs a JSON object as its body.";
+  const what = label(instancePath);
+  switch (keyword) {
+    case "type":
+      return `${what} must be ${TYPE_WORDS[String(params.type)] ?? String(params.type)}.`;
+    case "maxLength":
+      return `${what} is too long (at most ${params.limit} characters).`;
+    case "minLength":
+      return `${what} cannot be empty.`;
+    case "enum":
+      return `${what} must be one of: ${(params.allowedValues as unknown[]).join(", ")}.`;
+    case "pattern":
+      return `${what} is not in the expected format.`;
+    default:
+      return `${what} is not valid.`;
+  }
+}
+
+const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, "That is more than this service accepts in one request."],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, "This kind of content is not accepted here."],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, "The request body is not valid JSON."],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, "The request body does not match its stated length."],
+};
+
+export function errorHandler(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof ApiError) {
+    return reply.code(error.statusCode).send({ error: error.message, ...error.extra });
+  }
+  if (error.validation?.length) {
+    return reply.code(400).send({ error: schemaMessage(error.validation[0] as SchemaIssue) });
+  }
+  const known = error.code ? FRAMEWORK_MESSAGES[error.code] : undefined;
+  if (known) {
+    const message = known[0] === 413 ? (request.routeOptions.config?.tooLarge ?? known[1]) : known[1];
+    return reply.code(known[0]).send({ error: message });
+  }
+  if (error.statusCode === 429) {
+    return reply.code(429).send({ error: "Too many attempts. Wait a minute and try again." });
+  }
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+    return reply.code(error.statusCode).send({ error: "This request could not be understood." });
+  }
+  request.log.error(error);
+  return reply.code(500).send({ error: "Something went wrong on our side. Try again in a moment." });
+}

@@ -1,0 +1,179 @@
+// Sign-up, sign-in (with the second step), sign-out and the password reset by e-mail.
+import type { FastifyInstance } from "fastify";
+import { userRecord } from "./accounts";
+import { authenticator, authOf } from "./auth";
+import type { Context } from "./context";
+import { ApiError } from "./errors";
+import { hashPassword, verifyNothing, verifyPassword } from "./passwords";
+import { checkColor, checkEmail, checkName, checkPassword, DEFAULT_COLOR, emailKey } from "./profile-rules";
+import { RESET_TTL_MS } from "./resets";
+import { appField, clientField, deviceField, text } from "./schemas";
+
+interface RegisterBody {
+  name: string;
+  email: string;
+  password: string;
+  app?: string;
+  device?: string;
+  color?: string;
+  client?: number;
+}
+
+interface LoginBody {
+  email: string;
+  password: string;
+  app?: string;
+  device?: string;
+  client?: number;
+  code?: string;
+}
+
+const signInFields = { app: appField, device: deviceField, client: clientField };
+
+export function authRoutes(api: FastifyInstance, ctx: Context) {
+  const { accounts, sessions, twofa, resets, now } = ctx;
+  const limited = ctx.attemptLimit;
+
+  const startSession = (userId: number, body: { app?: string; device?: string }) => {
+    const { token } = sessions.create(userId, body.app ?? "", (body.device ?? "").trim(), now());
+    return { token, user: userRecord(accounts.byId(userId)!) };
+  };
+
+  api.post<{ Body: RegisterBody }>(
+    "/auth/register",
+    {
+      config: limited,
+      schema: {
+        body: {
+          type: "object",
+          required: ["name", "email", "password"],
+          properties: {
+            name: text(200),
+            email: text(320),
+            password: text(1024),
+            color: text(16),
+            ...signInFields,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const name = checkName(body.name);
+      const email = checkEmail(body.email);
+      const password = checkPassword(body.password);
+      const color = body.color ? checkColor(body.color) : DEFAULT_COLOR;
+      const taken = () => new ApiError(409, "An account with this email already exists. Sign in instead.");
+      if (accounts.byEmail(emailKey(email))) throw taken();
+      const passwordHash = await hashPassword(password);
+      const user = accounts.create({
+        email,
+        emailNorm: emailKey(email),
+        name,
+        color,
+        passwordHash,
+        now: now(),
+      });
+      if (!user) throw taken();
+      return startSession(user.id, body);
+    },
+  );
+
+  api.post<{ Body: LoginBody }>(
+    "/auth/login",
+    {
+      config: limited,
+      schema: {
+        body: {
+          type: "object",
+          required: ["email", "password"],
+          properties: { email: text(320), password: text(1024), code: text(32), ...signInFields },
+        },
+      },
+    },
+    async (request) => {
+      const { email, password, code } = request.body;
+      const found = accounts.byEmail(emailKey(email));
+      const user = found && (found.delete_at === null || found.delete_at > now()) ? found : undefined;
+      const ok = user ? await verifyPassword(password, user.password_hash) : await verifyNothing(password);
+      if (!user || !ok) throw new ApiError(401, "Wrong email or password.");
+      if (user.totp_secret) {
+        if (!code?.trim()) {
+          throw new ApiError(401, "Enter the code from your authenticator app.", { twofa_required: true });
+        }
+        if (!(await twofa.verify(user, code))) throw new ApiError(401, "That code didn't work. Try again.");
+      }
+      return startSession(user.id, request.body);
+    },
+  );
+
+  api.post<{ Body: { email: string } }>(
+    "/auth/forgot",
+    {
+      config: limited,
+      schema: { body: { type: "object", required: ["email"], properties: { email: text(320) } } },
+    },
+    async (request) => {
+      const email = checkEmail(request.body.email);
+      const user = accounts.byEmail(emailKey(email));
+      if (user && (user.delete_at === null || user.delete_at > now())) {
+        const link = `${ctx.publicUrl}/reset#${resets.issue(user.id, now())}`;
+        // Sent in the background: the reply must take the same time whether the account exists or not.
+        ctx
+          .sendMail({ to: user.email, subject: "Reset your Kestrow Account password", text: resetText(link) })
+          .catch((error: Error) => ctx.log(`Could not send the reset e-mail: ${error.message}`));
+      }
+      return { ok: true };
+    },
+  );
+
+  api.post<{ Body: { token: string; password: string } }>(
+    "/auth/reset",
+    {
+      config: limited,
+      schema: {
+        body: {
+          type: "object",
+          required: ["token", "password"],
+          properties: { token: text(200), password: text(1024) },
+        },
+      },
+    },
+    async (request) => {
+      const passwordHash = await hashPassword(checkPassword(request.body.password));
+      ctx.db.transaction(() => {
+        const userId = resets.redeem(request.body.token, now());
+        if (userId === null) {
+          throw new ApiError(400, "This reset link has expired or was already used. Ask for a new one.");
+        }
+        accounts.setPassword(userId, passwordHash);
+        sessions.removeAll(userId);
+        resets.clear(userId);
+      })();
+      return { ok: true };
+    },
+  );
+
+  api.post("/auth/logout", { preHandler: authenticator(accounts, sessions, now) }, async (request) => {
+    const { user, session } = authOf(request);
+    sessions.remove(user.id, session.id);
+    return { ok: true };
+  });
+}
+
+function resetText(link: string): string {
+  const minutes = RESET_TTL_MS / 60000;
+  return [
+    "Someone asked to reset the password of your Kestrow Account.",
+    "",
+    "Open this link to choose a new password:",
+    "",
+    link,
+    "",
+    `The link works once and for ${minutes} minutes. Setting a new password`,
+    "signs your account out on every device.",
+    "",
+    "If you didn't ask for this, ignore this e-mail: your password stays",
+    "as it is.",
+  ].join("\n");
+}

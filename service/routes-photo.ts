@@ -1,0 +1,47 @@
+// Uploading, removing and serving the profile photo.
+import type { FastifyInstance } from "fastify";
+import { userRecord } from "./accounts";
+import { authenticator, authOf } from "./auth";
+import type { Context } from "./context";
+import { ApiError } from "./errors";
+import { MAX_PHOTO_BYTES, PHOTO_TYPES, photoStore, sniffPhoto } from "./photos";
+
+export function photoRoutes(api: FastifyInstance, ctx: Context) {
+  const photos = photoStore(ctx.db);
+  const authenticate = authenticator(ctx.accounts, ctx.sessions, ctx.now);
+
+  api.register(async (scope) => {
+    scope.addContentTypeParser([...PHOTO_TYPES], { parseAs: "buffer" }, (_request, body, done) =>
+      done(null, body),
+    );
+    scope.put<{ Body: Buffer }>(
+      "/me/photo",
+      { onRequest: authenticate, bodyLimit: MAX_PHOTO_BYTES },
+      async (request) => {
+        const { user } = authOf(request);
+        const bytes = request.body;
+        const type = Buffer.isBuffer(bytes) ? sniffPhoto(bytes) : null;
+        if (!type) throw new ApiError(400, "Upload the photo as a JPEG, PNG or WebP image.");
+        photos.set(user.id, type, bytes, ctx.now());
+        return { user: userRecord(ctx.accounts.byId(user.id)!) };
+      },
+    );
+  });
+
+  api.delete("/me/photo", { onRequest: authenticate }, async (request) => {
+    const { user } = authOf(request);
+    photos.remove(user.id);
+    return { user: userRecord(ctx.accounts.byId(user.id)!) };
+  });
+
+  api.get<{ Params: { id: string } }>("/photos/:id", async (request, reply) => {
+    const photo = /^[A-Za-z0-9_-]{1,64}$/.test(request.params.id) ? photos.get(request.params.id) : undefined;
+    if (!photo) throw new ApiError(404, "This photo does not exist.");
+    return reply
+      .header("content-type", photo.mime)
+      .header("cache-control", "public, max-age=31536000, immutable")
+      .header("x-content-type-options", "nosniff")
+      .header("content-security-policy", "default-src 'none'; sandbox")
+      .send(photo.bytes);
+  });
+}

@@ -1,0 +1,37 @@
+// Reads the service's settings from environment variables.
+import type { ServiceOptions } from "./app";
+
+export interface Settings extends ServiceOptions {
+  port: number;
+  host: string;
+}
+
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}".`);
+  const host = env.HOST || "127.0.0.1";
+  const publicUrl = env.PUBLIC_URL || `http://localhost:${port}`;
+  try {
+    new URL(publicUrl);
+  } catch {
+    throw new Error(
+      `PUBLIC_URL must be an address such as https://accounts.example.com, not "${publicUrl}".`,
+    );
+  }
+  return {
+    port,
+    host,
+    dbPath: env.TALLYRA_DB || "data/tallyra.db",
+    outboxDir: env.TALLYRA_OUTBOX || "data/outbox",
+    publicUrl,
+    smtpUrl: env.SMTP_URL || undefined,
+    mailFrom: env.MAIL_FROM || undefined,
+    origins: (env.TALLYRA_ORIGINS ?? "")
+      .split(",")
+      .map((o) => o.trim())
+      .filter(Boolean),
+    trustProxy: env.TRUST_PROXY === "1",
+    staticDir: "dist",
+  };
+}
