@@ -1,0 +1,165 @@
+// Documents for the report tests and benchmark: a small builder and a generator of whole document lists.
+
+import fc from "fast-check";
+import { addDays, syncCredits } from "../core";
+import type { Doc, DocType, LineItem, Payment, StoredStatus } from "../core/types";
+
+let seq = 0;
+
+const STORED: Record<DocType, StoredStatus> = {
+  invoice: "sent",
+  quote: "sent",
+  receipt: "paid",
+  credit: "issued",
+};
+
+/** A document with one line of `amount` (when given) and the members a saved document has. */
+export function makeDoc(type: DocType, over: Partial<Doc> & { amount?: number } = {}): Doc {
+  seq += 1;
+  const { amount, ...rest } = over;
+  return {
+    id: `d${seq}`,
+    type,
+    number: `N-${String(seq).padStart(4, "0")}`,
+    issue: "2024-05-10",
+    due: "",
+    created: 0,
+    currency: "USD",
+    client: { id: "", name: "Acme", email: "", phone: "", address: "", taxId: "" },
+    items: amount === undefined ? [] : [{ desc: "Work", qty: 1, rate: amount }],
+    discount: { type: "pct", value: 0 },
+    taxLabel: "",
+    taxRate: 0,
+    taxInclusive: false,
+    payments: [],
+    notes: "",
+    showSig: false,
+    status: STORED[type],
+    ...rest,
+  };
+}
+
+export function pay(amount: number, date: string, method = "Card"): Payment {
+  seq += 1;
+  return { id: `p${seq}`, amount, date, method, note: "" };
+}
+
+/** Dates from `span` days before `today` up to 60 days after. */
+const dateNear = (today: string, span: number) =>
+  fc.integer({ min: -span, max: 60 }).map((n) => addDays(today, n));
+
+const line: fc.Arbitrary<LineItem> = fc.record({
+  desc: fc.constantFrom("Design", "design\nlogo", " Hosting ", "Support", "", "Travel"),
+  qty: fc.integer({ min: 0, max: 5000 }).map((n) => n / 1000),
+  rate: fc.integer({ min: 0, max: 200000 }),
+  tax: fc.boolean(),
+});
+
+export interface GenOptions {
+  today: string;
+  /** How far back issue and payment dates go, in days. */
+  span: number;
+  currencies: readonly string[];
+}
+
+/** One document; `link` picks which invoice a credit note is for once the list is built. */
+function docArb({ today, span, currencies }: GenOptions) {
+  const date = dateNear(today, span);
+  return fc
+    .record({
+      type: fc.constantFrom<DocType>("invoice", "invoice", "invoice", "quote", "receipt", "credit"),
+      draft: fc.boolean(),
+      quoteStatus: fc.constantFrom<StoredStatus>("draft", "sent", "accepted", "declined", "invoiced"),
+      issue: fc.oneof({ weight: 12, arbitrary: date }, { weight: 1, arbitrary: fc.constant("") }),
+      dueIn: fc.option(fc.integer({ min: 0, max: 45 })),
+      currency: fc.constantFrom(...currencies),
+      client: fc.constantFrom("Acme", "Birch & Co", ""),
+      items: fc.array(line, { maxLength: 4 }),
+      discount: fc.oneof(
+        fc.record({ type: fc.constant<"pct">("pct"), value: fc.constantFrom(0, 10, 33.3) }),
+        fc.record({ type: fc.constant<"amt">("amt"), value: fc.integer({ min: 0, max: 50000 }) }),
+      ),
+      taxLabel: fc.constantFrom("", "VAT", "GST"),
+      taxRate: fc.constantFrom(0, 5, 7.5, 20),
+      taxInclusive: fc.boolean(),
+      tax2: fc.option(
+        fc.record({
+          label: fc.constantFrom("", "PST"),
+          rate: fc.constantFrom(5, 9.975),
+          compound: fc.boolean(),
+        }),
+        { nil: undefined },
+      ),
+      fx: fc.option(fc.constantFrom(1, 1.1, 0.0067), { nil: undefined }),
+      payments: fc.array(
+        fc.record({
+          amount: fc.integer({ min: 1, max: 150000 }),
+          date,
+          method: fc.constantFrom("", "Cash", "Card", "Bank transfer"),
+        }),
+        { maxLength: 3 },
+      ),
+      method: fc.constantFrom("", "Cash", "Card"),
+      fromInvoice: fc.boolean(),
+      link: fc.nat(),
+      repeat: fc.option(fc.record({ next: date, untilIn: fc.integer({ min: -20, max: 40 }) }), {
+        nil: undefined,
+      }),
+    })
+    .map((g) => {
+      const status: StoredStatus =
+        g.type === "quote" ? g.quoteStatus : g.type === "invoice" && g.draft ? "draft" : STORED[g.type];
+      const withDue = g.type === "invoice" || g.type === "quote";
+      const doc = makeDoc(g.type, {
+        status,
+        issue: g.issue,
+        due: withDue && g.dueIn !== null && g.issue ? addDays(g.issue, g.dueIn) : "",
+        currency: g.currency,
+        client: { id: "", name: g.client, email: "", phone: "", address: "", taxId: "" },
+        items: g.items,
+        discount: g.discount,
+        taxLabel: g.taxLabel,
+        taxRate: g.taxRate,
+        taxInclusive: g.taxInclusive,
+        tax2: g.tax2,
+        fx: g.fx,
+        method: g.type === "receipt" ? g.method : undefined,
+        payments: g.type === "invoice" ? g.payments.map((p) => pay(p.amount, p.date, p.method)) : [],
+        repeat:
+          g.type === "invoice" && g.repeat
+            ? {
+                every: "month",
+                next: g.repeat.next,
+                until: addDays(g.repeat.next, g.repeat.untilIn),
+                day: 1,
+                made: 0,
+              }
+            : undefined,
+      });
+      return { doc, link: g.link, fromInvoice: g.type === "receipt" && g.fromInvoice };
+    });
+}
+
+/** Credit notes and invoice receipts point at invoices of the list; credit links are rebuilt as on save. */
+function linkUp(parts: { doc: Doc; link: number; fromInvoice: boolean }[]): Doc[] {
+  const docs = parts.map((p) => p.doc);
+  const invoices = docs.filter((d) => d.type === "invoice");
+  for (const { doc, link, fromInvoice } of parts) {
+    const target = invoices.length > 0 ? invoices[link % invoices.length] : undefined;
+    if (!target) continue;
+    if (doc.type === "credit") {
+      doc.forInvoice = target.id;
+      doc.currency = target.currency;
+    } else if (fromInvoice) doc.fromInvoice = target.id;
+  }
+  syncCredits(docs);
+  return docs;
+}
+
+export const docsArb = (opts: GenOptions, maxLength = 40): fc.Arbitrary<Doc[]> =>
+  fc.array(docArb(opts), { maxLength }).map(linkUp);
+
+/** A fixed list of `n` generated documents. */
+export function sampleDocs(opts: GenOptions, n: number, seed = 7): Doc[] {
+  return linkUp(fc.sample(docArb(opts), { numRuns: n, seed }));
+}
