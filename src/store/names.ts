@@ -1,13 +1,15 @@
 // Display names of document types and derived statuses.
 
-export const TYPE_NAME: Readonly<Record<string, string>> = {
+import type { DerivedStatus, DocType } from "../core/types";
+
+export const TYPE_NAME: Readonly<Record<DocType, string>> = {
   invoice: "Invoice",
   quote: "Quote",
   receipt: "Receipt",
   credit: "Credit note",
 };
 
-export const STATUS_NAME: Readonly<Record<string, string>> = {
+export const STATUS_NAME: Readonly<Record<DerivedStatus, string>> = {
   draft: "Draft",
   unpaid: "Unpaid",
   partial: "Part paid",

@@ -1,0 +1,29 @@
+// The Workspace store: the one in-memory Workspace, its storage, region defaults, currency
+// formatting, lookups and name tables.
+
+export { type CurrencyFormatter, curDigits, curName, curSymbol, formatter } from "./currency";
+export { fmtQty, money, parseMoney, plain } from "./format";
+export { freshProfile, freshState } from "./fresh";
+export { clientById, docById, fxRate, homeCur, monthKey, st, tot } from "./lookups";
+export { migrate } from "./migrate";
+export { STATUS_NAME, TYPE_NAME } from "./names";
+export {
+  CURRENCIES,
+  deviceRegion,
+  LETTER_REGIONS,
+  REGION_CURRENCY,
+  REGION_TAX,
+  type RegionTax,
+  TZ_REGION,
+} from "./regions";
+export {
+  DELETED_KEY,
+  DEVICE_KEY,
+  load,
+  MAIN_KEY,
+  STORAGE_FULL,
+  save,
+  setStoreMessageHandler,
+  setWorkspace,
+  ws,
+} from "./workspace";

@@ -1,0 +1,107 @@
+// The one in-memory Workspace and its copy in storage: load at start-up, save after every change.
+
+import { syncCredits } from "../core";
+import type { Workspace } from "../core/types";
+import { storage } from "../platform/storage";
+import { freshProfile, freshState } from "./fresh";
+import { isObj, migrate, type Obj } from "./migrate";
+
+/** The Workspace without its device-only member; the only key the account module syncs. */
+export const MAIN_KEY = "tallyra.v2";
+/** The Device record: what belongs to this phone only (the onboarding flag). */
+export const DEVICE_KEY = "tallyra_device";
+/** The copy kept by the last clean-up. */
+export const DELETED_KEY = "tallyra_deleted";
+
+export const STORAGE_FULL =
+  "Phone storage for this app is full. Remove a logo or old documents, or make a backup.";
+
+/** The Workspace every screen reads and changes in place. Replace it only through `setWorkspace`. */
+export let ws: Workspace = freshState();
+
+// The texts the keys hold as far as this page knows; a save writes only what differs.
+let lastMain = "";
+let lastDevice = "";
+
+/** Puts another Workspace in place of the current one (restore, import, wipe, undo); call `save` after. */
+export function setWorkspace(next: Workspace): void {
+  ws = next;
+}
+
+function showMessage(text: string): void {
+  console.error(text);
+  if (typeof globalThis.alert === "function") globalThis.alert(text);
+}
+
+let tell: (text: string) => void = showMessage;
+
+/** Where the store's messages to the user go (the shell's toast once it is up). */
+export function setStoreMessageHandler(fn: (text: string) => void): void {
+  tell = fn;
+}
+
+function parse(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function build(stored: unknown, device: unknown): Workspace {
+  if (!isObj(stored)) return freshState();
+  // Spreading (not assigning) keeps every stored member, whatever its name, as an own member.
+  const w = { ...freshState(), ...stored } as Workspace & Obj;
+  const fresh = freshProfile();
+  const profile = isObj(stored.profile) ? stored.profile : {};
+  w.profile = {
+    ...fresh,
+    ...profile,
+    prefix: { ...fresh.prefix, ...(isObj(profile.prefix) ? profile.prefix : {}) },
+    next: { ...fresh.next, ...(isObj(profile.next) ? profile.next : {}) },
+  } as Workspace["profile"];
+  for (const list of ["clients", "items", "docs", "expenses"] as const) {
+    if (!Array.isArray(w[list])) w[list] = [];
+  }
+  // Older saves kept the flag in the main JSON.
+  const mainSays = stored.onboarded === true;
+  w.onboarded = isObj(device) ? device.onboarded === true || mainSays : mainSays;
+  if (!w.onboarded && (w.docs.length > 0 || w.clients.length > 0)) w.onboarded = true;
+  return migrate(w);
+}
+
+/** Reads the Workspace from storage and makes it the current one. Never fails. */
+export function load(): Workspace {
+  const mainText = storage.read(MAIN_KEY);
+  const deviceText = storage.read(DEVICE_KEY);
+  ws = build(parse(mainText), parse(deviceText));
+  lastMain = mainText ?? "";
+  lastDevice = deviceText ?? "";
+  return ws;
+}
+
+function refused(): false {
+  tell(STORAGE_FULL);
+  return false;
+}
+
+/**
+ * Writes the current Workspace; false when storage refused it. Memory keeps the change and the
+ * next save tries again.
+ */
+export function save(): boolean {
+  syncCredits(ws.docs);
+  const { onboarded, v, theme, profile, clients, items, docs, expenses, ...more } = ws as Workspace & Obj;
+  const mainText = JSON.stringify({ v, theme, profile, clients, items, docs, expenses, ...more });
+  const deviceText = JSON.stringify({ onboarded: onboarded === true });
+  if (mainText !== lastMain) {
+    if (!storage.write(MAIN_KEY, mainText)) return refused();
+    lastMain = mainText;
+  }
+  if (deviceText !== lastDevice) {
+    if (!storage.write(DEVICE_KEY, deviceText)) return refused();
+    lastDevice = deviceText;
+  }
+  return true;
+}
