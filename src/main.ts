@@ -1,3 +1,32 @@
-// Start-up. Until the app shell lands this only says that the app is on its way.
-const root = document.getElementById("app");
-if (root) root.textContent = "Tallyra is being built. Check back soon.";
+// Start-up: the order of steps, nothing else.
+import "./shell/styles.css";
+import { startAccount } from "./shell/account";
+import { initDates } from "./shell/dates";
+import { ops } from "./shell/ops";
+import { render } from "./shell/render";
+import { setupShell } from "./shell/setup";
+import { applyTheme } from "./shell/theme";
+import { load, ws } from "./store/workspace";
+
+// 1. The date formatter and the Workspace, before anything is drawn.
+initDates();
+load();
+
+// 2. History bookkeeping, the colour-scheme subscription, the page-wide handlers and the header's buttons.
+setupShell();
+
+// 3.
+applyTheme();
+
+// 4. Onboarding covers the screen until the Workspace is onboarded; otherwise Home, then the recurring
+// invoices that fell due.
+if (!ws.onboarded && ops.startOnboarding) ops.startOnboarding();
+else {
+  render();
+  ops.recurringNow?.();
+}
+
+// 5. The account module, when it loads; the app runs without it otherwise.
+void startAccount();
+
+if (import.meta.env.MODE === "e2e") void import("./shell/test-hook");

@@ -1,0 +1,56 @@
+// Dates for people, in the device locale (English when the platform does not support it).
+import { locale } from "../platform/locale";
+import { toDate } from "./util";
+
+let loc = "en";
+let dateFormat = new Intl.DateTimeFormat("en", { day: "numeric", month: "short", year: "numeric" });
+
+function supported(tag: string): boolean {
+  try {
+    return Intl.DateTimeFormat.supportedLocalesOf([tag]).length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** Builds the date formatter for the device locale; run once at start-up. */
+export function initDates(): void {
+  const tag = locale();
+  loc = tag && supported(tag) ? tag : "en";
+  dateFormat = new Intl.DateTimeFormat(loc, { day: "numeric", month: "short", year: "numeric" });
+}
+
+function monthDate(key: string): Date | null {
+  if (!/^\d{4}-\d{2}/.test(key)) return null;
+  const at = toDate(`${key.slice(0, 7)}-01`);
+  return Number.isNaN(at.getTime()) ? null : at;
+}
+
+/** A Date string as a short local date ("5 Mar 2025"); "" for an empty value. */
+export function fmtDate(date: string | null | undefined): string {
+  if (!date) return "";
+  const at = toDate(date);
+  return Number.isNaN(at.getTime()) ? date : dateFormat.format(at);
+}
+
+/** A month key ("2025-03") as the long month name with the year ("March 2025"); the key when that fails. */
+export function monthName(key: string): string {
+  const at = monthDate(key);
+  if (!at) return key;
+  try {
+    return at.toLocaleDateString(loc, { month: "long", year: "numeric" });
+  } catch {
+    return key;
+  }
+}
+
+/** A month key as the short month name ("Mar"); the key's two month digits when that fails. */
+export function monthShort(key: string): string {
+  const at = monthDate(key);
+  if (!at) return key.slice(5, 7);
+  try {
+    return at.toLocaleDateString(loc, { month: "short" });
+  } catch {
+    return key.slice(5, 7);
+  }
+}

@@ -1,0 +1,16 @@
+// What the feature folders use of the shell.
+export { account, kestrowOpen } from "./account";
+export { confirmSheet } from "./confirm";
+export { fmtDate, monthName, monthShort } from "./dates";
+export { isCancel, safeName } from "./file-names";
+export { copyText, fallbackCopy, saveFile, shareText } from "./files";
+export { ICONS, ic } from "./icons";
+export { NAV, navBack, navDepth, navSync } from "./nav";
+export { type Content, provide, type ShellOps } from "./ops";
+export { refresh, render } from "./render";
+export { closeAllSheets, closeSheet, openSheet, type Sheet, type SheetOptions, sheets } from "./sheets";
+export { onSetting, onTap, type TapHandler } from "./tap";
+export { applyTheme } from "./theme";
+export { toast } from "./toast";
+export { cap, clone, toDate, today, uid } from "./util";
+export { TABS, type View, view } from "./view";

@@ -1,0 +1,247 @@
+// The page-wide tap dispatch. One handler receives every tap outside the sheets and the onboarding
+// screen, and looks for the markers below in this order on the tapped element and the elements that
+// contain it; the first marker found decides, with the value of the element that carries it.
+//
+// Feature folders register what their markers do when their module loads:
+//
+//   onTap("data-client", (id) => openClient(id));
+//   onSetting("biz", bizSheet);
+//
+// The shell itself handles the markers that only change the view record (tabs, filters, selection
+// mode, row limit, KPI tiles), the document rows, "data-newclient" and the "account" settings row.
+// A marker or settings key without a handler does nothing.
+import { openAccount } from "./account";
+import { ops } from "./ops";
+import { render } from "./render";
+import { isTabKey, type View, view } from "./view";
+
+export const MARKERS = [
+  "data-tab",
+  "data-selmode",
+  "data-selall",
+  "data-bulk",
+  "data-more",
+  "data-follow",
+  "data-goal",
+  "data-csvtax",
+  "data-csvmonth",
+  "data-doc",
+  "data-client",
+  "data-new",
+  "data-newclient",
+  "data-csv",
+  "data-kpi",
+  "data-ftype",
+  "data-fst",
+  "data-period",
+  "data-rcur",
+  "data-rseg",
+  "data-addexp",
+  "data-exp",
+  "data-billexp",
+  "data-csvexp",
+  "data-set",
+] as const;
+
+export type Marker = (typeof MARKERS)[number];
+
+/** The markers whose actions belong to feature folders. */
+export type FeatureMarker =
+  | "data-bulk"
+  | "data-follow"
+  | "data-goal"
+  | "data-csvtax"
+  | "data-csvmonth"
+  | "data-client"
+  | "data-new"
+  | "data-csv"
+  | "data-addexp"
+  | "data-exp"
+  | "data-billexp"
+  | "data-csvexp";
+
+/** Gets the marker's value and the element that carries it. */
+export type TapHandler = (value: string, el: HTMLElement) => void;
+
+export type SettingKey =
+  | "data"
+  | "fx"
+  | "goal"
+  | "importcl"
+  | "biz"
+  | "logo"
+  | "sig"
+  | "pay"
+  | "defaults"
+  | "numbers"
+  | "template"
+  | "items"
+  | "theme"
+  | "backup"
+  | "csv"
+  | "about"
+  | "wipe"
+  | "nosample";
+
+const handlers = new Map<Marker, TapHandler>();
+const settingRows = new Map<string, () => void>([["account", openAccount]]);
+
+/** Registers what a tap on a feature's marker does. */
+export function onTap(marker: FeatureMarker, handler: TapHandler): void {
+  handlers.set(marker, handler);
+}
+
+/** Registers what a settings row (the "data-set" marker with that key) opens. */
+export function onSetting(key: SettingKey, handler: () => void): void {
+  settingRows.set(key, handler);
+}
+
+function scrollToTop(): void {
+  window.scrollTo({ top: 0, left: 0 });
+}
+
+const TYPES: readonly View["type"][] = ["all", "invoice", "quote", "receipt", "credit"];
+const STATUSES: readonly View["status"][] = ["all", "unpaid", "overdue", "paid", "draft", "rec"];
+const PERIODS: readonly View["period"][] = ["month", "last", "quarter", "year", "lastyear", "all"];
+const SEGMENTS: readonly View["rseg"][] = ["sales", "exp"];
+
+function oneOf<T extends string>(list: readonly T[], value: string): value is T {
+  return (list as readonly string[]).includes(value);
+}
+
+function shellMarkers(): [Marker, TapHandler][] {
+  return [
+    [
+      "data-tab",
+      (tab) => {
+        if (!isTabKey(tab)) return;
+        view.tab = tab;
+        view.sel = undefined;
+        view.docLimit = 0;
+        render();
+        scrollToTop();
+      },
+    ],
+    [
+      "data-selmode",
+      () => {
+        view.sel = {};
+        render();
+      },
+    ],
+    [
+      "data-selall",
+      () => {
+        if (!view.sel) return;
+        const list = ops.docsList?.() ?? [];
+        const sel = view.sel;
+        const all = list.length > 0 && list.every((d) => sel[d.id]);
+        view.sel = all ? {} : Object.fromEntries(list.map((d) => [d.id, true]));
+        render();
+      },
+    ],
+    [
+      "data-more",
+      () => {
+        view.docLimit = (view.docLimit || 300) + 300;
+        render();
+      },
+    ],
+    [
+      "data-doc",
+      (id, el) => {
+        if (view.sel && view.tab === "docs" && el.closest("#main")) ops.selToggle?.(id);
+        else ops.openDoc?.(id);
+      },
+    ],
+    ["data-newclient", () => ops.editClient?.()],
+    [
+      "data-kpi",
+      (filter) => {
+        if (filter === "exp" || !oneOf(STATUSES, filter)) return;
+        view.tab = "docs";
+        view.sel = undefined;
+        view.type = filter === "all" ? "all" : "invoice";
+        view.status = filter;
+        view.q = "";
+        render();
+        scrollToTop();
+      },
+    ],
+    [
+      "data-ftype",
+      (type) => {
+        if (!oneOf(TYPES, type)) return;
+        view.type = type;
+        render();
+      },
+    ],
+    [
+      "data-fst",
+      (status) => {
+        if (!oneOf(STATUSES, status)) return;
+        view.status = status;
+        render();
+      },
+    ],
+    [
+      "data-period",
+      (period) => {
+        if (!oneOf(PERIODS, period)) return;
+        view.period = period;
+        render();
+      },
+    ],
+    [
+      "data-rcur",
+      (code) => {
+        view.rcur = code;
+        render();
+      },
+    ],
+    [
+      "data-rseg",
+      (seg) => {
+        if (!oneOf(SEGMENTS, seg)) return;
+        view.rseg = seg;
+        render();
+      },
+    ],
+    ["data-set", (key) => settingRows.get(key)?.()],
+  ];
+}
+
+for (const [marker, handler] of shellMarkers()) handlers.set(marker, handler);
+
+/** The page-wide tap handler. */
+export function onPageTap(e: MouseEvent): void {
+  const target = e.target;
+  if (!(target instanceof Element) || target.closest(".sheet-layer, #onboarding")) return;
+  for (const marker of MARKERS) {
+    const el = target.closest<HTMLElement>(`[${marker}]`);
+    if (!el) continue;
+    handlers.get(marker)?.(el.getAttribute(marker) ?? "", el);
+    return;
+  }
+}
+
+/** Enter or Space on an element that plays a button (a list row) taps it, as on a real button. */
+export function onButtonKey(e: KeyboardEvent): void {
+  if ((e.key !== "Enter" && e.key !== " ") || e.isComposing || e.defaultPrevented) return;
+  const el = e.target;
+  if (!(el instanceof HTMLElement) || el.getAttribute("role") !== "button" || el instanceof HTMLButtonElement)
+    return;
+  e.preventDefault();
+  el.click();
+}
+
+/** The page-wide typing handler: the search fields of the Documents and Clients tabs filter as one types. */
+export function onPageInput(e: Event): void {
+  const field = e.target;
+  if (!(field instanceof HTMLInputElement) || (e as InputEvent).isComposing) return;
+  if (field.id === "docQ") view.q = field.value;
+  else if (field.id === "cliQ") view.cq = field.value;
+  else return;
+  view.refocus = field.id;
+  render();
+}

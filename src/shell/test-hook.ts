@@ -1,0 +1,38 @@
+// The browser tests drive sheets, toasts and files that no screen opens yet through `window.__tallyra`.
+// main.ts loads this module only in builds made with `--mode e2e`; other builds do not contain it.
+import { html } from "lit-html";
+import { ws } from "../store/workspace";
+import { confirmSheet } from "./confirm";
+import { copyText, saveFile, shareText } from "./files";
+import { NAV, navDepth } from "./nav";
+import { provide } from "./ops";
+import { render } from "./render";
+import { closeAllSheets, closeSheet, openSheet, sheets } from "./sheets";
+import { onSetting, onTap } from "./tap";
+import { toast } from "./toast";
+import { view } from "./view";
+
+const hook = {
+  openSheet,
+  closeSheet,
+  closeAllSheets,
+  confirmSheet,
+  sheets,
+  toast,
+  saveFile,
+  shareText,
+  copyText,
+  render,
+  provide,
+  view,
+  NAV,
+  navDepth,
+  workspace: () => ws,
+  html,
+  onTap,
+  onSetting,
+};
+
+export type TestHook = typeof hook;
+
+Object.assign(window, { __tallyra: hook });

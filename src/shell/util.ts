@@ -1,0 +1,36 @@
+// Small helpers that every screen uses.
+import { now } from "../platform/clock";
+
+export { today } from "../platform/clock";
+
+/** The local midnight of a Date string ("YYYY-MM-DD"). */
+export function toDate(date: string): Date {
+  const [y, m, d] = date.split("-").map(Number);
+  const at = new Date(y, (m || 1) - 1, d || 1);
+  // Years below 100 would otherwise land in the 1900s.
+  at.setFullYear(y);
+  return at;
+}
+
+let seq = 0;
+
+/** A new identifier: the time, a running count and a random tail, so no two ids of this installation meet. */
+export function uid(): string {
+  seq = (seq + 1) % 1296;
+  const tail = Math.floor(Math.random() * 36 ** 4)
+    .toString(36)
+    .padStart(4, "0");
+  return now().toString(36) + seq.toString(36).padStart(2, "0") + tail;
+}
+
+/** A deep copy of a JSON-compatible record. */
+export function clone<T>(value: T): T {
+  return value === undefined ? value : JSON.parse(JSON.stringify(value));
+}
+
+/** The text with its first character in upper case; "" for an empty or missing value. */
+export function cap(text: string | null | undefined): string {
+  if (!text) return "";
+  const first = String.fromCodePoint(text.codePointAt(0)!);
+  return first.toUpperCase() + text.slice(first.length);
+}

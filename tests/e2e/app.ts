@@ -1,0 +1,115 @@
+// Starting Chromium and the built app for the browser tests.
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+import type { TestHook } from "../../src/shell/test-hook";
+
+declare global {
+  interface Window {
+    __tallyra: TestHook;
+    /** Every history.go(delta) the page asked for, in order. */
+    __goCalls: number[];
+  }
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--no-first-run",
+      "--disable-sync",
+    ],
+  });
+}
+
+export interface AppOptions {
+  /** The stored main JSON ("tallyra.v2"); a small onboarded Workspace when not given. */
+  workspace?: Record<string, unknown>;
+  /** The stored Device record; onboarded when not given. */
+  device?: Record<string, unknown>;
+  width?: number;
+  height?: number;
+  colorScheme?: "light" | "dark" | "no-preference";
+  /** Scripts that run in the page before the app (fakes of platform parts). */
+  init?: (() => void)[];
+  /** Installs Playwright's clock before the app starts. */
+  clock?: boolean;
+}
+
+export interface App {
+  context: BrowserContext;
+  page: Page;
+  url: string;
+}
+
+export function workspace(profile: Record<string, unknown> = {}, more: Record<string, unknown> = {}) {
+  return { v: 3, theme: "system", profile, clients: [], items: [], docs: [], expenses: [], ...more };
+}
+
+function recordHistorySteps() {
+  const calls: number[] = [];
+  window.__goCalls = calls;
+  const go = History.prototype.go;
+  History.prototype.go = function (this: History, delta?: number) {
+    calls.push(delta ?? 0);
+    return go.call(this, delta);
+  };
+}
+
+/**
+ * Opens the app in a fresh context. The storage is seeded from a page of the same origin first, so that
+ * page is also the history entry before the app's own.
+ */
+export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<App> {
+  const url = inject("appUrl");
+  const context = await browser.newContext({
+    viewport: { width: opts.width ?? 390, height: opts.height ?? 780 },
+    colorScheme: opts.colorScheme ?? "dark",
+    locale: "en-GB",
+    timezoneId: "Europe/London",
+    acceptDownloads: true,
+  });
+  await context.addInitScript(recordHistorySteps);
+  for (const script of opts.init ?? []) await context.addInitScript(script);
+  const page = await context.newPage();
+  if (opts.clock) await page.clock.install({ time: new Date("2025-03-05T10:00:00Z") });
+  await page.goto(`${url}seed`);
+  await page.evaluate(
+    ({ main, device }) => {
+      localStorage.setItem("tallyra.v2", JSON.stringify(main));
+      localStorage.setItem("tallyra_device", JSON.stringify(device));
+    },
+    {
+      main: opts.workspace ?? workspace({ name: "Studio Nord" }),
+      device: opts.device ?? { onboarded: true },
+    },
+  );
+  await page.goto(url);
+  await page.waitForFunction(() => window.__tallyra !== undefined);
+  return { context, page, url };
+}
+
+/** Waits until the history has settled: the app's entry is `isnav` n and no step back is on its way. */
+export async function settled(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((want) => {
+    const state = window.history.state as { isnav?: number } | null;
+    const { NAV } = window.__tallyra;
+    return (
+      (state?.isnav ?? 0) === want && NAV.h === want && NAV.pend === 0 && window.__tallyra.navDepth() === want
+    );
+  }, n);
+}
+
+/** Opens `count` plain sheets through the test hook. */
+export async function openSheets(page: Page, count: number, full = false): Promise<void> {
+  await page.evaluate(
+    ({ count, full }) => {
+      for (let i = 1; i <= count; i++)
+        window.__tallyra.openSheet({ title: `Sheet ${i}`, full, build: () => {} });
+    },
+    { count, full },
+  );
+}
+
+export const sheetCount = (page: Page) => page.evaluate(() => window.__tallyra.sheets.length);

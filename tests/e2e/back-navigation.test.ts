@@ -1,0 +1,286 @@
+// Back navigation against the real history of Chromium: every Back press undoes one level.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type App, launch, openApp, openSheets, settled, sheetCount } from "./app";
+
+let browser: Browser;
+let app: App;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await app.context.close();
+});
+
+const goCalls = () => page.evaluate(() => [...window.__goCalls]);
+const tab = () => page.evaluate(() => window.__tallyra.view.tab);
+
+/** A stand-in for the account module: an overlay that counts as open two frames after it is attached. */
+function fakeAccountModule() {
+  let open = false;
+  let overlay: HTMLElement | null = null;
+  const api = {
+    version: 2,
+    init: () => api,
+    open() {
+      if (overlay) return;
+      overlay = document.createElement("div");
+      overlay.setAttribute("role", "dialog");
+      overlay.setAttribute("aria-label", "Kestrow Account");
+      overlay.textContent = "Account screens";
+      document.body.append(overlay);
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          open = true;
+          overlay?.classList.add("open");
+        }),
+      );
+    },
+    close() {
+      open = false;
+      overlay?.remove();
+      overlay = null;
+    },
+    isOpen: () => open,
+    mountButton(container: HTMLElement) {
+      const button = document.createElement("button");
+      button.textContent = "Account";
+      button.addEventListener("click", () => api.open());
+      container.append(button);
+      return button;
+    },
+    on() {},
+    toast() {},
+  };
+  Object.assign(window, { Kestrow: api });
+}
+
+describe("Back closes one level at a time", () => {
+  it("from a sheet on the Documents tab: sheet, then Home, then out of the app", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    await page.getByRole("button", { name: "Documents" }).click();
+    await openSheets(page, 1);
+    await settled(page, 2);
+
+    await page.goBack();
+    await settled(page, 1);
+    expect(await sheetCount(page)).toBe(0);
+    expect(await tab()).toBe("docs");
+
+    await page.goBack();
+    await settled(page, 0);
+    expect(await tab()).toBe("home");
+    expect(await page.getByRole("button", { name: "Home" }).getAttribute("aria-current")).toBe("page");
+
+    await page.goBack();
+    expect(page.url()).toBe(`${app.url}seed`);
+  });
+
+  it("a sheet closed with its header button steps back once and closes nothing further", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    await openSheets(page, 2);
+    await settled(page, 2);
+    await page.locator(".sheet-layer").last().getByRole("button", { name: "Close" }).click();
+    await settled(page, 1);
+    expect(await sheetCount(page)).toBe(1);
+    expect(await goCalls()).toEqual([-1]);
+  });
+
+  it("a sheet opened while the app's own step back is on its way stays open", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    await openSheets(page, 1);
+    await settled(page, 1);
+    await page.evaluate(() => {
+      const t = window.__tallyra;
+      t.closeSheet(t.sheets[0]);
+      t.openSheet({ title: "Opened meanwhile", build: () => {} });
+    });
+    await settled(page, 1);
+    expect(await page.evaluate(() => window.__tallyra.sheets.map((s) => s.o.title))).toEqual(["Opened meanwhile"]);
+  });
+
+  it("a step back whose notification never comes holds the history for 1500 ms only", async () => {
+    app = await openApp(browser, { clock: true });
+    page = app.page;
+    await openSheets(page, 1);
+    await settled(page, 1);
+    const isnav = () => page.evaluate(() => (window.history.state as { isnav?: number } | null)?.isnav ?? 0);
+    await page.evaluate(() => {
+      window.history.go = () => {};
+      window.__tallyra.closeAllSheets();
+    });
+    await openSheets(page, 2);
+    expect(await isnav()).toBe(1);
+    await page.clock.runFor(1500);
+    await openSheets(page, 1);
+    expect(await isnav()).toBe(3);
+  });
+
+  it("a full sheet's Back button closes it; a tap on its backdrop area does not", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    await openSheets(page, 1, true);
+    await settled(page, 1);
+    const panel = page.getByRole("dialog", { name: "Sheet 1" });
+    await panel.click({ position: { x: 200, y: 400 } });
+    expect(await sheetCount(page)).toBe(1);
+    await panel.getByRole("button", { name: "Back" }).click();
+    await settled(page, 0);
+    expect(await sheetCount(page)).toBe(0);
+  });
+
+  it("closeAllSheets with three sheets asks for one step back, then one more of two entries", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    await openSheets(page, 3);
+    await settled(page, 3);
+    // The three closes run in one event, before the history answers the first step back.
+    const asked = await page.evaluate(() => {
+      window.__tallyra.closeAllSheets();
+      return [...window.__goCalls];
+    });
+    expect(asked).toEqual([-1]);
+    await settled(page, 0);
+    expect(await goCalls()).toEqual([-1, -2]);
+  });
+
+  it("a beforeClose veto keeps the editor, opens its confirmation and pushes the entries again", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    await page.evaluate(() => {
+      const t = window.__tallyra;
+      t.openSheet({
+        title: "Edit invoice",
+        full: true,
+        build: () => {},
+        beforeClose: () => {
+          t.confirmSheet("Discard changes?", "Your changes are lost.", "Discard", () => {}, true);
+          return false;
+        },
+      });
+    });
+    await settled(page, 1);
+
+    await page.goBack();
+    await settled(page, 2);
+    await expect(page.getByRole("dialog", { name: "Discard changes?" }).isVisible()).resolves.toBe(true);
+    expect(await sheetCount(page)).toBe(2);
+
+    await page.goBack();
+    await settled(page, 1);
+    expect(await page.evaluate(() => window.__tallyra.sheets.map((s) => s.o.title))).toEqual(["Edit invoice"]);
+  });
+
+  it("Back while the account overlay is open closes only the overlay", async () => {
+    app = await openApp(browser, { init: [fakeAccountModule] });
+    page = app.page;
+    await openSheets(page, 1);
+    await settled(page, 1);
+    expect(await page.locator("#account-slot").getByRole("button", { name: "Account" }).count()).toBe(1);
+    await page.evaluate(() => (window as unknown as { Kestrow: { open(): void } }).Kestrow.open());
+    await settled(page, 2);
+
+    await page.goBack();
+    await settled(page, 1);
+    expect(await page.getByRole("dialog", { name: "Kestrow Account" }).count()).toBe(0);
+    expect(await sheetCount(page)).toBe(1);
+  });
+
+  it("selection mode is left before the tab", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    await page.getByRole("button", { name: "Documents" }).click();
+    await page.evaluate(() => {
+      window.__tallyra.view.sel = {};
+      window.__tallyra.render();
+    });
+    await settled(page, 2);
+    await expect(page.locator("#newBtn").isHidden()).resolves.toBe(true);
+
+    await page.goBack();
+    await settled(page, 1);
+    expect(await page.evaluate(() => window.__tallyra.view.sel)).toBeUndefined();
+    expect(await tab()).toBe("docs");
+
+    await page.goBack();
+    await settled(page, 0);
+    expect(await tab()).toBe("home");
+  });
+
+  it("a reload deep in the history steps back to the root entry", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    await openSheets(page, 3);
+    await settled(page, 3);
+    await page.reload();
+    await page.waitForFunction(() => window.__tallyra !== undefined);
+    await settled(page, 0);
+    expect(await goCalls()).toEqual([-3]);
+  });
+
+  it("a forward step is undone at once", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    await openSheets(page, 1);
+    await settled(page, 1);
+    await page.goBack();
+    await settled(page, 0);
+    await page.goForward();
+    await settled(page, 0);
+    expect(await sheetCount(page)).toBe(0);
+    expect(await goCalls()).toEqual([-1]);
+  });
+
+  it.each([
+    ["Back", (p: Page) => p.goBack()],
+    ["the header cross", (p: Page) => p.getByRole("button", { name: "Close" }).click()],
+    ["a tap outside", (p: Page) => p.locator(".sheet-layer").click({ position: { x: 10, y: 10 } })],
+    ["Escape", (p: Page) => p.keyboard.press("Escape")],
+  ])("a confirmation closed with %s runs neither action", async (_how, close) => {
+    app = await openApp(browser);
+    page = app.page;
+    await page.evaluate(() => {
+      const ran: string[] = [];
+      Object.assign(window, { ran });
+      window.__tallyra.confirmSheet(
+        "Delete invoice?",
+        "It cannot be brought back.",
+        "Delete",
+        () => ran.push("ok"),
+        true,
+        "Keep",
+        () => ran.push("cancel"),
+      );
+    });
+    await settled(page, 1);
+    await close(page);
+    await settled(page, 0);
+    expect(await page.evaluate(() => (window as unknown as { ran: string[] }).ran)).toEqual([]);
+  });
+
+  it.each([
+    ["Keep", "cancel"],
+    ["Delete", "ok"],
+  ])("the confirmation's %s button closes it, then runs its action", async (label, action) => {
+    app = await openApp(browser);
+    page = app.page;
+    await page.evaluate(() => {
+      const ran: string[] = [];
+      Object.assign(window, { ran });
+      const t = window.__tallyra;
+      const record = (what: string) => () => ran.push(`${what}:${t.sheets.length}`);
+      t.confirmSheet("Delete invoice?", "Sure?", "Delete", record("ok"), true, "Keep", record("cancel"));
+    });
+    await page.getByRole("button", { name: label }).click();
+    await settled(page, 0);
+    expect(await page.evaluate(() => (window as unknown as { ran: string[] }).ran)).toEqual([`${action}:0`]);
+  });
+});
