@@ -18,6 +18,7 @@ afterEach(async () => {
 });
 
 const goCalls = () => page.evaluate(() => [...window.__goCalls]);
+const titles = () => page.evaluate(() => window.__tallyra.sheets.map((s) => s.o.title));
 const tab = () => page.evaluate(() => window.__tallyra.view.tab);
 
 /** A stand-in for the account module: an overlay that counts as open two frames after it is attached. */
@@ -104,7 +105,7 @@ describe("Back closes one level at a time", () => {
       t.openSheet({ title: "Opened meanwhile", build: () => {} });
     });
     await settled(page, 1);
-    expect(await page.evaluate(() => window.__tallyra.sheets.map((s) => s.o.title))).toEqual(["Opened meanwhile"]);
+    expect(await titles()).toEqual(["Opened meanwhile"]);
   });
 
   it("a step back whose notification never comes holds the history for 1500 ms only", async () => {
@@ -176,7 +177,7 @@ describe("Back closes one level at a time", () => {
 
     await page.goBack();
     await settled(page, 1);
-    expect(await page.evaluate(() => window.__tallyra.sheets.map((s) => s.o.title))).toEqual(["Edit invoice"]);
+    expect(await titles()).toEqual(["Edit invoice"]);
   });
 
   it("Back while the account overlay is open closes only the overlay", async () => {
