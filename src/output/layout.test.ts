@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { ACCENTS } from "./accents";
 import { layout, mix, wrap } from "./layout";
@@ -162,6 +163,30 @@ describe("wrap", () => {
     expect(got.join("")).toBe(word);
     expect(got.every((l) => l.length <= 20)).toBe(true);
     expect(got.slice(0, -1).every((l) => l.length === 20)).toBe(true);
+  });
+
+  it("cuts a word where shortening it one character at a time would", () => {
+    const widths: Record<string, number> = { i: 1, a: 2, m: 3, W: 4 };
+    const width = (t: string) => Array.from(t).reduce((sum, ch) => sum + (widths[ch] ?? 0), 0);
+    const varied = { ...r, measure: width } as Drawing;
+    const byShortening = (word: string, max: number) => {
+      const out: string[] = [];
+      let rest = word;
+      while (rest.length > 1 && width(rest) > max) {
+        let n = rest.length - 1;
+        while (n > 1 && width(rest.slice(0, n)) > max) n--;
+        out.push(rest.slice(0, n));
+        rest = rest.slice(n);
+      }
+      out.push(rest);
+      return out;
+    };
+    const word = fc.string({ unit: fc.constantFrom("i", "a", "m", "W"), minLength: 1, maxLength: 80 });
+    fc.assert(
+      fc.property(word, fc.integer({ min: 1, max: 30 }), (w, max) => {
+        expect(wrap(varied, w, 1, false, max)).toEqual(byShortening(w, max));
+      }),
+    );
   });
 
   it("never splits a character made of two UTF-16 units", () => {

@@ -44,8 +44,11 @@ export function wrap(
       // Characters, not UTF-16 units, so a cut never splits a surrogate pair.
       let rest = Array.from(word);
       while (rest.length > 1 && !fits(rest.join(""))) {
-        let n = rest.length - 1;
-        while (n > 1 && !fits(rest.slice(0, n).join(""))) n--;
+        // The longest leading piece that fits, at least one character and never the whole word.
+        // Widths only grow as characters are added, so growing the piece finds the same cut as
+        // shortening the word, without measuring thousands of prefixes of a pasted run of text.
+        let n = 1;
+        while (n + 1 < rest.length && fits(rest.slice(0, n + 1).join(""))) n++;
         out.push(rest.slice(0, n).join(""));
         rest = rest.slice(n);
       }

@@ -181,7 +181,7 @@ function stampOf(d: Doc): string {
 function itemRows(d: Doc, cur: string): ItemRow[] {
   return (Array.isArray(d.items) ? d.items : []).map((li) => {
     const [first = "", ...rest] = text(li.desc).replace(/\r/g, "").split("\n");
-    const unit = text(li.unit);
+    const unit = text(li.unit).trim();
     return {
       desc: first,
       detail: rest.join("\n").trim(),
