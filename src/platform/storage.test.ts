@@ -105,4 +105,25 @@ describe("browserStorage", () => {
     expect(storage.read("k")).toBeNull();
     expect(storage.write("k", "v")).toBe(false);
   });
+
+  it("reports storage events of localStorage from other tabs, not those of sessionStorage", () => {
+    const local = new MemoryStorage();
+    const session = new MemoryStorage();
+    const win = new EventTarget();
+    vi.stubGlobal("localStorage", local);
+    vi.stubGlobal("window", win);
+    useStorage(browserStorage());
+    const seen: StorageChange[] = [];
+    const stop = storage.listen((c) => seen.push(c));
+    cleanup.push(stop, () => vi.unstubAllGlobals());
+    const event = (storageArea: unknown, key: string | null, newValue: string | null) =>
+      Object.assign(new Event("storage"), { storageArea, key, newValue });
+    win.dispatchEvent(event(local, "tallyra.v2", "{}"));
+    win.dispatchEvent(event(session, "tallyra.v2", "x"));
+    win.dispatchEvent(event(local, null, null));
+    expect(seen).toEqual([
+      { key: "tallyra.v2", value: "{}", local: false },
+      { key: null, value: null, local: false },
+    ]);
+  });
 });

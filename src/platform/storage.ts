@@ -34,8 +34,9 @@ export function browserStorage(): StorageBackend {
       const handler = (e: StorageEvent) => {
         if (e.storageArea === globalThis.localStorage) onChange(e.key, e.newValue);
       };
-      window.addEventListener("storage", handler);
-      return () => window.removeEventListener("storage", handler);
+      const target = window;
+      target.addEventListener("storage", handler);
+      return () => target.removeEventListener("storage", handler);
     },
   };
 }
@@ -80,11 +81,12 @@ export class MemoryStorage implements StorageBackend {
   }
 }
 
+/** False only without any localStorage (Node); a blocked one still counts, so that its refusals show. */
 function hasLocalStorage(): boolean {
   try {
-    return typeof globalThis.localStorage !== "undefined" && globalThis.localStorage !== null;
+    return typeof globalThis.localStorage !== "undefined";
   } catch {
-    return false;
+    return true;
   }
 }
 

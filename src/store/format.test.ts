@@ -17,7 +17,7 @@ describe("money", () => {
     ["en-US", Number.NaN, "USD", "$0.00"],
     ["de-DE", 123456, "EUR", "1.234,56\u00a0€"],
     ["de-DE", -1250, "EUR", "-12,50\u00a0€"],
-    ["nl-NL", -1250, "EUR", "-€\u00a012,50"], // the locale's own pattern would put the minus after the symbol
+    ["nl-NL", -1250, "EUR", "-€\u00a012,50"], // the locale would write "€ -12,50"
     ["not a locale!", -1250, "USD", "-USD 12.50"],
     ["not a locale!", 5, "JPY", "JPY 5"],
     ["not a locale!", 1005, "TND", "TND 1.005"],

@@ -317,7 +317,8 @@ describe("storage full", () => {
     expect(messages).toEqual([STORAGE_FULL]);
     expect(ws.profile.name).toBe("New");
     expect(mem.data.get(MAIN_KEY)).toBe(before);
-    expect(JSON.parse(mem.data.get(DEVICE_KEY) ?? "")).toEqual({ onboarded: false }); // not written in that call
+    // The Device record is not written in a call whose main write was refused.
+    expect(JSON.parse(mem.data.get(DEVICE_KEY) ?? "")).toEqual({ onboarded: false });
     expect(writes).toEqual([]);
 
     mem.full = false;
