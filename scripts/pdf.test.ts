@@ -7,11 +7,17 @@ import { afterAll, describe, expect, it } from "vitest";
 const FIXTURE = join(import.meta.dirname, "fixtures", "workspace.json");
 const SCRIPT = join(import.meta.dirname, "pdf.ts");
 const TSX = join(import.meta.dirname, "..", "node_modules", ".bin", "tsx");
+// Amounts and dates below are written the English way.
+const ENGLISH = { LANG: "en_US.UTF-8", LC_ALL: "en_US.UTF-8" };
 const dir = mkdtempSync(join(tmpdir(), "tallyra-pdf-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 function cli(...args: string[]) {
-  return spawnSync(TSX, [SCRIPT, ...args], { encoding: "utf8", cwd: dir });
+  return spawnSync(TSX, [SCRIPT, ...args], {
+    encoding: "utf8",
+    cwd: dir,
+    env: { ...process.env, ...ENGLISH },
+  });
 }
 
 const tool = (cmd: string, ...args: string[]) => execFileSync(cmd, args, { encoding: "utf8" });

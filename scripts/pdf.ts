@@ -2,6 +2,8 @@
 // app lays it out, so a page can be checked by eye.
 //
 //   npx tsx scripts/pdf.ts <workspace.json> <number-or-id> [out.pdf]
+//
+// Amounts and dates are written in the locale of the environment (LANG), status is worked out for today.
 import { readFileSync, writeFileSync } from "node:fs";
 import type { Doc } from "../src/core/types";
 import { allText, docData, imagesReady, layout, pageSize } from "../src/output";
