@@ -168,7 +168,7 @@ describe("wrap", () => {
   it("cuts a word where shortening it one character at a time would", () => {
     const widths: Record<string, number> = { i: 1, a: 2, m: 3, W: 4 };
     const width = (t: string) => Array.from(t).reduce((sum, ch) => sum + (widths[ch] ?? 0), 0);
-    const varied = { ...r, measure: width } as Drawing;
+    const varied = Object.assign(new Recorder(...A4), { measure: width });
     const byShortening = (word: string, max: number) => {
       const out: string[] = [];
       let rest = word;
