@@ -356,6 +356,17 @@ describe("properties over generated documents", () => {
     );
   });
 
+  it("monthly gives the figures of a report over each month", () => {
+    fc.assert(
+      fc.property(docsArb(opts), fc.constantFrom("2024-02-29", "2024-01-31", TODAY), (docs, today) => {
+        for (const m of monthly(docs, "EUR", 24, today)) {
+          const r = report(docs, "EUR", `${m.key}-01`, `${m.key}-31`, today);
+          expect(m).toEqual({ key: m.key, billed: r.billed, collected: r.collected });
+        }
+      }),
+    );
+  });
+
   it("outstanding is the sum of the aging buckets and of the forecast buckets", () => {
     fc.assert(
       fc.property(docsArb(opts), (docs) => {

@@ -4,7 +4,7 @@
 
 import { addMonthsDay, billed, convert, daysBetween, inRange, status, totals } from "../core";
 import { list, num, round } from "../core/read";
-import type { Doc, RepeatEvery } from "../core/types";
+import type { Doc, RepeatEvery, Totals } from "../core/types";
 import { byText, clientName, type DateBound, inCurrency } from "./select";
 
 export type { ClientPaySpeed, PayStats } from "./pay-speed";
@@ -89,6 +89,106 @@ export interface UpcomingRepeat {
   currency: string;
 }
 
+const emptyReport = (): ReportTotals => ({
+  billed: 0,
+  tax: 0,
+  collected: 0,
+  outstanding: 0,
+  overdue: 0,
+  count: 0,
+  unpaidCount: 0,
+  overdueCount: 0,
+  quotes: 0,
+  quotesWon: 0,
+  credits: 0,
+  creditCount: 0,
+  clients: new Map(),
+  clientList: [],
+});
+
+function clientOf(r: ReportTotals, doc: Doc): ClientTotals {
+  const name = clientName(doc);
+  let c = r.clients.get(name);
+  if (!c) {
+    c = { name, billed: 0, collected: 0, outstanding: 0, count: 0 };
+    r.clients.set(name, c);
+  }
+  return c;
+}
+
+/**
+ * One pass over the documents of a currency. `periodOf` names the report that a date (an issue or
+ * payment date) counts in, if any; the figures about today go to `now` when one is given.
+ */
+function tally(
+  docs: readonly Doc[],
+  cur: string,
+  periodOf: (date: string | undefined) => ReportTotals | undefined,
+  now: ReportTotals | undefined,
+  today: string,
+): void {
+  for (const doc of docs) {
+    if (!inCurrency(doc, cur)) continue;
+    const r = periodOf(doc.issue);
+    if (doc.type === "credit") {
+      if (!r) continue;
+      const t = totals(doc);
+      r.billed -= t.total;
+      r.tax -= t.tax;
+      r.credits += t.total;
+      r.creditCount += 1;
+      clientOf(r, doc).billed -= t.total;
+    } else if (doc.type === "quote") {
+      if (!r || (doc.status || "draft") === "draft") continue;
+      r.quotes += 1;
+      if (doc.status === "accepted" || doc.status === "invoiced") r.quotesWon += 1;
+    } else if (doc.type === "receipt") {
+      // A receipt for an invoice payment repeats money the invoice already counts.
+      if (!r || !billed(doc)) continue;
+      const t = totals(doc);
+      r.billed += t.total;
+      r.collected += t.total;
+      r.tax += t.tax;
+      r.count += 1;
+      const c = clientOf(r, doc);
+      c.billed += t.total;
+      c.collected += t.total;
+      c.count += 1;
+    } else if (doc.type === "invoice") {
+      if (!billed(doc)) continue;
+      if (now) clientOf(now, doc);
+      let t: Totals | undefined;
+      if (r) {
+        t = totals(doc);
+        r.billed += t.total;
+        r.tax += t.tax;
+        r.count += 1;
+        const c = clientOf(r, doc);
+        c.billed += t.total;
+        c.count += 1;
+      }
+      for (const p of list(doc.payments)) {
+        const pr = periodOf(p?.date);
+        if (!pr) continue;
+        const amount = round(num(p.amount));
+        pr.collected += amount;
+        clientOf(pr, doc).collected += amount;
+      }
+      if (!now) continue;
+      const balance = (t ?? totals(doc)).balance;
+      if (balance > 0) {
+        now.outstanding += balance;
+        clientOf(now, doc).outstanding += balance;
+        now.unpaidCount += 1;
+        if (status(doc, today) === "overdue") {
+          now.overdue += balance;
+          now.overdueCount += 1;
+        }
+      }
+    }
+  }
+}
+
 export function report(
   docs: readonly Doc[],
   cur: string,
@@ -96,110 +196,44 @@ export function report(
   to: DateBound,
   today: string,
 ): ReportTotals {
-  const r: ReportTotals = {
-    billed: 0,
-    tax: 0,
-    collected: 0,
-    outstanding: 0,
-    overdue: 0,
-    count: 0,
-    unpaidCount: 0,
-    overdueCount: 0,
-    quotes: 0,
-    quotesWon: 0,
-    credits: 0,
-    creditCount: 0,
-    clients: new Map(),
-    clientList: [],
-  };
-  const clientOf = (doc: Doc): ClientTotals => {
-    const name = clientName(doc);
-    let c = r.clients.get(name);
-    if (!c) {
-      c = { name, billed: 0, collected: 0, outstanding: 0, count: 0 };
-      r.clients.set(name, c);
-    }
-    return c;
-  };
-
-  for (const doc of docs) {
-    if (!inCurrency(doc, cur)) continue;
-    const issued = inRange(doc.issue, from, to);
-    if (doc.type === "credit") {
-      if (!issued) continue;
-      const t = totals(doc);
-      r.billed -= t.total;
-      r.tax -= t.tax;
-      r.credits += t.total;
-      r.creditCount += 1;
-      clientOf(doc).billed -= t.total;
-    } else if (doc.type === "quote") {
-      if (!issued || (doc.status || "draft") === "draft") continue;
-      r.quotes += 1;
-      if (doc.status === "accepted" || doc.status === "invoiced") r.quotesWon += 1;
-    } else if (doc.type === "receipt") {
-      if (!issued || !billed(doc)) continue;
-      const t = totals(doc);
-      r.billed += t.total;
-      r.collected += t.total;
-      r.tax += t.tax;
-      r.count += 1;
-      const c = clientOf(doc);
-      c.billed += t.total;
-      c.collected += t.total;
-      c.count += 1;
-    } else if (doc.type === "invoice") {
-      if (!billed(doc)) continue;
-      const t = totals(doc);
-      const c = clientOf(doc);
-      if (issued) {
-        r.billed += t.total;
-        r.tax += t.tax;
-        r.count += 1;
-        c.billed += t.total;
-        c.count += 1;
-      }
-      for (const p of list(doc.payments)) {
-        if (!inRange(p?.date, from, to)) continue;
-        const amount = round(num(p.amount));
-        r.collected += amount;
-        c.collected += amount;
-      }
-      if (t.balance > 0) {
-        r.outstanding += t.balance;
-        c.outstanding += t.balance;
-        r.unpaidCount += 1;
-        if (status(doc, today) === "overdue") {
-          r.overdue += t.balance;
-          r.overdueCount += 1;
-        }
-      }
-    }
-  }
-
+  const r = emptyReport();
+  tally(docs, cur, (date) => (inRange(date, from, to) ? r : undefined), r, today);
   r.clientList = [...r.clients.values()]
     .filter((c) => c.billed !== 0 || c.collected !== 0 || c.outstanding !== 0)
     .sort((a, b) => b.billed + b.outstanding - (a.billed + a.outstanding));
   return r;
 }
 
-/** Billed and received per calendar month, oldest first, ending with today's month. */
+/**
+ * Billed and received per calendar month (day 01 to day 31), oldest first, ending with today's month.
+ * The same figures as a `report` per month, in one pass.
+ */
 export function monthly(docs: readonly Doc[], cur: string, months: number, today: string): MonthFigures[] {
-  const result: MonthFigures[] = [];
+  const periods = new Map<string, { r: ReportTotals; first: string; last: string }>();
+  const keys: string[] = [];
   for (let i = Math.trunc(num(months)) - 1; i >= 0; i--) {
     const key = addMonthsDay(today, -i, 1).slice(0, 7);
-    const r = report(docs, cur, `${key}-01`, `${key}-31`, today);
-    result.push({ key, billed: r.billed, collected: r.collected });
+    keys.push(key);
+    periods.set(key, { r: emptyReport(), first: `${key}-01`, last: `${key}-31` });
   }
-  return result;
+  // A date within a month's bounds always starts with that month's key.
+  const periodOf = (date: string | undefined) => {
+    const p = date ? periods.get(date.slice(0, 7)) : undefined;
+    return p && inRange(date, p.first, p.last) ? p.r : undefined;
+  };
+  tally(docs, cur, periodOf, undefined, today);
+  return keys.map((key) => {
+    const { r } = periods.get(key)!;
+    return { key, billed: r.billed, collected: r.collected };
+  });
 }
 
-/** Invoices that carry a balance today: every counted invoice of the currency still owed money. */
-function* unpaidInvoices(docs: readonly Doc[], cur: string): Generator<{ doc: Doc; balance: number }> {
+/** Every counted invoice of the currency that is still owed money today, with its balance. */
+function eachUnpaid(docs: readonly Doc[], cur: string, visit: (doc: Doc, balance: number) => void): void {
   for (const doc of docs) {
     if (doc.type !== "invoice" || !inCurrency(doc, cur) || !billed(doc)) continue;
     const { balance } = totals(doc);
-    if (balance > 0) yield { doc, balance };
+    if (balance > 0) visit(doc, balance);
   }
 }
 
@@ -207,12 +241,12 @@ function* unpaidInvoices(docs: readonly Doc[], cur: string): Generator<{ doc: Do
 export function aging(docs: readonly Doc[], cur: string, today: string): AgingBuckets {
   const a: AgingBuckets = { current: 0, d30: 0, d60: 0, d90: 0, older: 0, n: [0, 0, 0, 0, 0] };
   const keys = ["current", "d30", "d60", "d90", "older"] as const;
-  for (const { doc, balance } of unpaidInvoices(docs, cur)) {
+  eachUnpaid(docs, cur, (doc, balance) => {
     const late = daysBetween(doc.due || doc.issue, today);
     const i = late <= 0 ? 0 : late <= 30 ? 1 : late <= 60 ? 2 : late <= 90 ? 3 : 4;
     a[keys[i]] += balance;
     a.n[i] += 1;
-  }
+  });
   return a;
 }
 
@@ -220,12 +254,12 @@ export function aging(docs: readonly Doc[], cur: string, today: string): AgingBu
 export function forecast(docs: readonly Doc[], cur: string, today: string): ForecastBuckets {
   const f: ForecastBuckets = { overdue: 0, week: 0, month: 0, later: 0, n: [0, 0, 0, 0] };
   const keys = ["overdue", "week", "month", "later"] as const;
-  for (const { doc, balance } of unpaidInvoices(docs, cur)) {
+  eachUnpaid(docs, cur, (doc, balance) => {
     const left = daysBetween(today, doc.due || doc.issue);
     const i = left < 0 ? 0 : left <= 7 ? 1 : left <= 30 ? 2 : 3;
     f[keys[i]] += balance;
     f.n[i] += 1;
-  }
+  });
   return f;
 }
 

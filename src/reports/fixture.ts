@@ -55,6 +55,10 @@ const line: fc.Arbitrary<LineItem> = fc.record({
   tax: fc.boolean(),
 });
 
+/** A value once in `oneIn` draws, else nothing. */
+const sometimes = <T>(oneIn: number, arb: fc.Arbitrary<T>): fc.Arbitrary<T | undefined> =>
+  fc.oneof({ weight: oneIn - 1, arbitrary: fc.constant(undefined) }, { weight: 1, arbitrary: arb });
+
 export interface GenOptions {
   today: string;
   /** How far back issue and payment dates go, in days. */
@@ -82,15 +86,15 @@ function docArb({ today, span, currencies }: GenOptions) {
       taxLabel: fc.constantFrom("", "VAT", "GST"),
       taxRate: fc.constantFrom(0, 5, 7.5, 20),
       taxInclusive: fc.boolean(),
-      tax2: fc.option(
+      tax2: sometimes(
+        4,
         fc.record({
           label: fc.constantFrom("", "PST"),
           rate: fc.constantFrom(5, 9.975),
           compound: fc.boolean(),
         }),
-        { nil: undefined },
       ),
-      fx: fc.option(fc.constantFrom(1, 1.1, 0.0067), { nil: undefined }),
+      fx: sometimes(2, fc.constantFrom(1, 1.1, 0.0067)),
       payments: fc.array(
         fc.record({
           amount: fc.integer({ min: 1, max: 150000 }),
@@ -102,9 +106,7 @@ function docArb({ today, span, currencies }: GenOptions) {
       method: fc.constantFrom("", "Cash", "Card"),
       fromInvoice: fc.boolean(),
       link: fc.nat(),
-      repeat: fc.option(fc.record({ next: date, untilIn: fc.integer({ min: -20, max: 40 }) }), {
-        nil: undefined,
-      }),
+      repeat: sometimes(6, fc.record({ next: date, untilIn: fc.integer({ min: -20, max: 40 }) })),
     })
     .map((g) => {
       const status: StoredStatus =
