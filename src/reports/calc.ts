@@ -13,6 +13,7 @@ export type { ItemSalesRow, MethodRow, TaxRow, TaxSummary } from "./sales";
 export { itemSales, paymentsByMethod, taxSummary } from "./sales";
 
 export type { DateBound } from "./select";
+
 export interface ClientTotals {
   name: string;
   billed: number;
