@@ -464,6 +464,26 @@ describe("another page of the origin", () => {
   });
 });
 
+describe("a user record from the service", () => {
+  it("is stored, raised as a change and seen by the other pages of the origin", () => {
+    const storage = signedIn();
+    const here = phone(storage);
+    const there = phone(storage.page());
+    here.api.init(TALLYRA);
+    there.api.init({ app: "other" });
+    const seen: unknown[] = [];
+    here.api.on("change", (u) => seen.push(["here", u]));
+    there.api.on("change", (u) => seen.push(["there", u]));
+    const edited = { ...ANN, avatar_art: "fox" };
+    here.account.takeUser(edited);
+    expect(record(storage, "kestrow.account")).toEqual({ v: 2, token: "t1", user: edited });
+    expect(seen).toEqual([
+      ["there", edited],
+      ["here", edited],
+    ]);
+  });
+});
+
 describe("a 401 for an earlier session", () => {
   it("leaves a newer sign-in alone", async () => {
     let answer: (r: FakeReply) => void = () => {};

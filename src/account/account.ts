@@ -178,14 +178,12 @@ export class Account {
     const own = readRecord(this.store, appKey(this.config.app));
     const shared = readRecord(this.store, ACCOUNT_KEY);
     const legacy = this.token && shared && LEGACY_MEMBERS.some((member) => member in shared) ? shared : null;
-    if (own || legacy) {
-      ({
-        rev: this.rev,
-        syncedAt: this.syncedAt,
-        dirty: this.dirty,
-        sync: this.sync,
-      } = readSync(own ?? legacy!));
-      this.unverified = own ? readSync(own).unverified : sharedOrigin(this.platform.location);
+    const record = own ?? legacy;
+    if (record) {
+      const values = readSync(record);
+      ({ rev: this.rev, syncedAt: this.syncedAt, dirty: this.dirty, sync: this.sync } = values);
+      // Values taken over from the shared record may belong to another app on a shared web origin.
+      this.unverified = own ? values.unverified : sharedOrigin(this.platform.location);
     } else {
       this.rev = 0;
       this.syncedAt = 0;
@@ -265,12 +263,6 @@ export class Account {
     this.emit("change", user);
     this.view.repaint();
     if (user) this.view.loadPhoto(user);
-  }
-
-  /** Caches the user's photo in memory and in storage (a refused write is ignored). */
-  cachePhoto(photo: CachedPhoto): void {
-    this.photo = photo;
-    writeRecord(this.store, PHOTO_KEY, photo);
   }
 
   // ---- requests -----------------------------------------------------------------------------
@@ -562,8 +554,10 @@ export class Account {
     } finally {
       this.applying = false;
     }
+    const seen = this.changes;
     if (importExtra && snap && "extra" in snap) await importExtra(snap.extra);
-    this.dirty = false;
+    // A change made while importExtra ran is on top of the written data: it still has to go up.
+    this.dirty = this.changes !== seen;
     this.save();
   }
 
@@ -630,7 +624,6 @@ export class Account {
         this.syncedAt = num(cloud.updated_at);
         let ok = true;
         if (same) {
-          this.dirty = false;
           this.save();
           this.setStatus("ok");
         } else {

@@ -294,6 +294,22 @@ describe("pulling", () => {
     expect([p.api.syncState.dirty, p.api.syncState.rev, p.view.toasts]).toEqual([false, 0, []]);
   });
 
+  it("keeps a change made while importExtra was still busy", async () => {
+    const cloud = new Cloud();
+    cloud.put({ ...snap("cloud"), extra: 1 });
+    let finish: () => void = () => {};
+    const p = phone(cloud, {
+      records: { "kestrow.app.tallyra": { v: 2, rev: 0, dirty: false } },
+      options: { importExtra: () => new Promise<void>((done) => (finish = done)) },
+    });
+    const pulled = p.account.pull(true);
+    await p.timers.advance(0);
+    p.storage.setItem("tallyra.v2", "edited meanwhile");
+    finish();
+    await pulled;
+    expect(p.api.syncState).toMatchObject({ rev: 1, dirty: true, status: "ok" });
+  });
+
   it("passes a failing importExtra on as a failed pull", async () => {
     const cloud = new Cloud();
     cloud.put({ ...snap("v1"), extra: { a: 1 } });
