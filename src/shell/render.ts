@@ -68,7 +68,6 @@ export function render(): void {
   const main = byId("main");
   if (main) {
     draw(TAB_CONTENT[view.tab]() ?? emptyTab(view.tab), main);
-    main.dataset.tab = view.tab;
     restoreFocus(main);
   }
   navSync();

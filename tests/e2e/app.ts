@@ -23,6 +23,12 @@ export function launch(): Promise<Browser> {
   });
 }
 
+/** Runs in the page, so it sees only its argument, never the test's variables. */
+export type InitScript = (() => void) | [(arg: string) => void, string];
+
+/** Where Playwright's clock starts when a test installs it. */
+const START = Date.parse("2025-03-05T10:00:00Z");
+
 export interface AppOptions {
   /** The stored main JSON ("tallyra.v2"); a small onboarded Workspace when not given. */
   workspace?: Record<string, unknown>;
@@ -31,9 +37,9 @@ export interface AppOptions {
   width?: number;
   height?: number;
   colorScheme?: "light" | "dark" | "no-preference";
-  /** Scripts that run in the page before the app (fakes of platform parts). */
-  init?: (() => void)[];
-  /** Installs Playwright's clock before the app starts. */
+  /** Scripts that run in the page before the app (fakes of platform parts), with an argument when needed. */
+  init?: InitScript[];
+  /** Installs Playwright's clock before the app starts and pauses it once the app is up. */
   clock?: boolean;
 }
 
@@ -71,9 +77,12 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
     acceptDownloads: true,
   });
   await context.addInitScript(recordHistorySteps);
-  for (const script of opts.init ?? []) await context.addInitScript(script);
+  for (const script of opts.init ?? []) {
+    if (typeof script === "function") await context.addInitScript(script);
+    else await context.addInitScript(script[0], script[1]);
+  }
   const page = await context.newPage();
-  if (opts.clock) await page.clock.install({ time: new Date("2025-03-05T10:00:00Z") });
+  if (opts.clock) await page.clock.install({ time: START });
   await page.goto(`${url}seed`);
   await page.evaluate(
     ({ main, device }) => {
@@ -87,6 +96,8 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
   );
   await page.goto(url);
   await page.waitForFunction(() => window.__tallyra !== undefined);
+  // From here on time moves only when a test moves it.
+  if (opts.clock) await page.clock.pauseAt(START + 60_000);
   return { context, page, url };
 }
 

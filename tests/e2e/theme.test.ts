@@ -1,0 +1,84 @@
+// Theme: "system" follows the colour-scheme preference live; the header button picks an explicit theme.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type App, launch, openApp, workspace } from "./app";
+
+let browser: Browser;
+let app: App;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await app.context.close();
+});
+
+const shown = () =>
+  page.evaluate(() => ({
+    theme: document.documentElement.dataset.theme,
+    windowColor: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+    background: getComputedStyle(document.body).backgroundColor,
+  }));
+const storedTheme = () =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}").theme as string | undefined);
+const themeButton = () => page.getByRole("button", { name: "Switch light or dark theme" });
+
+const DARK = { theme: "dark", windowColor: "#070912", background: "rgb(7, 9, 18)" };
+const LIGHT = { theme: "light", windowColor: "#f4f6fb", background: "rgb(244, 246, 251)" };
+
+describe("theme", () => {
+  it('"system" follows the phone between light and dark at once', async () => {
+    app = await openApp(browser, { colorScheme: "light" });
+    page = app.page;
+    expect(await shown()).toEqual(LIGHT);
+    await page.emulateMedia({ colorScheme: "dark" });
+    await expect.poll(shown).toEqual(DARK);
+    await page.emulateMedia({ colorScheme: "light" });
+    await expect.poll(shown).toEqual(LIGHT);
+  });
+
+  it.each([
+    ["dark", "light", DARK],
+    ["light", "dark", LIGHT],
+  ])('an explicit "%s" ignores the phone set to %s', async (theme, scheme, want) => {
+    app = await openApp(browser, {
+      colorScheme: scheme as "light" | "dark",
+      workspace: workspace({ name: "Studio Nord" }, { theme }),
+    });
+    page = app.page;
+    expect(await shown()).toEqual(want);
+    await page.emulateMedia({ colorScheme: theme as "light" | "dark" });
+    await page.emulateMedia({ colorScheme: scheme as "light" | "dark" });
+    expect(await shown()).toEqual(want);
+  });
+
+  it('the theme button on a light phone with "system" sets and saves "dark", then "light"', async () => {
+    app = await openApp(browser, { colorScheme: "light" });
+    page = app.page;
+    const icon = () => themeButton().innerHTML();
+    const moon = await icon();
+    await themeButton().click();
+    expect(await storedTheme()).toBe("dark");
+    expect(await shown()).toEqual(DARK);
+    expect(await icon()).not.toEqual(moon);
+    await page.emulateMedia({ colorScheme: "light" });
+    expect(await shown()).toEqual(DARK);
+    await themeButton().click();
+    expect(await storedTheme()).toBe("light");
+    expect(await shown()).toEqual(LIGHT);
+    expect(await icon()).toEqual(moon);
+  });
+
+  it('"system" is dark when the platform has no colour-scheme query', async () => {
+    const noQuery = () => {
+      Object.defineProperty(window, "matchMedia", { value: undefined });
+    };
+    app = await openApp(browser, { colorScheme: "light", init: [noQuery] });
+    page = app.page;
+    expect(await shown()).toEqual(DARK);
+  });
+});
