@@ -1,0 +1,126 @@
+// The raster Drawing backend: the layout draws in points onto page bitmaps of the 2D surface. Used by
+// the preview, image-mode PDFs, printing and the template thumbnails.
+import { type CanvasPlatform, canvas, type Paint2D, type Surface } from "../platform/canvas";
+import type { Align, Drawing, ImageObj, Rgb } from "./layout-types";
+import { clean } from "./pdf/encoding";
+
+// Helvetica first so Latin pages look like the vector PDF; the Noto families carry the other scripts.
+const FAMILIES =
+  'Helvetica, Arial, "Noto Sans", "Noto Sans Devanagari", "Noto Sans Bengali", "Noto Naskh Arabic", ' +
+  '"Noto Sans CJK SC", sans-serif';
+
+const BLACK: Rgb = [0, 0, 0];
+
+/** The page font of a size and weight. */
+export function pageFont(size: number, bold = false): string {
+  return `${bold ? "bold " : ""}${size}px ${FAMILIES}`;
+}
+
+const rgb = (c: Rgb): string => `rgb(${c[0]},${c[1]},${c[2]})`;
+
+// One unscaled surface measures for every page and document; made again when the platform is swapped.
+let measurer: { platform: CanvasPlatform; ctx: Paint2D } | null = null;
+
+function measuring(): Paint2D {
+  const platform = canvas();
+  if (measurer?.platform !== platform) {
+    const ctx = platform.surface(1, 1).getContext("2d");
+    if (!ctx) throw new Error("No 2D drawing surface");
+    measurer = { platform, ctx };
+  }
+  return measurer.ctx;
+}
+
+function context(s: Surface): Paint2D {
+  const ctx = s.getContext("2d");
+  if (!ctx) throw new Error("No 2D drawing surface");
+  return ctx;
+}
+
+export class CanvasDoc implements Drawing {
+  readonly vector = false;
+  /** The page bitmaps, in page order. */
+  readonly pages: Surface[] = [];
+  private ctx: Paint2D | null = null;
+
+  constructor(
+    readonly w: number,
+    readonly h: number,
+    /** Pixels per point. */
+    readonly scale: number,
+  ) {}
+
+  newPage(): number {
+    const page = canvas().surface(Math.round(this.w * this.scale), Math.round(this.h * this.scale));
+    const ctx = context(page);
+    ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
+    ctx.fillStyle = "#ffffff";
+    ctx.fillRect(0, 0, this.w, this.h);
+    this.pages.push(page);
+    this.ctx = ctx;
+    return this.pages.length - 1;
+  }
+
+  setPage(index: number): void {
+    const page = this.pages[index];
+    if (!page) throw new RangeError(`There is no page ${index}`);
+    this.ctx = context(page);
+  }
+
+  pageCount(): number {
+    return this.pages.length;
+  }
+
+  measure(text: string, size: number, bold = false): number {
+    const s = clean(text);
+    if (!s) return 0;
+    const ctx = measuring();
+    ctx.font = pageFont(size, bold);
+    return ctx.measureText(s).width;
+  }
+
+  text(
+    x: number,
+    y: number,
+    text: string,
+    size: number,
+    bold = false,
+    color: Rgb = BLACK,
+    align?: Align,
+  ): void {
+    const s = clean(text);
+    if (!s) return;
+    const ctx = this.current();
+    ctx.font = pageFont(size, bold);
+    ctx.fillStyle = rgb(color);
+    ctx.textAlign = align === "right" || align === "center" ? align : "left";
+    ctx.textBaseline = "alphabetic";
+    ctx.fillText(s, x, y);
+  }
+
+  rect(x: number, y: number, w: number, h: number, color: Rgb): void {
+    const ctx = this.current();
+    ctx.fillStyle = rgb(color);
+    ctx.fillRect(x, y, w, h);
+  }
+
+  line(x1: number, y1: number, x2: number, y2: number, width: number, color: Rgb): void {
+    const ctx = this.current();
+    ctx.strokeStyle = rgb(color);
+    ctx.lineWidth = width;
+    ctx.beginPath();
+    ctx.moveTo(x1, y1);
+    ctx.lineTo(x2, y2);
+    ctx.stroke();
+  }
+
+  image(img: ImageObj, x: number, y: number, w: number, h: number): void {
+    if (!img.el) return;
+    this.current().drawImage(img.el as CanvasImageSource, x, y, w, h);
+  }
+
+  private current(): Paint2D {
+    if (!this.ctx) throw new Error("Start a page with newPage before drawing");
+    return this.ctx;
+  }
+}

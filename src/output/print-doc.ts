@@ -1,0 +1,55 @@
+// Printing a document: its pages as images in the print area, which is all the print style leaves.
+import "./print.css";
+import type { Doc } from "../core/types";
+import { canvas } from "../platform/canvas";
+import { printer } from "../platform/print";
+import { toast } from "../shell";
+import { PAGE_SCALE } from "./build-pdf";
+import { CanvasDoc } from "./canvas-doc";
+import { imagesReady } from "./images";
+import { layout } from "./layout";
+import { docData, pageSize } from "./prepared";
+
+const PRINT_DELAY_MS = 200;
+
+function printArea(): HTMLElement {
+  let area = document.getElementById("print-area");
+  if (!area) {
+    area = document.createElement("div");
+    area.id = "print-area";
+    area.setAttribute("aria-hidden", "true");
+    document.body.append(area);
+  }
+  return area;
+}
+
+/** Resolves once the print dialog was asked for; a refusal or failure is told in a toast. */
+export async function printDoc(d: Doc): Promise<void> {
+  try {
+    await preparePrint(d);
+    await new Promise((resolve) => setTimeout(resolve, PRINT_DELAY_MS));
+    printer().print();
+  } catch (err) {
+    console.error(err);
+    toast("Printing is not available here. Use Download PDF.");
+  }
+}
+
+async function preparePrint(d: Doc): Promise<void> {
+  const p = docData(d);
+  await imagesReady(p);
+  const [w, h] = pageSize();
+  const cd = new CanvasDoc(w, h, PAGE_SCALE);
+  layout(cd, p);
+  // The paper takes the page's own size with no margin, so each image fills one sheet.
+  const size = document.createElement("style");
+  size.textContent = `@page { size: ${w}pt ${h}pt; margin: 0; }`;
+  const images = cd.pages.map((page) => {
+    const img = document.createElement("img");
+    img.alt = "";
+    img.src = canvas().pngUrl(page);
+    return img;
+  });
+  const area = printArea();
+  area.replaceChildren(size, ...images);
+}
