@@ -1,0 +1,42 @@
+// Fixed lists the documents screens offer; payments, bulk actions, settings and onboarding use them too.
+
+/** Payment methods, in the order offered. */
+export const METHODS: readonly string[] = [
+  "Cash",
+  "Bank transfer",
+  "Card",
+  "Cheque",
+  "Mobile wallet",
+  "Online payment",
+  "Other",
+];
+
+/** Tax names offered in the choice of a tax name. */
+export const TAX_LABELS: readonly string[] = ["VAT", "GST", "Sales tax", "HST", "SST", "Tax"];
+
+export interface TermsChoice {
+  days: number;
+  label: string;
+}
+
+/** Payment terms of an invoice; "Pick a date" follows them. */
+export const INVOICE_TERMS: readonly TermsChoice[] = [
+  { days: 0, label: "Due on receipt" },
+  { days: 7, label: "7 days" },
+  { days: 14, label: "14 days" },
+  { days: 30, label: "30 days" },
+  { days: 45, label: "45 days" },
+  { days: 60, label: "60 days" },
+];
+
+/** How long a quote stays valid; "Pick a date" follows them. */
+export const QUOTE_TERMS: readonly TermsChoice[] = [
+  { days: 7, label: "7 days" },
+  { days: 14, label: "14 days" },
+  { days: 30, label: "30 days" },
+  { days: 60, label: "60 days" },
+  { days: 90, label: "90 days" },
+];
+
+export const RECEIPT_NOTES = "Thank you for your payment.";
+export const CREDIT_NOTES = "This credit note reduces the balance of the invoice shown above.";
