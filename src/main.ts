@@ -1,5 +1,7 @@
 // Start-up: the order of steps, nothing else.
 import "./shell/styles.css";
+// Feature folders register their screens, markers and operations with the shell as they load.
+import "./documents";
 import { startAccount } from "./shell/account";
 import { initDates } from "./shell/dates";
 import { ops } from "./shell/ops";

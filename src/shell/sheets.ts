@@ -150,12 +150,32 @@ export function closeAllSheets(): void {
   while (sheets.length) closeSheet(sheets[sheets.length - 1]);
 }
 
-/** Escape closes the top sheet as its header button would. */
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab goes round the top sheet's controls instead of leaving the sheet. */
+function keepFocusIn(sheet: Sheet, e: KeyboardEvent): void {
+  const all = [...sheet.el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.offsetParent !== null);
+  if (!all.length) return;
+  const first = all[0];
+  const last = all[all.length - 1];
+  const at = document.activeElement;
+  const inside = at instanceof Node && sheet.el.contains(at) && at !== sheet.el.firstElementChild;
+  if (e.shiftKey ? !inside || at === first : !inside || at === last) {
+    e.preventDefault();
+    (e.shiftKey ? last : first).focus();
+  }
+}
+
+/** Keys of the top sheet: Escape closes it as its header button would; Tab stays inside it. */
 export function onSheetKey(e: KeyboardEvent): void {
-  if (e.key !== "Escape" || e.defaultPrevented || e.isComposing) return;
+  if (e.defaultPrevented || e.isComposing) return;
   const top = sheets.at(-1);
   if (!top || !(e.target instanceof Node)) return;
   if (e.target !== document.body && !top.el.contains(e.target)) return;
-  e.preventDefault();
-  userClose(top);
+  if (e.key === "Tab") keepFocusIn(top, e);
+  else if (e.key === "Escape") {
+    e.preventDefault();
+    userClose(top);
+  }
 }

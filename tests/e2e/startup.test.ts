@@ -149,3 +149,23 @@ describe("coming back to the foreground", () => {
     });
   });
 });
+
+describe("the store's messages", () => {
+  it("a save that the full phone storage refuses is told in a toast", async () => {
+    const fullStorage = () => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if ((window as unknown as { full?: boolean }).full)
+          throw new DOMException("Quota", "QuotaExceededError");
+        set.call(this, key, value);
+      };
+    };
+    app = await openApp(browser, { init: [fullStorage] });
+    page = app.page;
+    await page.evaluate(() => Object.assign(window, { full: true }));
+    await page.getByRole("button", { name: "Switch light or dark theme" }).click();
+    expect(await page.locator(".toast-text").textContent()).toBe(
+      "Phone storage for this app is full. Remove a logo or old documents, or make a backup.",
+    );
+  });
+});

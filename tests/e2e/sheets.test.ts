@@ -1,0 +1,160 @@
+// Sheets: building, redrawing the sheet below, closing, focus and what the user can close.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type App, launch, openApp, settled, sheetCount } from "./app";
+
+let browser: Browser;
+let app: App;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await app.context.close();
+});
+
+const log = () => page.evaluate(() => (window as unknown as { log: string[] }).log);
+
+/** Opens sheets "A", "B", "C" that log their build, redraw and onClose. */
+async function openLogged(titles: string[]) {
+  await page.evaluate((titles) => {
+    const log: string[] = [];
+    Object.assign(window, { log });
+    const t = window.__tallyra;
+    for (const title of titles) {
+      const sheet = t.openSheet({
+        title,
+        build: (s) => {
+          log.push(`build ${title} on stack ${t.sheets.includes(s)}`);
+          s.redraw = () => log.push(`redraw ${title}`);
+        },
+        onClose: () => log.push(`onClose ${title} removed ${!sheet.el.isConnected}`),
+      });
+    }
+  }, titles);
+}
+
+describe("sheets", () => {
+  it("build once on the stack; closing one redraws the one below; onClose runs after removal", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    await openLogged(["A", "B"]);
+    await page.evaluate(() => {
+      const t = window.__tallyra;
+      const top = t.sheets[1];
+      top.close();
+      top.close();
+      t.closeSheet(top);
+    });
+    expect(await log()).toEqual([
+      "build A on stack true",
+      "build B on stack true",
+      "onClose B removed true",
+      "redraw A",
+    ]);
+    expect(await sheetCount(page)).toBe(1);
+  });
+
+  it("closeAllSheets closes top first, redrawing each sheet that is left", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    await openLogged(["A", "B", "C"]);
+    await page.evaluate(() => window.__tallyra.closeAllSheets());
+    const closing = (await log()).filter((l) => !l.startsWith("build"));
+    expect(closing).toEqual([
+      "onClose C removed true",
+      "redraw B",
+      "onClose B removed true",
+      "redraw A",
+      "onClose A removed true",
+    ]);
+    await settled(page, 0);
+  });
+
+  it("setTitle changes the header and the panel's accessible name", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    await page.evaluate(() =>
+      window.__tallyra.openSheet({ title: "New invoice", build: (s) => s.setTitle("INV-0042") }),
+    );
+    expect(await page.getByRole("dialog", { name: "INV-0042" }).count()).toBe(1);
+  });
+
+  it("a tap on the backdrop closes a bottom sheet, a drag that starts in the panel does not", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    await page.evaluate(() =>
+      window.__tallyra.openSheet({
+        title: "Pick a client",
+        build: (s) => {
+          s.body.textContent = "Acme Ltd";
+        },
+      }),
+    );
+    const text = await page.getByText("Acme Ltd").boundingBox();
+    await page.mouse.move((text?.x ?? 0) + 5, (text?.y ?? 0) + 5);
+    await page.mouse.down();
+    await page.mouse.move(10, 10, { steps: 4 });
+    await page.mouse.up();
+    expect(await sheetCount(page)).toBe(1);
+    await page.mouse.click(10, 10);
+    expect(await sheetCount(page)).toBe(0);
+  });
+
+  it("beforeClose is asked on Escape and the header button, never by close()", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    await page.evaluate(() => {
+      const asked: string[] = [];
+      Object.assign(window, { asked });
+      window.__tallyra.openSheet({
+        title: "Edit invoice",
+        build: () => {},
+        beforeClose: () => {
+          asked.push("asked");
+          return false;
+        },
+      });
+    });
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "Close" }).click();
+    expect(await sheetCount(page)).toBe(1);
+    await page.evaluate(() => window.__tallyra.sheets[0].close());
+    expect(await sheetCount(page)).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual([
+      "asked",
+      "asked",
+    ]);
+  });
+
+  it("keeps the keyboard inside the top sheet and gives the focus back to the opener", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    await page.evaluate(() => {
+      const t = window.__tallyra;
+      document.getElementById("searchBtn")?.addEventListener("click", () =>
+        t.openSheet({
+          title: "Search",
+          build: (s) => {
+            s.body.innerHTML = `<label class="field">Find<input id="find"></label>`;
+          },
+        }),
+      );
+    });
+    await page.getByRole("button", { name: "Search everything" }).focus();
+    await page.keyboard.press("Enter");
+    const focused = () => page.evaluate(() => document.activeElement?.closest(".sheet-layer") !== null);
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press("Tab");
+      expect(await focused()).toBe(true);
+    }
+    expect(await page.locator("#app").getAttribute("inert")).toBe("");
+    await page.keyboard.press("Escape");
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("searchBtn");
+    expect(await page.locator("#app").getAttribute("inert")).toBeNull();
+  });
+});
