@@ -13,10 +13,14 @@ const dir = mkdtempSync(join(tmpdir(), "tallyra-pdf-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 function cli(...args: string[]) {
+  return cliIn(ENGLISH.LANG, ...args);
+}
+
+function cliIn(lang: string, ...args: string[]) {
   return spawnSync(TSX, [SCRIPT, ...args], {
     encoding: "utf8",
     cwd: dir,
-    env: { ...process.env, ...ENGLISH },
+    env: { ...process.env, LANG: lang, LC_ALL: lang },
   });
 }
 
@@ -55,6 +59,17 @@ describe("scripts/pdf.ts", () => {
       ["1", "0", "image", "240", "80"],
       ["2", "1", "image", "300", "80"],
     ]);
+  });
+
+  it.each([
+    ["en_US.UTF-8", "Mar 5, 2025", "Due Mar 19, 2025"],
+    ["en_GB.UTF-8", "5 Mar 2025", "Due 19 Mar 2025"],
+  ])("writes dates in the environment's locale (%s)", (lang, issue, due) => {
+    const out = join(dir, `dates-${lang}.pdf`);
+    expect(cliIn(lang, FIXTURE, "INV-0007", out).status).toBe(0);
+    const text = tool("pdftotext", "-layout", out, "-");
+    expect(text).toContain(issue);
+    expect(text).toContain(due);
   });
 
   it("names the file after the document number when no output is given", () => {

@@ -10,6 +10,7 @@ import { allText, docData, imagesReady, layout, pageSize } from "../src/output";
 import { dataUrlBytes, encodable, VectorDoc } from "../src/output/pdf";
 import { useImageDecoder } from "../src/platform/images";
 import { MemoryStorage, useStorage } from "../src/platform/storage";
+import { initDates } from "../src/shell/dates";
 import { safeName } from "../src/shell/file-names";
 import { load, MAIN_KEY, TYPE_NAME } from "../src/store";
 
@@ -55,6 +56,7 @@ useImageDecoder(async (src) => {
 async function main(args: string[]): Promise<string> {
   const [file, key, outArg] = args;
   if (!file || !key) throw new Refusal(USAGE);
+  initDates();
   useStorage(new MemoryStorage({ [MAIN_KEY]: workspaceText(file) }));
   const ws = load();
   const doc = findDoc(ws.docs, key);
