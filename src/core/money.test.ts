@@ -136,6 +136,8 @@ describe("convert", () => {
     [15000, 0.0067, 0, 2, 10050],
     [100, 2, 2.9, 2.1, 200],
     [100, "1.5", 2, 2, 150],
+    [5, 0.5, 2, 2, 3], // halves round up
+    [-5, 0.5, 2, 2, -2], // toward positive infinity, also below zero
     [100, Number.NaN, 2, 2, 0],
     [1e308, 1e10, 0, 0, 0],
   ])("%d at %d from %d to %d decimals gives %d", (amount, rate, from, to, expected) => {

@@ -1,4 +1,6 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { followUps, suggest, suggestIndex } from "../core";
 import type { Doc, Workspace } from "../core/types";
 import { fixedClock, useClock } from "../platform/clock";
 import { fixedLocale, useLocale } from "../platform/locale";
@@ -9,10 +11,13 @@ import {
   load,
   MAIN_KEY,
   migrate,
+  STATUS_NAME,
   STORAGE_FULL,
   save,
   setStoreMessageHandler,
   setWorkspace,
+  st,
+  tot,
   ws,
 } from "./index";
 
@@ -142,6 +147,46 @@ describe("load never fails", () => {
     expect(mem.data.get(MAIN_KEY)).toBe("{broken");
     expect(save()).toBe(true);
     expect(JSON.parse(mem.data.get(MAIN_KEY) ?? "").v).toBe(3);
+  });
+
+  it("gives records every screen can read, whatever JSON is stored", () => {
+    const value = fc.jsonValue({ maxDepth: 3 });
+    const record = (members: string[]) => fc.oneof(value, fc.dictionary(fc.constantFrom(...members), value));
+    const document = fc
+      .tuple(
+        fc.constantFrom("invoice", "quote", "receipt", "credit"),
+        fc.dictionary(
+          fc.constantFrom("items", "payments", "credits", "discount", "tax2", "taxRate", "client"),
+          value,
+        ),
+      )
+      .map(([type, d]) => ({ ...d, type, forInvoice: "x", id: "x" }));
+    const main = fc.record(
+      {
+        profile: record(["fx", "tax2", "prefix", "next", "currency"]),
+        docs: fc.oneof(value, fc.array(fc.oneof(document, value))),
+        items: fc.oneof(value, fc.array(record(["desc", "rate", "unit", "tax", "currency"]))),
+        clients: value,
+        expenses: value,
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(main, (stored) => {
+        const { w } = phone({ main: stored });
+        for (const list of [w.clients, w.items, w.docs, w.expenses]) expect(Array.isArray(list)).toBe(true);
+        expect(typeof w.profile.fx === "object" && !Array.isArray(w.profile.fx)).toBe(true);
+        expect(w.v).toBe(3);
+        expect(save()).toBe(true);
+        for (const d of w.docs) {
+          for (const amount of Object.values(tot(d))) expect(Number.isInteger(amount)).toBe(true);
+          expect(STATUS_NAME).toHaveProperty(st(d));
+        }
+        followUps(w.docs, "2024-05-10", false);
+        suggest(suggestIndex(w.docs, w.items), "ab");
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it("drops list entries that are not records", () => {
