@@ -69,7 +69,8 @@ describe("lookups", () => {
   it.each([
     ["2024-03-15", "2024-03"],
     [undefined, "2024-05"],
-  ])("monthKey of %s is %s", (date, key) => {
+    ["", "2024-05"],
+  ])("monthKey of %j is %s", (date, key) => {
     expect(monthKey(date)).toBe(key);
   });
 

@@ -22,9 +22,9 @@ export function tot(doc: Doc) {
   return totals(doc);
 }
 
-/** "YYYY-MM" of the date, of today when none is given. */
+/** "YYYY-MM" of the date, of today when none is given (an empty date counts as none). */
 export function monthKey(date?: string): string {
-  return (date ?? today()).slice(0, 7);
+  return (date || today()).slice(0, 7);
 }
 
 export function homeCur(): string {
