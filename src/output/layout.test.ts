@@ -318,6 +318,40 @@ describe("layout", () => {
     for (const t of pieces) expect(t.x + r.measure(t.text, t.size)).toBeLessThanOrEqual(357.28 - 44);
   });
 
+  it("puts a meta value too long for the room beside its label on further lines, the stamp below", () => {
+    const value = "PO-4471 SPRING CAMPAIGN 2025 PHASE TWO";
+    const meta: [string, string][] = [
+      ["Issue date", "5 Mar 2025"],
+      ["Reference", value],
+    ];
+    const { r } = run(doc({ meta, stamp: "PAID" }));
+    const label = r.find("Reference")[0]!;
+    const labelEnd = label.x + r.measure(label.text, label.size);
+    const parts = r
+      .texts()
+      .filter((t) => t.size === 9 && t.bold && t.align === "right" && t.y >= label.y && t.y < label.y + 60);
+    expect(parts.length).toBeGreaterThan(1);
+    expect(parts.map((t) => t.text).join(" ")).toBe(value);
+    expect(parts.map((t) => t.y - label.y)).toEqual(parts.map((_, j) => 11 * j));
+    for (const t of parts) expect(t.x - r.measure(t.text, t.size)).toBeGreaterThan(labelEnd);
+    expect(r.find("PAID")[0]!.y).toBe(parts.at(-1)!.y + 22);
+    // A value that fits stays on its one line beside the label.
+    expect(r.find("5 Mar 2025")).toEqual([expect.objectContaining({ x: 553.28, y: 42 + 20 + 8 + 14 })]);
+  });
+
+  it("narrows the description of a row whose quantity reaches past its column", () => {
+    const words = Array.from({ length: 30 }, () => "word").join(" ");
+    const qty = "12.5 square metres";
+    const { r } = run(doc({ items: [{ ...item(words), qty }, item(words)] }));
+    const [long, short] = r.texts().filter((t) => t.x === 357.28 && t.size === 9.5);
+    const firstLine = (y: number) => r.texts().find((t) => t.x === 50 && t.y === y)!;
+    const wide = firstLine(long!.y);
+    expect(wide.x + r.measure(wide.text, 9.5)).toBeLessThan(long!.x - r.measure(qty, 9.5));
+    // A short quantity leaves the description its full width.
+    const plain = firstLine(short!.y);
+    expect(r.measure(plain.text, 9.5)).toBeGreaterThan(263.28 - r.measure(" word", 9.5));
+  });
+
   it("keeps the accented payment link after the details and skips an empty block", () => {
     const { r } = run(doc({ payDetails: "IBAN 1", payUrl: "Pay online: pay.test", notes: "" }));
     expect(r.find("Pay online: pay.test")[0]).toMatchObject({ bold: true, color: INDIGO });

@@ -152,7 +152,13 @@ export function layout(d: Drawing, p: PreparedDoc): number {
     for (const [label, value] of p.meta) {
       ry += 14;
       d.text(R - 180, ry, label, 8.5, false, GREY);
-      d.text(R, ry, value, 9, true, DARK, "right");
+      // A value too long for the room beside its label goes on under itself rather than over the label.
+      const room = 180 - d.measure(label, 8.5, false) - 10;
+      const parts = d.measure(value, 9, true) > room ? lines(value, 9, true, room) : [value];
+      parts.forEach((l, j) => {
+        d.text(R, ry + 11 * j, l, 9, true, DARK, "right");
+      });
+      ry += 11 * (parts.length - 1);
     }
     if (p.stamp) {
       ry += 22;
@@ -260,7 +266,10 @@ export function layout(d: Drawing, p: PreparedDoc): number {
 
   const itemRows = () => {
     for (const it of p.items) {
-      const desc = lines(it.desc, 9.5, false, DESC_W);
+      // A quantity with a long unit reaches left past its column; the first description line shares
+      // its baseline, so the description gives way (never below half its width).
+      const qtyRoom = QTY - d.measure(it.qty, 9.5, false) - 10 - (M + 8);
+      const desc = lines(it.desc, 9.5, false, Math.max(DESC_W / 2, Math.min(DESC_W, qtyRoom)));
       const detail = it.detail ? lines(it.detail, 8.2, false, DESC_W) : [];
       const rh = 10 + 12.5 * desc.length + 10.8 * detail.length + 4;
       if (y + rh > BOTTOM && roomy()) {
