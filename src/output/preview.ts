@@ -1,4 +1,5 @@
 // The on-screen preview: the same layout as the PDF, drawn as page bitmaps into a box.
+import "./preview.css";
 import type { Doc } from "../core/types";
 import { canvas } from "../platform/canvas";
 import { docTitle } from "./build-pdf";

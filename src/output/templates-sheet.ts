@@ -1,0 +1,96 @@
+// The Template and colour sheet, with live thumbnails of a sample invoice in each template.
+import "./templates-sheet.css";
+import { html, render } from "lit-html";
+import type { Accent, Doc, Template } from "../core/types";
+import { newDoc, snapClient } from "../documents/new-doc";
+import type { Surface } from "../platform/canvas";
+import { cap, ic, onSetting, openSheet, refresh } from "../shell";
+import { curDigits, save, ws } from "../store";
+import { ACCENTS, accentOf } from "./accents";
+import { CanvasDoc } from "./canvas-doc";
+import { layout } from "./layout";
+import { docData, pageSize } from "./prepared";
+
+const TEMPLATES: readonly Template[] = ["classic", "modern", "minimal", "bold"];
+const THUMB_SCALE = 0.4;
+/** The part of the first page a thumbnail shows, from the top. */
+const THUMB_PART = 0.62;
+
+/** A new invoice that is never stored, with a sample client and two lines; the rest is the user's Profile. */
+export function sampleDocForThumb(): Doc {
+  const d = newDoc("invoice");
+  const unit = 10 ** (curDigits(d.currency) - 2);
+  d.client = { ...snapClient(null), name: "Bluebird Cafe", email: "orders@bluebird.example" };
+  d.items = [
+    { desc: "Menu design", qty: 1, rate: Math.round(25000 * unit), tax: true },
+    { desc: "Photography (half day)", qty: 1, rate: Math.round(30000 * unit), tax: true },
+  ];
+  return d;
+}
+
+/** Draws the top of the sample's first page in the template and accent onto the surface. */
+export function thumb(surface: Surface, template: Template, accent: string): void {
+  const p = docData(sampleDocForThumb());
+  p.template = template;
+  p.accent = accentOf(accent);
+  p.logo = null;
+  p.signature = null;
+  const [w, h] = pageSize();
+  const cd = new CanvasDoc(w, h, THUMB_SCALE);
+  layout(cd, p);
+  const first = cd.pages[0];
+  surface.width = first.width;
+  surface.height = Math.round(THUMB_PART * first.height);
+  surface.getContext("2d")?.drawImage(first as unknown as CanvasImageSource, 0, 0);
+}
+
+const rgb = (key: string) => `rgb(${accentOf(key).join(",")})`;
+
+export function templateSheet(): void {
+  openSheet({
+    title: "Template and colour",
+    full: true,
+    build(s) {
+      const choose = (change: () => void) => {
+        change();
+        save();
+        s.redraw?.();
+        refresh();
+      };
+      const draw = () => {
+        const p = ws.profile;
+        render(
+          html`<h3 class="tpl-label">Template</h3>
+            <div class="tpl-grid">
+              ${TEMPLATES.map(
+                (
+                  t,
+                ) => html`<button type="button" class="tpl" aria-pressed=${p.template === t ? "true" : "false"}
+                  @click=${() => choose(() => (p.template = t))}>
+                  <canvas class="tpl-thumb" data-tpl=${t} aria-hidden="true"></canvas>
+                  <span class="tpl-name">${p.template === t ? ic("check", 16) : null}${cap(t)}</span>
+                </button>`,
+              )}
+            </div>
+            <h3 class="tpl-label">Colour</h3>
+            <div class="tpl-swatches">
+              ${Object.keys(ACCENTS).map(
+                (k) => html`<button type="button" class="swatch" aria-label=${k}
+                  aria-pressed=${p.accent === k ? "true" : "false"} style=${`background:${rgb(k)}`}
+                  @click=${() => choose(() => (p.accent = k as Accent))}>${p.accent === k ? ic("check", 20) : null}</button>`,
+              )}
+            </div>
+            <p class="tpl-note faint">Paper size is in Defaults.</p>`,
+          s.body,
+        );
+        for (const el of s.body.querySelectorAll<HTMLCanvasElement>("canvas[data-tpl]")) {
+          thumb(el as unknown as Surface, el.dataset.tpl as Template, p.accent);
+        }
+      };
+      s.redraw = draw;
+      draw();
+    },
+  });
+}
+
+onSetting("template", templateSheet);

@@ -1,0 +1,167 @@
+// The Workspace the viewer tests start from, the stand-ins for the native shell and printing, and the
+// ways they reach the viewer.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Download, Page } from "playwright-core";
+import type { Doc } from "../../src/core/types";
+import type { ViewerTestHook } from "../../src/documents/viewer-test-hook";
+import { type App, openApp, workspace } from "./app";
+
+declare global {
+  interface Window {
+    __viewer: ViewerTestHook;
+    /** What the native stand-in was asked to write and share. */
+    __native: { writes: { path: string; data: string }[]; shares: unknown[]; mode: "ok" | "cancel" | "hold" };
+    /** Lets a held native share finish. */
+    __releaseShare?: () => void;
+    __prints: number;
+  }
+}
+
+export const PROFILE = {
+  name: "Studio Nord",
+  email: "hello@studionord.test",
+  address: "12 Harbour Street\nLeith, Edinburgh",
+  currency: "GBP",
+  taxLabel: "VAT",
+  taxRate: 20,
+  terms: 14,
+  quoteDays: 30,
+  notes: "Thank you for your business.",
+  payDetails: "Sort code 12-34-56\nAccount 12345678",
+  paper: "a4",
+  template: "classic",
+  accent: "indigo",
+  prefix: { invoice: "INV-", quote: "QUO-", receipt: "REC-", credit: "CN-" },
+  next: { invoice: 20, quote: 5, receipt: 1, credit: 1 },
+};
+
+const snapshot = (name: string) => ({ id: "", name, email: "", phone: "", address: "", taxId: "" });
+
+/** A stored invoice of £300 + 20% VAT = £360; `over` replaces any field. */
+export function doc(over: Partial<Doc>): Doc {
+  return {
+    id: "inv",
+    type: "invoice",
+    number: "INV-0007",
+    issue: "2025-02-20",
+    due: "2025-03-20",
+    terms: null,
+    created: 1_740_000_000_000,
+    currency: "GBP",
+    client: snapshot("A/B Ltd"),
+    items: [{ desc: "Brand workshop\nHalf a day, on site", qty: 1, rate: 30000, tax: true }],
+    discount: { type: "pct", value: 0 },
+    taxLabel: "VAT",
+    taxRate: 20,
+    taxInclusive: false,
+    payments: [],
+    notes: "",
+    showPay: true,
+    showSig: false,
+    status: "sent",
+    ...over,
+  };
+}
+
+export { snapshot };
+
+/**
+ * A native phone shell. Its share sheet succeeds; with `window.__native.mode` set to "cancel" it is
+ * dismissed, with "hold" it waits for `window.__releaseShare`.
+ */
+export function nativeShell(): void {
+  const rec: Window["__native"] = { writes: [], shares: [], mode: "ok" };
+  window.__native = rec;
+  Object.assign(window, {
+    Capacitor: {
+      isNativePlatform: () => true,
+      Plugins: {
+        Filesystem: {
+          writeFile: async (o: { path: string; data: string }) => {
+            rec.writes.push({ path: o.path, data: o.data });
+            return { uri: `file:///cache/${o.path}` };
+          },
+        },
+        Share: {
+          share: (o: unknown) => {
+            rec.shares.push(o);
+            if (rec.mode === "cancel") return Promise.reject(new Error("Share canceled"));
+            if (rec.mode === "hold") return new Promise<void>((resolve) => (window.__releaseShare = resolve));
+            return Promise.resolve({});
+          },
+        },
+      },
+    },
+  });
+}
+
+/** Counts print requests instead of opening the print dialog. */
+export function countPrints(): void {
+  window.__prints = 0;
+  window.print = () => {
+    window.__prints++;
+  };
+}
+
+/** A platform that refuses to print. */
+export function refusePrint(): void {
+  window.print = () => {
+    throw new Error("Printing is blocked");
+  };
+}
+
+export interface Start {
+  docs: Doc[];
+  init?: (() => void)[];
+  width?: number;
+  colorScheme?: "light" | "dark";
+  profile?: Record<string, unknown>;
+}
+
+/** The app on 5 March 2025, with time running from there. */
+export async function start(browser: Browser, o: Start): Promise<App> {
+  const app = await openApp(browser, {
+    workspace: workspace({ ...PROFILE, ...o.profile }, { docs: o.docs }),
+    init: o.init,
+    width: o.width ?? 360,
+    colorScheme: o.colorScheme,
+    clock: true,
+  });
+  await app.page.clock.resume();
+  await app.page.emulateMedia({ reducedMotion: "reduce" });
+  return app;
+}
+
+/** Opens the viewer on a stored document and waits until its page preview is drawn. */
+export async function openViewer(page: Page, id: string, title: string) {
+  await page.evaluate((id) => window.__viewer.openDoc(id), id);
+  const sheet = page.getByRole("dialog", { name: title });
+  await sheet.locator(".dv-preview canvas").first().waitFor();
+  return sheet;
+}
+
+export const stored = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "null") as { docs: Doc[] });
+
+export const storedDoc = async (page: Page, id: string) => (await stored(page)).docs.find((d) => d.id === id);
+
+export const toastText = (page: Page) => page.locator(".toast-text");
+
+const dir = mkdtempSync(join(tmpdir(), "tallyra-viewer-"));
+
+/** Saves a download (or bytes) under its name and returns the path. */
+export async function keep(file: Download | { name: string; bytes: Buffer }): Promise<string> {
+  if ("bytes" in file) {
+    const path = join(dir, file.name);
+    writeFileSync(path, file.bytes);
+    return path;
+  }
+  const path = join(dir, file.suggestedFilename());
+  await file.saveAs(path);
+  return path;
+}
+
+export const run = (cmd: string, ...args: string[]) => execFileSync(cmd, args, { encoding: "utf8" });
