@@ -226,5 +226,3 @@ export function openPreview(doc: Doc): void {
 
 connectViewer({ openDoc, refreshDocSheet, openPreview });
 provide({ openDoc });
-
-if (import.meta.env.MODE === "e2e") void import("./viewer-test-hook");
