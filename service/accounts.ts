@@ -59,7 +59,7 @@ export interface NewUser {
 const PROFILE_COLUMNS = ["name", "color", "avatar", "avatar_art"] as const;
 export type ProfileChange = Partial<Pick<UserRow, (typeof PROFILE_COLUMNS)[number]>>;
 
-export function accountStore(db: Db) {
+export function accountStore(db: Db, now: () => number) {
   const byId = db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ?");
   const byEmail = db.prepare<[string], UserRow>("SELECT * FROM users WHERE email_norm = ?");
   const insert = db.prepare(
@@ -70,9 +70,19 @@ export function accountStore(db: Db) {
   const setDeleteAt = db.prepare("UPDATE users SET delete_at = ? WHERE id = ?");
   const remove = db.prepare("DELETE FROM users WHERE id = ?");
 
+  // An account past its deletion date is removed the moment anything looks it up, so it can
+  // neither be used nor block its e-mail before the periodic clean-up gets to it.
+  const live = (row: UserRow | undefined) => {
+    if (row?.delete_at != null && row.delete_at <= now()) {
+      remove.run(row.id);
+      return undefined;
+    }
+    return row;
+  };
+
   return {
-    byId: (id: number) => byId.get(id),
-    byEmail: (emailNorm: string) => byEmail.get(emailNorm),
+    byId: (id: number) => live(byId.get(id)),
+    byEmail: (emailNorm: string) => live(byEmail.get(emailNorm)),
     /** Creates the account; null when the e-mail is taken. */
     create(user: NewUser): UserRow | null {
       try {

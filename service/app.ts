@@ -65,7 +65,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const limits = options.rateLimit === undefined ? DEFAULT_RATE_LIMIT : options.rateLimit;
 
   const db = openDatabase(options.dbPath);
-  const accounts = accountStore(db);
+  const accounts = accountStore(db, now);
   const sessions = sessionStore(db);
   const ctx: Context = {
     db,

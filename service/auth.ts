@@ -24,8 +24,7 @@ export function authenticator(accounts: AccountStore, sessions: SessionStore, no
     const token = BEARER.exec(header)?.[1];
     const session = token ? sessions.use(token, now()) : undefined;
     const user = session && accounts.byId(session.user_id);
-    // An account past its deletion date is gone even before the next clean-up removes it.
-    if (!session || !user || (user.delete_at !== null && user.delete_at <= now())) {
+    if (!session || !user) {
       throw new ApiError(401, "Your session has ended. Sign in again.");
     }
     request.auth = { user, session };

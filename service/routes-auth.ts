@@ -93,8 +93,7 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       const { email, password, code } = request.body;
-      const found = accounts.byEmail(emailKey(email));
-      const user = found && (found.delete_at === null || found.delete_at > now()) ? found : undefined;
+      const user = accounts.byEmail(emailKey(email));
       const ok = user ? await verifyPassword(password, user.password_hash) : await verifyNothing(password);
       if (!user || !ok) throw new ApiError(401, "Wrong email or password.");
       if (user.totp_secret) {
@@ -116,7 +115,7 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     async (request) => {
       const email = checkEmail(request.body.email);
       const user = accounts.byEmail(emailKey(email));
-      if (user && (user.delete_at === null || user.delete_at > now())) {
+      if (user) {
         const link = `${ctx.publicUrl}/reset#${resets.issue(user.id, now())}`;
         // Sent in the background: the reply must take the same time whether the account exists or not.
         ctx

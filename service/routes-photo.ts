@@ -16,7 +16,11 @@ export function photoRoutes(api: FastifyInstance, ctx: Context) {
     );
     scope.put<{ Body: Buffer }>(
       "/me/photo",
-      { onRequest: authenticate, bodyLimit: MAX_PHOTO_BYTES },
+      {
+        onRequest: authenticate,
+        bodyLimit: MAX_PHOTO_BYTES,
+        config: { tooLarge: "Choose a photo under 300 KB." },
+      },
       async (request) => {
         const { user } = authOf(request);
         const bytes = request.body;

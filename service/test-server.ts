@@ -127,8 +127,8 @@ function decodeQuotedPrintable(text: string): string {
     .replace(/=([0-9A-F]{2})/g, (_, hex) => String.fromCharCode(parseInt(hex, 16)));
 }
 
-/** The reset tokens mailed to `email`, oldest first, read from the outbox folder. */
-export async function mailedResetTokens(svc: TestService, email: string): Promise<string[]> {
+/** The reset tokens mailed to `email`, read from the outbox folder once there are at least `count`. */
+export async function mailedResetTokens(svc: TestService, email: string, count = 1): Promise<string[]> {
   // Mail is written in the background right after the reply.
   for (let attempt = 0; attempt < 50; attempt++) {
     let files: string[] = [];
@@ -139,7 +139,7 @@ export async function mailedResetTokens(svc: TestService, email: string): Promis
       .map((f) => decodeQuotedPrintable(readFileSync(join(svc.outboxDir, f), "utf8")))
       .filter((m) => m.includes(`To: ${email}`))
       .map((m) => /\/reset#([A-Za-z0-9_-]+)/.exec(m)?.[1] ?? "");
-    if (tokens.length) return tokens;
+    if (tokens.length >= count) return tokens;
     await new Promise((r) => setTimeout(r, 20));
   }
   return [];

@@ -11,7 +11,7 @@ const when = (ms) => new Date(ms).toLocaleString(undefined, { dateStyle: "medium
 const day = (ms) => new Date(ms).toLocaleDateString(undefined, { dateStyle: "long" });
 
 function show(...children) {
-  root.replaceChildren(...children);
+  root.replaceChildren(...children.filter(Boolean));
 }
 
 // ---- signed out ----

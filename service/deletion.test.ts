@@ -1,0 +1,127 @@
+import Database from "better-sqlite3";
+import { Secret, TOTP } from "otpauth";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { login, register, startService, type TestService } from "./test-server";
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await startService();
+});
+afterAll(() => svc.close());
+
+const DAY = 24 * 3600 * 1000;
+const remove = (token: string, body: Record<string, unknown>) =>
+  svc.api("DELETE", "/me", { client: 2, ...body }, token);
+
+/** Rows the account still has in the database file, per table. */
+function rowsOf(email: string) {
+  const db = new Database(svc.dbPath, { readonly: true });
+  try {
+    const user = db.prepare("SELECT id FROM users WHERE email = ?").get(email) as { id: number } | undefined;
+    const count = (table: string) =>
+      (
+        db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(user?.id ?? -1) as {
+          n: number;
+        }
+      ).n;
+    return {
+      user: user ? 1 : 0,
+      sessions: count("sessions"),
+      app_data: count("app_data"),
+      versions: count("versions"),
+      photos: count("photos"),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+async function withData() {
+  const account = await register(svc);
+  const data = { v: 1, ls: { "tallyra.v2": "{}" } };
+  await svc.api("PUT", "/data/tallyra", { base_rev: 0, data }, account.token);
+  await svc.api("PUT", "/data/tallyra", { base_rev: 1, data }, account.token);
+  return account;
+}
+
+describe("deleting the account", () => {
+  it("refuses a wrong password with 403 and keeps the account signed in", async () => {
+    const { token } = await register(svc);
+    const res = await remove(token, { password: "not it at all", mode: "now" });
+    expect(res.status).toBe(403);
+    expect(res.body).toEqual({ error: "That password is not right." });
+    expect((await svc.api("GET", "/me", undefined, token)).status).toBe(200);
+  });
+
+  it.each([
+    [{ password: "x" }, "Mode is missing."],
+    [{ password: "x", mode: "later" }, "Mode must be one of: grace, now."],
+  ])("refuses %j", async (body, error) => {
+    const { token } = await register(svc);
+    expect((await remove(token, body)).body).toEqual({ error });
+  });
+
+  it("with mode now removes everything of the account at once", async () => {
+    const { token, email, password } = await withData();
+    expect(rowsOf(email)).toEqual({ user: 1, sessions: 1, app_data: 1, versions: 1, photos: 0 });
+    const res = await remove(token, { password, mode: "now" });
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ scheduled: false });
+    expect(rowsOf(email)).toEqual({ user: 0, sessions: 0, app_data: 0, versions: 0, photos: 0 });
+    expect((await svc.api("GET", "/me", undefined, token)).status).toBe(401);
+    expect((await login(svc, email, password)).status).toBe(401);
+  });
+
+  it("with mode grace schedules it 7 days ahead; cancel keeps the account", async () => {
+    const { token, password } = await withData();
+    const res = await remove(token, { password, mode: "grace" });
+    expect(res.body).toEqual({
+      scheduled: true,
+      delete_at: svc.clock.now() + 7 * DAY,
+      user: expect.objectContaining({ delete_at: svc.clock.now() + 7 * DAY }),
+    });
+    // Still usable meanwhile.
+    expect((await svc.api("GET", "/data/tallyra", undefined, token)).body.rev).toBe(2);
+
+    const kept = await svc.api("POST", "/me/delete/cancel", {}, token);
+    expect(kept.status).toBe(200);
+    expect(kept.body.user.delete_at).toBeUndefined();
+    svc.clock.advance(8 * DAY);
+    expect((await svc.api("GET", "/me", undefined, token)).status).toBe(200);
+  });
+
+  it("removes a scheduled account once its date has passed", async () => {
+    const { token, email, password } = await withData();
+    await remove(token, { password, mode: "grace" });
+    svc.clock.advance(7 * DAY - 1000);
+    expect((await login(svc, email, password)).status).toBe(200);
+
+    svc.clock.advance(2000);
+    expect((await svc.api("GET", "/me", undefined, token)).status).toBe(401);
+    expect(rowsOf(email).user).toBe(0);
+    // The e-mail can make a new account.
+    const again = await svc.api("POST", "/auth/register", { name: "Back", email, password });
+    expect(again.status).toBe(200);
+    expect((await svc.api("GET", "/data/tallyra", undefined, again.body.token)).body.rev).toBe(0);
+  });
+
+  it("asks for the two-step code when two-step verification is on", async () => {
+    const { token, password, email } = await register(svc);
+    const setup = await svc.api("POST", "/me/twofa/setup", { password }, token);
+    const totp = new TOTP({ secret: Secret.fromBase32(setup.body.secret) });
+    const on = await svc.api(
+      "POST",
+      "/me/twofa/enable",
+      { code: totp.generate({ timestamp: svc.clock.now() }) },
+      token,
+    );
+    svc.clock.advance(60_000);
+
+    const noCode = await remove(token, { password, mode: "now" });
+    expect(noCode.status).toBe(403);
+    expect(noCode.body.twofa_required).toBe(true);
+    const res = await remove(token, { password, mode: "now", code: on.body.backup_codes[0] });
+    expect(res.body).toEqual({ scheduled: false });
+    expect(rowsOf(email).user).toBe(0);
+  });
+});
