@@ -226,10 +226,17 @@ describe("aging and forecast", () => {
     expect(bucketOf(f, ["overdue", "week", "month", "later"] as const)).toEqual([bucket]);
   });
 
-  it("measures from the issue date when due on receipt", () => {
-    const doc = unpaid("", "2024-04-01");
-    expect(aging([doc], "USD", TODAY)).toMatchObject({ d60: 100, n: [0, 0, 1, 0, 0] });
-    expect(forecast([doc], "USD", TODAY)).toMatchObject({ overdue: 100, n: [1, 0, 0, 0] });
+  it.each([
+    ["due on receipt, measured from the issue date", "2024-04-01", "d60", "overdue"],
+    ["without any date, taken as due today", "", "current", "week"],
+  ])("an invoice %s", (_, issue, agingBucket, forecastBucket) => {
+    const doc = unpaid("", issue);
+    expect(bucketOf(aging([doc], "USD", TODAY), ["current", "d30", "d60", "d90", "older"] as const)).toEqual([
+      agingBucket,
+    ]);
+    expect(bucketOf(forecast([doc], "USD", TODAY), ["overdue", "week", "month", "later"] as const)).toEqual([
+      forecastBucket,
+    ]);
   });
 
   it("counts balances of unpaid counted invoices only", () => {
@@ -367,6 +374,24 @@ describe("properties over generated documents", () => {
     );
   });
 
+  it.each([
+    ["this month", ...MAY],
+    ["all time", undefined, undefined],
+  ])("the client records add up to the totals (%s)", (_, from, to) => {
+    fc.assert(
+      fc.property(docsArb(opts), (docs) => {
+        const r = report(docs, "USD", from, to, TODAY);
+        expect(sum([...r.clients.values()].map((c) => c.count))).toBe(r.count);
+        // Clients left out of the list have nothing to add.
+        for (const k of ["billed", "collected", "outstanding"] as const) {
+          expect(sum(r.clientList.map((c) => c[k]))).toBe(r[k]);
+        }
+        const sizes = r.clientList.map((c) => c.billed + c.outstanding);
+        expect(sizes).toEqual([...sizes].sort((a, b) => b - a));
+      }),
+    );
+  });
+
   it("outstanding is the sum of the aging buckets and of the forecast buckets", () => {
     fc.assert(
       fc.property(docsArb(opts), (docs) => {
@@ -382,11 +407,14 @@ describe("properties over generated documents", () => {
     );
   });
 
-  it("money by method adds up to what was collected", () => {
+  it.each([
+    ["this month", ...MAY],
+    ["all time", undefined, undefined],
+  ])("money by method adds up to what was collected (%s)", (_, from, to) => {
     fc.assert(
       fc.property(docsArb(opts), (docs) => {
-        const methods = paymentsByMethod(docs, "EUR", ...MAY);
-        expect(sum(methods.map((m) => m.amount))).toBe(report(docs, "EUR", ...MAY, TODAY).collected);
+        const methods = paymentsByMethod(docs, "EUR", from, to);
+        expect(sum(methods.map((m) => m.amount))).toBe(report(docs, "EUR", from, to, TODAY).collected);
       }),
     );
   });
@@ -403,13 +431,16 @@ describe("properties over generated documents", () => {
     );
   });
 
-  it("converting with rate 1 between currencies of equal decimals changes nothing", () => {
+  it.each([
+    ["this month", ...MAY],
+    ["all time", undefined, undefined],
+  ])("converting with rate 1 between currencies of equal decimals changes nothing (%s)", (_, from, to) => {
     const currencies = ["USD", "EUR", "GBP"];
     fc.assert(
       fc.property(docsArb({ ...opts, currencies }), (docs) => {
         for (const d of docs) if (d.fx !== undefined) d.fx = 1;
-        const c = combined(docs, "USD", { EUR: 1, GBP: 1 }, () => 2, ...MAY, TODAY);
-        const reports = currencies.map((cur) => report(docs, cur, ...MAY, TODAY));
+        const c = combined(docs, "USD", { EUR: 1, GBP: 1 }, () => 2, from, to, TODAY);
+        const reports = currencies.map((cur) => report(docs, cur, from, to, TODAY));
         const counted = reports.filter((r) => r.billed !== 0 || r.collected !== 0 || r.outstanding !== 0);
         for (const k of ["billed", "collected", "outstanding", "overdue", "tax"] as const) {
           expect(c[k]).toBe(sum(counted.map((r) => r[k])));

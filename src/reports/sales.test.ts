@@ -53,6 +53,23 @@ describe("taxSummary", () => {
     });
   });
 
+  it("puts a taxed document without taxable lines under no tax, in no rate's row", () => {
+    const doc = makeDoc("invoice", {
+      taxLabel: "VAT",
+      taxRate: 20,
+      items: lines(["Postage", 1, 1000, false]),
+    });
+    expect(taxSummary([doc], "USD", ...MAY)).toEqual({
+      rows: [],
+      untaxed: 1000,
+      untaxedCount: 1,
+      net: 1000,
+      tax: 0,
+      gross: 1000,
+      count: 1,
+    });
+  });
+
   it("reads prices that include tax", () => {
     const doc = makeDoc("receipt", { amount: 11800, taxRate: 18, taxInclusive: true });
     expect(taxSummary([doc], "USD", ...MAY)).toMatchObject({
