@@ -112,11 +112,13 @@ describe("configuration and interface", () => {
     expect([p.api.status, p.api.signedIn, p.api.user]).toEqual(["idle", false, null]);
   });
 
-  it("syncs the keys beginning with app + '.' when no prefixes are given", () => {
+  it("syncs the keys beginning with app + '.' when no prefixes are given, even after an earlier init", () => {
     const p = phone(signedIn());
+    p.api.init(TALLYRA);
     p.api.init({ app: "notes" });
+    p.storage.setItem("tallyra.v2", "x");
     p.storage.setItem("notes", "x");
-    expect(p.api.syncState.dirty).toBe(false);
+    expect(p.api.syncState).toMatchObject({ app: "notes", dirty: false });
     p.storage.setItem("notes.v1", "x");
     expect(p.api.syncState.dirty).toBe(true);
   });

@@ -194,7 +194,7 @@ export class Account {
   }
 
   init(options: KestrowOptions = {}): void {
-    this.config = configure(this.config, options);
+    this.config = configure(options);
     if (options.api) this.client = this.makeClient(options.api);
     const first = !this.started;
     this.started = true;

@@ -10,10 +10,10 @@ export function defaultConfig(): Config {
   return { app: "app", name: "App", keys: [], accent: "#0a84ff", autoButton: false };
 }
 
-/** Copies the given options over `base`; without prefixes the app id followed by "." is synced. */
-export function configure(base: Config, options: KestrowOptions): Config {
+/** Copies the given options over the defaults; without prefixes the app id followed by "." is synced. */
+export function configure(options: KestrowOptions): Config {
   const given = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
-  const config: Config = { ...base, ...given };
+  const config: Config = { ...defaultConfig(), ...given };
   if (!config.keys.length) config.keys = [`${config.app}.`];
   return config;
 }
