@@ -12,8 +12,11 @@ interface CopyRow {
   data: string;
 }
 
-interface VersionRow extends CopyRow {
+interface VersionInfo {
   id: number;
+  rev: number;
+  updated_at: number;
+  device: string;
   reason: VersionReason;
 }
 
@@ -48,66 +51,62 @@ export function cloudStore(db: Db) {
      ON CONFLICT (user_id, app) DO UPDATE SET
        rev = excluded.rev, updated_at = excluded.updated_at, device = excluded.device, data = excluded.data`,
   );
-  const keep = db.prepare(
-    "INSERT INTO versions (user_id, app, rev, updated_at, device, reason, data) VALUES (?, ?, ?, ?, ?, ?, ?)",
+  // Copies move inside the database, so megabytes of data never pass through JavaScript to be kept.
+  const keepCurrent = db.prepare(
+    `INSERT INTO versions (user_id, app, rev, updated_at, device, reason, data)
+     SELECT user_id, app, rev, updated_at, device, ?, data FROM app_data WHERE user_id = ? AND app = ?`,
+  );
+  const putVersion = db.prepare(
+    `UPDATE app_data SET rev = ?, updated_at = ?, device = ?,
+       data = (SELECT data FROM versions WHERE id = ?) WHERE user_id = ? AND app = ?`,
   );
   const prune = db.prepare(
     `DELETE FROM versions WHERE user_id = ? AND app = ? AND id NOT IN
        (SELECT id FROM versions WHERE user_id = ? AND app = ? ORDER BY id DESC LIMIT ${MAX_VERSIONS})`,
   );
-  const list = db.prepare<[number, string], Omit<VersionRow, "data">>(
+  const list = db.prepare<[number, string], VersionInfo>(
     "SELECT id, rev, updated_at, device, reason FROM versions WHERE user_id = ? AND app = ? ORDER BY id DESC",
   );
-  const version = db.prepare<[number, number, string], VersionRow>(
-    "SELECT * FROM versions WHERE id = ? AND user_id = ? AND app = ?",
+  const hasVersion = db.prepare<[number, number, string], { id: number }>(
+    "SELECT id FROM versions WHERE id = ? AND user_id = ? AND app = ?",
   );
   const apps = db.prepare<[number], { app: string; updated_at: number; device: string }>(
     "SELECT app, updated_at, device FROM app_data WHERE user_id = ? ORDER BY updated_at DESC",
   );
 
-  function replace(
-    userId: number,
-    app: string,
-    old: CopyRow | undefined,
-    reason: VersionReason,
-    next: CopyRow,
-  ) {
-    if (old) {
-      keep.run(userId, app, old.rev, old.updated_at, old.device, reason, old.data);
-      prune.run(userId, app, userId, app);
-    }
-    upsert.run(userId, app, next.rev, next.updated_at, next.device, next.data);
+  function keep(userId: number, app: string, reason: VersionReason) {
+    keepCurrent.run(reason, userId, app);
+    prune.run(userId, app, userId, app);
   }
-
-  const info = (row: CopyRow | undefined): CopyInfo =>
-    row ? { rev: row.rev, updated_at: row.updated_at, device: row.device } : EMPTY;
 
   // The check of the base revision and the write happen in one IMMEDIATE transaction, so two
   // uploads on the same base can never both be accepted, even from two processes.
   const save = db.transaction((userId: number, app: string, up: Upload): SaveResult => {
-    const old = current.get(userId, app);
+    const old = currentInfo.get(userId, app);
     const rev = old?.rev ?? 0;
-    if (!up.force && up.baseRev !== rev) return { ok: false, current: info(old) };
-    // A forced upload that was not based on this copy, or comes from another device, overwrites it.
-    const overwrite = up.force && old !== undefined && (up.baseRev !== rev || old.device !== up.device);
-    const next = { rev: rev + 1, updated_at: up.now, device: up.device, data: up.data };
-    replace(userId, app, old, overwrite ? "before-overwrite" : "auto", next);
-    return { ok: true, rev: next.rev, updated_at: next.updated_at };
+    if (!up.force && up.baseRev !== rev) return { ok: false, current: old ?? EMPTY };
+    if (old) {
+      // A forced upload that was not based on this copy, or comes from another device, overwrites it.
+      const overwrite = up.force && (up.baseRev !== rev || old.device !== up.device);
+      keep(userId, app, overwrite ? "before-overwrite" : "auto");
+    }
+    upsert.run(userId, app, rev + 1, up.now, up.device, up.data);
+    return { ok: true, rev: rev + 1, updated_at: up.now };
   });
 
   const restore = db.transaction(
     (userId: number, app: string, id: number, baseRev: number, device: string, now: number) => {
-      const old = current.get(userId, app);
-      const chosen = version.get(id, userId, app);
-      if (!chosen) return null;
-      const rev = old?.rev ?? 0;
-      if (baseRev !== rev) return { ok: false, current: info(old) } satisfies SaveResult;
-      const next = { rev: rev + 1, updated_at: now, device, data: chosen.data };
-      replace(userId, app, old, "before-restore", next);
-      return { ok: true, rev: next.rev, updated_at: next.updated_at } satisfies SaveResult;
+      const old = currentInfo.get(userId, app);
+      // Versions exist only for copies that were replaced, so there is always a current copy here.
+      if (!old || !hasVersion.get(id, userId, app)) return null;
+      if (baseRev !== old.rev) return { ok: false, current: old } satisfies SaveResult;
+      keepCurrent.run("before-restore", userId, app);
+      putVersion.run(old.rev + 1, now, device, id, userId, app);
+      // Pruned only now: the chosen version may be the oldest of the ones kept.
+      prune.run(userId, app, userId, app);
+      return { ok: true, rev: old.rev + 1, updated_at: now } satisfies SaveResult;
     },
   );
-
   return {
     get: (userId: number, app: string) => current.get(userId, app),
     save: (userId: number, app: string, up: Upload): SaveResult => save.immediate(userId, app, up),

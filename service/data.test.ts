@@ -163,6 +163,19 @@ describe("restore of a previous version", () => {
     ]);
   });
 
+  it("restores the oldest of 10 kept versions, though keeping the current copy pushes it out", async () => {
+    const { token } = await register(svc);
+    for (let rev = 0; rev < 11; rev++) await put(token, rev, `v${rev + 1}`);
+    const list = (await svc.api("GET", "/data/tallyra/versions", undefined, token)).body.versions;
+    const oldest = list.at(-1);
+    expect(oldest.rev).toBe(1);
+    const res = await svc.api("POST", `/data/tallyra/versions/${oldest.id}/restore`, { base_rev: 11 }, token);
+    expect(res.body.rev).toBe(12);
+    expect((await svc.api("GET", "/data/tallyra", undefined, token)).body.data).toEqual(snap("v1"));
+    const after = (await svc.api("GET", "/data/tallyra/versions", undefined, token)).body.versions;
+    expect(after.map((v: { rev: number }) => v.rev)).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2]);
+  });
+
   it("refuses a restore on a stale base with 409 and changes nothing", async () => {
     const { token } = await register(svc);
     await put(token, 0, "first");
