@@ -41,7 +41,14 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const http: Http = (url, init) => fetch(url, init);
+/** Every upload the phones sent, with the service's answer. */
+const uploads: { base_rev: unknown; status: number }[] = [];
+const http: Http = async (url, init) => {
+  const reply = await fetch(url, init);
+  if (init.method === "PUT")
+    uploads.push({ base_rev: JSON.parse(init.body ?? "{}").base_rev, status: reply.status });
+  return reply;
+};
 
 /** Waits (in real time) for replies of the real service to arrive. */
 async function until(done: () => boolean, what: string): Promise<void> {
@@ -221,6 +228,7 @@ describe("syncing with the real service", () => {
     await old.account.pull(true);
     expect(old.api.syncState.rev).toBe(-1);
     await old.api.syncNow();
+    expect(uploads.at(-1)).toEqual({ base_rev: -1, status: 409 });
     expect(old.api.status).toBe("conflict");
     expect(old.view.screens.at(-1)?.screen).toBe("conflict");
     expect((await cloudOf(a)).data?.ls["tallyra.v2"]).toBe('{"docs":["cloud"]}');
@@ -248,6 +256,37 @@ describe("syncing with the real service", () => {
     const b = await loggedIn(a.email);
     expect(b.storage.getItem("tallyra.v2")).toBe('{"docs":["v1"]}');
   });
+});
+
+describe("settling a conflict with mergeById", () => {
+  it.each([
+    ["local", '[{"id":1,"n":"a"}]', '[{"id":1,"n":"b"},{"id":2}]', '[{"id":1,"n":"a"},{"id":2}]', 3],
+    // The merged copy is the cloud's own: written here, nothing uploaded.
+    ["cloud", '[{"id":1,"n":"a"}]', '[{"id":1,"n":"b"},{"id":2}]', '[{"id":1,"n":"b"},{"id":2}]', 2],
+    ["local", '[1,"x"]', '["x",2]', '[1,"x",2]', 3],
+  ] as const)(
+    "preferring %s, this phone %s and the cloud %s give %s",
+    async (prefer, mine, theirs, merged, rev) => {
+      const merge: KestrowOptions["merge"] = (local, cloud, options) =>
+        b.api.mergeById(local, cloud, options);
+      const a = await registered("[]");
+      const b = await loggedIn(a.email, {}, { merge });
+      a.storage.setItem("tallyra.v2", theirs);
+      expect(await a.account.push(false)).toBe(true);
+      b.storage.setItem("tallyra.v2", mine);
+      expect(await b.account.push(false)).toBe(false);
+      expect(await b.api.resolveConflict(prefer)).toEqual({ merged: true, ok: true });
+      const cloud = await cloudOf(a);
+      expect([cloud.rev, cloud.data?.ls["tallyra.v2"], b.storage.getItem("tallyra.v2")]).toEqual([
+        rev,
+        merged,
+        merged,
+      ]);
+      expect(b.api.syncState).toMatchObject({ rev, dirty: false, status: "ok" });
+      await a.api.syncNow();
+      expect(a.storage.getItem("tallyra.v2")).toBe(merged);
+    },
+  );
 });
 
 describe("two phones on one account", () => {
