@@ -231,6 +231,17 @@ describe("pulling", () => {
     expect(p.restores).toEqual([start + 1800]);
   });
 
+  it("writes only the cloud's texts of synced keys, never the module's records or unsynced keys", async () => {
+    const cloud = cloudWith("v0");
+    const p = phone(cloud, { records: inStep(cloud, { tallyra_device: "mine", "tallyra.v2.n": "old" }) });
+    const ls = { "tallyra.v2": "new", tallyra_device: "theirs", "kestrow.account": "{}", "tallyra.v2.n": 5 };
+    cloud.put({ v: 1, at: 1, ls } as never);
+    await p.account.pull(true);
+    const keys = ["tallyra.v2", "tallyra_device", "tallyra.v2.n"];
+    expect(keys.map((k) => p.storage.getItem(k))).toEqual(["new", "mine", null]);
+    expect([p.api.signedIn, JSON.parse(p.storage.getItem("kestrow.account")!).token]).toEqual([true, "t1"]);
+  });
+
   it("reloads the app when no onRestore is given", async () => {
     const cloud = cloudWith("v0");
     const p = phone(cloud, { records: inStep(cloud), options: { onRestore: undefined } });
