@@ -76,6 +76,12 @@ describe("register and login", () => {
   it.each([
     ["broken JSON", '{"email": ', 400, "The request body is not valid JSON."],
     ["no body", undefined, 400, "The request needs a JSON object as its body."],
+    [
+      "a prototype key",
+      '{"__proto__": {"admin": true}, "email": "a@b.co"}',
+      400,
+      "The request body is not valid JSON.",
+    ],
   ])("refuses %s", async (_case, body, status, error) => {
     const res = await svc.api("POST", "/auth/login", body);
     expect(res.status).toBe(status);

@@ -153,7 +153,7 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     },
   );
 
-  api.post("/auth/logout", { preHandler: authenticator(accounts, sessions, now) }, async (request) => {
+  api.post("/auth/logout", { onRequest: authenticator(accounts, sessions, now) }, async (request) => {
     const { user, session } = authOf(request);
     sessions.remove(user.id, session.id);
     return { ok: true };

@@ -52,9 +52,6 @@ export function twofaStore(db: Db, now: () => number) {
   const insertCode = db.prepare("INSERT OR IGNORE INTO backup_codes (user_id, code_hash) VALUES (?, ?)");
   const useCode = db.prepare("DELETE FROM backup_codes WHERE user_id = ? AND code_hash = ?");
   const clearCodes = db.prepare("DELETE FROM backup_codes WHERE user_id = ?");
-  const countCodes = db.prepare<[number], { n: number }>(
-    "SELECT COUNT(*) AS n FROM backup_codes WHERE user_id = ?",
-  );
   const setPending = db.prepare("UPDATE users SET totp_pending = ? WHERE id = ?");
   const enable = db.prepare(
     "UPDATE users SET totp_secret = totp_pending, totp_pending = NULL, totp_step = ?, backup_salt = ? WHERE id = ?",
@@ -118,7 +115,6 @@ export function twofaStore(db: Db, now: () => number) {
         clearCodes.run(user.id);
       })();
     },
-    backupCodesLeft: (userId: number) => countCodes.get(userId)!.n,
     /**
      * Checks a second-step code: a TOTP code of the current time (each used once) or a backup code
      * (removed when used). True when the code is good; throws while checks are paused.
