@@ -77,13 +77,24 @@ describe("scripts/pdf.ts", () => {
     expect(tool("pdfinfo", join(dir, "CN-0001.pdf"))).toMatch(/Title:\s+Credit note CN-0001/);
   });
 
-  it.each([
-    ["INV-0009", /cannot print .*image PDFs/],
-    ["INV-9999", /No document has the number or id INV-9999/],
-  ])("refuses %s with a clear message", (key, message) => {
-    const run = cli(FIXTURE, key, join(dir, "no.pdf"));
+  it("writes a document with Arabic text as an image PDF drawn in Chromium, one JPEG per page", () => {
+    const out = join(dir, "INV-0009.pdf");
+    const run = cli(FIXTURE, "INV-0009", out);
+    expect(run.stderr).toBe("");
+    expect(run.stdout).toContain("1 page, image mode");
+    expect(tool("qpdf", "--check", out)).toContain("No syntax or stream encoding errors");
+    expect(tool("pdfinfo", out)).toMatch(/Title:\s+Invoice INV-0009/);
+    expect(tool("pdffonts", out)).not.toContain("Helvetica");
+    const images = tool("pdfimages", "-list", out).trim().split("\n").slice(2);
+    expect(images.map((row) => row.trim().split(/\s+/).slice(0, 9))).toEqual([
+      ["1", "0", "image", "1429", "2021", "rgb", "3", "8", "jpeg"],
+    ]);
+  }, 60_000);
+
+  it("refuses a document that is not there with a clear message", () => {
+    const run = cli(FIXTURE, "INV-9999", join(dir, "no.pdf"));
     expect(run.status).toBe(1);
-    expect(run.stderr).toMatch(message);
+    expect(run.stderr).toMatch(/No document has the number or id INV-9999/);
   });
 
   it("explains its arguments", () => {

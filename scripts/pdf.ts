@@ -1,10 +1,14 @@
-// Writes the PDF of one document of a Workspace file (or a backup file) in vector mode, the way the
-// app lays it out, so a page can be checked by eye.
+// Writes the PDF of one document of a Workspace file (or a backup file) the way the app does, so a page
+// can be checked by eye: in vector mode here, or, when its text needs more than the standard PDF fonts,
+// in image mode by the app's own canvas build in headless Chromium (CHROMIUM_PATH, else
+// /usr/bin/chromium).
 //
 //   npx tsx scripts/pdf.ts <workspace.json> <number-or-id> [out.pdf]
 //
 // Amounts and dates are written in the locale of the environment (LANG), status is worked out for today.
-import { readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { extname, join } from "node:path";
 import type { Doc } from "../src/core/types";
 import { allText, docData, imagesReady, layout, pageSize } from "../src/output";
 import { dataUrlBytes, encodable, VectorDoc } from "../src/output/pdf";
@@ -13,6 +17,7 @@ import { MemoryStorage, useStorage } from "../src/platform/storage";
 import { initDates } from "../src/shell/dates";
 import { safeName } from "../src/shell/file-names";
 import { load, MAIN_KEY, TYPE_NAME } from "../src/store";
+import type { PagePdf } from "./pdf-page/main";
 
 const USAGE = "Usage: npx tsx scripts/pdf.ts <workspace.json> <number-or-id> [out.pdf]";
 
@@ -63,12 +68,11 @@ async function main(args: string[]): Promise<string> {
 
   const p = docData(doc);
   await imagesReady(p);
-  const text = allText(p);
-  if (!encodable(text)) {
-    const odd = [...new Set(Array.from(text).filter((ch) => ch !== "\n" && !encodable(ch)))].join(" ");
-    throw new Refusal(
-      `${doc.number} has text the standard PDF fonts cannot print (${odd}); the app writes such documents as image PDFs.`,
-    );
+  const out = outArg || `${safeName(doc.number)}.pdf`;
+  const plural = (pages: number) => `${pages} page${pages === 1 ? "" : "s"}`;
+  if (!encodable(allText(p))) {
+    const pages = await imagePdf(JSON.stringify(ws), doc.id, out);
+    return `${out}: ${plural(pages)}, image mode`;
   }
   for (const img of [p.logo, p.signature]) if (img && !img.bytes) img.bytes = dataUrlBytes(img.src);
 
@@ -76,10 +80,66 @@ async function main(args: string[]): Promise<string> {
   const vd = new VectorDoc(w, h);
   const pages = layout(vd, p);
   const title = `${TYPE_NAME[doc.type] ?? "Document"} ${doc.number}`;
-  const out = outArg || `${safeName(doc.number)}.pdf`;
   writeFileSync(out, vd.build({ title, author: ws.profile.name }));
-  return `${out}: ${pages} page${pages === 1 ? "" : "s"}`;
+  return `${out}: ${plural(pages)}`;
 }
+
+const PAGE_ORIGIN = "http://tallyra-pdf.invalid";
+const MEDIA: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+};
+
+/** Builds the PDF page of the app with Vite, lets Chromium write the image PDF, and returns its page count. */
+async function imagePdf(workspace: string, id: string, out: string): Promise<number> {
+  const { build } = await import("vite");
+  const { chromium } = await import("playwright-core");
+  const dist = mkdtempSync(join(tmpdir(), "tallyra-pdf-page-"));
+  try {
+    await build({
+      configFile: false,
+      root: join(import.meta.dirname, "pdf-page"),
+      logLevel: "silent",
+      build: { outDir: dist, emptyOutDir: true, target: "es2022" },
+    });
+    const browser = await chromium
+      .launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" })
+      .catch((err: Error) => {
+        throw new Refusal(
+          `Image PDFs are drawn in Chromium, which did not start: ${err.message.split("\n")[0]}`,
+        );
+      });
+    try {
+      const { locale, timeZone } = Intl.DateTimeFormat().resolvedOptions();
+      const page = await browser.newPage({ locale, timezoneId: timeZone });
+      await page.route(`${PAGE_ORIGIN}/**`, (route) => {
+        const path = new URL(route.request().url()).pathname;
+        const file = join(dist, path === "/" ? "index.html" : path);
+        if (!file.startsWith(dist)) return route.fulfill({ status: 403 });
+        try {
+          return route.fulfill({ body: readFileSync(file), contentType: MEDIA[extname(file)] });
+        } catch {
+          return route.fulfill({ status: 404 });
+        }
+      });
+      await page.goto(`${PAGE_ORIGIN}/`);
+      await page.waitForFunction(() => "tallyraPdf" in window);
+      const pdf = await page.evaluate(
+        ([text, docId]) => (window as unknown as { tallyraPdf: PagePdfWriter }).tallyraPdf(text, docId),
+        [workspace, id] as const,
+      );
+      writeFileSync(out, Buffer.from(pdf.b64, "base64"));
+      return pdf.pages;
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+type PagePdfWriter = (workspace: string, id: string) => Promise<PagePdf>;
 
 main(process.argv.slice(2)).then(
   (msg) => console.log(msg),
