@@ -186,6 +186,7 @@ export function openDoc(id: string): void {
     build(s) {
       const viewer = Object.assign(s, { docId: id }) as Viewer;
       viewer.body.classList.add("dv");
+      viewer.foot.classList.add("dv-foot");
       viewer.redraw = () => requestRedraw(viewer);
       lastViewer = viewer;
       draw(viewer);
