@@ -50,6 +50,7 @@ export interface ServiceOptions {
 export const DEFAULT_RATE_LIMIT: RateLimitSettings = { max: 10, windowMs: 60_000 };
 const DEFAULT_BODY_LIMIT = 64 * 1024;
 const PURGE_EVERY_MS = 60_000;
+const PURGE_TIMER_MS = 10 * 60_000;
 
 declare module "fastify" {
   interface FastifyContextConfig {
@@ -95,7 +96,6 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
   app.decorateRequest("auth", null);
   app.setErrorHandler(errorHandler);
-  app.addHook("onClose", async () => db.close());
 
   // The account module sends Content-Type JSON on every request, also on those without a body.
   const parseJson = app.getDefaultJsonParser("error", "error");
@@ -105,12 +105,21 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     else parseJson(request, body as string, done);
   });
 
+  // Clean-up on traffic (so a moved test clock is seen at once) and on a timer (so an idle
+  // service still removes accounts whose deletion date has passed).
   const purge = purger(db);
   let lastPurge = Number.NEGATIVE_INFINITY;
-  app.addHook("onRequest", async () => {
+  const purgeDue = () => {
     if (now() - lastPurge < PURGE_EVERY_MS) return;
     lastPurge = now();
     purge(lastPurge);
+  };
+  app.addHook("onRequest", async () => purgeDue());
+  const timer = setInterval(purgeDue, PURGE_TIMER_MS);
+  timer.unref();
+  app.addHook("onClose", async () => {
+    clearInterval(timer);
+    db.close();
   });
 
   await app.register(cors, {

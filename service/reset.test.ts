@@ -1,6 +1,14 @@
 import { readdirSync } from "node:fs";
+import { createServer, type Server } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { login, mailedResetTokens, register, startService, type TestService } from "./test-server";
+import {
+  decodeQuotedPrintable,
+  login,
+  mailedResetTokens,
+  register,
+  startService,
+  type TestService,
+} from "./test-server";
 
 let svc: TestService;
 beforeAll(async () => {
@@ -55,5 +63,62 @@ describe("forgotten password", () => {
 
     svc.clock.advance(60 * 60_000 + 1);
     expect((await reset(second, "another password")).status).toBe(400);
+  });
+});
+
+/** Just enough of an SMTP server to take one message at a time. */
+function smtpServer(messages: string[]): Promise<Server> {
+  const server = createServer((socket) => {
+    let data: string | null = null;
+    socket.write("220 test ESMTP\r\n");
+    let buffer = "";
+    socket.on("data", (chunk) => {
+      buffer += chunk.toString("latin1");
+      for (let end = buffer.indexOf("\r\n"); end >= 0; end = buffer.indexOf("\r\n")) {
+        const line = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        if (data !== null) {
+          if (line === ".") {
+            messages.push(data);
+            data = null;
+            socket.write("250 queued\r\n");
+          } else data += `${line}\n`;
+        } else if (/^(EHLO|HELO)/i.test(line)) socket.write("250 test\r\n");
+        else if (/^DATA/i.test(line)) {
+          data = "";
+          socket.write("354 go on\r\n");
+        } else if (/^QUIT/i.test(line)) socket.end("221 bye\r\n");
+        else socket.write("250 ok\r\n");
+      }
+    });
+  });
+  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
+}
+
+describe("reset e-mail through SMTP", () => {
+  it("goes to the server given by the SMTP setting, with a link to the public address", async () => {
+    const messages: string[] = [];
+    const smtp = await smtpServer(messages);
+    const port = (smtp.address() as { port: number }).port;
+    const viaSmtp = await startService({
+      smtpUrl: `smtp://127.0.0.1:${port}?ignoreTLS=true`,
+      publicUrl: "https://accounts.example.com/",
+      mailFrom: "Kestrow Account <no-reply@example.com>",
+    });
+    try {
+      const { email } = await register(viaSmtp);
+      await viaSmtp.api("POST", "/auth/forgot", { email });
+      for (let i = 0; i < 100 && !messages.length; i++) await new Promise((r) => setTimeout(r, 20));
+      expect(messages).toHaveLength(1);
+      expect(messages[0]).toContain(`To: ${email}`);
+      expect(messages[0]).toContain("From: Kestrow Account <no-reply@example.com>");
+      expect(decodeQuotedPrintable(messages[0])).toMatch(
+        /https:\/\/accounts\.example\.com\/reset#[A-Za-z0-9_-]{43}\n/,
+      );
+      expect(() => readdirSync(viaSmtp.outboxDir)).toThrow();
+    } finally {
+      await viaSmtp.close();
+      smtp.close();
+    }
   });
 });

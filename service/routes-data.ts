@@ -1,7 +1,7 @@
 // Cloud copies per app: download, upload on a base revision, previous versions and their restore.
 import type { FastifyInstance } from "fastify";
 import { authOf } from "./auth";
-import type { CopyInfo, SaveResult } from "./cloud-data";
+import type { SaveResult } from "./cloud-data";
 import type { Context } from "./context";
 import { ApiError } from "./errors";
 import { APP_ID, deviceField } from "./schemas";
@@ -30,8 +30,6 @@ function accepted(result: SaveResult, message: string) {
   if (!result.ok) throw new ApiError(409, message, { current: result.current });
   return { rev: result.rev, updated_at: result.updated_at };
 }
-
-const describe = (c: CopyInfo) => ({ rev: c.rev, updated_at: c.updated_at, device: c.device });
 
 export function dataRoutes(api: FastifyInstance, ctx: Context) {
   const { cloud, now } = ctx;
@@ -84,7 +82,7 @@ export function dataRoutes(api: FastifyInstance, ctx: Context) {
   api.get<{ Params: { app: string } }>("/data/:app/versions", async (request) => {
     const { user } = authOf(request);
     const app = appOf(request.params);
-    return { versions: cloud.versions(user.id, app), current: describe(cloud.current(user.id, app)) };
+    return { versions: cloud.versions(user.id, app), current: cloud.current(user.id, app) };
   });
 
   api.post<{ Params: { app: string; id: string }; Body: { base_rev: number } }>(
