@@ -11,6 +11,7 @@ import { convertQuote, creditFor, receiptFor } from "./follow-ons";
 import { later } from "./later-sheets";
 import { recordPayment } from "./payments";
 import { duplicatePrefill } from "./prefills";
+import { viewer as viewerHooks } from "./viewer-hooks";
 import type { ActionKey } from "./viewer-model";
 
 /** Carries out one action on the stored document; nothing happens when it is gone. */
@@ -104,6 +105,8 @@ function deleteDoc(d: Doc, viewer: Sheet): void {
         restoreDoc(ws.docs, removed);
         save();
         refresh();
+        // A quote's viewer left open shows its link again.
+        for (const q of removed.quotes) viewerHooks.refreshDocSheet(q.id);
       });
     },
     true,

@@ -50,8 +50,12 @@ const ICON: Record<ActionKey, string> = {
 const VIEWER_PREVIEW_MS = 20;
 const EDITOR_PREVIEW_MS = 30;
 
-/** The viewer opened last; only it answers `refreshDocSheet`. */
-let lastViewer: Viewer | null = null;
+/**
+ * The open viewers in the order they were opened; the last one answers `refreshDocSheet`. When it
+ * closes, the one opened before it answers again, so a viewer uncovered by a closed one still shows
+ * changes made from it (a payment removed there).
+ */
+const viewers: Viewer[] = [];
 const pending = new WeakSet<Viewer>();
 
 const isOpen = (s: Sheet) => sheets.includes(s);
@@ -188,18 +192,20 @@ export function openDoc(id: string): void {
       viewer.body.classList.add("dv");
       viewer.foot.classList.add("dv-foot");
       viewer.redraw = () => requestRedraw(viewer);
-      lastViewer = viewer;
+      viewers.push(viewer);
       draw(viewer);
     },
     onClose() {
-      if (lastViewer === v && !isOpen(v)) lastViewer = null;
+      const at = viewers.indexOf(v);
+      if (at >= 0) viewers.splice(at, 1);
     },
   }) as Viewer;
 }
 
 /** Redraws the viewer opened last when it shows that document and is still open. */
 export function refreshDocSheet(id: string): void {
-  if (lastViewer && lastViewer.docId === id && isOpen(lastViewer)) requestRedraw(lastViewer);
+  const last = viewers.at(-1);
+  if (last && last.docId === id && isOpen(last)) requestRedraw(last);
 }
 
 /** The editor's preview of a working copy that is not stored. */
