@@ -1,5 +1,10 @@
-// Document output: the prepared document, its images and the page layout.
+// Document output: the prepared document, its images, the page layout, the raster backend and the PDF build.
+// The preview, sharing, printing and the template sheet are imported from their own modules (they draw on
+// the page).
 export { ACCENTS, accentOf } from "./accents";
+export { buildPdf, buildPdfD, docTitle, PAGE_SCALE, type PdfResult } from "./build-pdf";
+export { CanvasDoc, pageFont } from "./canvas-doc";
+export { fileBase } from "./file-base";
 export { imagesReady, imgObj } from "./images";
 export { layout, mix, wrap } from "./layout";
 export type { Align, Drawing, ImageObj, ItemRow, PreparedDoc, Rgb, TotalsRow } from "./layout-types";
