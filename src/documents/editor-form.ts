@@ -19,15 +19,19 @@ import { drawTotals } from "./totals-panel";
 
 const SWITCH_TYPES: readonly DocType[] = ["invoice", "quote", "receipt"];
 
-/** A choice whose options set their own selection, so it is right on the first draw too. */
+/**
+ * A labelled choice. Its options set their own selection, so it is right on the first draw too; the
+ * label points at it rather than holding it, so the options' text stays out of its name.
+ */
 function choice(
   id: string,
+  label: string,
   current: string,
   options: readonly { value: string; label: string }[],
 ): TemplateResult {
-  return html`<select id=${id}>${options.map(
+  return html`<div class="field"><label for=${id}>${label}</label><select id=${id}>${options.map(
     (o) => html`<option value=${o.value} .selected=${live(o.value === current)}>${o.label}</option>`,
-  )}</select>`;
+  )}</select></div>`;
 }
 
 function termsOptions(type: DocType, terms: number | null | undefined): { value: string; label: string }[] {
@@ -58,17 +62,16 @@ function detailsCard(st: EditorState): TemplateResult {
   } else if (d.type === "receipt") {
     const method = d.method || "Cash";
     const methods = METHODS.includes(method) ? METHODS : [...METHODS, method];
-    byType = html`<label class="field"><span>Payment method</span>
-      ${choice(
-        `${p}method`,
-        method,
-        methods.map((m) => ({ value: m, label: m })),
-      )}</label>`;
+    byType = choice(
+      `${p}method`,
+      "Payment method",
+      method,
+      methods.map((m) => ({ value: m, label: m })),
+    );
   } else {
     const termsValue = typeof d.terms === "number" ? String(d.terms) : "pick";
     byType = html`<div class="grid2">
-      <label class="field"><span>${d.type === "quote" ? "Valid for" : "Payment due"}</span>
-        ${choice(`${p}terms`, termsValue, termsOptions(d.type, d.terms))}</label>
+      ${choice(`${p}terms`, d.type === "quote" ? "Valid for" : "Payment due", termsValue, termsOptions(d.type, d.terms))}
       <label class="field"><span>${d.type === "quote" ? "Valid until" : "Due date"}</span>
         <input id=${`${p}due`} type="date" .value=${live(d.due || "")} ?disabled=${d.terms === 0} /></label>
     </div>`;
@@ -168,21 +171,20 @@ function taxCard(st: EditorState): TemplateResult {
   return html`<section class="card ed-card">
     <h3 class="card-head">Discount and tax</h3>
     <div class="grid2">
-      <label class="field"><span>Discount</span>
-        ${choice(`${p}discType`, amt ? "amt" : "pct", [
-          { value: "pct", label: "Percent (%)" },
-          { value: "amt", label: `Amount (${curSymbol(d.currency)})` },
-        ])}</label>
+      ${choice(`${p}discType`, "Discount", amt ? "amt" : "pct", [
+        { value: "pct", label: "Percent (%)" },
+        { value: "amt", label: `Amount (${curSymbol(d.currency)})` },
+      ])}
       <label class="field"><span>Discount value</span>
         <input id=${`${p}discValue`} inputmode="decimal" placeholder="0" autocomplete="off" .value=${live(discText)} /></label>
     </div>
     <div class="grid2">
-      <label class="field"><span>Tax name</span>
-        ${choice(
-          `${p}taxLabel`,
-          label,
-          labels.map((l) => ({ value: l, label: l })),
-        )}</label>
+      ${choice(
+        `${p}taxLabel`,
+        "Tax name",
+        label,
+        labels.map((l) => ({ value: l, label: l })),
+      )}
       <label class="field"><span>Tax rate (%)</span>
         <input id=${`${p}taxRate`} inputmode="decimal" placeholder="0" autocomplete="off"
           .value=${live(rate ? String(rate) : "")} /></label>

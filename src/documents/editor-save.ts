@@ -26,6 +26,13 @@ function refuse(message: string, el?: Element | null): false {
   return false;
 }
 
+/** As `refuse`, for a fault that is no field's: the focus goes where the user can put it right. */
+function refuseAt(message: string, el: HTMLElement | null): false {
+  el?.focus();
+  toast(message);
+  return false;
+}
+
 /** Runs the checks that stop a save; may drop blank lines on the way. True when the copy can be stored. */
 function check(st: EditorState): boolean {
   const d = st.doc;
@@ -48,7 +55,7 @@ function check(st: EditorState): boolean {
     drawRows(st);
     drawTotals(st);
   }
-  if (!kept.length) return refuse("Add at least one line", lineField(st, 0, "desc"));
+  if (!kept.length) return refuseAt("Add at least one line", lineField(st, 0, "desc"));
 
   if (d.type !== "receipt" && !d.client.name.trim()) {
     return refuse(`Choose who this ${name.toLowerCase()} is for`, field(st, "client"));

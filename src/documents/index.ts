@@ -27,3 +27,5 @@ provide({ chooseNew: () => chooseNew(), editClient: () => editClient() });
 onTap("data-new", (type) => {
   if (NEW_TYPES.includes(type)) startNew(type as DocType);
 });
+
+if (import.meta.env.MODE === "e2e") void import("./test-hook");

@@ -22,9 +22,10 @@ function slot(st: EditorState, i: number): HTMLElement | null {
 export function closeBox(st: EditorState): void {
   if (st.box < 0) return;
   const el = slot(st, st.box);
-  if (el) render(nothing, el);
+  // Cleared first: removing a focused entry blurs it, and the blur handler must find the box closed.
   st.box = -1;
   shown.delete(st);
+  if (el) render(nothing, el);
 }
 
 /** The entry of the open box at position k. */

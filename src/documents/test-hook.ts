@@ -1,0 +1,10 @@
+// The browser tests open the editor on documents no screen offers yet (credit notes come from the viewer)
+// and stand in for the viewer through `window.__documents`. Loaded only in builds made with `--mode e2e`.
+import { openEditor } from "./editor";
+import { connectViewer } from "./viewer-hooks";
+
+const hook = { openEditor, connectViewer };
+
+export type DocumentsTestHook = typeof hook;
+
+Object.assign(window, { __documents: hook });

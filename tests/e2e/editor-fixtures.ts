@@ -1,0 +1,147 @@
+// The Workspace the editor tests start from, and the ways they reach the editor's fields.
+import type { Locator, Page } from "playwright-core";
+import type { Doc } from "../../src/core/types";
+import type { DocumentsTestHook } from "../../src/documents/test-hook";
+import { workspace } from "./app";
+
+declare global {
+  interface Window {
+    __documents: DocumentsTestHook;
+    /** Ids the stand-in viewer was asked to open. */
+    __opened: string[];
+  }
+}
+
+export const PROFILE = {
+  name: "Studio Nord",
+  currency: "GBP",
+  taxLabel: "VAT",
+  taxRate: 20,
+  taxInclusive: false,
+  terms: 14,
+  quoteDays: 30,
+  notes: "Thank you for your business.",
+  prefix: { invoice: "INV-", quote: "QUO-", receipt: "REC-", credit: "CN-" },
+  next: { invoice: 1, quote: 1, receipt: 1, credit: 1 },
+};
+
+const snapshot = (id: string, name: string) => ({ id, name, email: "", phone: "", address: "", taxId: "" });
+
+/** A stored document with the fields the editor reads; `over` replaces any of them. */
+export function storedDoc(over: Partial<Doc>): Doc {
+  return {
+    id: "d-old",
+    type: "invoice",
+    number: "INV-0007",
+    issue: "2025-01-10",
+    due: "2025-01-24",
+    terms: 14,
+    created: 1_736_500_000_000,
+    currency: "GBP",
+    client: snapshot("", "Walk-in"),
+    items: [{ desc: "Brand workshop", qty: 1, rate: 30000, tax: true }],
+    discount: { type: "pct", value: 0 },
+    taxLabel: "VAT",
+    taxRate: 20,
+    taxInclusive: false,
+    payments: [],
+    notes: "",
+    showSig: false,
+    status: "sent",
+    ...over,
+  };
+}
+
+export const ACME = {
+  id: "c-acme",
+  created: 1,
+  name: "Acme Ltd",
+  email: "accounts@acme.test",
+  phone: "",
+  address: "1 Dock Road\nLeith",
+  taxId: "",
+  note: "",
+};
+
+/** A Workspace with one past invoice, one saved item and the client Acme with a last invoice of its own. */
+export function editorWorkspace(more: Record<string, unknown> = {}) {
+  return workspace(PROFILE, {
+    clients: [ACME],
+    items: [{ id: "i-logo", desc: "Logo design", rate: 50000, currency: "GBP", unit: "", tax: true }],
+    docs: [
+      storedDoc({}),
+      storedDoc({
+        id: "d-acme",
+        number: "INV-0012",
+        issue: "2025-02-01",
+        terms: 30,
+        taxRate: 5,
+        client: snapshot("c-acme", "Acme Ltd"),
+        items: [
+          { desc: "Design review", qty: 2, rate: 12000, tax: true },
+          { desc: "Index cards", qty: 100, rate: 35, unit: "card", tax: false },
+        ],
+      }),
+    ],
+    ...more,
+  });
+}
+
+/** The fields of the open editor, found as a person finds them: by label, placeholder and role. */
+export function editorOf(page: Page, title: string | RegExp = /^(New|Edit) /) {
+  const sheet = page.getByRole("dialog", { name: title });
+  return {
+    sheet,
+    number: (label = "Invoice number") => sheet.getByLabel(label, { exact: true }),
+    desc: (i: number) => sheet.getByPlaceholder("Description (a new line adds details)").nth(i),
+    qty: (i: number) => sheet.getByLabel("Qty", { exact: true }).nth(i),
+    rate: (i: number, label = "Rate") => sheet.getByLabel(label, { exact: true }).nth(i),
+    button: (name: string | RegExp) => sheet.getByRole("button", { name, exact: typeof name === "string" }),
+    save: () => sheet.getByRole("button", { name: "Save", exact: true }).click(),
+    /** The totals panel as label and amount pairs. */
+    totals: () =>
+      sheet
+        .locator(".tot-line")
+        .evaluateAll((rows) =>
+          rows.map((r) => [
+            r.querySelector("dt")?.textContent ?? "",
+            r.querySelector("dd")?.textContent ?? "",
+          ]),
+        ),
+  };
+}
+
+export type Editor = ReturnType<typeof editorOf>;
+
+export const toastText = (page: Page): Locator => page.locator(".toast-text");
+
+/** The stored main JSON, as the next start would read it. */
+export const stored = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "null") as Record<string, unknown>);
+
+export async function newInvoice(page: Page): Promise<Editor> {
+  await page.getByRole("button", { name: "Create a new document" }).click();
+  await page
+    .getByRole("dialog", { name: "Create new" })
+    .getByRole("button", { name: /^Invoice/ })
+    .click();
+  return editorOf(page, "New invoice");
+}
+
+/** Picks a stored client in the open editor. */
+export async function pickStoredClient(page: Page, ed: Editor, name: string): Promise<void> {
+  await ed.sheet.locator(".client-btn").click();
+  await page.getByRole("dialog", { name: "Choose client" }).getByRole("button", { name }).click();
+}
+
+/** The element that has the keyboard focus, described by its accessible label or id. */
+export const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      label: el?.closest("label")?.querySelector("span")?.textContent ?? el?.getAttribute("aria-label") ?? "",
+      invalid: el?.getAttribute("aria-invalid") === "true",
+      value: (el as HTMLInputElement | null)?.value ?? "",
+      id: el?.id ?? "",
+    };
+  });
