@@ -56,6 +56,8 @@ export function updateBox(st: EditorState, i: number): void {
   );
   st.box = i;
   shown.set(st, entries);
+  // Near the bottom of the screen (or above the keyboard) the list would be out of sight.
+  el.scrollIntoView({ block: "nearest" });
 }
 
 /** The buttons of the open box, in order. */

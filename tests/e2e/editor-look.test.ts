@@ -1,0 +1,149 @@
+// The editor and its pickers on a small phone in both themes: nothing wider than the screen, every control
+// finger-sized. Each case leaves screenshots in tests/e2e/shots/ for a person to look at.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type App, launch, openApp } from "./app";
+import { editorOf, editorWorkspace, newInvoice, pickStoredClient } from "./editor-fixtures";
+import { shot } from "./shot";
+
+let browser: Browser;
+let app: App;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await app.context.close();
+});
+
+/** Controls of the top sheet smaller than a finger (44 × 44 px); tick boxes count by their label. */
+const smallTargets = () =>
+  page.evaluate(() => {
+    const top = [...document.querySelectorAll<HTMLElement>(".sheet-layer")].at(-1);
+    if (!top) return ["no sheet"];
+    return [
+      ...top.querySelectorAll<HTMLElement>("button, input, select, textarea, label.tick, label.seg-opt"),
+    ]
+      .filter((el) => el.offsetParent !== null)
+      .filter((el) => !(el instanceof HTMLInputElement && ["checkbox", "radio"].includes(el.type)))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.height < 44 || r.width < 44;
+      })
+      .map((el) => el.getAttribute("aria-label") || el.textContent?.trim() || el.outerHTML.slice(0, 60));
+  });
+const overflow = () =>
+  page.evaluate(() => {
+    const body = [...document.querySelectorAll<HTMLElement>(".sheet-body")].at(-1);
+    return Math.max(
+      document.documentElement.scrollWidth - window.innerWidth,
+      (body?.scrollWidth ?? 0) - (body?.clientWidth ?? 0),
+    );
+  });
+
+/** A toast over the screen hides what the screenshot is for. */
+const clearToast = () => page.evaluate(() => document.querySelector(".toast")?.remove());
+
+describe.each(["dark", "light"] as const)("%s theme at 360 px", (theme) => {
+  const name = (what: string) => `editor-${what}-${theme}-360`;
+
+  it("the chooser, the editor with a client, lines, suggestions and totals, and the discard question", async () => {
+    app = await openApp(browser, {
+      width: 360,
+      height: 740,
+      workspace: editorWorkspace({ theme }),
+      clock: true,
+    });
+    page = app.page;
+    await page.emulateMedia({ reducedMotion: "reduce" });
+
+    await page.getByRole("button", { name: "Create a new document" }).click();
+    expect(await smallTargets()).toEqual([]);
+    await shot(page, name("choose"));
+
+    await page
+      .getByRole("dialog", { name: "Create new" })
+      .getByRole("button", { name: /^Invoice/ })
+      .click();
+    const ed = editorOf(page, "New invoice");
+    expect(await overflow()).toBe(0);
+    expect(await smallTargets()).toEqual([]);
+    await shot(page, name("new"));
+
+    await pickStoredClient(page, ed, "Acme Ltd");
+    await ed.desc(0).fill("Logo design\nThree rounds of changes");
+    await ed.qty(0).fill("2");
+    await ed.button("Add line").click();
+    await page.keyboard.type("de");
+    await ed.sheet.getByRole("list", { name: "Suggestions" }).waitFor();
+    expect(await overflow()).toBe(0);
+    expect(await smallTargets()).toEqual([]);
+    await clearToast();
+    await shot(page, name("suggestions"));
+
+    await page.keyboard.press("Escape");
+    await ed.rate(1).fill("120");
+    await ed.sheet.getByLabel("Discount value").fill("5");
+    await ed.sheet.getByRole("switch", { name: "Second tax" }).check();
+    await page.keyboard.type("PST");
+    await ed.sheet.getByLabel("Rate (%)", { exact: true }).fill("7");
+    await ed.sheet.locator(".totals").scrollIntoViewIfNeeded();
+    expect(await smallTargets()).toEqual([]);
+    await clearToast();
+    await shot(page, name("totals"));
+
+    // The whole form at once, on a tall screen.
+    await page.setViewportSize({ width: 360, height: 2600 });
+    expect(await overflow()).toBe(0);
+    await shot(page, name("whole"));
+    await page.setViewportSize({ width: 360, height: 740 });
+
+    await ed.sheet.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("dialog", { name: "Discard changes?" }).waitFor();
+    await shot(page, name("discard"));
+  });
+
+  it("the currency, client and item pickers and the client form", async () => {
+    app = await openApp(browser, {
+      width: 360,
+      height: 740,
+      workspace: editorWorkspace({ theme }),
+      clock: true,
+    });
+    page = app.page;
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    const ed = await newInvoice(page);
+
+    await ed.button(/^Currency/).click();
+    expect(await overflow()).toBe(0);
+    expect(await smallTargets()).toEqual([]);
+    await shot(page, name("currency"));
+    await page.getByRole("searchbox").fill("$");
+    await shot(page, name("currency-search"));
+    await page.getByRole("dialog", { name: "Choose currency" }).getByRole("button", { name: "Back" }).click();
+
+    await ed.sheet.locator(".client-btn").click();
+    expect(await smallTargets()).toEqual([]);
+    await shot(page, name("clients"));
+    await page.getByRole("button", { name: "New client" }).click();
+    expect(await overflow()).toBe(0);
+    expect(await smallTargets()).toEqual([]);
+    await shot(page, name("client-form"));
+    await page.getByRole("button", { name: "Save client" }).click();
+    expect(await page.getByLabel("Name or company").getAttribute("aria-invalid")).toBe("true");
+    await shot(page, name("client-form-refused"));
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await clearToast();
+    await page.getByRole("dialog", { name: "Choose client" }).getByRole("button", { name: "Back" }).click();
+
+    await ed.button("My items").click();
+    expect(await smallTargets()).toEqual([]);
+    await shot(page, name("items"));
+    await page.getByRole("searchbox").fill("nothing like this");
+    await shot(page, name("items-empty"));
+  });
+});
