@@ -286,7 +286,6 @@ export function openEditor(source?: Doc | null, opt: EditorOptions = {}): void {
     build(s) {
       st.sheet = s;
       const body = s.body;
-      body.classList.add("ed-body");
       body.addEventListener("input", (e) => onInput(st, e));
       body.addEventListener("change", (e) => onChange(st, e));
       body.addEventListener("click", (e) => onClick(st, e));

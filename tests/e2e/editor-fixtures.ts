@@ -63,26 +63,28 @@ export const ACME = {
   note: "",
 };
 
+/** Acme's last invoice: 30 days, VAT at 5%, two lines. */
+export function acmeLast(): Doc {
+  return storedDoc({
+    id: "d-acme",
+    number: "INV-0012",
+    issue: "2025-02-01",
+    terms: 30,
+    taxRate: 5,
+    client: snapshot("c-acme", "Acme Ltd"),
+    items: [
+      { desc: "Design review", qty: 2, rate: 12000, tax: true },
+      { desc: "Index cards", qty: 100, rate: 35, unit: "card", tax: false },
+    ],
+  });
+}
+
 /** A Workspace with one past invoice, one saved item and the client Acme with a last invoice of its own. */
 export function editorWorkspace(more: Record<string, unknown> = {}) {
   return workspace(PROFILE, {
     clients: [ACME],
     items: [{ id: "i-logo", desc: "Logo design", rate: 50000, currency: "GBP", unit: "", tax: true }],
-    docs: [
-      storedDoc({}),
-      storedDoc({
-        id: "d-acme",
-        number: "INV-0012",
-        issue: "2025-02-01",
-        terms: 30,
-        taxRate: 5,
-        client: snapshot("c-acme", "Acme Ltd"),
-        items: [
-          { desc: "Design review", qty: 2, rate: 12000, tax: true },
-          { desc: "Index cards", qty: 100, rate: 35, unit: "card", tax: false },
-        ],
-      }),
-    ],
+    docs: [storedDoc({}), acmeLast()],
     ...more,
   });
 }

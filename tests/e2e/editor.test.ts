@@ -6,6 +6,7 @@ import { totals } from "../../src/core";
 import type { Doc } from "../../src/core/types";
 import { type App, launch, openApp } from "./app";
 import {
+  acmeLast,
   type Editor,
   editorOf,
   editorWorkspace,
@@ -509,20 +510,35 @@ describe("leaving the editor", () => {
     await expect.poll(() => ed.sheet.count()).toBe(0);
   });
 
-  it("on a stored document asks nothing until it changes and then saves in place", async () => {
-    await start();
+  it("on a stored document shows what was paid, asks nothing until it changes and then saves in place", async () => {
+    const payment = { id: "p1", amount: 10000, date: "2025-02-10", method: "Card", note: "" };
+    await start({ docs: [storedDoc({}), { ...acmeLast(), payments: [payment] }] });
     await page.evaluate(() => {
       const t = window.__tallyra;
       window.__documents.openEditor(t.workspace().docs.find((d) => d.id === "d-acme"));
     });
     const ed = editorOf(page, "Edit invoice");
     expect(await ed.sheet.getByRole("radiogroup").count()).toBe(0);
+    // 2 × 120.00 taxed at 5% plus 100 × 0.35 untaxed.
+    expect(await ed.totals()).toEqual([
+      ["Subtotal", "£275.00"],
+      ["VAT (5%)", "£12.00"],
+      ["Total", "£287.00"],
+      ["Paid so far", "£100.00"],
+      ["Balance due", "£187.00"],
+    ]);
+    await ed.sheet.getByRole("button", { name: "Back" }).click();
+    expect(await ed.sheet.count()).toBe(0);
+    await page.evaluate(() => {
+      const t = window.__tallyra;
+      window.__documents.openEditor(t.workspace().docs.find((d) => d.id === "d-acme"));
+    });
     await ed.rate(1).fill("0.40");
     await ed.save();
     await expect.poll(() => toastText(page).innerText()).toBe("Changes saved");
     const data = await docs();
     expect(data).toHaveLength(2);
-    expect(data[1]).toMatchObject({ id: "d-acme", number: "INV-0012", status: "sent" });
+    expect(data[1]).toMatchObject({ id: "d-acme", number: "INV-0012", status: "sent", payments: [payment] });
     expect(data[1].items[1]).toMatchObject({ desc: "Index cards", unit: "card", rate: 40 });
   });
 });
@@ -553,6 +569,13 @@ describe("line rows", () => {
     const ed = await newInvoice(page);
     await ed.desc(0).fill("One");
     await ed.qty(0).focus();
+    // An input method that is still composing keeps its Enter.
+    await ed
+      .qty(0)
+      .evaluate((el) =>
+        el.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", isComposing: true, bubbles: true })),
+      );
+    expect(await focused(page)).toMatchObject({ label: "Qty" });
     await page.keyboard.press("Enter");
     expect(await focused(page)).toMatchObject({ label: "Rate" });
     await page.keyboard.type("10");
