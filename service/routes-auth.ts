@@ -34,6 +34,17 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
   const { accounts, sessions, twofa, resets, now } = ctx;
   const limited = ctx.attemptLimit;
 
+  const mailResetLink = async (email: string) => {
+    const user = accounts.byEmail(emailKey(email));
+    if (!user) return;
+    const link = `${ctx.publicUrl}/reset#${resets.issue(user.id, now())}`;
+    await ctx.sendMail({
+      to: user.email,
+      subject: "Reset your Kestrow Account password",
+      text: resetText(link),
+    });
+  };
+
   const startSession = (userId: number, body: { app?: string; device?: string }) => {
     const { token } = sessions.create(userId, body.app ?? "", (body.device ?? "").trim(), now());
     return { token, user: userRecord(accounts.byId(userId)!) };
@@ -114,14 +125,13 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       const email = checkEmail(request.body.email);
-      const user = accounts.byEmail(emailKey(email));
-      if (user) {
-        const link = `${ctx.publicUrl}/reset#${resets.issue(user.id, now())}`;
-        // Sent in the background: the reply must take the same time whether the account exists or not.
-        ctx
-          .sendMail({ to: user.email, subject: "Reset your Kestrow Account password", text: resetText(link) })
-          .catch((error: Error) => ctx.log(`Could not send the reset e-mail: ${error.message}`));
-      }
+      // Looked up, issued and mailed only after the reply: neither its time nor a failure on the way may
+      // tell whether the account exists.
+      setImmediate(() => {
+        mailResetLink(email).catch((error: Error) =>
+          ctx.log(`Could not send the reset e-mail: ${error.message}`),
+        );
+      });
       return { ok: true };
     },
   );
