@@ -39,8 +39,11 @@ export interface AppOptions {
   colorScheme?: "light" | "dark" | "no-preference";
   /** Scripts that run in the page before the app (fakes of platform parts), with an argument when needed. */
   init?: InitScript[];
-  /** Installs Playwright's clock before the app starts and pauses it once the app is up. */
-  clock?: boolean;
+  /**
+   * Installs Playwright's clock before the app starts; "paused" also stops it once the app is up, so
+   * time moves only when the test moves it.
+   */
+  clock?: boolean | "paused";
 }
 
 export interface App {
@@ -96,8 +99,7 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
   );
   await page.goto(url);
   await page.waitForFunction(() => window.__tallyra !== undefined);
-  // From here on time moves only when a test moves it.
-  if (opts.clock) await page.clock.pauseAt(START + 60_000);
+  if (opts.clock === "paused") await page.clock.pauseAt(START + 60_000);
   return { context, page, url };
 }
 

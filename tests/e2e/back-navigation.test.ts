@@ -109,7 +109,7 @@ describe("Back closes one level at a time", () => {
   });
 
   it("a step back whose notification never comes holds the history for 1500 ms only", async () => {
-    app = await openApp(browser, { clock: true });
+    app = await openApp(browser, { clock: "paused" });
     page = app.page;
     await openSheets(page, 1);
     await settled(page, 1);

@@ -92,7 +92,7 @@ describe("saving a file without the native shell", () => {
     ["INV-0042 Acme.pdf", "application/pdf", true],
     ["documents-2025-03.csv", "text/csv", false],
   ])("downloads %s as %s with the given bytes, and releases it after 1500 ms", async (name, type, bytes) => {
-    app = await openApp(browser, { init: [recordObjectUrls], clock: true });
+    app = await openApp(browser, { init: [recordObjectUrls], clock: "paused" });
     page = app.page;
     const [download, result] = await Promise.all([
       page.waitForEvent("download"),

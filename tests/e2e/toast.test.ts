@@ -37,7 +37,7 @@ describe("toast", () => {
     [false, 2800],
     [true, 6000],
   ])("with undo %s stays %i ms", async (withUndo, ms) => {
-    app = await openApp(browser, { clock: true });
+    app = await openApp(browser, { clock: "paused" });
     page = app.page;
     await show("Invoice deleted", withUndo);
     await expect(toasts().count()).resolves.toBe(1);
@@ -50,7 +50,7 @@ describe("toast", () => {
   });
 
   it("a second toast replaces the first at once, drops its undo and gets its own full time", async () => {
-    app = await openApp(browser, { clock: true });
+    app = await openApp(browser, { clock: "paused" });
     page = app.page;
     await show("Invoice deleted", true);
     await page.clock.runFor(2000);
@@ -66,7 +66,7 @@ describe("toast", () => {
   });
 
   it("Undo removes the toast at once and runs the action once", async () => {
-    app = await openApp(browser, { clock: true });
+    app = await openApp(browser, { clock: "paused" });
     page = app.page;
     await show("2 invoices deleted", true);
     await page.getByRole("button", { name: "Undo" }).click();
@@ -76,7 +76,7 @@ describe("toast", () => {
   });
 
   it("shows above an open sheet", async () => {
-    app = await openApp(browser, { clock: true });
+    app = await openApp(browser, { clock: "paused" });
     page = app.page;
     await page.evaluate(() => window.__tallyra.openSheet({ title: "Edit invoice", build: () => {} }));
     await show("Enter a goal above zero", false);
