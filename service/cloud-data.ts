@@ -60,9 +60,12 @@ export function cloudStore(db: Db) {
     `UPDATE app_data SET rev = ?, updated_at = ?, device = ?,
        data = (SELECT data FROM versions WHERE id = ?) WHERE user_id = ? AND app = ?`,
   );
+  // Automatic copies go first: a copy kept before an overwrite or a restore is what the user was told
+  // they could go back to, and ten ordinary uploads must not push it out.
   const prune = db.prepare(
     `DELETE FROM versions WHERE user_id = ? AND app = ? AND id NOT IN
-       (SELECT id FROM versions WHERE user_id = ? AND app = ? ORDER BY id DESC LIMIT ${MAX_VERSIONS})`,
+       (SELECT id FROM versions WHERE user_id = ? AND app = ?
+        ORDER BY reason <> 'auto' DESC, id DESC LIMIT ${MAX_VERSIONS})`,
   );
   const list = db.prepare<[number, string], VersionInfo>(
     "SELECT id, rev, updated_at, device, reason FROM versions WHERE user_id = ? AND app = ? ORDER BY id DESC",

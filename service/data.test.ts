@@ -75,6 +75,29 @@ describe("cloud copy", () => {
     expect(list.map((v: { rev: number }) => v.rev)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
   });
 
+  it("keeps a copy replaced by another device or a restore while ordinary uploads come and go", async () => {
+    const { token } = await register(svc);
+    await put(token, 0, "tablet's");
+    await put(token, 1, "phone's", TABLET, true);
+    let list = (await svc.api("GET", "/data/tallyra/versions", undefined, token)).body.versions;
+    await svc.api("POST", `/data/tallyra/versions/${list[0].id}/restore`, { base_rev: 2 }, token);
+    for (let rev = 3; rev < 18; rev++) await put(token, rev, `edit ${rev}`, TABLET);
+    list = (await svc.api("GET", "/data/tallyra/versions", undefined, token)).body.versions;
+    expect(list).toHaveLength(10);
+    expect(list.map((v: { rev: number; reason: string }) => [v.rev, v.reason])).toEqual([
+      [17, "auto"],
+      [16, "auto"],
+      [15, "auto"],
+      [14, "auto"],
+      [13, "auto"],
+      [12, "auto"],
+      [11, "auto"],
+      [10, "auto"],
+      [2, "before-restore"],
+      [1, "before-overwrite"],
+    ]);
+  });
+
   it("lets exactly one of two racing uploads on the same base win", async () => {
     const { token } = await register(svc);
     await put(token, 0, "a");
