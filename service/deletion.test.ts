@@ -90,6 +90,18 @@ describe("deleting the account", () => {
     expect((await svc.api("GET", "/me", undefined, token)).status).toBe(200);
   });
 
+  it.each([
+    ["a text", '"keep"'],
+    ["a list", "[]"],
+  ])("refuses %s as the body of a cancel", async (_case, body) => {
+    const { token, password } = await register(svc);
+    await remove(token, { password, mode: "grace" });
+    const res = await svc.api("POST", "/me/delete/cancel", body, token);
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ error: "The request needs a JSON object as its body." });
+    expect((await svc.api("GET", "/me", undefined, token)).body.user.delete_at).toBeDefined();
+  });
+
   it("removes a scheduled account once its date has passed", async () => {
     const { token, email, password } = await withData();
     await remove(token, { password, mode: "grace" });

@@ -122,7 +122,7 @@ export function meRoutes(api: FastifyInstance, ctx: Context) {
     },
   );
 
-  api.post("/me/delete/cancel", async (request) => {
+  api.post("/me/delete/cancel", { schema: { body: { type: "object" } } }, async (request) => {
     const { user } = authOf(request);
     accounts.setDeleteAt(user.id, null);
     return { user: userRecord(accounts.byId(user.id)!) };
