@@ -106,13 +106,6 @@ export function countPrints(): void {
   };
 }
 
-/** A platform that refuses to print. */
-export function refusePrint(): void {
-  window.print = () => {
-    throw new Error("Printing is blocked");
-  };
-}
-
 export interface Start {
   docs: Doc[];
   init?: (() => void)[];
@@ -131,6 +124,14 @@ export async function start(browser: Browser, o: Start): Promise<App> {
     clock: true,
   });
   await app.page.clock.resume();
+  const loaded = await app.page
+    .waitForFunction(() => window.__viewer !== undefined, undefined, { timeout: 5000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!loaded)
+    throw new Error("The viewer is not in this build: the documents feature must import ./viewing");
   await app.page.emulateMedia({ reducedMotion: "reduce" });
   return app;
 }
