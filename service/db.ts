@@ -1,5 +1,5 @@
 // Opens the embedded database and brings its schema up to date.
-import { mkdirSync } from "node:fs";
+import { closeSync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 
@@ -87,7 +87,12 @@ const MIGRATIONS: string[] = [
 
 /** Opens (creating when needed) the database file and applies pending migrations. */
 export function openDatabase(path: string): Db {
-  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  if (path !== ":memory:") {
+    // Password hashes, two-step secrets and everybody's data: private to the service's user. SQLite gives
+    // its -wal and -shm files the mode of the database file. Existing folders and files keep theirs.
+    mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+    closeSync(openSync(path, "a", 0o600));
+  }
   const db = new Database(path);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
