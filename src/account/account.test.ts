@@ -168,8 +168,9 @@ describe("configuration and interface", () => {
     inside.api.open("devices", { from: "test" });
     expect(out.view.screens).toEqual([{ screen: "welcome", data: undefined }]);
     expect(inside.view.screens.map((s) => s.screen)).toEqual(["profile", "devices"]);
+    expect(inside.api.isOpen()).toBe(true);
     inside.api.close();
-    expect(inside.view.isOpen()).toBe(false);
+    expect(inside.api.isOpen()).toBe(false);
   });
 
   it("runs every listener in order, ignoring the ones that fail", () => {

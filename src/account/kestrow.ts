@@ -21,6 +21,8 @@ export interface KestrowApi {
   /** Opens the account overlay at `screen`; without one at "profile" when signed in, else "welcome". */
   open(screen?: ScreenName, data?: unknown): void;
   close(): void;
+  /** True while the account overlay is open, so the app's Back handling can close it first. */
+  isOpen(): boolean;
   /** Shows `text` in the module's own toast. */
   toast(text: string): void;
   /** Makes an account button in `container` (or floating with `{ float: true }`) and returns it. */
@@ -55,6 +57,7 @@ export function createKestrow(
     },
     open: (screen, data) => account.open(screen, data),
     close: () => account.view.close(),
+    isOpen: () => account.view.isOpen(),
     toast: (text) => account.view.toast(text),
     mountButton: (container, options) => account.view.mountButton(container, options),
     syncNow: () => account.syncNow(),

@@ -9,20 +9,17 @@ import { refresh } from "./render";
 import { toast } from "./toast";
 import { view } from "./view";
 
-/** The account interface, with the question whether its overlay is open. */
-type AccountModule = KestrowApi & { isOpen?: () => boolean };
-
-let module: AccountModule | null = null;
+let module: KestrowApi | null = null;
 
 /** The account module once it has started; null without one. */
-export function account(): AccountModule | null {
+export function account(): KestrowApi | null {
   return module;
 }
 
 /** True while the account overlay is open. */
 export function kestrowOpen(): boolean {
   try {
-    return module?.isOpen?.() === true;
+    return module?.isOpen() === true;
   } catch {
     return false;
   }
@@ -60,7 +57,7 @@ function watchOverlay(): void {
   });
 }
 
-function begin(k: AccountModule): void {
+function begin(k: KestrowApi): void {
   k.init({ app: "tallyra", name: "Tallyra", accent: "#6366f1", keys: ["tallyra.v2"], onRestore: reloadApp });
   k.mountButton(document.getElementById("account-slot"));
   k.on("change", () => {
