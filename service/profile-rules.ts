@@ -30,9 +30,13 @@ export function emailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
+// Characters that mail software reads as a display name, a list or a group, so that a reset link for
+// "x<bo@example.com" would be delivered to bo@example.com.
+const ADDRESS_SYNTAX = /[<>()[\]\\,;:"]/;
+
 export function checkEmail(email: string): string {
   const trimmed = email.trim();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@.]+$/.test(trimmed) || trimmed.length > 254) {
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@.]+$/.test(trimmed) || ADDRESS_SYNTAX.test(trimmed) || trimmed.length > 254) {
     throw new ApiError(400, "Enter a valid email address.");
   }
   return trimmed;
