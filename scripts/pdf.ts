@@ -14,7 +14,7 @@ import { allText, docData, imagesReady, layout, pageSize } from "../src/output";
 import { dataUrlBytes, encodable, VectorDoc } from "../src/output/pdf";
 import { useImageDecoder } from "../src/platform/images";
 import { MemoryStorage, useStorage } from "../src/platform/storage";
-import { initDates } from "../src/shell/dates";
+import { initDates } from "../src/store/dates";
 import { safeName } from "../src/shell/file-names";
 import { load, MAIN_KEY, TYPE_NAME } from "../src/store";
 import type { PagePdf } from "./pdf-page/main";

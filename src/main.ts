@@ -3,7 +3,7 @@ import "./shell/styles.css";
 // Feature folders register their screens, markers and operations with the shell as they load.
 import "./documents";
 import { startAccount } from "./shell/account";
-import { initDates } from "./shell/dates";
+import { initDates } from "./store/dates";
 import { ops } from "./shell/ops";
 import { render } from "./shell/render";
 import { setupShell } from "./shell/setup";

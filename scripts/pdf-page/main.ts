@@ -3,7 +3,7 @@
 import { buildPdf } from "../../src/output/build-pdf";
 import { bytesToB64 } from "../../src/output/pdf";
 import { MemoryStorage, useStorage } from "../../src/platform/storage";
-import { initDates } from "../../src/shell/dates";
+import { initDates } from "../../src/store/dates";
 import { load, MAIN_KEY } from "../../src/store";
 
 export interface PagePdf {

@@ -3,7 +3,7 @@ import { status, totals } from "../core";
 import { doc, line, payment } from "../core/test-fixtures";
 import type { Doc } from "../core/types";
 import { fixedLocale, useLocale } from "../platform/locale";
-import { initDates } from "../shell/dates";
+import { initDates } from "../store/dates";
 import {
   type ActionKey,
   dueNote,

@@ -2,7 +2,7 @@
 // documents and the actions that fit. No screen here, so the rules can be checked on plain records.
 import { daysBetween, lastReminded } from "../core";
 import type { DerivedStatus, Doc, Totals } from "../core/types";
-import { fmtDate } from "../shell/dates";
+import { fmtDate } from "../store/dates";
 import { money, STATUS_NAME } from "../store";
 
 export type ActionKey =

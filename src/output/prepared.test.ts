@@ -3,7 +3,7 @@ import type { Doc, Profile } from "../core/types";
 import { fixedClock, useClock } from "../platform/clock";
 import { useImageDecoder } from "../platform/images";
 import { fixedLocale, useLocale } from "../platform/locale";
-import { initDates } from "../shell/dates";
+import { initDates } from "../store/dates";
 import { freshProfile, freshState, setWorkspace } from "../store";
 import { imagesReady, imgObj } from "./images";
 import { addrLines, allText, docData, pageSize, taxIdLabel } from "./prepared";

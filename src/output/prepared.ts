@@ -4,7 +4,7 @@
 import { lineAmount, tax2Of } from "../core";
 import { clamp, num, round, text } from "../core/read";
 import type { ClientSnapshot, Doc, Profile } from "../core/types";
-import { fmtDate } from "../shell/dates";
+import { fmtDate } from "../store/dates";
 import { fmtQty, money, st, TYPE_NAME, tot, ws } from "../store";
 import { accentOf } from "./accents";
 import { imgObj } from "./images";

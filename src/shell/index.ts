@@ -1,7 +1,7 @@
 // What the feature folders use of the shell.
 export { account, kestrowOpen } from "./account";
 export { confirmSheet } from "./confirm";
-export { fmtDate, monthName, monthShort } from "./dates";
+export { fmtDate, monthName, monthShort } from "../store/dates";
 export { isCancel, safeName } from "./file-names";
 export { copyText, fallbackCopy, saveFile, shareText } from "./files";
 export { ICONS, ic } from "./icons";

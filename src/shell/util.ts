@@ -2,15 +2,7 @@
 import { now } from "../platform/clock";
 
 export { today } from "../platform/clock";
-
-/** The local midnight of a Date string ("YYYY-MM-DD"). */
-export function toDate(date: string): Date {
-  const [y, m, d] = date.split("-").map(Number);
-  const at = new Date(y, (m || 1) - 1, d || 1);
-  // Years below 100 would otherwise land in the 1900s.
-  at.setFullYear(y);
-  return at;
-}
+export { toDate } from "../store/dates";
 
 let seq = 0;
 

@@ -1,6 +1,14 @@
 // Dates for people, in the device locale (English when the platform does not support it).
 import { locale } from "../platform/locale";
-import { toDate } from "./util";
+
+/** The local midnight of a Date string ("YYYY-MM-DD"). */
+export function toDate(date: string): Date {
+  const [y, m, d] = date.split("-").map(Number);
+  const at = new Date(y, (m || 1) - 1, d || 1);
+  // Years below 100 would otherwise land in the 1900s.
+  at.setFullYear(y);
+  return at;
+}
 
 let loc = "en";
 let dateFormat = new Intl.DateTimeFormat("en", { day: "numeric", month: "short", year: "numeric" });

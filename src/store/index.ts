@@ -2,6 +2,7 @@
 // formatting, lookups and name tables.
 
 export { type CurrencyFormatter, curDigits, curName, curSymbol, formatter } from "./currency";
+export { fmtDate, initDates, monthName, monthShort, toDate } from "./dates";
 export { fmtQty, money, parseMoney, plain } from "./format";
 export { freshProfile, freshState } from "./fresh";
 export { clientById, docById, fxRate, homeCur, monthKey, st, tot } from "./lookups";
