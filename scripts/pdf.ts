@@ -14,9 +14,9 @@ import { allText, docData, imagesReady, layout, pageSize } from "../src/output";
 import { dataUrlBytes, encodable, VectorDoc } from "../src/output/pdf";
 import { useImageDecoder } from "../src/platform/images";
 import { MemoryStorage, useStorage } from "../src/platform/storage";
-import { initDates } from "../src/store/dates";
 import { safeName } from "../src/shell/file-names";
 import { load, MAIN_KEY, TYPE_NAME } from "../src/store";
+import { initDates } from "../src/store/dates";
 import type { PagePdf } from "./pdf-page/main";
 
 const USAGE = "Usage: npx tsx scripts/pdf.ts <workspace.json> <number-or-id> [out.pdf]";

@@ -3,11 +3,11 @@ import "./shell/styles.css";
 // Feature folders register their screens, markers and operations with the shell as they load.
 import "./documents";
 import { startAccount } from "./shell/account";
-import { initDates } from "./store/dates";
 import { ops } from "./shell/ops";
 import { render } from "./shell/render";
 import { setupShell } from "./shell/setup";
 import { applyTheme } from "./shell/theme";
+import { initDates } from "./store/dates";
 import { load, ws } from "./store/workspace";
 
 // 1. The date formatter and the Workspace, before anything is drawn.

@@ -3,8 +3,8 @@
 import { buildPdf } from "../../src/output/build-pdf";
 import { bytesToB64 } from "../../src/output/pdf";
 import { MemoryStorage, useStorage } from "../../src/platform/storage";
-import { initDates } from "../../src/store/dates";
 import { load, MAIN_KEY } from "../../src/store";
+import { initDates } from "../../src/store/dates";
 
 export interface PagePdf {
   b64: string;

@@ -2,8 +2,8 @@
 // documents and the actions that fit. No screen here, so the rules can be checked on plain records.
 import { daysBetween, lastReminded } from "../core";
 import type { DerivedStatus, Doc, Totals } from "../core/types";
-import { fmtDate } from "../store/dates";
 import { money, STATUS_NAME } from "../store";
+import { fmtDate } from "../store/dates";
 
 export type ActionKey =
   | "share"

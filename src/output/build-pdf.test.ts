@@ -5,8 +5,8 @@ import { useCanvas } from "../platform/canvas";
 import { fixedClock, useClock } from "../platform/clock";
 import { useImageDecoder } from "../platform/images";
 import { fixedLocale, useLocale } from "../platform/locale";
-import { initDates } from "../store/dates";
 import { freshProfile, freshState, setWorkspace } from "../store";
+import { initDates } from "../store/dates";
 import { buildPdf, docTitle } from "./build-pdf";
 import { recordingCanvas } from "./test-canvas";
 

@@ -3,8 +3,8 @@ import type { Doc, Profile } from "../core/types";
 import { fixedClock, useClock } from "../platform/clock";
 import { useImageDecoder } from "../platform/images";
 import { fixedLocale, useLocale } from "../platform/locale";
-import { initDates } from "../store/dates";
 import { freshProfile, freshState, setWorkspace } from "../store";
+import { initDates } from "../store/dates";
 import { imagesReady, imgObj } from "./images";
 import { addrLines, allText, docData, pageSize, taxIdLabel } from "./prepared";
 

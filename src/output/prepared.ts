@@ -4,8 +4,8 @@
 import { lineAmount, tax2Of } from "../core";
 import { clamp, num, round, text } from "../core/read";
 import type { ClientSnapshot, Doc, Profile } from "../core/types";
-import { fmtDate } from "../store/dates";
 import { fmtQty, money, st, TYPE_NAME, tot, ws } from "../store";
+import { fmtDate } from "../store/dates";
 import { accentOf } from "./accents";
 import { imgObj } from "./images";
 import type { ItemRow, PreparedDoc, TotalsRow } from "./layout-types";

@@ -1,7 +1,8 @@
 // What the feature folders use of the shell.
+
+export { fmtDate, monthName, monthShort } from "../store/dates";
 export { account, kestrowOpen } from "./account";
 export { confirmSheet } from "./confirm";
-export { fmtDate, monthName, monthShort } from "../store/dates";
 export { isCancel, safeName } from "./file-names";
 export { copyText, fallbackCopy, saveFile, shareText } from "./files";
 export { ICONS, ic } from "./icons";
