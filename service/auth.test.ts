@@ -61,9 +61,10 @@ describe("register and login", () => {
     ["a short password", { ...valid, password: "seven77" }, "Choose a password of at least 8 characters."],
     ["no @ in the e-mail", { ...valid, email: "bo.example.com" }, "Enter a valid email address."],
     // Mail software reads these as a name, a list or a group: the reset link would go elsewhere.
-    ...["x<bo@example.com", "al,bo@example.com", "team:bo@example.com;", "(me)bo@example.com"].map(
-      (email) => [`the e-mail ${email}`, { ...valid, email }, "Enter a valid email address."] as const,
-    ),
+    ["a display name in the e-mail", { ...valid, email: "x<bo@example.com" }, "Enter a valid email address."],
+    ["a list as the e-mail", { ...valid, email: "al,bo@example.com" }, "Enter a valid email address."],
+    ["a group as the e-mail", { ...valid, email: "team:bo@example.com;" }, "Enter a valid email address."],
+    ["a comment in the e-mail", { ...valid, email: "(me)bo@example.com" }, "Enter a valid email address."],
     ["an empty name", { ...valid, name: "   " }, "Enter your name."],
     ["a missing password", { name: "Bo", email: "bo@example.com" }, "Password is missing."],
     ["a number as e-mail", { ...valid, email: 42 }, "Email must be text."],
