@@ -23,9 +23,10 @@ export const NAV = {
 /** While a history notification undoes levels, the closing sync settles the history once. */
 let undoing = false;
 
-function isnavOf(state: unknown): number {
+/** The `isnav` of the current entry; 0 when it has none or its state cannot be read. */
+function currentIsnav(): number {
   try {
-    const n = Number((state as { isnav?: unknown } | null)?.isnav);
+    const n = Number((navHistory().state() as { isnav?: unknown } | null)?.isnav);
     return Number.isInteger(n) && n > 0 ? n : 0;
   } catch {
     return 0;
@@ -94,7 +95,7 @@ export function navBack(): void {
 
 /** The history's notification that the current entry changed; a device Back press arrives this way. */
 export function onHistoryChange(): void {
-  const s = isnavOf(navHistory().state());
+  const s = currentIsnav();
   const own = NAV.pend !== 0;
   const prev = NAV.h;
   NAV.pend = 0;
@@ -105,7 +106,9 @@ export function onHistoryChange(): void {
       for (let i = Math.min(prev - s, MAX_UNDO); i > 0 && navDepth() > s; i--) {
         const before = navDepth();
         navBack();
-        if (navDepth() === before) break;
+        // A level that did not come off (a veto, perhaps opening its confirmation) ends the undo, so
+        // the same Back does not close that confirmation again.
+        if (navDepth() >= before) break;
       }
     } finally {
       undoing = false;
@@ -116,7 +119,7 @@ export function onHistoryChange(): void {
 
 /** Takes `h` from the current entry (after a reload it may be deep) and starts hearing history changes. */
 export function initNav(): void {
-  NAV.h = isnavOf(navHistory().state());
+  NAV.h = currentIsnav();
   NAV.pend = 0;
   navHistory().onChange(onHistoryChange);
 }

@@ -180,6 +180,30 @@ describe("Back closes one level at a time", () => {
     expect(await titles()).toEqual(["Edit invoice"]);
   });
 
+  it("a jump back over two entries stops at a veto and keeps the confirmation it opened", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    await page.getByRole("button", { name: "Documents" }).click();
+    await page.evaluate(() => {
+      const t = window.__tallyra;
+      t.openSheet({
+        title: "Edit invoice",
+        full: true,
+        build: () => {},
+        beforeClose: () => {
+          t.confirmSheet("Discard changes?", "Your changes are lost.", "Discard", () => {}, true);
+          return false;
+        },
+      });
+    });
+    await settled(page, 2);
+    // As from the history list of a long press on Back: two entries at once.
+    await page.evaluate(() => window.history.go(-2));
+    await settled(page, 3);
+    expect(await titles()).toEqual(["Edit invoice", "Discard changes?"]);
+    expect(await tab()).toBe("docs");
+  });
+
   it("Back while the account overlay is open closes only the overlay", async () => {
     app = await openApp(browser, { init: [fakeAccountModule] });
     page = app.page;
