@@ -34,22 +34,23 @@ function checkOverlay(): void {
   navSync();
 }
 
-/**
- * The overlay opens and closes on its own, so the shell watches the page: after every change of the
- * page's elements it asks again, then on the next few frames, because the overlay counts as open only
- * a couple of frames after it was attached.
- */
+let frames = 0;
+
+function tick(): void {
+  checkOverlay();
+  if (--frames > 0) requestAnimationFrame(tick);
+}
+
+/** Asks now and on the next few frames, because the overlay counts as open only a couple of frames after it was attached. */
+function checkSoon(): void {
+  const idle = frames <= 0;
+  frames = 4;
+  if (idle) tick();
+}
+
+/** The overlay opens and closes on its own, so the shell asks again after every change of the page's elements. */
 function watchOverlay(): void {
-  let frames = 0;
-  const tick = () => {
-    checkOverlay();
-    if (--frames > 0) requestAnimationFrame(tick);
-  };
-  new MutationObserver(() => {
-    const idle = frames <= 0;
-    frames = 4;
-    if (idle) tick();
-  }).observe(document.body, {
+  new MutationObserver(checkSoon).observe(document.body, {
     childList: true,
     subtree: true,
     attributes: true,
@@ -79,8 +80,17 @@ export async function startAccount(): Promise<void> {
   }
 }
 
+/** Closes the account overlay (device Back). */
+export function closeAccount(): void {
+  module?.close();
+  checkOverlay();
+}
+
 /** The "account" settings row: the account screens, or a note that this version has none. */
 export function openAccount(): void {
-  if (module) module.open();
-  else toast("Account & Sync is not available in this version");
+  if (module) {
+    module.open();
+    // An overlay that changes no element of the page would otherwise go unnoticed.
+    checkSoon();
+  } else toast("Account & Sync is not available in this version");
 }

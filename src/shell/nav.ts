@@ -2,7 +2,7 @@
 // interface above its root entry, so each device Back press undoes one level.
 import { now } from "../platform/clock";
 import { navHistory } from "../platform/history";
-import { account, kestrowOpen } from "./account";
+import { account, closeAccount, kestrowOpen } from "./account";
 import { onbStep, ops } from "./ops";
 import { render } from "./render";
 import { closeSheet, sheets } from "./sheets";
@@ -65,9 +65,8 @@ export function navSync(): void {
 
 /** Undoes one level of the interface. */
 export function navBack(): void {
-  const k = account();
-  if (k && kestrowOpen()) {
-    k.close();
+  if (account() && kestrowOpen()) {
+    closeAccount();
     return;
   }
   const top = sheets.at(-1);

@@ -219,6 +219,43 @@ describe("Back closes one level at a time", () => {
     expect(await sheetCount(page)).toBe(1);
   });
 
+  it("an account overlay that draws nothing on the page still counts as a level, each time it opens", async () => {
+    const undrawnAccountModule = () => {
+      let open = false;
+      const api = {
+        version: 2,
+        init: () => api,
+        open: () => {
+          open = true;
+        },
+        close: () => {
+          open = false;
+        },
+        isOpen: () => open,
+        mountButton: () => null,
+        on() {},
+        toast() {},
+      };
+      Object.assign(window, { Kestrow: api });
+    };
+    app = await openApp(browser, { init: [undrawnAccountModule] });
+    page = app.page;
+    await page.evaluate(() =>
+      window.__tallyra.provide({
+        settingsHtml: () => window.__tallyra.html`<button data-set="account">Account & Sync</button>`,
+      }),
+    );
+    await page.getByRole("button", { name: "Settings" }).click();
+    await settled(page, 1);
+    for (let round = 0; round < 2; round++) {
+      await page.getByRole("button", { name: "Account & Sync" }).click();
+      await settled(page, 2);
+      await page.goBack();
+      await settled(page, 1);
+      expect(await tab()).toBe("settings");
+    }
+  });
+
   it("selection mode is left before the tab", async () => {
     app = await openApp(browser);
     page = app.page;
