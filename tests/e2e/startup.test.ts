@@ -150,6 +150,19 @@ describe("coming back to the foreground", () => {
   });
 });
 
+describe("the page", () => {
+  it("names an icon that the server has, as an SVG drawing", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    const href = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href);
+    expect(href).toBeTruthy();
+    const reply = await app.context.request.get(href ?? "");
+    expect(reply.status()).toBe(200);
+    expect(reply.headers()["content-type"]).toBe("image/svg+xml");
+    expect(await reply.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+  });
+});
+
 describe("the store's messages", () => {
   it("a save that the full phone storage refuses is told in a toast", async () => {
     const fullStorage = () => {
