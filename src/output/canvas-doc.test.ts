@@ -82,9 +82,9 @@ describe("CanvasDoc drawing", () => {
     expect(rc.made[0].ctx.calls.at(-1)?.[1]).toBe("A BC");
   });
 
-  it("page font names the Noto families of every script the app prints", () => {
+  it("page font puts Helvetica first, then the Noto families and the generic sans-serif", () => {
     expect(pageFont(9.5)).toBe(
-      '9.5px Helvetica, Arial, "Noto Sans", "Noto Sans Devanagari", "Noto Sans Bengali", "Noto Naskh Arabic", "Noto Sans CJK SC", sans-serif',
+      '9.5px Helvetica, Arial, "Noto Sans", "Noto Sans Devanagari", "Noto Naskh Arabic", sans-serif',
     );
     expect(pageFont(11, true).startsWith("bold 11px Helvetica")).toBe(true);
   });

@@ -4,10 +4,9 @@ import { type CanvasPlatform, canvas, type Paint2D, type Surface } from "../plat
 import type { Align, Drawing, ImageObj, Rgb } from "./layout-types";
 import { clean } from "./pdf/encoding";
 
-// Helvetica first so Latin pages look like the vector PDF; the Noto families carry the other scripts.
-const FAMILIES =
-  'Helvetica, Arial, "Noto Sans", "Noto Sans Devanagari", "Noto Sans Bengali", "Noto Naskh Arabic", ' +
-  '"Noto Sans CJK SC", sans-serif';
+// Helvetica first so Latin pages look like the vector PDF; the Noto families carry Indic and Arabic text,
+// and the surface's own fallback behind sans-serif finds a font for any other script.
+const FAMILIES = 'Helvetica, Arial, "Noto Sans", "Noto Sans Devanagari", "Noto Naskh Arabic", sans-serif';
 
 const BLACK: Rgb = [0, 0, 0];
 
