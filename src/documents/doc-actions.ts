@@ -36,10 +36,7 @@ export function docAction(id: string, action: ActionKey, viewer: Sheet): void {
     case "sent":
       d.status = "sent";
       d.sentAt = today();
-      save();
-      refresh();
-      redraw();
-      toast("Marked as sent");
+      if (changed(redraw)) toast("Marked as sent");
       return;
     case "remind":
       later.reminderSheet?.([d]);
@@ -76,17 +73,24 @@ function setQuoteStatus(q: Doc, next: "accepted" | "declined", redraw: () => voi
   const id = q.id;
   const before: StoredStatus = q.status;
   q.status = next;
-  save();
-  refresh();
-  redraw();
+  if (!changed(redraw)) return;
   toast(`Quote marked ${next}`, () => {
     const again = docById(id);
     if (!again) return;
     again.status = before;
-    save();
-    refresh();
-    redraw();
+    changed(redraw);
   });
+}
+
+/**
+ * Saves, refreshes and redraws after a change; false when storage refused the write, whose own toast
+ * then stays on screen instead of the action's.
+ */
+function changed(redraw: () => void): boolean {
+  const written = save();
+  refresh();
+  redraw();
+  return written;
 }
 
 function deleteDoc(d: Doc, viewer: Sheet): void {
@@ -98,9 +102,10 @@ function deleteDoc(d: Doc, viewer: Sheet): void {
     () => {
       const removed = removeDoc(ws.docs, d.id);
       if (!removed) return;
-      save();
+      const written = save();
       viewer.close();
       refresh();
+      if (!written) return;
       toast(`${name} deleted`, () => {
         restoreDoc(ws.docs, removed);
         save();

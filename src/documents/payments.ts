@@ -69,12 +69,14 @@ export function recordPayment(inv: Doc): void {
               note: field<HTMLInputElement>("note").value.trim(),
             });
             if (stored.status === "draft") stored.status = "sent";
-            save();
+            // Storage that refused the write says so in its own toast, which must stay on screen.
+            const written = save();
             s.close();
             refresh();
             viewer.refreshDocSheet(id);
             const left = tot(stored).balance;
-            toast(left <= 0 ? "Paid in full. Nice!" : `Payment saved. ${money(left, cur)} still due.`);
+            if (written)
+              toast(left <= 0 ? "Paid in full. Nice!" : `Payment saved. ${money(left, cur)} still due.`);
           }}>Save payment</button>`,
         s.foot,
       );
@@ -90,11 +92,12 @@ export function deletePayment(docId: string, paymentId: string): void {
   if (!d || index < 0) return;
   const [removed] = d.payments.splice(index, 1);
   const changed = () => {
-    save();
+    const written = save();
     refresh();
     viewer.refreshDocSheet(docId);
+    return written;
   };
-  changed();
+  if (!changed()) return;
   toast("Payment removed", () => {
     const again = docById(docId);
     if (!again || again.payments.some((x) => x.id === removed.id)) return;

@@ -45,9 +45,11 @@ function markSent(id: string, changed?: () => void): void {
   if (stored.status && stored.status !== "draft") return;
   stored.status = "sent";
   stored.sentAt = today();
-  save();
+  const written = save();
   refresh();
   changed?.();
+  // Storage that refused the write tells so in its own toast, which stays on screen.
+  if (!written) return;
   toast(`${TYPE_NAME[stored.type]} marked as sent`, () => {
     const again = docById(id);
     if (!again) return;
