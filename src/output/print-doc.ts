@@ -52,4 +52,6 @@ async function preparePrint(d: Doc): Promise<void> {
   });
   const area = printArea();
   area.replaceChildren(size, ...images);
+  // The print dialog draws what is decoded by then; a page still loading would come out blank.
+  await Promise.all(images.map((img) => img.decode()));
 }

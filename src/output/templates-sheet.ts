@@ -59,16 +59,19 @@ export function templateSheet(): void {
       };
       const draw = () => {
         const p = ws.profile;
+        // What the pages are drawn in: an unknown stored choice shows as the default it falls back to.
+        const template = TEMPLATES.includes(p.template) ? p.template : "classic";
+        const accent = Object.hasOwn(ACCENTS, p.accent) ? p.accent : "indigo";
         render(
           html`<h3 class="tpl-label">Template</h3>
             <div class="tpl-grid">
               ${TEMPLATES.map(
                 (
                   t,
-                ) => html`<button type="button" class="tpl" aria-pressed=${p.template === t ? "true" : "false"}
+                ) => html`<button type="button" class="tpl" aria-pressed=${template === t ? "true" : "false"}
                   @click=${() => choose(() => (p.template = t))}>
                   <canvas class="tpl-thumb" data-tpl=${t} aria-hidden="true"></canvas>
-                  <span class="tpl-name">${p.template === t ? ic("check", 16) : null}${cap(t)}</span>
+                  <span class="tpl-name">${template === t ? ic("check", 16) : null}${cap(t)}</span>
                 </button>`,
               )}
             </div>
@@ -76,15 +79,15 @@ export function templateSheet(): void {
             <div class="tpl-swatches">
               ${Object.keys(ACCENTS).map(
                 (k) => html`<button type="button" class="swatch" aria-label=${k}
-                  aria-pressed=${p.accent === k ? "true" : "false"} style=${`background:${rgb(k)}`}
-                  @click=${() => choose(() => (p.accent = k as Accent))}>${p.accent === k ? ic("check", 20) : null}</button>`,
+                  aria-pressed=${accent === k ? "true" : "false"} style=${`background:${rgb(k)}`}
+                  @click=${() => choose(() => (p.accent = k as Accent))}>${accent === k ? ic("check", 20) : null}</button>`,
               )}
             </div>
             <p class="tpl-note faint">Paper size is in Defaults.</p>`,
           s.body,
         );
         for (const el of s.body.querySelectorAll<HTMLCanvasElement>("canvas[data-tpl]")) {
-          thumb(el as unknown as Surface, el.dataset.tpl as Template, p.accent);
+          thumb(el as unknown as Surface, el.dataset.tpl as Template, accent);
         }
       };
       s.redraw = draw;
