@@ -116,17 +116,25 @@ describe("PDF files", () => {
 });
 
 describe("sharing", () => {
-  it("marks a shared draft invoice as sent, and Undo puts it back to draft", async () => {
-    await open({ docs: [doc({ status: "draft" })] });
-    const sheet = await openViewer(page, "inv", "Invoice INV-0007");
+  it.each([
+    ["a draft invoice", doc({ status: "draft" }), "Invoice INV-0007", "Unpaid"],
+    [
+      "a quote with no stored status",
+      doc({ type: "quote", number: "QUO-0004", status: undefined }),
+      "Quote QUO-0004",
+      "Sent",
+    ],
+  ])("marks %s as sent once shared, and Undo puts it back to draft", async (_, d, title, sent) => {
+    await open({ docs: [d] });
+    const sheet = await openViewer(page, "inv", title);
     await expect.poll(() => pill(sheet).textContent()).toBe("Draft");
     await Promise.all([
       page.waitForEvent("download"),
       sheet.getByRole("button", { name: "Share or save PDF" }).click(),
     ]);
-    await expect.poll(() => toastText(page).textContent()).toBe("Invoice marked as sent");
+    await expect.poll(() => toastText(page).textContent()).toBe(`${title.split(" ")[0]} marked as sent`);
     expect(await storedDoc(page, "inv")).toMatchObject({ status: "sent", sentAt: "2025-03-05" });
-    await expect.poll(() => pill(sheet).textContent()).toBe("Unpaid");
+    await expect.poll(() => pill(sheet).textContent()).toBe(sent);
     await page.locator(".toast").getByRole("button", { name: "Undo" }).click();
     expect(await storedDoc(page, "inv")).toMatchObject({ status: "draft", sentAt: "" });
     await expect.poll(() => pill(sheet).textContent()).toBe("Draft");
@@ -457,6 +465,33 @@ describe("payments", () => {
     await expect.poll(async () => (await storedDoc(page, "inv"))?.payments.length).toBe(1);
   });
 
+  it("storage that refuses the write keeps its own message on screen, not a success", async () => {
+    await open({
+      docs: [doc({ status: "draft" })],
+      init: [
+        () => {
+          const setItem = Storage.prototype.setItem;
+          Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+            if ((window as { __full?: boolean }).__full) throw new DOMException("Full", "QuotaExceededError");
+            setItem.call(this, key, value);
+          };
+        },
+      ],
+    });
+    const viewer = await openViewer(page, "inv", "Invoice INV-0007");
+    await page.evaluate(() => Object.assign(window, { __full: true }));
+    const full = "Phone storage for this app is full. Remove a logo or old documents, or make a backup.";
+    await viewer.getByRole("button", { name: "Mark as sent" }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe(full);
+    await page.evaluate(() => document.querySelector(".toast")?.remove());
+    await viewer.locator(".sheet-foot").getByRole("button", { name: "Record payment" }).click();
+    await pay("100");
+    await expect.poll(() => toastText(page).textContent()).toBe(full);
+    await page.waitForTimeout(100);
+    expect(await toastText(page).textContent()).toBe(full);
+    expect(await storedDoc(page, "inv")).toMatchObject({ status: "draft", payments: [] });
+  });
+
   it("a receipt after two payments is for the one recorded last, with its note as a second line", async () => {
     await open({ docs: [doc({})] });
     const viewer = await openViewer(page, "inv", "Invoice INV-0007");
@@ -571,7 +606,8 @@ describe("the editor's preview", () => {
 
 describe("template and colour", () => {
   it("opens from its settings row; a choice is stored and the thumbnails are drawn again in it", async () => {
-    await open({ docs: [] });
+    // Choices this version does not know are drawn, and so marked, as the defaults.
+    await open({ docs: [], profile: { template: "retro", accent: "teal" } });
     await page.evaluate(() => {
       const { provide, html, view, render } = window.__tallyra;
       provide({ settingsHtml: () => html`<button type="button" data-set="template">Template</button>` });
@@ -592,6 +628,11 @@ describe("template and colour", () => {
         .locator('canvas[data-tpl="bold"]')
         .evaluate((c: HTMLCanvasElement) => Array.from(c.getContext("2d")!.getImageData(100, 4, 1, 1).data));
     expect(await pixel()).toEqual([79, 70, 229, 255]);
+    const pressed = () =>
+      sheet
+        .locator('[aria-pressed="true"]')
+        .evaluateAll((els) => els.map((e) => e.textContent?.trim() || e.getAttribute("aria-label")));
+    expect(await pressed()).toEqual(["Classic", "indigo"]);
     await sheet.getByRole("button", { name: "Bold" }).click();
     await sheet.getByRole("button", { name: "rose" }).click();
     expect(await sheet.getByRole("button", { name: "Bold" }).getAttribute("aria-pressed")).toBe("true");
