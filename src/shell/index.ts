@@ -1,5 +1,6 @@
 // What the feature folders use of the shell.
 
+export { NATIVE } from "../platform/native";
 export { fmtDate, monthName, monthShort } from "../store/dates";
 export { account, kestrowOpen } from "./account";
 export { confirmSheet } from "./confirm";
