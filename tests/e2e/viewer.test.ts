@@ -361,8 +361,9 @@ describe("what the viewer offers", () => {
     );
   });
 
-  it("prints the pages as images in the print area, and says so when printing is refused", async () => {
-    await open({ docs: [doc({})], init: [countPrints] });
+  it("prints the pages as images, one per sheet of paper, and says so when printing is refused", async () => {
+    const items = Array.from({ length: 45 }, (_, i) => ({ desc: `Session ${i + 1}`, qty: 1, rate: 2000 }));
+    await open({ docs: [doc({ items })], init: [countPrints] });
     const sheet = await openViewer(page, "inv", "Invoice INV-0007");
     await sheet.getByRole("button", { name: "Print" }).click();
     await expect.poll(() => page.evaluate(() => window.__prints)).toBe(1);
@@ -371,8 +372,14 @@ describe("what the viewer offers", () => {
       .evaluateAll((els) =>
         els.map((e) => [(e as HTMLImageElement).src.slice(0, 22), (e as HTMLImageElement).naturalWidth]),
       );
-    expect(images).toEqual([["data:image/png;base64,", 1429]]);
+    expect(images).toEqual(Array.from({ length: 3 }, () => ["data:image/png;base64,", 1429]));
     expect(await page.locator("#print-area").isVisible()).toBe(false);
+    // What the paper gets: the print style leaves only the page images, each filling one A4 sheet.
+    const printed = await keep({ name: "printed.pdf", bytes: await page.pdf({ preferCSSPageSize: true }) });
+    const info = run("pdfinfo", printed);
+    expect(/Pages:\s+(\d+)/.exec(info)?.[1]).toBe("3");
+    expect(info).toMatch(/Page size:.*\(A4\)/);
+    expect(run("pdftotext", printed, "-").trim()).toBe("");
 
     await page.evaluate(() => {
       window.print = () => {
