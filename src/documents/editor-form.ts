@@ -12,7 +12,7 @@ import { allBlank, lastFor } from "./client-defaults";
 import type { EditorState } from "./editor-state";
 import { drawRows } from "./lines-view";
 import { switchRow } from "./switch";
-import { INVOICE_TERMS, METHODS, QUOTE_TERMS, TAX_LABELS, type TermsChoice } from "./tables";
+import { METHODS, TAX_LABELS, termsChoices } from "./tables";
 import { tax2Fields } from "./tax2-block";
 import { contactLine, firstLine, initials } from "./text";
 import { drawTotals } from "./totals-panel";
@@ -32,19 +32,6 @@ function choice(
   return html`<div class="field"><label for=${id}>${label}</label><select id=${id}>${options.map(
     (o) => html`<option value=${o.value} .selected=${live(o.value === current)}>${o.label}</option>`,
   )}</select></div>`;
-}
-
-function termsOptions(type: DocType, terms: number | null | undefined): { value: string; label: string }[] {
-  const list: TermsChoice[] = [...(type === "quote" ? QUOTE_TERMS : INVOICE_TERMS)];
-  // Terms from the Profile or an older document that the list does not offer still show as they are.
-  if (typeof terms === "number" && !list.some((t) => t.days === terms)) {
-    list.push({ days: terms, label: terms === 0 ? "Due on receipt" : `${terms} days` });
-    list.sort((a, b) => a.days - b.days);
-  }
-  return [
-    ...list.map((t) => ({ value: String(t.days), label: t.label })),
-    { value: "pick", label: "Pick a date" },
-  ];
 }
 
 function detailsCard(st: EditorState): TemplateResult {
@@ -71,7 +58,7 @@ function detailsCard(st: EditorState): TemplateResult {
   } else {
     const termsValue = typeof d.terms === "number" ? String(d.terms) : "pick";
     byType = html`<div class="grid2">
-      ${choice(`${p}terms`, d.type === "quote" ? "Valid for" : "Payment due", termsValue, termsOptions(d.type, d.terms))}
+      ${choice(`${p}terms`, d.type === "quote" ? "Valid for" : "Payment due", termsValue, termsChoices(d.type === "quote", d.terms))}
       <label class="field"><span>${d.type === "quote" ? "Valid until" : "Due date"}</span>
         <input id=${`${p}due`} type="date" .value=${live(d.due || "")} ?disabled=${d.terms === 0} /></label>
     </div>`;
@@ -140,8 +127,7 @@ function clientCard(st: EditorState): TemplateResult {
 
 function itemsCard(st: EditorState): TemplateResult {
   const d = st.doc;
-  const last =
-    st.isNew && d.client.id && allBlank(d) ? lastFor(ws.docs, d.type, d.client.id, d.id) : undefined;
+  const last = st.isNew && d.client.id ? lastFor(ws.docs, d.type, d.client.id, d.id) : undefined;
   return html`<section class="card ed-card">
     <div class="card-head-row">
       <h3 class="card-head">Items</h3>
@@ -149,7 +135,7 @@ function itemsCard(st: EditorState): TemplateResult {
     </div>
     ${
       last
-        ? html`<button type="button" class="chip same-lines" data-act="samelines">
+        ? html`<button type="button" class="chip same-lines" data-act="samelines" ?hidden=${!allBlank(d)}>
             ${ic("copy", 16)}<span class="same-lines-text">${`Same lines as ${last.number} (${last.items.length})`}</span>
           </button>`
         : null

@@ -32,15 +32,18 @@ export function removeLine(st: EditorState, i: number): void {
   const items = st.doc.items;
   const [removed] = items.splice(i, 1);
   if (!removed) return;
-  if (!items.length) items.push(blankLine());
+  const standIn = items.length ? null : blankLine();
+  if (standIn) items.push(standIn);
   redrawLines(st);
   if (!String(removed.desc ?? "") && !Number(removed.rate)) return;
   toast("Line removed", () => {
     if (st.closed) return;
     readForm(st);
-    // The blank line that stood in for the removed one makes way for it again.
-    if (items.length === 1 && allBlank(st.doc)) items.splice(0, 1, removed);
-    else items.splice(Math.min(i, items.length), 0, removed);
+    const lines = st.doc.items;
+    // A blank line put in only because the removed one was the last makes way for it again.
+    if (standIn && lines.length === 1 && lines[0] === standIn && allBlank(st.doc))
+      lines.splice(0, 1, removed);
+    else lines.splice(Math.min(i, lines.length), 0, removed);
     redrawLines(st);
   });
 }

@@ -53,7 +53,7 @@ export function drawTotals(st: EditorState): void {
     const l = st.doc.items[i];
     if (amount && l) amount.textContent = money(lineAmount(l), st.doc.currency);
   });
-  // The chip copies lines only into blank rows; once something is typed it stays put but is off.
+  // The chip copies lines only into blank rows, so it is there only while every line is blank.
   const chip = body.querySelector<HTMLButtonElement>(".same-lines");
-  if (chip) chip.disabled = !allBlank(st.doc);
+  if (chip) chip.hidden = !allBlank(st.doc);
 }

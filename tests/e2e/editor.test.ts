@@ -471,6 +471,23 @@ describe("the client's last document", () => {
     expect(await ed.sheet.getByRole("checkbox", { name: "VAT" }).nth(1).isChecked()).toBe(false);
     expect(await chip.count()).toBe(0);
   });
+  it("shows the same-lines chip only while every line is blank", async () => {
+    await start();
+    const ed = await newInvoice(page);
+    await pickStoredClient(page, ed, "Acme Ltd");
+    const chip = ed.button("Same lines as INV-0012 (2)");
+    expect(await chip.count()).toBe(1);
+    await ed.desc(0).pressSequentially("x");
+    expect(await chip.count()).toBe(0);
+    await ed.desc(0).fill("");
+    await ed.rate(0).fill("5");
+    expect(await chip.count()).toBe(0);
+    // Removing the priced line leaves a blank one, and the chip is back.
+    await ed.button("Remove line").click();
+    expect(await chip.count()).toBe(1);
+    await chip.click();
+    expect(await ed.desc(0).inputValue()).toBe("Design review");
+  });
 });
 
 describe("leaving the editor", () => {
@@ -562,6 +579,29 @@ describe("line rows", () => {
     await ed.sheet.getByRole("button", { name: "Remove line" }).nth(2).click();
     expect(await ed.sheet.locator(".line").count()).toBe(2);
     expect(await toastText(page).count()).toBe(0);
+  });
+
+  it.each([
+    ["the only line", [] as string[], ["Poster"]],
+    ["a line above a blank one", [""], ["Poster", ""]],
+  ])("Undo after removing %s gives back exactly the lines there were", async (_name, after, expected) => {
+    await start();
+    const ed = await newInvoice(page);
+    await ed.desc(0).fill("Poster");
+    for (const [k, text] of after.entries()) {
+      await ed.button("Add line").click();
+      await ed.desc(k + 1).fill(text);
+    }
+    await ed.sheet.getByRole("button", { name: "Remove line" }).first().click();
+    expect(await ed.sheet.locator(".line").count()).toBe(1);
+    await page.locator(".toast").getByRole("button", { name: "Undo" }).click();
+    await expect
+      .poll(() =>
+        ed.sheet
+          .getByPlaceholder("Description (a new line adds details)")
+          .evaluateAll((els) => els.map((el) => (el as HTMLTextAreaElement).value)),
+      )
+      .toEqual(expected);
   });
 
   it("Enter moves from quantity to rate to the next line, and adds one after the last", async () => {
