@@ -38,5 +38,27 @@ export const QUOTE_TERMS: readonly TermsChoice[] = [
   { days: 90, label: "90 days" },
 ];
 
+/**
+ * The terms choice of an invoice or quote, as values and labels, "Pick a date" last. Terms from the
+ * Profile or an older document that the list does not offer are shown as they are.
+ */
+export function termsChoices(
+  quote: boolean,
+  terms: number | null | undefined,
+): { value: string; label: string }[] {
+  const list: TermsChoice[] = [...(quote ? QUOTE_TERMS : INVOICE_TERMS)];
+  if (typeof terms === "number" && Number.isFinite(terms) && !list.some((t) => t.days === terms)) {
+    list.push({
+      days: terms,
+      label: terms === 0 ? "Due on receipt" : terms === 1 ? "1 day" : `${terms} days`,
+    });
+    list.sort((a, b) => a.days - b.days);
+  }
+  return [
+    ...list.map((t) => ({ value: String(t.days), label: t.label })),
+    { value: "pick", label: "Pick a date" },
+  ];
+}
+
 export const RECEIPT_NOTES = "Thank you for your payment.";
 export const CREDIT_NOTES = "This credit note reduces the balance of the invoice shown above.";

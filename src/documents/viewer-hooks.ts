@@ -19,9 +19,8 @@ export function connectViewer(more: Partial<ViewerHooks>): void {
   Object.assign(hooks, more);
 }
 
-export const viewer: ViewerHooks & { canPreview(): boolean } = {
+export const viewer: ViewerHooks = {
   openDoc: (id) => (hooks.openDoc ?? ops.openDoc)?.(id),
   refreshDocSheet: (id) => hooks.refreshDocSheet?.(id),
   openPreview: (doc) => hooks.openPreview?.(doc),
-  canPreview: () => hooks.openPreview !== undefined,
 };
