@@ -1,12 +1,13 @@
 // The user's light or dark preference and the window (status-bar) colour.
+import { nativeShell } from "./native";
 
 export interface Appearance {
   /** True when the user prefers a light scheme, false for dark, null when the platform cannot tell. */
   prefersLight(): boolean | null;
   /** Calls `listener` each time the preference changes; returns the unsubscribe. */
   onChange(listener: () => void): () => void;
-  /** Sets the colour the platform paints around the page (browser bar, phone status bar). */
-  setWindowColor(color: string): void;
+  /** Sets the colour the platform paints around the page (browser bar, phone status bar); `dark` tells its kind. */
+  setWindowColor(color: string, dark: boolean): void;
 }
 
 function lightQuery(): MediaQueryList | null {
@@ -14,6 +15,15 @@ function lightQuery(): MediaQueryList | null {
   const mq = window.matchMedia("(prefers-color-scheme: light)");
   // An engine that does not know the feature answers with the query "not all".
   return mq.media === "not all" ? null : mq;
+}
+
+/** Runs a plugin call whose failure changes nothing for the user (a phone without that setting). */
+function quietly(call: () => Promise<unknown>): void {
+  try {
+    call().catch(() => {});
+  } catch {
+    // Refused at once: the same.
+  }
 }
 
 export const browserAppearance: Appearance = {
@@ -25,7 +35,7 @@ export const browserAppearance: Appearance = {
     mq.addEventListener("change", handler);
     return () => mq.removeEventListener("change", handler);
   },
-  setWindowColor(color) {
+  setWindowColor(color, dark) {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement("meta");
@@ -33,6 +43,12 @@ export const browserAppearance: Appearance = {
       document.head.append(meta);
     }
     meta.content = color;
+    // Inside the phone shell the status bar ignores the page's colour and is set through its plugin.
+    const bar = nativeShell()?.statusBar;
+    if (bar) {
+      quietly(() => bar.setBackgroundColor({ color }));
+      quietly(() => bar.setStyle({ style: dark ? "DARK" : "LIGHT" }));
+    }
   },
 };
 

@@ -22,14 +22,21 @@ export interface NativeFilesystem {
   }): Promise<{ uri: string }>;
 }
 
+/** The phone's status bar (Capacitor StatusBar plugin). Style "DARK" gives light text, for a dark background. */
+export interface NativeStatusBar {
+  setBackgroundColor(options: { color: string }): Promise<unknown>;
+  setStyle(options: { style: "DARK" | "LIGHT" }): Promise<unknown>;
+}
+
 export interface NativeShell {
   share: NativeShare | null;
   filesystem: NativeFilesystem | null;
+  statusBar: NativeStatusBar | null;
 }
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
-  Plugins?: { Share?: NativeShare; Filesystem?: NativeFilesystem };
+  Plugins?: { Share?: NativeShare; Filesystem?: NativeFilesystem; StatusBar?: NativeStatusBar };
 }
 
 function lookUp(): NativeShell | null {
@@ -41,9 +48,14 @@ function lookUp(): NativeShell | null {
   }
   const share = cap.Plugins?.Share;
   const filesystem = cap.Plugins?.Filesystem;
+  const statusBar = cap.Plugins?.StatusBar;
   return {
     share: typeof share?.share === "function" ? share : null,
     filesystem: typeof filesystem?.writeFile === "function" ? filesystem : null,
+    statusBar:
+      typeof statusBar?.setBackgroundColor === "function" && typeof statusBar.setStyle === "function"
+        ? statusBar
+        : null,
   };
 }
 

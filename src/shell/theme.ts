@@ -21,7 +21,7 @@ export function applyTheme(): void {
         ? "light"
         : "dark";
   document.documentElement.dataset.theme = theme;
-  appearance().setWindowColor(WINDOW_COLOR[theme]);
+  appearance().setWindowColor(WINDOW_COLOR[theme], theme === "dark");
   const button = document.getElementById("themeBtn");
   if (button) render(ic(theme === "dark" ? "sun" : "moon", 22), button);
 }

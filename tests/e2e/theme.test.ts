@@ -73,6 +73,38 @@ describe("theme", () => {
     expect(await icon()).toEqual(moon);
   });
 
+  it("inside the phone shell the status bar takes the window colour and a matching text style", async () => {
+    const statusBar = () => {
+      const calls: string[] = [];
+      Object.assign(window, {
+        calls,
+        Capacitor: {
+          isNativePlatform: () => true,
+          Plugins: {
+            StatusBar: {
+              async setBackgroundColor(o: { color: string }) {
+                calls.push(o.color);
+              },
+              // As on a phone whose status bar cannot be styled.
+              async setStyle(o: { style: string }) {
+                calls.push(o.style);
+                throw new Error("Not implemented on this platform");
+              },
+            },
+          },
+        },
+      });
+    };
+    app = await openApp(browser, { colorScheme: "dark", init: [statusBar] });
+    page = app.page;
+    const calls = () => page.evaluate(() => (window as unknown as { calls: string[] }).calls);
+    await themeButton().click();
+    expect(await shown()).toEqual(LIGHT);
+    const seen = await calls();
+    expect(seen.slice(0, 2)).toEqual(["#070912", "DARK"]);
+    expect(seen.slice(-2)).toEqual(["#f4f6fb", "LIGHT"]);
+  });
+
   it('"system" is dark when the platform has no colour-scheme query', async () => {
     const noQuery = () => {
       Object.defineProperty(window, "matchMedia", { value: undefined });
