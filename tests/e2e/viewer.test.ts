@@ -390,6 +390,20 @@ describe("what the viewer offers", () => {
     await expect
       .poll(() => toastText(page).textContent())
       .toBe("Printing is not available here. Use Download PDF.");
+
+    // Pages that cannot be made ready for printing are told the same way, and nothing is printed.
+    await page.evaluate(() => {
+      document.querySelector(".toast")?.remove();
+      window.print = () => window.__prints++;
+      HTMLCanvasElement.prototype.toDataURL = () => {
+        throw new Error("Canvas is tainted");
+      };
+    });
+    await sheet.getByRole("button", { name: "Print" }).click();
+    await expect
+      .poll(() => toastText(page).textContent())
+      .toBe("Printing is not available here. Use Download PDF.");
+    expect(await page.evaluate(() => window.__prints)).toBe(1);
   });
 });
 
