@@ -14,6 +14,8 @@ export const browserClipboard: Clipboard = {
     return clip && typeof clip.writeText === "function" ? (text) => clip.writeText(text) : null;
   },
   copySelection(text) {
+    // Selecting the field takes the focus; it goes back where it was, so a keyboard user stays in place.
+    const before = document.activeElement;
     const field = document.createElement("textarea");
     field.value = text;
     field.setAttribute("readonly", "");
@@ -28,6 +30,8 @@ export const browserClipboard: Clipboard = {
       return false;
     } finally {
       field.remove();
+      if (before instanceof HTMLElement && before !== document.body && before.isConnected)
+        before.focus({ preventScroll: true });
     }
   },
 };

@@ -254,7 +254,7 @@ describe("sharing a message", () => {
     if (clipboard) expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(clipboard);
   });
 
-  it("copies through the copy command where the platform has no asynchronous clipboard", async () => {
+  it("copies through the copy command where the platform has no asynchronous clipboard, keeping the focus", async () => {
     const oldClipboard = () => {
       Object.defineProperty(navigator, "clipboard", { configurable: true, value: undefined });
       const copied: string[] = [];
@@ -268,9 +268,11 @@ describe("sharing a message", () => {
     };
     app = await openApp(browser, { init: [oldClipboard] });
     page = app.page;
+    await page.getByRole("button", { name: "Search everything" }).focus();
     expect(await page.evaluate(() => window.__tallyra.copyText("IBAN DE89 3704 0044 0532 0130 00"))).toBe(
       true,
     );
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("searchBtn");
     expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([
       "IBAN DE89 3704 0044 0532 0130 00",
     ]);
