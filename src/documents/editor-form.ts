@@ -85,12 +85,13 @@ function detailsCard(st: EditorState): TemplateResult {
     </div>
     ${
       d.currency !== home
-        ? html`<label class="field"><span>${`Exchange rate for reports (optional): 1 ${d.currency} = ? ${home}`}</span>
-            <input id=${`${p}fx`} inputmode="decimal" autocomplete="off"
+        ? html`<div class="field">
+            <label for=${`${p}fx`}>${`Exchange rate for reports (optional): 1 ${d.currency} = ? ${home}`}</label>
+            <input id=${`${p}fx`} inputmode="decimal" autocomplete="off" aria-describedby=${`${p}fxh`}
               placeholder=${Number(saved) > 0 ? `${saved} (saved rate)` : "e.g. 1.08"}
               .value=${live(Number(d.fx) > 0 ? String(d.fx) : "")} />
-            <small class="field-hint">${`Only used to show combined totals in ${home}. The document itself stays in ${d.currency}.`}</small>
-          </label>`
+            <small class="field-hint" id=${`${p}fxh`}>${`Only used to show combined totals in ${home}. The document itself stays in ${d.currency}.`}</small>
+          </div>`
         : null
     }
   </section>`;

@@ -328,8 +328,10 @@ describe("Save refuses a document it cannot store", () => {
     const picker = page.getByRole("dialog", { name: "Choose currency" });
     await picker.getByRole("searchbox").fill("euro");
     await picker.getByRole("button", { name: /^EUR/ }).click();
-    const rate = ed.sheet.getByLabel("Exchange rate for reports (optional): 1 EUR = ? GBP");
+    // The line under the field describes it; it is not part of its name.
+    const rate = ed.sheet.getByLabel("Exchange rate for reports (optional): 1 EUR = ? GBP", { exact: true });
     expect(await rate.getAttribute("placeholder")).toBe("e.g. 1.08");
+    expect(await rate.getAttribute("aria-describedby")).toBeTruthy();
     await rate.fill(text);
     await ed.save();
     if (refused) {
