@@ -3,6 +3,7 @@ import "./shell/styles.css";
 // Feature folders register their screens, markers and operations with the shell as they load.
 import "./documents";
 import "./documents/viewing";
+import "./screens/docs-tab";
 import { startAccount } from "./shell/account";
 import { ops } from "./shell/ops";
 import { render } from "./shell/render";

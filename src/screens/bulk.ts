@@ -1,0 +1,145 @@
+// The bulk actions of selection mode: mark sent, mark paid, CSV, delete. Every change can be undone
+// from its toast, which puts the whole documents list back as it was.
+import { render as draw, html } from "lit-html";
+import type { Doc } from "../core/types";
+import { METHODS } from "../documents";
+import { exportCsv } from "../reports/docs-csv-export";
+import { confirmSheet, ic, openSheet, refresh, render, toast, today, uid, view } from "../shell";
+import { money, save, tot, ws } from "../store";
+import {
+  balancesByCurrency,
+  count,
+  dropDocs,
+  paidTake,
+  paidText,
+  paidTitle,
+  sentMessage,
+  sentTake,
+} from "./bulk-plan";
+import { type DocsSnapshot, restoreDocs, snapDocs } from "./doc-snapshot";
+import { selDocs } from "./selection";
+
+export type BulkAction = "cancel" | "sent" | "paid" | "csv" | "del";
+
+/** Restores the documents list and every record in it to the snapshot. */
+export function undoDocs(snap: DocsSnapshot): void {
+  restoreDocs(snap);
+  save();
+  refresh();
+}
+
+/** Selection mode off, save, draw, and the message with its way back. */
+function finish(message: string, snap: DocsSnapshot): void {
+  view.sel = undefined;
+  save();
+  render();
+  toast(message, () => undoDocs(snap));
+}
+
+function markSent(docs: Doc[]): void {
+  const plan = sentTake(docs);
+  if (plan.take.length === 0) {
+    toast("None of the selected documents is a draft");
+    return;
+  }
+  const snap = snapDocs();
+  const day = today();
+  for (const d of plan.take) {
+    d.status = "sent";
+    d.sentAt = day;
+  }
+  finish(sentMessage(plan), snap);
+}
+
+let sheetCount = 0;
+
+function markPaid(docs: Doc[]): void {
+  const { take, skipped } = paidTake(docs);
+  if (take.length === 0) {
+    toast("None of the selected documents is an unpaid invoice");
+    return;
+  }
+  const p = `bulkpay${++sheetCount}-`;
+  openSheet({
+    title: paidTitle(take.length),
+    build(s) {
+      draw(
+        html`<p class="bulk-note">${paidText(skipped)}</p>
+          <div class="card bulk-sums">
+            ${balancesByCurrency(take).map(
+              (c) => html`<div class="bulk-sum"><span>Total received (${c.code})</span>
+                <span class="num">${money(c.sum, c.code)}</span></div>`,
+            )}
+          </div>
+          <label class="field">Date received <input id=${`${p}date`} type="date" .value=${today()} /></label>
+          <label class="field">Method
+            <select id=${`${p}method`}>${METHODS.map((m) => html`<option .value=${m}>${m}</option>`)}</select>
+          </label>
+          <p class="bulk-hint faint">This only records the payments in Tallyra. It does not move any money.</p>`,
+        s.body,
+      );
+      const field = <T extends HTMLElement>(name: string) => s.body.querySelector<T>(`#${p}${name}`)!;
+      const pay = () => {
+        const date = field<HTMLInputElement>("date").value || today();
+        const method = field<HTMLSelectElement>("method").value || METHODS[0];
+        const snap = snapDocs();
+        let paid = 0;
+        for (const d of take) {
+          const balance = tot(d).balance;
+          if (!ws.docs.includes(d) || balance <= 0) continue;
+          if (!Array.isArray(d.payments)) d.payments = [];
+          d.payments.push({ id: uid(), amount: balance, date, method, note: "" });
+          if (d.status === "draft") d.status = "sent";
+          paid++;
+        }
+        s.close();
+        if (paid === 0) toast("None of the selected documents is an unpaid invoice");
+        else finish(`${count(paid, "invoice", "invoices")} marked paid`, snap);
+      };
+      draw(
+        html`<button type="button" class="btn" @click=${() => s.close()}>Cancel</button>
+          <button type="button" class="btn primary" @click=${pay}>${ic("check", 20)}<span>Mark paid</span></button>`,
+        s.foot,
+      );
+    },
+  });
+}
+
+function deleteDocs(docs: Doc[]): void {
+  const n = docs.length;
+  confirmSheet(
+    `Delete ${count(n, "document", "documents")}?`,
+    "They will be removed from your documents and reports. You can undo right after.",
+    "Delete",
+    () => {
+      const gone = docs.filter((d) => ws.docs.includes(d));
+      if (gone.length === 0) return;
+      const snap = snapDocs();
+      dropDocs(ws.docs, new Set(gone.map((d) => d.id)));
+      finish(`${count(gone.length, "document", "documents")} deleted`, snap);
+    },
+    true,
+  );
+}
+
+const ACTIONS: readonly string[] = ["sent", "paid", "csv", "del"];
+
+/** Carries out a bulk action on the selected documents. */
+export function bulkAct(action: BulkAction | string): void {
+  if (!view.sel) return;
+  if (action === "cancel") {
+    view.sel = undefined;
+    render();
+    return;
+  }
+  if (!ACTIONS.includes(action)) return;
+  const docs = selDocs();
+  if (docs.length === 0) {
+    toast("Tap documents to select them first");
+    return;
+  }
+  if (action === "sent") markSent(docs);
+  else if (action === "paid") markPaid(docs);
+  else if (action === "csv") void exportCsv(docs);
+  else deleteDocs(docs);
+}

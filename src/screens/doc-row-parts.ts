@@ -1,0 +1,74 @@
+// What a document row says: icon, colours, title, second line, amount and status. Kept apart from the
+// markup so the rules can be checked without a page.
+import type { DerivedStatus, Doc, DocType, RepeatEvery } from "../core/types";
+import { STATUS_TONE, type Tone } from "../documents/status-tone";
+import { fmtDate } from "../store/dates";
+import { money } from "../store/format";
+import { st, tot } from "../store/lookups";
+import { STATUS_NAME } from "../store/names";
+
+/** Schedule names as they read inside a sentence. */
+export const EVERY_SHORT: Readonly<Record<RepeatEvery, string>> = {
+  week: "weekly",
+  month: "monthly",
+  quarter: "every 3 months",
+  year: "yearly",
+};
+
+const TYPE_ICON: Readonly<Record<DocType, string>> = {
+  invoice: "doc",
+  quote: "quote",
+  credit: "swap",
+  receipt: "receipt",
+};
+
+/** Colour of the tile behind a row's icon; the status label takes `STATUS_TONE`. */
+export const TILE_TONE: Readonly<Record<DerivedStatus, Tone>> = {
+  draft: "accent",
+  unpaid: "accent",
+  sent: "accent",
+  partial: "amber",
+  paid: "green",
+  accepted: "green",
+  overdue: "red",
+  declined: "accent",
+  expired: "amber",
+  invoiced: "accent",
+  credited: "accent",
+  issued: "accent",
+};
+
+export interface RowParts {
+  icon: string;
+  tile: Tone;
+  title: string;
+  sub: string;
+  amount: string;
+  status: string;
+  tone: Tone;
+}
+
+function amountText(doc: Doc, s: DerivedStatus): string {
+  const t = tot(doc);
+  const cur = doc.currency;
+  if (doc.type === "invoice" && s !== "paid" && s !== "credited" && (t.paid !== 0 || t.credited !== 0))
+    return `${money(t.balance, cur)} due`;
+  if (doc.type === "credit") return `-${money(t.total, cur)}`;
+  return money(t.total, cur);
+}
+
+export function rowParts(doc: Doc): RowParts {
+  const s = st(doc);
+  const name = doc.client?.name || "";
+  const every = doc.repeat?.every;
+  const repeats = every && Object.hasOwn(EVERY_SHORT, every) ? ` • repeats ${EVERY_SHORT[every]}` : "";
+  return {
+    icon: TYPE_ICON[doc.type] ?? "doc",
+    tile: TILE_TONE[s],
+    title: name || (doc.type === "receipt" ? "Customer" : "No client"),
+    sub: `${doc.number ?? ""} • ${fmtDate(doc.issue)}${repeats}`,
+    amount: amountText(doc, s),
+    status: STATUS_NAME[s],
+    tone: STATUS_TONE[s],
+  };
+}

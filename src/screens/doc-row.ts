@@ -1,0 +1,29 @@
+// The document row every list of documents shows. Inside a sheet the sheet handles the tap on
+// `data-doc`; on the main screen the shell opens the viewer or, in selection mode, toggles the row.
+import "./doc-row.css";
+import { html, nothing, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import type { Doc } from "../core/types";
+import { ic, view } from "../shell";
+import { rowParts } from "./doc-row-parts";
+
+/** One document row; with `selLook` exactly true and selection mode on, a row that can be picked. */
+export function docRow(doc: Doc, selLook?: boolean): TemplateResult {
+  const p = rowParts(doc);
+  const sel = selLook === true && view.sel !== undefined;
+  const picked = sel && view.sel?.[doc.id] === true;
+  // `live` because selection changes the pressed state without a render.
+  return html`<button type="button" class="row doc-row" data-doc=${doc.id}
+    aria-pressed=${sel ? live(String(picked)) : nothing}>
+    ${sel ? html`<span class="doc-check" aria-hidden="true">${ic("check", 16)}</span>` : nothing}
+    <span class="doc-tile tile-${p.tile}">${ic(p.icon, 20)}</span>
+    <span class="doc-main">
+      <span class="doc-title">${p.title}</span>
+      <span class="doc-sub">${p.sub}</span>
+    </span>
+    <span class="doc-end">
+      <span class="doc-amt num">${p.amount}</span>
+      <span class="doc-st st-${p.tone}">${p.status}</span>
+    </span>
+  </button>`;
+}

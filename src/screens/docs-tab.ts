@@ -1,0 +1,106 @@
+// The Documents tab: every document newest first, grouped by month, with search, type and status
+// chips, and selection mode with its bulk actions. Loading this module connects it to the shell.
+import "./docs-tab.css";
+import { html, nothing, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import type { Doc } from "../core/types";
+import { ic, monthName, onTap, provide, type View, view } from "../shell";
+import { ws } from "../store";
+import { bulkAct } from "./bulk";
+import { docRow } from "./doc-row";
+import { docsList, monthGroups, rowLimit } from "./docs-list";
+import { bulkBar, selAllState, selToggle } from "./select-mode";
+
+const TYPE_CHIPS: readonly [View["type"], string][] = [
+  ["all", "All"],
+  ["invoice", "Invoices"],
+  ["quote", "Quotes"],
+  ["receipt", "Receipts"],
+  ["credit", "Credit notes"],
+];
+
+const STATUS_CHIPS: readonly [View["status"], string][] = [
+  ["all", "Any status"],
+  ["unpaid", "Unpaid"],
+  ["overdue", "Overdue"],
+  ["paid", "Paid"],
+  ["draft", "Draft"],
+  ["rec", "Recurring"],
+];
+
+function headChip(): TemplateResult {
+  if (!view.sel)
+    return html`<button type="button" class="chip" data-selmode aria-label="Select several documents"
+      aria-pressed="false">${ic("check", 16)}<span>Select</span></button>`;
+  const { all, label } = selAllState();
+  // `live`: a tap on a row changes the chip without a render.
+  return html`<button type="button" class="chip" data-selall aria-pressed=${live(String(all))}
+    .textContent=${live(label)}></button>`;
+}
+
+function chipRow<T extends string>(
+  label: string,
+  marker: "data-ftype" | "data-fst",
+  chips: readonly [T, string][],
+  current: T,
+): TemplateResult {
+  return html`<div class="docs-chips" role="group" aria-label=${label}>
+    ${chips.map(([value, text]) => {
+      const on = value === current;
+      return marker === "data-ftype"
+        ? html`<button type="button" class="chip ${on ? "on" : ""}" data-ftype=${value}
+            aria-pressed=${String(on)}>${text}</button>`
+        : html`<button type="button" class="chip ${on ? "on" : ""}" data-fst=${value}
+            aria-pressed=${String(on)}>${text}</button>`;
+    })}
+  </div>`;
+}
+
+function emptyList(anyDocs: boolean): TemplateResult {
+  return html`<section class="empty docs-empty">
+    <div class="empty-art">${ic("doc", 32)}</div>
+    <h3 class="empty-title">${anyDocs ? "Nothing here" : "No documents yet"}</h3>
+    <p class="empty-text">
+      ${anyDocs ? "Try another filter or search." : "Tap New to make your first invoice, quote or receipt."}
+    </p>
+  </section>`;
+}
+
+function rows(list: readonly Doc[]): TemplateResult {
+  const { groups, left } = monthGroups(list, rowLimit(view.docLimit));
+  return html`${groups.map(
+    (g) => html`<section class="docs-month">
+      <h3 class="docs-month-head">${monthName(g.key)}</h3>
+      <div class="docs-rows">${g.docs.map((d) => docRow(d, true))}</div>
+    </section>`,
+  )}
+  ${left > 0 ? html`<button type="button" class="btn docs-more" data-more>Show more (${left} left)</button>` : nothing}
+  ${view.sel ? html`${bulkBar()}<div class="bulk-space" aria-hidden="true"></div>` : nothing}`;
+}
+
+/** The content of the Documents tab. */
+export function docsHtml(): TemplateResult {
+  const list = docsList();
+  const anyDocs = ws.docs.length > 0;
+  const types = TYPE_CHIPS.filter(
+    ([t]) => t !== "credit" || view.type === "credit" || ws.docs.some((d) => d.type === "credit"),
+  );
+  return html`<div class="docs">
+    <div class="docs-head">
+      <h2 class="docs-title">Documents</h2>
+      ${anyDocs ? headChip() : nothing}
+    </div>
+    <label class="docs-search">
+      ${ic("search", 20)}
+      <input id="docQ" type="search" aria-label="Search" placeholder="Search number, client, item or amount"
+        autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false" enterkeyhint="search"
+        .value=${live(view.q)} />
+    </label>
+    ${chipRow("Type", "data-ftype", types, view.type)}
+    ${chipRow("Status", "data-fst", STATUS_CHIPS, view.status)}
+    ${list.length === 0 ? emptyList(anyDocs) : rows(list)}
+  </div>`;
+}
+
+provide({ docsHtml, docsList, selToggle });
+onTap("data-bulk", (action) => bulkAct(action));
