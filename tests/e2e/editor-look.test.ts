@@ -45,6 +45,20 @@ const overflow = () =>
     );
   });
 
+/** Line amounts whose text reaches outside their box, where it is cut off. */
+const clippedAmounts = () =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".line-amt-value")]
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        return text.left < box.left - 0.5 || text.right > box.right + 0.5;
+      })
+      .map((el) => el.textContent),
+  );
+
 /** A toast over the screen hides what the screenshot is for. */
 const clearToast = () => page.evaluate(() => document.querySelector(".toast")?.remove());
 
@@ -86,6 +100,11 @@ describe.each(["dark", "light"] as const)("%s theme at 360 px", (theme) => {
     await shot(page, name("suggestions"));
 
     await page.keyboard.press("Escape");
+    // An amount too wide for its column shows every digit.
+    await ed.rate(1).fill("987654321.99");
+    await ed.qty(1).fill("1000");
+    expect(await clippedAmounts()).toEqual([]);
+    await ed.qty(1).fill("1");
     await ed.rate(1).fill("120");
     await ed.sheet.getByLabel("Discount value").fill("5");
     await ed.sheet.getByRole("switch", { name: "Second tax" }).check();
