@@ -28,11 +28,11 @@ const STATUS_CHIPS: readonly [View["status"], string][] = [
   ["rec", "Recurring"],
 ];
 
-function headChip(): TemplateResult {
+function headChip(list: readonly Doc[]): TemplateResult {
   if (!view.sel)
     return html`<button type="button" class="chip" data-selmode aria-label="Select several documents"
       aria-pressed="false">${ic("check", 16)}<span>Select</span></button>`;
-  const { all, label } = selAllState();
+  const { all, label } = selAllState(list);
   // `live`: a tap on a row changes the chip without a render.
   return html`<button type="button" class="chip" data-selall aria-pressed=${live(String(all))}
     .textContent=${live(label)}></button>`;
@@ -88,7 +88,7 @@ export function docsHtml(): TemplateResult {
   return html`<div class="docs">
     <div class="docs-head">
       <h2 class="docs-title">Documents</h2>
-      ${anyDocs ? headChip() : nothing}
+      ${anyDocs ? headChip(list) : nothing}
     </div>
     <label class="docs-search">
       ${ic("search", 20)}

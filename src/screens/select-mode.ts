@@ -2,6 +2,7 @@
 // the list, its scroll position and the search field stay as they are.
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import type { Doc } from "../core/types";
 import { ic, view } from "../shell";
 import { docsList } from "./docs-list";
 import { selIds } from "./selection";
@@ -14,9 +15,8 @@ const ACTIONS = [
 ] as const;
 
 /** The "Select all" chip: whether every listed document is picked, and what the chip says. */
-export function selAllState(): { all: boolean; label: string } {
+export function selAllState(list: readonly Doc[] = docsList()): { all: boolean; label: string } {
   const sel = view.sel ?? {};
-  const list = docsList();
   const all = list.length > 0 && list.every((d) => sel[d.id] === true);
   return { all, label: all ? "Clear all" : `Select all ${list.length}` };
 }
