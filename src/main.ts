@@ -4,6 +4,8 @@ import "./shell/styles.css";
 import "./documents";
 import "./documents/viewing";
 import "./screens/docs-tab";
+import "./screens/clients-tab";
+import "./screens/home";
 import { startAccount } from "./shell/account";
 import { ops } from "./shell/ops";
 import { render } from "./shell/render";
