@@ -1,0 +1,67 @@
+// The Clients tab: every client by name with a search field and what each owes. Loading this module
+// connects the tab, its rows and the client detail to the shell.
+import "./clients.css";
+import { html, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import type { Client } from "../core/types";
+import { initials } from "../documents/text";
+import { locale } from "../platform/locale";
+import { ic, onTap, provide, view } from "../shell";
+import { money, ws } from "../store";
+import { openClient } from "./client-detail";
+import { clientList, clientStats, docCount, rowSub } from "./clients-model";
+
+function noClients(): TemplateResult {
+  return html`<section class="empty">
+    <div class="empty-art">${ic("users", 32)}</div>
+    <h3 class="empty-title">No clients yet</h3>
+    <p class="empty-text">Save the people and businesses you bill so their details fill in by themselves.</p>
+    <button type="button" class="btn primary cl-add" data-newclient>${ic("plus", 20)}<span>Add a client</span></button>
+  </section>`;
+}
+
+function clientRow(c: Client): TemplateResult {
+  const s = clientStats(c);
+  return html`<button type="button" class="row cl-row" data-client=${c.id}>
+    <span class="cl-tile" aria-hidden="true">${initials(c.name)}</span>
+    <span class="cl-main">
+      <span class="cl-name">${c.name}</span>
+      <span class="cl-sub">${rowSub(c, s.count)}</span>
+    </span>
+    <span class="cl-end">
+      ${
+        s.outstanding !== 0
+          ? html`<span class="cl-amt num st-amber">${money(s.outstanding, s.cur)}</span>
+              <span class="cl-note">outstanding</span>`
+          : html`<span class="cl-note">${docCount(s.count)}</span>`
+      }
+    </span>
+  </button>`;
+}
+
+/** The content of the Clients tab. */
+export function clientsHtml(): TemplateResult {
+  const any = ws.clients.length > 0;
+  const list = any ? clientList(ws.clients, view.cq, locale()) : [];
+  return html`<div class="clients">
+    <h2 class="cl-title">Clients</h2>
+    ${
+      !any
+        ? noClients()
+        : html`<label class="cl-search">
+            ${ic("search", 20)}
+            <input id="cliQ" type="search" aria-label="Search" placeholder="Search clients" autocomplete="off"
+              autocorrect="off" autocapitalize="off" spellcheck="false" enterkeyhint="search"
+              .value=${live(view.cq)} />
+          </label>
+          ${
+            list.length
+              ? html`<div class="cl-rows">${list.map(clientRow)}</div>`
+              : html`<p class="cl-none faint">No client matches.</p>`
+          }`
+    }
+  </div>`;
+}
+
+provide({ clientsHtml });
+onTap("data-client", (id) => openClient(id));
