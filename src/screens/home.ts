@@ -61,13 +61,16 @@ export function goalHtml(cur: string): TemplateResult {
       <button type="button" class="btn" data-goal>Set goal</button>
     </section>`;
   return html`<section class="card goal" aria-label="Monthly income goal">
-    ${ring(g.share, g.pct)}
-    <div class="goal-main">
-      <p class="goal-head">${g.head}</p>
-      <p class="goal-got num">${g.got} <span class="goal-of faint">of ${g.goal}</span></p>
-      <p class="goal-text">${g.text}</p>
+    <div class="goal-top">
+      ${ring(g.share, g.pct)}
+      <div class="goal-main">
+        <p class="goal-head">${g.head}</p>
+        <p class="goal-got num">${g.got}</p>
+        <p class="goal-of faint num">of ${g.goal}</p>
+      </div>
+      <button type="button" class="icon-btn goal-edit" data-goal aria-label="Change goal">${ic("edit", 20)}</button>
     </div>
-    <button type="button" class="icon-btn goal-edit" data-goal aria-label="Change goal">${ic("edit", 20)}</button>
+    <p class="goal-text">${g.text}</p>
   </section>`;
 }
 
