@@ -3,7 +3,6 @@
 // to the shell.
 import "./home.css";
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { Tone } from "../documents/status-tone";
 import { today } from "../platform/clock";
 import { upcoming } from "../reports/calc";
 import { ic, provide } from "../shell";
@@ -11,6 +10,7 @@ import { fmtDate, homeCur, money, ws } from "../store";
 import { docRow } from "./doc-row";
 import { EVERY_SHORT } from "./doc-row-parts";
 import "./goal-sheet";
+import { kpi } from "./home-kpi";
 import {
   currencyLine,
   distance,
@@ -23,15 +23,6 @@ import {
   recentDocs,
   recurringDrafts,
 } from "./home-model";
-
-/** One KPI tile; tapping it applies `filter` to the Documents tab. */
-export function kpi(icon: string, label: string, value: string, small: string, tone: Tone, filter: string) {
-  return html`<button type="button" class="kpi" data-kpi=${filter}>
-    <span class="kpi-label"><span class="st-${tone}">${ic(icon, 15)}</span>${label}</span>
-    <span class="kpi-value num st-${tone}">${value}</span>
-    <span class="kpi-small">${small}</span>
-  </button>`;
-}
 
 const RING_R = 32;
 const RING_C = 2 * Math.PI * RING_R;

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
 import { type App, launch } from "./app";
 import { shot } from "./shot";
-import { doc, type Start, snapshot, start, stored, toastText } from "./viewer-fixtures";
+import { doc, type Start, snapshot, start, toastText } from "./viewer-fixtures";
 
 let browser: Browser;
 let app: App | undefined;
@@ -83,7 +83,7 @@ const DOCS: Doc[] = [
     due: "2025-01-15",
     client: snapshot("Harbour Gym"),
     payments: [pay(36000, "2025-01-10")],
-    repeat: { every: "month", next: "2025-03-01", day: 1, made: 2 },
+    repeat: { every: "month", next: "2025-03-01", until: "", day: 1, made: 2 },
     created: 3,
   }),
 ];
@@ -94,6 +94,10 @@ async function open(o: Partial<Start> = {}): Promise<void> {
 }
 
 const main = () => page.getByRole("main");
+const storedProfile = () =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}").profile as Record<string, unknown>,
+  );
 const sectionRows = (title: string) =>
   main()
     .locator(".home-list, .home-card")
@@ -197,13 +201,13 @@ describe("the monthly income goal", () => {
       "of £500.00",
       "£140.00 to go, 27 days left. £360.00 is due from unpaid invoices in the next 30 days.",
     ]);
-    expect((await stored(page)).profile).toMatchObject({ goal: 50000, goalCur: "GBP" });
+    expect(await storedProfile()).toMatchObject({ goal: 50000, goalCur: "GBP" });
 
     await card.getByRole("button", { name: "Change goal" }).click();
     expect(await goalField().inputValue()).toBe("500.00");
     await sheet.getByRole("button", { name: "Remove goal" }).click();
     expect(await toastText(page).textContent()).toBe("Goal removed");
-    expect((await stored(page)).profile).toMatchObject({ goal: 0 });
+    expect(await storedProfile()).toMatchObject({ goal: 0 });
     await main().getByRole("button", { name: "Set goal" }).waitFor();
   });
 

@@ -1,0 +1,21 @@
+// The KPI tile of Home and Reports: an icon and a value in the tile's colour, a label and a small line.
+import "./home-kpi.css";
+import { html, type TemplateResult } from "lit-html";
+import type { Tone } from "../documents/status-tone";
+import { ic } from "../shell";
+
+/** One KPI tile; tapping it applies `filter` to the Documents tab. */
+export function kpi(
+  icon: string,
+  label: string,
+  value: string,
+  small: string,
+  tone: Tone,
+  filter: string,
+): TemplateResult {
+  return html`<button type="button" class="kpi" data-kpi=${filter}>
+    <span class="kpi-label"><span class="st-${tone}">${ic(icon, 15)}</span>${label}</span>
+    <span class="kpi-value num st-${tone}">${value}</span>
+    <span class="kpi-small">${small}</span>
+  </button>`;
+}
