@@ -107,7 +107,7 @@ const rowIds = (title: string) =>
   sectionRows(title).evaluateAll((els) => els.map((e) => e.getAttribute("data-doc")));
 
 describe("an empty Workspace", () => {
-  it("shows only Welcome with its two buttons, whatever clients exist", async () => {
+  it("shows only Welcome with its two buttons, which start a new document", async () => {
     await open({ docs: [] });
     expect(await main().getByRole("heading").allTextContents()).toEqual([
       "Welcome",
