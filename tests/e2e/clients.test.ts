@@ -319,5 +319,7 @@ describe("the statement", () => {
     await shot(page, "clients-light-360");
     await openStatement();
     await shot(page, "statement-light-360");
+    await page.keyboard.press("Escape");
+    await shot(page, "client-detail-light-360");
   });
 });
