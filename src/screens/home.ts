@@ -5,7 +5,7 @@ import "./home.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { today } from "../platform/clock";
 import { upcoming } from "../reports/calc";
-import { ic, provide } from "../shell";
+import { hasSetting, hasTap, ic, provide } from "../shell";
 import { fmtDate, homeCur, money, ws } from "../store";
 import { docRow } from "./doc-row";
 import { EVERY_SHORT } from "./doc-row-parts";
@@ -126,7 +126,12 @@ function welcome(): TemplateResult {
   </div>`;
 }
 
-function section(title: string, docs: readonly unknown[], rows: TemplateResult, chip?: TemplateResult) {
+function section(
+  title: string,
+  docs: readonly unknown[],
+  rows: TemplateResult,
+  chip?: TemplateResult | typeof nothing,
+) {
   if (docs.length === 0) return nothing;
   return html`<section class="home-list">
     <h3 class="section-head"><span>${title}</span>${chip ?? nothing}</h3>
@@ -163,7 +168,7 @@ export function homeHtml(): TemplateResult {
     ${
       line
         ? html`<p class="home-fx">${line.text}${
-            line.link
+            line.link && hasSetting("fx")
               ? html`<button type="button" class="home-link" data-set="fx">${line.link}</button>`
               : nothing
           }</p>`
@@ -174,7 +179,9 @@ export function homeHtml(): TemplateResult {
       "Needs attention",
       attention,
       html`${attention.map((d) => docRow(d))}`,
-      html`<button type="button" class="chip" data-follow>${ic("bell", 16)}<span>Follow up</span></button>`,
+      hasTap("data-follow")
+        ? html`<button type="button" class="chip" data-follow>${ic("bell", 16)}<span>Follow up</span></button>`
+        : nothing,
     )}
     ${section("Recurring drafts to send", drafts, html`${drafts.map((d) => docRow(d))}`)}
     ${upcomingHtml()}

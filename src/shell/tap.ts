@@ -96,6 +96,16 @@ export function onSetting(key: SettingKey, handler: () => void): void {
   settingRows.set(key, handler);
 }
 
+/** Whether a feature has registered the marker, so screens can leave out links that would do nothing yet. */
+export function hasTap(marker: FeatureMarker): boolean {
+  return handlers.has(marker);
+}
+
+/** Whether a settings row of that key opens anything. */
+export function hasSetting(key: SettingKey): boolean {
+  return settingRows.has(key);
+}
+
 function scrollToTop(): void {
   window.scrollTo({ top: 0, left: 0 });
 }

@@ -134,7 +134,9 @@ describe("the overview", () => {
       ["Received this month", "£360.00", "March 2025"],
       ["Billed this month", "£0.00", "0 documents"],
     ]);
-    expect(await main().locator(".home-fx").textContent()).toBe("Totals are in GBP. Add exchange rates");
+    // Neither the exchange-rates sheet nor the follow-ups sheet is in the app yet: their links stay out.
+    expect(await main().locator(".home-fx").textContent()).toBe("Totals are in GBP. ");
+    expect(await main().getByRole("button", { name: "Follow up" }).count()).toBe(0);
     expect(await rowIds("Needs attention")).toEqual(["late", "soon"]);
     expect(await rowIds("Recurring drafts to send")).toEqual(["rep"]);
     expect(await sectionRows("Coming up").allInnerTexts()).toEqual([
