@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Client, Doc } from "../../src/core/types";
 import { type App, launch, openApp, workspace } from "./app";
 import { shot } from "./shot";
-import { doc, keep, PROFILE, run, toastText } from "./viewer-fixtures";
+import { doc, keep, nativeShell, PROFILE, run, toastText } from "./viewer-fixtures";
 
 let browser: Browser;
 let app: App | undefined;
@@ -93,11 +93,18 @@ const DOCS: Doc[] = [
   doc({ id: "loose", number: "INV-0008", client: { ...snap(birch), id: "" } }),
 ];
 
-async function begin(o: { clients?: Client[]; colorScheme?: "light" | "dark" } = {}): Promise<Page> {
+interface Begin {
+  clients?: Client[];
+  colorScheme?: "light" | "dark";
+  init?: (() => void)[];
+}
+
+async function begin(o: Begin = {}): Promise<Page> {
   app = await openApp(browser, {
     workspace: workspace(PROFILE, { clients: o.clients ?? CLIENTS, docs: DOCS }),
     width: 360,
     colorScheme: o.colorScheme,
+    init: o.init,
     clock: true,
   });
   await app.page.clock.resume();
@@ -201,6 +208,21 @@ describe("the client detail", () => {
     await page.getByRole("dialog", { name: "Invoice INV-0012" }).waitFor();
     await page.keyboard.press("Escape");
     await expect.poll(() => sheet.isVisible()).toBe(true);
+  });
+
+  it("closes at its next redraw when the client was deleted from elsewhere", async () => {
+    await begin();
+    const sheet = await openDetail("Quiet");
+    await sheet.getByRole("button", { name: "Edit" }).click();
+    await page.evaluate(() => {
+      const clients = window.__tallyra.workspace().clients;
+      clients.splice(
+        clients.findIndex((c) => c.id === "solo"),
+        1,
+      );
+    });
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator(".sheet-layer").count()).toBe(0);
   });
 
   it("an empty client shows no habit and its empty documents note", async () => {
@@ -312,6 +334,24 @@ describe("the statement", () => {
     expect(text).not.toContain("INV-0010");
     await expect.poll(() => toastText(page).textContent()).toBe("PDF downloaded");
     run("pdftoppm", "-png", "-r", "60", "-singlefile", path, path.replace(/\.pdf$/, ""));
+  });
+
+  it("inside the phone shell hands one PDF to the share sheet, however often Share is tapped", async () => {
+    await begin({ init: [nativeShell] });
+    const st = await openStatement();
+    await page.evaluate(() => (window.__native.mode = "hold"));
+    const share = st.getByRole("button", { name: "Share PDF" });
+    await share.click();
+    await share.click();
+    await expect.poll(() => page.evaluate(() => window.__native.shares.length)).toBe(1);
+    await page.evaluate(() => window.__releaseShare?.());
+    await share.click();
+    await expect.poll(() => page.evaluate(() => window.__native.writes.length)).toBe(2);
+    const write = await page.evaluate(() => window.__native.writes[0]);
+    expect(write.path).toBe("Statement Birch & Co 2025-03-05.pdf");
+    expect(Buffer.from(write.data, "base64").subarray(0, 8).toString("latin1")).toBe("%PDF-1.4");
+    // Nothing was downloaded, so nothing says so.
+    expect(await toastText(page).textContent()).toBe("Preparing PDF…");
   });
 
   it("looks finished in the light theme too", async () => {
