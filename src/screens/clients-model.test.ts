@@ -5,6 +5,7 @@ import {
   byIssueDesc,
   clientList,
   docCount,
+  docsByClient,
   docsOf,
   payHabit,
   rowSub,
@@ -102,6 +103,10 @@ describe("client figures", () => {
     ];
     expect(docsOf("c1", docs)).toEqual([docs[0]]);
     expect(docsOf("", docs)).toEqual([]);
+    expect([...docsByClient(docs)].map(([id, list]) => [id, list.length])).toEqual([
+      ["c1", 1],
+      ["c2", 1],
+    ]);
   });
 
   it("latest issue first, the later made first on the same day", () => {

@@ -36,6 +36,19 @@ export function docsOf(clientId: string, docs: readonly Doc[]): Doc[] {
   return clientId ? docs.filter((d) => d.client?.id === clientId) : [];
 }
 
+/** The documents of every client id, gathered in one pass so a long list costs one walk of the documents. */
+export function docsByClient(docs: readonly Doc[]): Map<string, Doc[]> {
+  const out = new Map<string, Doc[]>();
+  for (const d of docs) {
+    const id = d.client?.id;
+    if (!id) continue;
+    const group = out.get(id);
+    if (group) group.push(d);
+    else out.set(id, [d]);
+  }
+  return out;
+}
+
 export interface ClientStats {
   count: number;
   /** Totals of the client's invoices in the home currency that left draft. */

@@ -3,13 +3,14 @@
 import "./clients.css";
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import type { Client } from "../core/types";
+import type { Client, Doc } from "../core/types";
 import { initials } from "../documents/text";
+import { today } from "../platform/clock";
 import { locale } from "../platform/locale";
 import { ic, onTap, provide, view } from "../shell";
-import { money, ws } from "../store";
+import { homeCur, money, ws } from "../store";
 import { openClient } from "./client-detail";
-import { clientList, clientStats, docCount, rowSub } from "./clients-model";
+import { clientList, docCount, docsByClient, rowSub, statsOf } from "./clients-model";
 
 function noClients(): TemplateResult {
   return html`<section class="empty">
@@ -20,8 +21,8 @@ function noClients(): TemplateResult {
   </section>`;
 }
 
-function clientRow(c: Client): TemplateResult {
-  const s = clientStats(c);
+function clientRow(c: Client, docs: readonly Doc[]): TemplateResult {
+  const s = statsOf(docs, homeCur(), today());
   return html`<button type="button" class="row cl-row" data-client=${c.id}>
     <span class="cl-tile" aria-hidden="true">${initials(c.name)}</span>
     <span class="cl-main">
@@ -43,6 +44,7 @@ function clientRow(c: Client): TemplateResult {
 export function clientsHtml(): TemplateResult {
   const any = ws.clients.length > 0;
   const list = any ? clientList(ws.clients, view.cq, locale()) : [];
+  const byClient = docsByClient(ws.docs);
   return html`<div class="clients">
     <h2 class="cl-title">Clients</h2>
     ${
@@ -56,7 +58,7 @@ export function clientsHtml(): TemplateResult {
           </label>
           ${
             list.length
-              ? html`<div class="cl-rows">${list.map(clientRow)}</div>`
+              ? html`<div class="cl-rows">${list.map((c) => clientRow(c, byClient.get(c.id) ?? []))}</div>`
               : html`<p class="cl-none faint">No client matches.</p>`
           }`
     }
