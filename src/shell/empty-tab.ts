@@ -21,8 +21,8 @@ const NOTES: Record<TabKey, { icon: string; title: string; text: string }> = {
   },
   reports: {
     icon: "chart",
-    title: "No figures yet",
-    text: "Sales, money received, unpaid invoices by age and tax totals will appear here once you have documents.",
+    title: "Reports",
+    text: "Sales, money received, unpaid invoices by age and tax totals for any period will be shown here.",
   },
   settings: {
     icon: "settings",

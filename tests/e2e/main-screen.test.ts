@@ -54,9 +54,9 @@ describe("header and tab bar", () => {
   it("a tab that has no screen yet says calmly what it will hold", async () => {
     app = await openApp(browser);
     page = app.page;
-    await page.getByRole("button", { name: "Clients" }).click();
+    await page.getByRole("button", { name: "Reports" }).click();
     const main = page.getByRole("main");
-    expect(await main.getByRole("heading").textContent()).toBe("No clients yet");
+    expect(await main.getByRole("heading").textContent()).toBe("Reports");
   });
 });
 
