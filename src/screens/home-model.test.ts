@@ -110,6 +110,15 @@ describe("overdue banner", () => {
       text: "€60.00 + $75.00 waiting to be paid",
     });
   });
+
+  it("orders the currencies by their first document in the list, even one not overdue", () => {
+    const docs = [
+      inv({ due: "2024-06-01", amount: 100 }),
+      inv({ due: "2024-05-01", currency: "EUR", amount: 5000 }),
+      inv({ due: "2024-05-01", amount: 2500 }),
+    ];
+    expect(overdueBanner(docs, TODAY)?.text).toBe("$25.00 + €50.00 waiting to be paid");
+  });
 });
 
 describe("currency line", () => {
@@ -148,6 +157,15 @@ describe("currency line", () => {
       "figures only in the second currency, with its rate",
       [eur()],
       { EUR: 1.1 },
+      { text: "Totals are in USD. Documents in EUR are shown in Reports." },
+    ],
+    [
+      "one other currency at two rates of its own",
+      [
+        inv({ due: "2024-06-01", amount: 5000, currency: "EUR", fx: 1.1 }),
+        inv({ due: "2024-06-01", amount: 5000, currency: "EUR", fx: 1.2 }),
+      ],
+      {},
       { text: "Totals are in USD. Documents in EUR are shown in Reports." },
     ],
     [

@@ -72,16 +72,19 @@ export interface Banner {
 
 /** The overdue banner: every currency on its own, in the order the currencies first occur. */
 export function overdueBanner(docs: readonly Doc[], today: string): Banner | null {
+  // Currencies keep the order of their first document in the list, overdue or not.
+  const order: string[] = [];
   const sums = new Map<string, number>();
   let n = 0;
   for (const doc of docs) {
+    const cur = doc.currency || "";
+    if (!order.includes(cur)) order.push(cur);
     if (doc.type !== "invoice" || status(doc, today) !== "overdue") continue;
     n += 1;
-    const cur = doc.currency || "";
     sums.set(cur, (sums.get(cur) ?? 0) + totals(doc).balance);
   }
   if (n === 0) return null;
-  const amounts = [...sums].map(([cur, sum]) => money(sum, cur));
+  const amounts = order.filter((cur) => sums.has(cur)).map((cur) => money(sums.get(cur) ?? 0, cur));
   return {
     title: n === 1 ? "1 invoice is overdue" : `${n} invoices are overdue`,
     text: `${amounts.join(" + ")} waiting to be paid`,
@@ -105,7 +108,8 @@ export function currencyLine(docs: readonly Doc[], profile: Profile, today: stri
   if (others.length === 0) return null;
   const c = combined(docs, home, profile.fx, curDigits, undefined, undefined, today);
   const missing = [...c.missing].sort();
-  if (c.parts.length > 1) {
+  // A currency whose documents carry different rates comes in several parts; it still counts once.
+  if (new Set(c.parts.map((p) => p.cur)).size > 1) {
     const about = `All currencies: about ${money(c.outstanding, home)} outstanding`;
     return missing.length === 0
       ? { text: `${about}. `, link: "Exchange rates" }
