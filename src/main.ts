@@ -1,5 +1,6 @@
 // Start-up: the order of steps, nothing else.
 import "./shell/styles.css";
+import "./shell/list-controls.css";
 // Feature folders register their screens, markers and operations with the shell as they load.
 import "./documents";
 import "./documents/viewing";

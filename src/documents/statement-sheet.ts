@@ -67,12 +67,12 @@ function draw(s: Sheet, state: StState): void {
   };
   render(
     html`<div class="stm">
-      <div class="stm-chips" role="group" aria-label="Invoices shown">
+      <div class="chip-row" role="group" aria-label="Invoices shown">
         ${ST_MODES.map(([mode, label]) => chip(mode === state.mode, label, () => again({ mode })))}
       </div>
       ${
         curs.length > 1
-          ? html`<div class="stm-chips" role="group" aria-label="Currency">
+          ? html`<div class="chip-row" role="group" aria-label="Currency">
               ${curs.map((cur) => chip(cur === state.cur, cur, () => again({ cur })))}
             </div>`
           : null

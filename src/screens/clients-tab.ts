@@ -50,7 +50,7 @@ export function clientsHtml(): TemplateResult {
     ${
       !any
         ? noClients()
-        : html`<label class="cl-search">
+        : html`<label class="search-field">
             ${ic("search", 20)}
             <input id="cliQ" type="search" aria-label="Search" placeholder="Search clients" autocomplete="off"
               autocorrect="off" autocapitalize="off" spellcheck="false" enterkeyhint="search"

@@ -44,7 +44,7 @@ function chipRow<T extends string>(
   chips: readonly [T, string][],
   current: T,
 ): TemplateResult {
-  return html`<div class="docs-chips" role="group" aria-label=${label}>
+  return html`<div class="chip-row" role="group" aria-label=${label}>
     ${chips.map(([value, text]) => {
       const on = value === current;
       return marker === "data-ftype"
@@ -90,7 +90,7 @@ export function docsHtml(): TemplateResult {
       <h2 class="docs-title">Documents</h2>
       ${anyDocs ? headChip(list) : nothing}
     </div>
-    <label class="docs-search">
+    <label class="search-field docs-search">
       ${ic("search", 20)}
       <input id="docQ" type="search" aria-label="Search" placeholder="Search number, client, item or amount"
         autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false" enterkeyhint="search"
