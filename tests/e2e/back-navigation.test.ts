@@ -21,6 +21,21 @@ const goCalls = () => page.evaluate(() => [...window.__goCalls]);
 const titles = () => page.evaluate(() => window.__tallyra.sheets.map((s) => s.o.title));
 const tab = () => page.evaluate(() => window.__tallyra.view.tab);
 
+/** An editor-like sheet whose beforeClose refuses and asks "Discard changes?" instead. */
+const openVetoingEditor = () =>
+  page.evaluate(() => {
+    const t = window.__tallyra;
+    t.openSheet({
+      title: "Edit invoice",
+      full: true,
+      build: () => {},
+      beforeClose: () => {
+        t.confirmSheet("Discard changes?", "Your changes are lost.", "Discard", () => {}, true);
+        return false;
+      },
+    });
+  });
+
 /** A stand-in for the account module: an overlay that counts as open two frames after it is attached. */
 function fakeAccountModule() {
   let open = false;
@@ -156,18 +171,7 @@ describe("Back closes one level at a time", () => {
   it("a beforeClose veto keeps the editor, opens its confirmation and pushes the entries again", async () => {
     app = await openApp(browser);
     page = app.page;
-    await page.evaluate(() => {
-      const t = window.__tallyra;
-      t.openSheet({
-        title: "Edit invoice",
-        full: true,
-        build: () => {},
-        beforeClose: () => {
-          t.confirmSheet("Discard changes?", "Your changes are lost.", "Discard", () => {}, true);
-          return false;
-        },
-      });
-    });
+    await openVetoingEditor();
     await settled(page, 1);
 
     await page.goBack();
@@ -184,18 +188,7 @@ describe("Back closes one level at a time", () => {
     app = await openApp(browser);
     page = app.page;
     await page.getByRole("button", { name: "Documents" }).click();
-    await page.evaluate(() => {
-      const t = window.__tallyra;
-      t.openSheet({
-        title: "Edit invoice",
-        full: true,
-        build: () => {},
-        beforeClose: () => {
-          t.confirmSheet("Discard changes?", "Your changes are lost.", "Discard", () => {}, true);
-          return false;
-        },
-      });
-    });
+    await openVetoingEditor();
     await settled(page, 2);
     // As from the history list of a long press on Back: two entries at once.
     await page.evaluate(() => window.history.go(-2));
