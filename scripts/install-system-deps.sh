@@ -1,10 +1,14 @@
 #!/usr/bin/env bash
-# Debian packages the tests need: a browser, PDF readers and the fonts the raster pages use.
+# Debian packages the tests need: a browser, PDF readers, a spreadsheet to read our CSV files, a QR
+# reader, a PostgreSQL server for the service's second back end, and the fonts the raster pages use.
 set -euo pipefail
 need=()
 command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || need+=(chromium)
 command -v qpdf >/dev/null 2>&1 || need+=(qpdf)
 command -v pdftotext >/dev/null 2>&1 || need+=(poppler-utils)
+command -v soffice >/dev/null 2>&1 || need+=(libreoffice-calc)
+command -v zbarimg >/dev/null 2>&1 || need+=(zbar-tools)
+ls /usr/lib/postgresql/*/bin/postgres >/dev/null 2>&1 || need+=(postgresql)
 [ -d /usr/share/fonts/truetype/noto ] || need+=(fonts-noto-core)
 [ -d /usr/share/fonts/opentype/noto ] || need+=(fonts-noto-cjk)
 if [ ${#need[@]} -gt 0 ]; then
