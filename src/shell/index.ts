@@ -3,8 +3,8 @@
 export { NATIVE } from "../platform/native";
 export { fmtDate, monthName, monthShort } from "../store/dates";
 export { account, kestrowOpen } from "./account";
+export { isCancel } from "./cancel";
 export { confirmSheet } from "./confirm";
-export { isCancel, safeName } from "./file-names";
 export { copyText, fallbackCopy, saveFile, shareText } from "./files";
 export { ICONS, ic } from "./icons";
 export { NAV, navBack, navDepth, navSync } from "./nav";
