@@ -1,7 +1,6 @@
 // What each button of the document viewer does.
 import type { Doc, StoredStatus } from "../core/types";
 import { printDoc } from "../output/print-doc";
-import { sharePdf } from "../output/share-pdf";
 import { today } from "../platform/clock";
 import { confirmSheet, refresh, type Sheet, toast } from "../shell";
 import { docById, save, TYPE_NAME, ws } from "../store";
@@ -11,6 +10,7 @@ import { convertQuote, creditFor, receiptFor } from "./follow-ons";
 import { later } from "./later-sheets";
 import { recordPayment } from "./payments";
 import { duplicatePrefill } from "./prefills";
+import { sharePdf } from "./share-doc";
 import { viewer as viewerHooks } from "./viewer-hooks";
 import type { ActionKey } from "./viewer-model";
 
@@ -25,7 +25,9 @@ export function docAction(id: string, action: ActionKey, viewer: Sheet): void {
       void sharePdf(d, redraw);
       return;
     case "print":
-      void printDoc(d);
+      void printDoc(d).then((printed) => {
+        if (!printed) toast("Printing is not available here. Use Download PDF.");
+      });
       return;
     case "edit":
       openEditor(d);
