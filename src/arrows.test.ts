@@ -1,5 +1,6 @@
 // The house's arrows point one way. Every import of src/ and service/ is read and checked against one
-// table of the folder edges that are allowed; a lower layer that needs an upper one lets it register.
+// table of the folder edges that are allowed, and no module of the app imports itself back through
+// others; a lower layer that needs an upper one lets it register.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, posix } from "node:path";
 import ts from "typescript";
@@ -84,6 +85,34 @@ function faults(files: ReadonlyMap<string, string>): string[] {
   return found;
 }
 
+/** The import circles among the app's modules (tests aside), each as the paths along it. */
+function circles(files: ReadonlyMap<string, string>): string[][] {
+  const known = new Set(files.keys());
+  const edges = new Map<string, string[]>();
+  for (const [path, text] of files) {
+    if (!path.startsWith("src/") || !CODE.test(path) || path.endsWith(".test.ts")) continue;
+    const targets = importsOf(text).filter((s) => s.startsWith("."));
+    edges.set(
+      path,
+      targets.map((s) => resolve(path, s, known)).filter((p): p is string => p !== undefined),
+    );
+  }
+  const found: string[][] = [];
+  const done = new Set<string>();
+  const walk = (path: string, trail: string[]): void => {
+    const at = trail.indexOf(path);
+    if (at >= 0) {
+      found.push([...trail.slice(at), path]);
+      return;
+    }
+    if (done.has(path)) return;
+    for (const next of edges.get(path) ?? []) walk(next, [...trail, path]);
+    done.add(path);
+  };
+  for (const path of edges.keys()) walk(path, []);
+  return found;
+}
+
 function readTree(root: string, dir: string, into: Map<string, string>): void {
   for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
     const path = posix.join(dir, entry.name);
@@ -100,6 +129,7 @@ describe("the arrows between folders", () => {
     for (const top of ["src", "service"]) readTree(ROOT, top, files);
     expect(files.size).toBeGreaterThan(100);
     expect(faults(files)).toEqual([]);
+    expect(circles(files)).toEqual([]);
   });
 
   const tree = (...entries: [string, string][]) =>
@@ -112,6 +142,14 @@ describe("the arrows between folders", () => {
       ["service/app.ts", ""],
       ...entries,
     ]);
+
+  it("finds an import circle", () => {
+    const files = tree(
+      ["src/shell/nav.ts", 'import { closeSheet } from "./sheets";'],
+      ["src/shell/sheets.ts", 'import { navSync } from "./nav";'],
+    );
+    expect(circles(files)).toEqual([["src/shell/nav.ts", "src/shell/sheets.ts", "src/shell/nav.ts"]]);
+  });
 
   it.each([
     [

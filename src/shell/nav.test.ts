@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fixedClock, useClock } from "../platform/clock";
 import { type NavHistory, useHistory } from "../platform/history";
-import { initNav, NAV, navSync, onHistoryChange } from "./nav";
+import { initNav, onHistoryChange } from "./back";
+import { NAV, navSync } from "./nav";
 import { view } from "./view";
 
 /** A history that records the app's requests; `refuse` makes every request throw. */

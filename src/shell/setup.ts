@@ -3,8 +3,8 @@
 import { render as draw } from "lit-html";
 import { lifecycle } from "../platform/lifecycle";
 import { setStoreMessageHandler } from "../store/workspace";
+import { initNav } from "./back";
 import { ic } from "./icons";
-import { initNav } from "./nav";
 import { ops } from "./ops";
 import { refresh } from "./render";
 import { onSheetKey } from "./sheets";
