@@ -2,6 +2,7 @@
 
 import { syncCredits } from "../core";
 import type { Workspace } from "../core/types";
+import { alertUser } from "../platform/alert";
 import { storage } from "../platform/storage";
 import { freshProfile, freshState } from "./fresh";
 import { isObj, migrate, type Obj } from "./migrate";
@@ -28,12 +29,7 @@ export function setWorkspace(next: Workspace): void {
   ws = next;
 }
 
-function showMessage(text: string): void {
-  console.error(text);
-  if (typeof globalThis.alert === "function") globalThis.alert(text);
-}
-
-let tell: (text: string) => void = showMessage;
+let tell: (text: string) => void = alertUser;
 
 /** Where the store's messages to the user go (the shell's toast once it is up). */
 export function setStoreMessageHandler(fn: (text: string) => void): void {
