@@ -15,7 +15,7 @@ import {
   taxSummary,
   upcoming,
 } from "../src/reports/calc";
-import { sampleDocs } from "../src/reports/fixture";
+import { sampleDocs } from "../src/test/fixtures";
 
 const TODAY = "2024-05-15";
 const MONTH = ["2024-05-01", "2024-05-31"] as const;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { makeDoc, pay } from "../reports/fixture";
 import { view } from "../shell/view";
 import { freshState, setWorkspace, ws } from "../store";
+import { doc, payment } from "../test/fixtures";
 import { restoreDocs, snapDocs } from "./doc-snapshot";
 import { selDocs, selIds } from "./selection";
 
@@ -12,7 +12,7 @@ beforeEach(() => {
 
 describe("selIds", () => {
   it("lists picked documents that still exist, in the order they were first picked", () => {
-    const [a, b, c] = [makeDoc("invoice"), makeDoc("invoice"), makeDoc("invoice")];
+    const [a, b, c] = [doc({ type: "invoice" }), doc({ type: "invoice" }), doc({ type: "invoice" })];
     ws.docs.push(a, b, c);
     expect(selIds()).toEqual([]);
     view.sel = { [c.id]: true, [a.id]: true, gone: true, [b.id]: false };
@@ -28,21 +28,21 @@ describe("selIds", () => {
 
 describe("snapDocs and restoreDocs", () => {
   it("bring back the list as it was and every record in place, whatever changed since", () => {
-    const inv = makeDoc("invoice", { status: "draft", amount: 500 });
-    const quote = makeDoc("quote", { status: "invoiced", convertedTo: inv.id });
-    const other = makeDoc("receipt");
+    const inv = doc({ type: "invoice", status: "draft", amount: 500 });
+    const quote = doc({ type: "quote", status: "invoiced", convertedTo: inv.id });
+    const other = doc({ type: "receipt" });
     ws.docs.push(quote, inv, other);
     const list = ws.docs;
     const snap = snapDocs();
 
     // A bulk change, then more changes before Undo.
-    inv.payments.push(pay(500, "2024-05-10"));
+    inv.payments.push(payment(500, "2024-05-10"));
     inv.status = "sent";
     inv.sentAt = "2024-05-10";
     ws.docs.splice(1, 1);
     quote.status = "accepted";
     quote.convertedTo = "";
-    ws.docs.unshift(makeDoc("invoice", { number: "added later" }));
+    ws.docs.unshift(doc({ type: "invoice", number: "added later" }));
 
     restoreDocs(snap);
     expect(ws.docs).toBe(list);

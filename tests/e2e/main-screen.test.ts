@@ -110,6 +110,32 @@ describe("tap dispatch", () => {
     expect(await view()).toMatchObject({ tab: "docs", ...want });
   });
 
+  it("each filter chip sets its member of the view; a value outside its list does nothing", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    const chips: [string, string, string][] = [
+      ["data-ftype", "quote", "type"],
+      ["data-fst", "overdue", "status"],
+      ["data-period", "lastyear", "period"],
+      ["data-rseg", "exp", "rseg"],
+      ["data-rcur", "EUR", "rcur"],
+    ];
+    await place(
+      chips.map(([marker, value], i) => `<button ${marker}="${value}" id="f${i}">f</button>`).join("") +
+        `<button data-ftype="memo" id="bad1">x</button><button data-period="decade" id="bad2">x</button>`,
+    );
+    for (const id of ["#bad1", "#bad2"]) await page.locator(id).click();
+    expect(await view()).toMatchObject({ type: "all", period: "month" });
+    for (let i = 0; i < chips.length; i++) await page.locator(`#f${i}`).click();
+    expect(await view()).toMatchObject({
+      type: "quote",
+      status: "overdue",
+      period: "lastyear",
+      rseg: "exp",
+      rcur: "EUR",
+    });
+  });
+
   it('the "exp" KPI and unknown values do nothing', async () => {
     app = await openApp(browser);
     page = app.page;

@@ -1,11 +1,23 @@
-// Documents for the report tests and benchmark: a small builder and a generator of whole document lists.
+// The records the unit tests start from, where a case spells out only what it changes, and generators
+// of whole document lists for property tests and benchmarks.
 
 import fc from "fast-check";
 import { addDays, syncCredits } from "../core";
-import type { Doc, DocType, LineItem, Payment, StoredStatus } from "../core/types";
+import type {
+  Client,
+  ClientSnapshot,
+  Doc,
+  DocType,
+  LineItem,
+  Payment,
+  Profile,
+  StoredStatus,
+} from "../core/types";
 
 let seq = 0;
+const next = () => ++seq;
 
+/** The stored status each type starts with once saved. */
 const STORED: Record<DocType, StoredStatus> = {
   invoice: "sent",
   quote: "sent",
@@ -13,19 +25,71 @@ const STORED: Record<DocType, StoredStatus> = {
   credit: "issued",
 };
 
-/** A document with one line of `amount` (when given) and the members a saved document has. */
-export function makeDoc(type: DocType, over: Partial<Doc> & { amount?: number } = {}): Doc {
-  seq += 1;
-  const { amount, ...rest } = over;
+const PREFIX: Record<DocType, string> = { invoice: "INV-", quote: "QUO-", receipt: "REC-", credit: "CN-" };
+
+/** A Profile as a fresh one in the United States; no device locale is read. */
+export function profile(over: Partial<Profile> = {}): Profile {
   return {
-    id: `d${seq}`,
+    name: "",
+    email: "",
+    phone: "",
+    address: "",
+    website: "",
+    taxId: "",
+    logo: null,
+    signature: null,
+    signer: "",
+    currency: "USD",
+    taxLabel: "Tax",
+    taxRate: 0,
+    taxInclusive: false,
+    terms: 14,
+    quoteDays: 30,
+    notes: "Thank you for your business.",
+    payDetails: "",
+    payUrl: "",
+    paper: "letter",
+    template: "classic",
+    accent: "indigo",
+    prefix: { ...PREFIX },
+    next: { invoice: 1, quote: 1, receipt: 1, credit: 1 },
+    tax2: null,
+    fx: {},
+    ...over,
+  };
+}
+
+/** A client's frozen copy on a document. */
+export function snapshot(name = "Acme", over: Partial<ClientSnapshot> = {}): ClientSnapshot {
+  return { id: "", name, email: "", phone: "", address: "", taxId: "", ...over };
+}
+
+/** A client record whose id is its name unless `over` says otherwise. */
+export function client(name: string, over: Partial<Client> = {}): Client {
+  return { id: name, created: 0, name, email: "", phone: "", address: "", taxId: "", note: "", ...over };
+}
+
+export function line(rate: number, qty = 1, more: Partial<LineItem> = {}): LineItem {
+  return { desc: "Work", qty, rate, tax: true, ...more };
+}
+
+/**
+ * A saved document: an invoice unless `over.type` says otherwise, numbered and with the stored status
+ * of its type; `amount` gives it one line of that price.
+ */
+export function doc(over: Partial<Doc> & { amount?: number } = {}): Doc {
+  const n = next();
+  const { amount, ...rest } = over;
+  const type = rest.type ?? "invoice";
+  return {
+    id: `d${n}`,
     type,
-    number: `N-${String(seq).padStart(4, "0")}`,
-    issue: "2024-05-10",
+    number: `${PREFIX[type]}${String(n).padStart(4, "0")}`,
+    issue: "2024-05-01",
     due: "",
     created: 0,
     currency: "USD",
-    client: { id: "", name: "Acme", email: "", phone: "", address: "", taxId: "" },
+    client: snapshot(),
     items: amount === undefined ? [] : [{ desc: "Work", qty: 1, rate: amount }],
     discount: { type: "pct", value: 0 },
     taxLabel: "",
@@ -39,16 +103,15 @@ export function makeDoc(type: DocType, over: Partial<Doc> & { amount?: number } 
   };
 }
 
-export function pay(amount: number, date: string, method = "Card"): Payment {
-  seq += 1;
-  return { id: `p${seq}`, amount, date, method, note: "" };
+export function payment(amount: number, date = "2024-05-12", method = "Card"): Payment {
+  return { id: `p${next()}`, amount, date, method, note: "" };
 }
 
 /** Dates from `span` days before `today` up to 60 days after. */
 const dateNear = (today: string, span: number) =>
   fc.integer({ min: -span, max: 60 }).map((n) => addDays(today, n));
 
-const line: fc.Arbitrary<LineItem> = fc.record({
+const lineArb: fc.Arbitrary<LineItem> = fc.record({
   desc: fc.constantFrom("Design", "design\nlogo", " Hosting ", "Support", "", "Travel"),
   qty: fc.integer({ min: 0, max: 5000 }).map((n) => n / 1000),
   rate: fc.integer({ min: 0, max: 200000 }),
@@ -78,7 +141,7 @@ function docArb({ today, span, currencies }: GenOptions) {
       dueIn: fc.option(fc.integer({ min: 0, max: 45 })),
       currency: fc.constantFrom(...currencies),
       client: fc.constantFrom("Acme", "Birch & Co", ""),
-      items: fc.array(line, { maxLength: 4 }),
+      items: fc.array(lineArb, { maxLength: 4 }),
       discount: fc.oneof(
         fc.record({ type: fc.constant<"pct">("pct"), value: fc.constantFrom(0, 10, 33.3) }),
         fc.record({ type: fc.constant<"amt">("amt"), value: fc.integer({ min: 0, max: 50000 }) }),
@@ -112,12 +175,13 @@ function docArb({ today, span, currencies }: GenOptions) {
       const status: StoredStatus =
         g.type === "quote" ? g.quoteStatus : g.type === "invoice" && g.draft ? "draft" : STORED[g.type];
       const withDue = g.type === "invoice" || g.type === "quote";
-      const doc = makeDoc(g.type, {
+      const made = doc({
+        type: g.type,
         status,
         issue: g.issue,
         due: withDue && g.dueIn !== null && g.issue ? addDays(g.issue, g.dueIn) : "",
         currency: g.currency,
-        client: { id: "", name: g.client, email: "", phone: "", address: "", taxId: "" },
+        client: snapshot(g.client),
         items: g.items,
         discount: g.discount,
         taxLabel: g.taxLabel,
@@ -126,7 +190,7 @@ function docArb({ today, span, currencies }: GenOptions) {
         tax2: g.tax2,
         fx: g.fx,
         method: g.type === "receipt" ? g.method : undefined,
-        payments: g.type === "invoice" ? g.payments.map((p) => pay(p.amount, p.date, p.method)) : [],
+        payments: g.type === "invoice" ? g.payments.map((p) => payment(p.amount, p.date, p.method)) : [],
         repeat:
           g.type === "invoice" && g.repeat
             ? {
@@ -138,7 +202,7 @@ function docArb({ today, span, currencies }: GenOptions) {
               }
             : undefined,
       });
-      return { doc, link: g.link, fromInvoice: g.type === "receipt" && g.fromInvoice };
+      return { doc: made, link: g.link, fromInvoice: g.type === "receipt" && g.fromInvoice };
     });
 }
 
