@@ -61,6 +61,17 @@ describe("applyClientDefaults", () => {
     expect(d).toMatchObject({ terms: 30, due: "2024-06-09", taxLabel: "GST", taxRate: 5, currency: "CAD" });
   });
 
+  it('takes the tax over a Profile without a tax name, which the form reads as "Tax"', () => {
+    const unnamed = { ...profile, taxLabel: "", taxRate: 0 };
+    const d = invoice({ ...blank, taxLabel: "Tax", taxRate: 0 });
+    const last = invoice({ number: "INV-0012", taxLabel: "GST", taxRate: 5 });
+    expect(applyClientDefaults(d, last, unnamed)).toBe("Same GST rate as INV-0012");
+    expect(d).toMatchObject({ taxLabel: "GST", taxRate: 5 });
+    // The two spellings of no name are one name: nothing to take over.
+    const plain = invoice({ ...blank, taxLabel: "Tax", taxRate: 0 });
+    expect(applyClientDefaults(plain, invoice({ taxLabel: "", taxRate: 0 }), unnamed)).toBe("");
+  });
+
   it("keeps what the user already changed", () => {
     const d = invoice({ ...blank, terms: 7, due: "2024-05-17", taxRate: 10 });
     const last = invoice({ number: "INV-0012", terms: 30, taxRate: 5 });
