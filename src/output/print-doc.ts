@@ -22,13 +22,12 @@ function printArea(): HTMLElement {
   return area;
 }
 
-/** Asks the platform to print the pages; false when they could not be made ready or printing failed. */
+/** Asks the platform to print the pages; false when they could not be made ready or the platform cannot print. */
 export async function printDoc(d: Doc): Promise<boolean> {
   try {
     await preparePrint(d);
     await new Promise((resolve) => setTimeout(resolve, PRINT_DELAY_MS));
-    printer().print();
-    return true;
+    return printer().print();
   } catch (err) {
     console.error(err);
     return false;
