@@ -15,14 +15,28 @@ describe("selIds", () => {
     const [a, b, c] = [doc({ type: "invoice" }), doc({ type: "invoice" }), doc({ type: "invoice" })];
     ws.docs.push(a, b, c);
     expect(selIds()).toEqual([]);
-    view.sel = { [c.id]: true, [a.id]: true, gone: true, [b.id]: false };
+    const sel = new Map([
+      [c.id, true],
+      [a.id, true],
+      ["gone", true],
+      [b.id, false],
+    ]);
+    view.sel = sel;
     expect(selIds()).toEqual([c.id, a.id]);
     // Unpicked and picked again: keeps its first place.
-    view.sel[c.id] = false;
-    view.sel[c.id] = true;
+    sel.set(c.id, false);
+    sel.set(c.id, true);
     ws.docs.splice(ws.docs.indexOf(a), 1);
     expect(selIds()).toEqual([c.id]);
     expect(selDocs()).toEqual([c]);
+  });
+
+  it("keeps the order of picking for ids that look like numbers", () => {
+    ws.docs.push(...["b", "20", "3"].map((id) => doc({ id })));
+    view.sel = new Map();
+    for (const id of ["b", "20", "3"]) view.sel.set(id, true);
+    expect(selIds()).toEqual(["b", "20", "3"]);
+    expect(selDocs().map((d) => d.id)).toEqual(["b", "20", "3"]);
   });
 });
 

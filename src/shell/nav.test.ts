@@ -73,7 +73,7 @@ describe("navSync", () => {
     const history = fakeHistory();
     useHistory(history);
     view.tab = "docs";
-    view.sel = {};
+    view.sel = new Map();
     navSync();
     expect(history.calls).toEqual(['push {"isnav":1}', 'push {"isnav":2}']);
     view.tab = "home";

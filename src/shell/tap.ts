@@ -135,7 +135,7 @@ function shellMarkers(): [Marker, TapHandler][] {
     [
       "data-selmode",
       () => {
-        view.sel = {};
+        view.sel = new Map();
         render();
       },
     ],
@@ -145,8 +145,8 @@ function shellMarkers(): [Marker, TapHandler][] {
         if (!view.sel) return;
         const list = ops.docsList?.() ?? [];
         const sel = view.sel;
-        const all = list.length > 0 && list.every((d) => sel[d.id]);
-        view.sel = all ? {} : Object.fromEntries(list.map((d) => [d.id, true]));
+        const all = list.length > 0 && list.every((d) => sel.get(d.id) === true);
+        view.sel = new Map(all ? [] : list.map((d) => [d.id, true]));
         render();
       },
     ],

@@ -173,14 +173,18 @@ describe("tap dispatch", () => {
     await page.locator("#all").click();
     expect(await view()).toMatchObject({ sel: undefined });
     await page.evaluate(() => {
-      window.__tallyra.view.sel = { a: true };
+      window.__tallyra.view.sel = new Map([["a", true]]);
       window.__tallyra.render();
     });
+    const picked = () => page.evaluate(() => [...(window.__tallyra.view.sel ?? [])]);
     await place(`<button data-selall id="all2">All</button>`);
     await page.locator("#all2").click();
-    expect((await view()).sel).toEqual({ a: true, b: true });
+    expect(await picked()).toEqual([
+      ["a", true],
+      ["b", true],
+    ]);
     await page.locator("#all2").click();
-    expect((await view()).sel).toEqual({});
+    expect(await picked()).toEqual([]);
   });
 
   it("a document row toggles in selection mode on the Documents tab and opens everywhere else", async () => {
@@ -202,7 +206,7 @@ describe("tap dispatch", () => {
     await page.locator("#cl").click();
     await page.getByRole("button", { name: "Documents" }).click();
     await page.evaluate(() => {
-      window.__tallyra.view.sel = {};
+      window.__tallyra.view.sel = new Map();
       window.__tallyra.render();
     });
     await place(`<div role="button" tabindex="0" data-doc="d2" id="row2">INV-2</div>`);
