@@ -4,7 +4,7 @@ import { html, render } from "lit-html";
 import type { Doc } from "../core/types";
 import { today } from "../platform/clock";
 import { openSheet, refresh, toast, uid } from "../shell";
-import { curDigits, curSymbol, docById, money, plain, save, tot } from "../store";
+import { curDigits, curSymbol, docById, fieldsBack, money, plain, saveOrUndo, tot } from "../store";
 import { readPaymentAmount } from "./payment-amount";
 import { METHODS } from "./tables";
 import { viewer } from "./viewer-hooks";
@@ -60,23 +60,26 @@ export function recordPayment(inv: Doc): void {
               s.close();
               return;
             }
-            if (!Array.isArray(stored.payments)) stored.payments = [];
-            stored.payments.push({
-              id: uid(),
-              amount: read.amount,
-              date: field<HTMLInputElement>("date").value || today(),
-              method: field<HTMLSelectElement>("method").value || METHODS[0],
-              note: field<HTMLInputElement>("note").value.trim(),
-            });
+            const undo = fieldsBack(stored, ["payments", "status"]);
+            stored.payments = [
+              ...(Array.isArray(stored.payments) ? stored.payments : []),
+              {
+                id: uid(),
+                amount: read.amount,
+                date: field<HTMLInputElement>("date").value || today(),
+                method: field<HTMLSelectElement>("method").value || METHODS[0],
+                note: field<HTMLInputElement>("note").value.trim(),
+              },
+            ];
             if (stored.status === "draft") stored.status = "sent";
-            // Storage that refused the write says so in its own toast, which must stay on screen.
-            const written = save();
+            // Storage that refused the write says so in its own toast, which must stay on screen; the
+            // sheet keeps what was typed.
+            if (!saveOrUndo(undo)) return;
             s.close();
             refresh();
             viewer.refreshDocSheet(id);
             const left = tot(stored).balance;
-            if (written)
-              toast(left <= 0 ? "Paid in full. Nice!" : `Payment saved. ${money(left, cur)} still due.`);
+            toast(left <= 0 ? "Paid in full. Nice!" : `Payment saved. ${money(left, cur)} still due.`);
           }}>Save payment</button>`,
         s.foot,
       );
@@ -91,17 +94,18 @@ export function deletePayment(docId: string, paymentId: string): void {
   const index = d?.payments?.findIndex((x) => x.id === paymentId) ?? -1;
   if (!d || index < 0) return;
   const [removed] = d.payments.splice(index, 1);
-  const changed = () => {
-    const written = save();
+  const changed = (undo: () => void) => {
+    const written = saveOrUndo(undo);
     refresh();
     viewer.refreshDocSheet(docId);
     return written;
   };
-  if (!changed()) return;
+  const putBack = (inv: Doc) => inv.payments.splice(Math.min(index, inv.payments.length), 0, removed);
+  if (!changed(() => putBack(d))) return;
   toast("Payment removed", () => {
     const again = docById(docId);
     if (!again || again.payments.some((x) => x.id === removed.id)) return;
-    again.payments.splice(Math.min(index, again.payments.length), 0, removed);
-    changed();
+    putBack(again);
+    changed(() => again.payments.splice(again.payments.indexOf(removed), 1));
   });
 }

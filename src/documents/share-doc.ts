@@ -6,7 +6,7 @@ import { handPdf, type PdfOutcome } from "../output/share-pdf";
 import { today } from "../platform/clock";
 import { NATIVE } from "../platform/native";
 import { refresh, saveFile, toast } from "../shell";
-import { docById, save, TYPE_NAME } from "../store";
+import { docById, fieldsBack, saveOrUndo, TYPE_NAME } from "../store";
 
 /** Saves a PDF file through the shell: the share sheet inside the phone shell, a download elsewhere. */
 export const savePdf = (name: string, type: string, bytes: Uint8Array) => saveFile(name, type, bytes, true);
@@ -33,24 +33,28 @@ export async function sharePdf(d: Doc, changed?: () => void): Promise<void> {
   if (told(outcome)) markSent(d.id, changed);
 }
 
-/** A draft invoice or quote that still exists becomes sent today, with an Undo toast. */
+/**
+ * A draft invoice or quote that still exists becomes sent today, with an Undo toast. When storage
+ * refuses the write it stays a draft, and storage's own message stays on screen.
+ */
 function markSent(id: string, changed?: () => void): void {
   const stored = docById(id);
   if (!stored || (stored.type !== "invoice" && stored.type !== "quote")) return;
   if (stored.status && stored.status !== "draft") return;
+  const asDraft = fieldsBack(stored, ["status", "sentAt"]);
   stored.status = "sent";
   stored.sentAt = today();
-  const written = save();
+  const written = saveOrUndo(asDraft);
   refresh();
   changed?.();
-  // Storage that refused the write tells so in its own toast, which stays on screen.
   if (!written) return;
   toast(`${TYPE_NAME[stored.type]} marked as sent`, () => {
     const again = docById(id);
     if (!again) return;
+    const asSent = fieldsBack(again, ["status", "sentAt"]);
     again.status = "draft";
     again.sentAt = "";
-    save();
+    saveOrUndo(asSent);
     refresh();
     changed?.();
   });

@@ -77,7 +77,24 @@ export function load(): Workspace {
   return ws;
 }
 
+/** True while the last save was refused: memory may hold changes that storage does not. */
+let refusedLast = false;
+let onRefused: (refused: boolean) => void = () => {};
+
+/** Who hears whether the last save was refused (the shell's lasting notice); told the current state at once. */
+export function setSaveStateHandler(fn: (refused: boolean) => void): void {
+  onRefused = fn;
+  fn(refusedLast);
+}
+
+function settle(refused: boolean): void {
+  if (refused === refusedLast) return;
+  refusedLast = refused;
+  onRefused(refused);
+}
+
 function refused(): false {
+  settle(true);
   tell(STORAGE_FULL);
   return false;
 }
@@ -99,5 +116,6 @@ export function save(): boolean {
     if (!storage.write(DEVICE_KEY, deviceText)) return refused();
     lastDevice = deviceText;
   }
+  settle(false);
   return true;
 }
