@@ -5,6 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
 import { type App, launch } from "./app";
+import { shot } from "./shot";
 import { doc, openViewer, start, stored, storedDoc, toastText } from "./viewer-fixtures";
 
 let browser: Browser;
@@ -40,8 +41,8 @@ const DOCS: Doc[] = [
   doc({ id: "s1", number: "INV-0007", issue: "2025-03-01" }),
 ];
 
-async function open(docs = DOCS): Promise<void> {
-  app = await start(browser, { docs, init: [fillableStorage] });
+async function open(o: { width?: number; colorScheme?: "dark" | "light" } = {}): Promise<void> {
+  app = await start(browser, { docs: DOCS, init: [fillableStorage], ...o });
   page = app.page;
 }
 
@@ -183,4 +184,30 @@ describe("the lasting notice", () => {
     expect(await notice().count()).toBe(0);
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("light");
   });
+});
+
+describe("look", () => {
+  it.each([
+    [360, "dark"],
+    [390, "light"],
+  ] as const)(
+    "the notice at %i px in the %s theme sits under the header and covers nothing",
+    async (width, scheme) => {
+      await open({ width, colorScheme: scheme });
+      await full(true);
+      await page.getByRole("button", { name: "Documents", exact: true }).click();
+      await page.getByRole("button", { name: "Switch light or dark theme" }).click();
+      await page.clock.runFor(3000);
+      const [head, note, first] = await Promise.all([
+        page.locator(".app-head").boundingBox(),
+        notice().boundingBox(),
+        main().locator("[data-doc]").first().boundingBox(),
+      ]);
+      expect(head && note && first && head.y + head.height <= note.y && note.y + note.height <= first.y).toBe(
+        true,
+      );
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+      await shot(page, `unsaved-notice-${width}-${scheme}`);
+    },
+  );
 });
