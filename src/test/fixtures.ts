@@ -129,82 +129,87 @@ export interface GenOptions {
   currencies: readonly string[];
 }
 
-/** One document; `link` picks which invoice a credit note is for once the list is built. */
-function docArb({ today, span, currencies }: GenOptions) {
+/** What one generated document is drawn from. */
+function docDraws({ today, span, currencies }: GenOptions) {
   const date = dateNear(today, span);
-  return fc
-    .record({
-      type: fc.constantFrom<DocType>("invoice", "invoice", "invoice", "quote", "receipt", "credit"),
-      draft: fc.boolean(),
-      quoteStatus: fc.constantFrom<StoredStatus>("draft", "sent", "accepted", "declined", "invoiced"),
-      issue: fc.oneof({ weight: 12, arbitrary: date }, { weight: 1, arbitrary: fc.constant("") }),
-      dueIn: fc.option(fc.integer({ min: 0, max: 45 })),
-      currency: fc.constantFrom(...currencies),
-      client: fc.constantFrom("Acme", "Birch & Co", ""),
-      items: fc.array(lineArb, { maxLength: 4 }),
-      discount: fc.oneof(
-        fc.record({ type: fc.constant<"pct">("pct"), value: fc.constantFrom(0, 10, 33.3) }),
-        fc.record({ type: fc.constant<"amt">("amt"), value: fc.integer({ min: 0, max: 50000 }) }),
-      ),
-      taxLabel: fc.constantFrom("", "VAT", "GST"),
-      taxRate: fc.constantFrom(0, 5, 7.5, 20),
-      taxInclusive: fc.boolean(),
-      tax2: sometimes(
-        4,
-        fc.record({
-          label: fc.constantFrom("", "PST"),
-          rate: fc.constantFrom(5, 9.975),
-          compound: fc.boolean(),
-        }),
-      ),
-      fx: sometimes(2, fc.constantFrom(1, 1.1, 0.0067)),
-      payments: fc.array(
-        fc.record({
-          amount: fc.integer({ min: 1, max: 150000 }),
-          date,
-          method: fc.constantFrom("", "Cash", "Card", "Bank transfer"),
-        }),
-        { maxLength: 3 },
-      ),
-      method: fc.constantFrom("", "Cash", "Card"),
-      fromInvoice: fc.boolean(),
-      link: fc.nat(),
-      repeat: sometimes(6, fc.record({ next: date, untilIn: fc.integer({ min: -20, max: 40 }) })),
-    })
-    .map((g) => {
-      const status: StoredStatus =
-        g.type === "quote" ? g.quoteStatus : g.type === "invoice" && g.draft ? "draft" : STORED[g.type];
-      const withDue = g.type === "invoice" || g.type === "quote";
-      const made = doc({
-        type: g.type,
-        status,
-        issue: g.issue,
-        due: withDue && g.dueIn !== null && g.issue ? addDays(g.issue, g.dueIn) : "",
-        currency: g.currency,
-        client: snapshot(g.client),
-        items: g.items,
-        discount: g.discount,
-        taxLabel: g.taxLabel,
-        taxRate: g.taxRate,
-        taxInclusive: g.taxInclusive,
-        tax2: g.tax2,
-        fx: g.fx,
-        method: g.type === "receipt" ? g.method : undefined,
-        payments: g.type === "invoice" ? g.payments.map((p) => payment(p.amount, p.date, p.method)) : [],
-        repeat:
-          g.type === "invoice" && g.repeat
-            ? {
-                every: "month",
-                next: g.repeat.next,
-                until: addDays(g.repeat.next, g.repeat.untilIn),
-                day: 1,
-                made: 0,
-              }
-            : undefined,
-      });
-      return { doc: made, link: g.link, fromInvoice: g.type === "receipt" && g.fromInvoice };
-    });
+  return fc.record({
+    type: fc.constantFrom<DocType>("invoice", "invoice", "invoice", "quote", "receipt", "credit"),
+    draft: fc.boolean(),
+    quoteStatus: fc.constantFrom<StoredStatus>("draft", "sent", "accepted", "declined", "invoiced"),
+    issue: fc.oneof({ weight: 12, arbitrary: date }, { weight: 1, arbitrary: fc.constant("") }),
+    dueIn: fc.option(fc.integer({ min: 0, max: 45 })),
+    currency: fc.constantFrom(...currencies),
+    client: fc.constantFrom("Acme", "Birch & Co", ""),
+    items: fc.array(lineArb, { maxLength: 4 }),
+    discount: fc.oneof(
+      fc.record({ type: fc.constant<"pct">("pct"), value: fc.constantFrom(0, 10, 33.3) }),
+      fc.record({ type: fc.constant<"amt">("amt"), value: fc.integer({ min: 0, max: 50000 }) }),
+    ),
+    taxLabel: fc.constantFrom("", "VAT", "GST"),
+    taxRate: fc.constantFrom(0, 5, 7.5, 20),
+    taxInclusive: fc.boolean(),
+    tax2: sometimes(
+      4,
+      fc.record({
+        label: fc.constantFrom("", "PST"),
+        rate: fc.constantFrom(5, 9.975),
+        compound: fc.boolean(),
+      }),
+    ),
+    fx: sometimes(2, fc.constantFrom(1, 1.1, 0.0067)),
+    payments: fc.array(
+      fc.record({
+        amount: fc.integer({ min: 1, max: 150000 }),
+        date,
+        method: fc.constantFrom("", "Cash", "Card", "Bank transfer"),
+      }),
+      { maxLength: 3 },
+    ),
+    method: fc.constantFrom("", "Cash", "Card"),
+    fromInvoice: fc.boolean(),
+    link: fc.nat(),
+    repeat: sometimes(6, fc.record({ next: date, untilIn: fc.integer({ min: -20, max: 40 }) })),
+  });
 }
+
+type Draw = ReturnType<typeof docDraws> extends fc.Arbitrary<infer T> ? T : never;
+
+/** The document of one draw; `link` picks which invoice a credit note is for once the list is built. */
+function drawnDoc(g: Draw): { doc: Doc; link: number; fromInvoice: boolean } {
+  const status: StoredStatus =
+    g.type === "quote" ? g.quoteStatus : g.type === "invoice" && g.draft ? "draft" : STORED[g.type];
+  const withDue = g.type === "invoice" || g.type === "quote";
+  const made = doc({
+    type: g.type,
+    status,
+    issue: g.issue,
+    due: withDue && g.dueIn !== null && g.issue ? addDays(g.issue, g.dueIn) : "",
+    currency: g.currency,
+    client: snapshot(g.client),
+    items: g.items,
+    discount: g.discount,
+    taxLabel: g.taxLabel,
+    taxRate: g.taxRate,
+    taxInclusive: g.taxInclusive,
+    tax2: g.tax2,
+    fx: g.fx,
+    method: g.type === "receipt" ? g.method : undefined,
+    payments: g.type === "invoice" ? g.payments.map((p) => payment(p.amount, p.date, p.method)) : [],
+    repeat:
+      g.type === "invoice" && g.repeat
+        ? {
+            every: "month",
+            next: g.repeat.next,
+            until: addDays(g.repeat.next, g.repeat.untilIn),
+            day: 1,
+            made: 0,
+          }
+        : undefined,
+  });
+  return { doc: made, link: g.link, fromInvoice: g.type === "receipt" && g.fromInvoice };
+}
+
+const docArb = (opts: GenOptions) => docDraws(opts).map(drawnDoc);
 
 /** Credit notes and invoice receipts point at invoices of the list; credit links are rebuilt as on save. */
 function linkUp(parts: { doc: Doc; link: number; fromInvoice: boolean }[]): Doc[] {
