@@ -90,10 +90,8 @@ async function begin(o: { docs?: Doc[]; colorScheme?: "light" | "dark"; init?: (
 const sheet = () => page.getByRole("dialog", { name: "Search" });
 const field = () => sheet().getByRole("searchbox", { name: "Search everything" });
 const heads = () => sheet().locator(".sr-group .section-head").allInnerTexts();
-const rowTexts = () =>
-  sheet()
-    .locator(".sr-results .row")
-    .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, " ").trim()));
+const rowTexts = async () =>
+  (await sheet().locator(".sr-results .row").allInnerTexts()).map((t) => t.replace(/\s+/g, " ").trim());
 
 async function openSearch(): Promise<void> {
   await page.getByRole("button", { name: "Search everything" }).click();
@@ -173,8 +171,16 @@ describe("search", () => {
     expect(rows[29]).toContain("• 8 Jan 2025");
     // The field stays at the top while the hits scroll under it.
     const top = (await field().boundingBox())?.y;
-    await sheet().locator(".sheet-body").evaluate((b) => b.scrollTo(0, b.scrollHeight));
-    await expect.poll(() => sheet().locator(".sheet-body").evaluate((b) => b.scrollTop)).toBeGreaterThan(1000);
+    await sheet()
+      .locator(".sheet-body")
+      .evaluate((b) => b.scrollTo(0, b.scrollHeight));
+    await expect
+      .poll(() =>
+        sheet()
+          .locator(".sheet-body")
+          .evaluate((b) => b.scrollTop),
+      )
+      .toBeGreaterThan(1000);
     expect((await field().boundingBox())?.y).toBe(top);
     await shot(page, "search-scrolled-dark");
   });
@@ -183,7 +189,9 @@ describe("search", () => {
     await begin();
     await openSearch();
     await page.keyboard.type("1250");
-    await sheet().getByRole("button", { name: /INV-0042/ }).click();
+    await sheet()
+      .getByRole("button", { name: /INV-0042/ })
+      .click();
     const viewer = page.getByRole("dialog", { name: "Invoice INV-0042" });
     await viewer.getByRole("button", { name: "Mark as sent" }).click();
     await expect.poll(() => toastText(page).textContent()).toBe("Marked as sent");
@@ -196,7 +204,9 @@ describe("search", () => {
     await begin();
     await openSearch();
     await page.keyboard.type("accounts@birch");
-    await sheet().getByRole("button", { name: /Birch & Co/ }).click();
+    await sheet()
+      .getByRole("button", { name: /Birch & Co/ })
+      .click();
     const detail = page.getByRole("dialog", { name: "Birch & Co" });
     await detail.getByRole("button", { name: "Edit" }).click();
     const form = page.getByRole("dialog", { name: "Edit client" });
@@ -223,9 +233,13 @@ describe("search", () => {
     });
     await openSearch();
     await page.keyboard.type("rail");
-    await sheet().getByRole("button", { name: /Rail Co/ }).click();
+    await sheet()
+      .getByRole("button", { name: /Rail Co/ })
+      .click();
     await field().fill("logo");
-    await sheet().getByRole("button", { name: /Logo design/ }).click();
+    await sheet()
+      .getByRole("button", { name: /Logo design/ })
+      .click();
     expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
       "expense train",
       "item logo",
