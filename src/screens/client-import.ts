@@ -86,13 +86,15 @@ export function previewImport(list: readonly ImportedClient[]): void {
   openSheet({
     title: "Import clients",
     build(s) {
+      // The list takes the focus in turn, so it scrolls by keyboard too.
+      const preview = n
+        ? html`<ul class="ci-list" tabindex="0" aria-label="New clients">
+            ${plan.kept.slice(0, PREVIEW).map(previewRow)}
+          </ul>`
+        : html`<p class="ci-none faint">Nothing new to import.</p>`;
       draw(
         html`<p class="ci-found">${foundText(plan)}</p>
-          ${
-            n
-              ? html`<ul class="ci-list">${plan.kept.slice(0, PREVIEW).map(previewRow)}</ul>`
-              : html`<p class="ci-none faint">Nothing new to import.</p>`
-          }
+          ${preview}
           ${more > 0 ? html`<p class="ci-more faint">and ${more} more</p>` : null}
           <p class="ci-note faint">${COLUMNS_NOTE}</p>`,
         s.body,

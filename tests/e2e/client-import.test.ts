@@ -9,6 +9,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Client } from "../../src/core/types";
 import { type App, launch, openApp, workspace } from "./app";
+import { axeFindings } from "./axe";
 import { shot } from "./shot";
 import { PROFILE, toastText } from "./viewer-fixtures";
 
@@ -206,6 +207,7 @@ describe("client import", () => {
       "Columns are matched by their headings (name, email, phone, address, tax ID). Without headings the order name, email, phone, address is used.",
     );
     await shot(page, "import-preview-dark");
+    expect(await axeFindings(page, ".sheet-layer")).toEqual([]);
     await sheet().getByRole("button", { name: "Import 120" }).click();
     await expect.poll(() => toastText(page).textContent()).toBe("120 clients imported");
     const after = await storedClients();
@@ -273,5 +275,6 @@ describe("client import", () => {
     await begin({ colorScheme: "light" });
     await choose(csvFiles.comma);
     await shot(page, "import-preview-light");
+    expect(await axeFindings(page, ".sheet-layer")).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Client, Doc, Expense, SavedItem } from "../../src/core/types";
 import { type App, launch, openApp, workspace } from "./app";
+import { axeFindings } from "./axe";
 import { shot } from "./shot";
 import { doc, PROFILE, snapshot, toastText } from "./viewer-fixtures";
 
@@ -255,6 +256,7 @@ describe("search", () => {
       await page.keyboard.type("o");
       await expect.poll(heads).toEqual(["Documents (2)", "Clients (2)", "Expenses (1)", "Saved items (1)"]);
       await shot(page, `search-hits-${scheme}`);
+      expect(await axeFindings(page, ".sheet-layer")).toEqual([]);
       await field().fill("zebra");
       await shot(page, `search-none-${scheme}`);
       await app?.context.close();
