@@ -1,22 +1,18 @@
 // Reading the form into the working copy; done before every action and on every edit.
-import { parseQty } from "../../core";
-import { parseMoney } from "../../store/format";
-import { parseRate } from "../numbers";
+import { curDigits } from "../../store/currency";
 import { type EditorState, field, rowEls } from "./editor-state";
+import { readAmount, readDiscount, readFx, readPercent, readQty } from "./rules";
 import { readTax2 } from "./tax2-block";
 
-const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
-
-function readRows(st: EditorState): void {
+function readRows(st: EditorState, dp: number): void {
   const d = st.doc;
   rowEls(st).forEach((row, i) => {
     const line = d.items[i];
     if (!line) return;
     const get = (name: string) => row.querySelector<HTMLInputElement>(`[data-l="${name}"]`);
     line.desc = get("desc")?.value ?? line.desc;
-    const qty = get("qty")?.value ?? "";
-    line.qty = qty.trim() === "" ? 1 : parseQty(qty);
-    line.rate = Math.max(0, parseMoney(get("rate")?.value ?? "", d.currency));
+    line.qty = readQty(get("qty")?.value ?? "");
+    line.rate = readAmount(get("rate")?.value ?? "", dp);
     const tick = get("tax");
     if (tick) line.tax = tick.checked;
   });
@@ -36,16 +32,10 @@ export function readForm(st: EditorState): void {
   const ref = f("ref");
   if (ref) d.ref = ref.value.trim();
 
-  const discType = f("discType")?.value === "amt" ? "amt" : "pct";
-  const discText = f("discValue")?.value ?? "";
-  d.discount = {
-    ...d.discount,
-    type: discType,
-    value:
-      discType === "amt" ? Math.max(0, parseMoney(discText, d.currency)) : clamp(parseQty(discText), 0, 100),
-  };
+  const dp = curDigits(d.currency);
+  d.discount = { ...d.discount, ...readDiscount(f("discType")?.value, f("discValue")?.value ?? "", dp) };
   d.taxLabel = f("taxLabel")?.value || "Tax";
-  d.taxRate = clamp(parseQty(f("taxRate")?.value ?? ""), 0, 100);
+  d.taxRate = readPercent(f("taxRate")?.value ?? "");
   d.taxInclusive = f("taxInclusive")?.checked === true;
 
   const t2 = readTax2(st.sheet.body, st.p, d.tax2);
@@ -54,8 +44,8 @@ export function readForm(st: EditorState): void {
 
   const fx = f("fx");
   if (fx) {
-    const rate = parseRate(fx.value);
-    if (rate > 0) d.fx = rate;
+    const rate = readFx(fx.value);
+    if (rate !== undefined) d.fx = rate;
     else delete d.fx;
   }
 
@@ -66,5 +56,5 @@ export function readForm(st: EditorState): void {
   const showSig = f("showSig");
   if (showSig) d.showSig = showSig.checked && !showSig.disabled;
 
-  readRows(st);
+  readRows(st, dp);
 }

@@ -3,7 +3,7 @@ import { html, render } from "lit-html";
 import { addDays } from "../../core";
 import type { Doc, DocType } from "../../core/types";
 import { confirmSheet } from "../../shell/confirm";
-import { closeSheet, openSheet } from "../../shell/sheets";
+import { closeSheet, openSheet, type Sheet } from "../../shell/sheets";
 import { toast } from "../../shell/toast";
 import { clone, today } from "../../shell/util";
 import { curDigits } from "../../store/currency";
@@ -11,10 +11,8 @@ import { ws } from "../../store/workspace";
 import { blankLine, snapClient } from "../fresh-doc";
 import { clearMark } from "../marks";
 import { newDoc } from "../new-doc";
-import { rescale } from "../numbers";
 import { pickClient } from "../pickers/client-picker";
 import { pickCurrency } from "../pickers/currency-picker";
-import { RECEIPT_NOTES } from "../tables";
 import { viewer } from "../viewer/viewer-hooks";
 import { applyClientDefaults, lastFor } from "./client-defaults";
 import { drawForm, drawMain, editorTitle } from "./editor-form";
@@ -23,6 +21,7 @@ import { saveDoc } from "./editor-save";
 import { type EditorOptions, type EditorState, field } from "./editor-state";
 import { addLine, myItems, pickSuggestion, removeLine, sameLines, saveToItems } from "./line-actions";
 import { drawRows, fitDesc } from "./lines-view";
+import { applyChange, currencyChange, termsChange, typeChange } from "./rules";
 import { boxButtons, boxElement, closeBox, updateBox } from "./suggestions-view";
 import { taxApplies } from "./tax-applies";
 import { drawTotals } from "./totals-panel";
@@ -37,36 +36,15 @@ const lineRole = (el: Element): string => (el as HTMLElement).dataset?.l ?? "";
 
 function termsChanged(st: EditorState, value: string): void {
   readForm(st);
-  const d = st.doc;
-  if (value === "pick") {
-    d.terms = null;
-    if (!d.due) d.due = addDays(d.issue, 14);
-    drawMain(st);
-    field(st, "due")?.focus();
-    return;
-  }
-  const days = Number(value);
-  d.terms = days;
-  d.due = days > 0 ? addDays(d.issue, days) : "";
+  applyChange(st.doc, termsChange(st.doc, value));
   drawMain(st);
+  if (value === "pick") field(st, "due")?.focus();
 }
 
 function switchType(st: EditorState, type: DocType): void {
   readForm(st);
-  const d = st.doc;
-  if (type === d.type) return;
-  const fresh = newDoc(type);
-  const was = d.type;
-  d.type = type;
-  if (typeof fresh.terms === "number") d.terms = fresh.terms;
-  else delete d.terms;
-  // Worked out from the issue date on screen, which the user may have changed.
-  d.due = typeof fresh.terms === "number" && fresh.terms > 0 ? addDays(d.issue, fresh.terms) : "";
-  d.status = fresh.status;
-  if (fresh.method) d.method = fresh.method;
-  if (!st.touched) d.number = fresh.number;
-  if (type === "receipt" && d.notes === ws.profile.notes) d.notes = RECEIPT_NOTES;
-  else if (was === "receipt" && d.notes === RECEIPT_NOTES) d.notes = ws.profile.notes;
+  if (type === st.doc.type) return;
+  applyChange(st.doc, typeChange(st.doc, newDoc(type), st.touched, ws.profile.notes));
   drawForm(st);
 }
 
@@ -91,12 +69,7 @@ function chooseCurrency(st: EditorState): void {
   pickCurrency(st.doc.currency, (code) => {
     const d = st.doc;
     if (st.closed || code === d.currency) return;
-    const from = curDigits(d.currency);
-    const to = curDigits(code);
-    for (const l of d.items) l.rate = rescale(Number(l.rate) || 0, from, to);
-    if (d.discount.type === "amt") d.discount.value = rescale(Number(d.discount.value) || 0, from, to);
-    delete d.fx;
-    d.currency = code;
+    applyChange(d, currencyChange(d, code, curDigits(d.currency), curDigits(code)));
     drawForm(st);
   });
 }
@@ -239,8 +212,8 @@ function onFocusOut(st: EditorState, e: FocusEvent): void {
   closeBox(st);
 }
 
-/** Opens the editor on a stored document, or on a new one when there is no source. */
-export function openEditor(source?: Doc | null, opt: EditorOptions = {}): void {
+/** The working copy the editor opens on: a copy of the stored document, or a new one with its prefill. */
+function workingCopy(source: Doc | null | undefined, opt: EditorOptions): Doc {
   const doc: Doc = source ? clone(source) : newDoc(opt.type ?? "invoice", { client: opt.client });
   if (!source && opt.prefill) {
     Object.assign(doc, clone(opt.prefill));
@@ -249,9 +222,55 @@ export function openEditor(source?: Doc | null, opt: EditorOptions = {}): void {
   if (!Array.isArray(doc.items) || doc.items.length === 0) doc.items = [blankLine()];
   doc.client = { ...snapClient(null), ...doc.client };
   if (!doc.discount || typeof doc.discount !== "object") doc.discount = { type: "pct", value: 0 };
+  return doc;
+}
 
+/** Closing lets the editor go at once when nothing changed; otherwise it asks first. */
+function mayLeave(st: EditorState): boolean {
+  readForm(st);
+  if (JSON.stringify(st.doc) === st.baseline) return true;
+  confirmSheet(
+    "Discard changes?",
+    "You have changes that are not saved.",
+    "Discard",
+    () => closeSheet(st.sheet),
+    true,
+    "Keep editing",
+  );
+  return false;
+}
+
+function buildEditor(st: EditorState, s: Sheet): void {
+  st.sheet = s;
+  const body = s.body;
+  body.addEventListener("input", (e) => onInput(st, e));
+  body.addEventListener("change", (e) => onChange(st, e));
+  body.addEventListener("click", (e) => onClick(st, e));
+  body.addEventListener("keydown", (e) => onKey(st, e));
+  body.addEventListener("focusout", (e) => onFocusOut(st, e));
+  // Keeps the focus in the description while a suggestion is tapped, so the box does not close first.
+  body.addEventListener("mousedown", (e) => {
+    if ((e.target as Element).closest(".sugg-item")) e.preventDefault();
+  });
+  render(
+    html`<button type="button" class="btn" @click=${() => {
+      readForm(st);
+      viewer.openPreview(clone(st.doc));
+    }}>Preview</button>
+      <button type="button" class="btn primary" @click=${() => saveDoc(st)}>Save</button>`,
+    s.foot,
+  );
+  drawForm(st);
+  s.redraw = () => drawForm(st);
+  // Reading once makes the baseline what the form shows, so leaving at once asks nothing.
+  readForm(st);
+  st.baseline = JSON.stringify(st.doc);
+}
+
+/** Opens the editor on a stored document, or on a new one when there is no source. */
+export function openEditor(source?: Doc | null, opt: EditorOptions = {}): void {
   const st = {
-    doc,
+    doc: workingCopy(source, opt),
     isNew: !source,
     baseline: "",
     touched: !!source,
@@ -260,55 +279,15 @@ export function openEditor(source?: Doc | null, opt: EditorOptions = {}): void {
     box: -1,
     closed: false,
   } as EditorState;
-
-  const leave = (): boolean => {
-    readForm(st);
-    if (JSON.stringify(st.doc) === st.baseline) return true;
-    confirmSheet(
-      "Discard changes?",
-      "You have changes that are not saved.",
-      "Discard",
-      () => closeSheet(st.sheet),
-      true,
-      "Keep editing",
-    );
-    return false;
-  };
-
   openSheet({
     title: editorTitle(st),
     full: true,
-    beforeClose: leave,
+    beforeClose: () => mayLeave(st),
     onClose: () => {
       st.closed = true;
       st.index = undefined;
     },
-    build(s) {
-      st.sheet = s;
-      const body = s.body;
-      body.addEventListener("input", (e) => onInput(st, e));
-      body.addEventListener("change", (e) => onChange(st, e));
-      body.addEventListener("click", (e) => onClick(st, e));
-      body.addEventListener("keydown", (e) => onKey(st, e));
-      body.addEventListener("focusout", (e) => onFocusOut(st, e));
-      // Keeps the focus in the description while a suggestion is tapped, so the box does not close first.
-      body.addEventListener("mousedown", (e) => {
-        if ((e.target as Element).closest(".sugg-item")) e.preventDefault();
-      });
-      render(
-        html`<button type="button" class="btn" @click=${() => {
-          readForm(st);
-          viewer.openPreview(clone(st.doc));
-        }}>Preview</button>
-          <button type="button" class="btn primary" @click=${() => saveDoc(st)}>Save</button>`,
-        s.foot,
-      );
-      drawForm(st);
-      s.redraw = () => drawForm(st);
-      // Reading once makes the baseline what the form shows, so leaving at once asks nothing.
-      readForm(st);
-      st.baseline = JSON.stringify(st.doc);
-    },
+    build: (s) => buildEditor(st, s),
   });
 }
 

@@ -3,17 +3,17 @@
 import { html, render } from "lit-html";
 import type { Doc } from "../../core/types";
 import { today } from "../../platform/clock";
-import { openSheet, refresh, toast, uid } from "../../shell";
+import { openSheet, refresh, type Sheet, toast, uid } from "../../shell";
 import { curDigits, curSymbol, docById, money, plain, save, tot } from "../../store";
 import { METHODS } from "../tables";
 import { readPaymentAmount } from "./payment-amount";
+import { addPayment, paymentRecord } from "./payment-rules";
 import { viewer } from "./viewer-hooks";
 
 let sheetCount = 0;
 
 /** The "Record payment" sheet of an invoice. */
 export function recordPayment(inv: Doc): void {
-  const id = inv.id;
   const cur = inv.currency;
   const balance = tot(inv).balance;
   const p = `pay${++sheetCount}-`;
@@ -42,47 +42,50 @@ export function recordPayment(inv: Doc): void {
           amt.value = plain(balance, cur);
           amt.removeAttribute("aria-invalid");
         }}>Full balance</button>
-          <button type="button" class="btn go" @click=${() => {
-            const amt = field<HTMLInputElement>("amt");
-            const read = readPaymentAmount(amt.value, curDigits(cur), balance);
-            if (!read.ok) {
-              amt.setAttribute("aria-invalid", "true");
-              amt.focus();
-              toast(
-                read.reason === "none"
-                  ? "Enter the amount received"
-                  : `That is more than the balance of ${money(balance, cur)}`,
-              );
-              return;
-            }
-            const stored = docById(id);
-            if (!stored) {
-              s.close();
-              return;
-            }
-            if (!Array.isArray(stored.payments)) stored.payments = [];
-            stored.payments.push({
-              id: uid(),
-              amount: read.amount,
-              date: field<HTMLInputElement>("date").value || today(),
-              method: field<HTMLSelectElement>("method").value || METHODS[0],
-              note: field<HTMLInputElement>("note").value.trim(),
-            });
-            if (stored.status === "draft") stored.status = "sent";
-            // Storage that refused the write says so in its own toast, which must stay on screen.
-            const written = save();
-            s.close();
-            refresh();
-            viewer.refreshDocSheet(id);
-            const left = tot(stored).balance;
-            if (written)
-              toast(left <= 0 ? "Paid in full. Nice!" : `Payment saved. ${money(left, cur)} still due.`);
-          }}>Save payment</button>`,
+          <button type="button" class="btn go" @click=${() => savePayment(s, inv, balance, field)}>Save payment</button>`,
         s.foot,
       );
       field<HTMLInputElement>("amt").select();
     },
   });
+}
+
+type Field = <T extends HTMLElement>(name: string) => T;
+
+/** Checks the typed amount and stores the payment; a refused amount keeps the sheet open, marked. */
+function savePayment(s: Sheet, inv: Doc, balance: number, field: Field): void {
+  const id = inv.id;
+  const cur = inv.currency;
+  const amt = field<HTMLInputElement>("amt");
+  const read = readPaymentAmount(amt.value, curDigits(cur), balance);
+  if (!read.ok) {
+    amt.setAttribute("aria-invalid", "true");
+    amt.focus();
+    toast(
+      read.reason === "none"
+        ? "Enter the amount received"
+        : `That is more than the balance of ${money(balance, cur)}`,
+    );
+    return;
+  }
+  const stored = docById(id);
+  if (!stored) {
+    s.close();
+    return;
+  }
+  const typed = {
+    date: field<HTMLInputElement>("date").value,
+    method: field<HTMLSelectElement>("method").value,
+    note: field<HTMLInputElement>("note").value,
+  };
+  addPayment(stored, paymentRecord(uid(), read.amount, typed, today()));
+  // Storage that refused the write says so in its own toast, which must stay on screen.
+  const written = save();
+  s.close();
+  refresh();
+  viewer.refreshDocSheet(id);
+  const left = tot(stored).balance;
+  if (written) toast(left <= 0 ? "Paid in full. Nice!" : `Payment saved. ${money(left, cur)} still due.`);
 }
 
 /** Removes one payment, with Undo; the stored status stays as it is. */
