@@ -136,11 +136,7 @@ function payment(owing: boolean): { payDetails: string; payUrl: string } {
   return details ? { payDetails: details, payUrl: url } : { payDetails: url, payUrl: "" };
 }
 
-/** The statement of the client's invoices in `cur` that the mode shows, as of today. */
-export function statementData(client: Client, cur: string, mode: StMode): Statement {
-  const day = today();
-  const start = periodStart(mode, day);
-  const invoices = statementInvoices(client, cur, mode);
+function sums(invoices: Doc[]): StatementSums {
   const sum: StatementSums = { total: 0, paid: 0, credited: 0, balance: 0, overdue: 0 };
   for (const d of invoices) {
     const t = tot(d);
@@ -150,17 +146,30 @@ export function statementData(client: Client, cur: string, mode: StMode): Statem
     sum.balance += t.balance;
     if (st(d) === "overdue") sum.overdue += t.balance;
   }
+  return sum;
+}
+
+function totalsRows(sum: StatementSums, m: (v: number) => string): TotalsRow[] {
+  const rows: TotalsRow[] = [
+    { l: "Total invoiced", v: m(sum.total), b: true },
+    { l: sum.credited !== 0 ? "Paid and credited" : "Paid", v: m(-sum.paid), c: "green" },
+  ];
+  if (sum.overdue > 0) rows.push({ l: "Of which overdue", v: m(sum.overdue) });
+  return rows;
+}
+
+/** The statement of the client's invoices in `cur` that the mode shows, as of today. */
+export function statementData(client: Client, cur: string, mode: StMode): Statement {
+  const day = today();
+  const start = periodStart(mode, day);
+  const invoices = statementInvoices(client, cur, mode);
+  const sum = sums(invoices);
   const m = (v: number) => money(v, cur);
   const p = ws.profile;
   const bizName = String(p.name ?? "").trim();
   const n = invoices.length;
   const owing = sum.balance > 0;
   const credited = sum.credited !== 0;
-  const totals: TotalsRow[] = [
-    { l: "Total invoiced", v: m(sum.total), b: true },
-    { l: credited ? "Paid and credited" : "Paid", v: m(-sum.paid), c: "green" },
-  ];
-  if (sum.overdue > 0) totals.push({ l: "Of which overdue", v: m(sum.overdue) });
   const empty = mode === "open" ? "No unpaid invoices. Thank you!" : "No invoices in this period";
   const template = String(p.template ?? "");
   const D: PreparedDoc = {
@@ -180,7 +189,7 @@ export function statementData(client: Client, cur: string, mode: StMode): Statem
     items: n
       ? invoices.map((d) => rowOf(d, cur))
       : [{ desc: empty, detail: "", qty: "", rate: "", amount: "" }],
-    totals,
+    totals: totalsRows(sum, m),
     due: { l: "Balance due", v: m(sum.balance) },
     stamp: sum.balance <= 0 && n > 0 ? "PAID" : "",
     ...payment(owing),
