@@ -2,6 +2,8 @@
 // CR LF, guarded phone numbers), a semicolon file with LF line ends, and one without any quotes.
 // PapaParse guesses the separator and skips empty lines, as ours does; ours also trims every cell.
 import { performance } from "node:perf_hooks";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import Papa from "papaparse";
 import { csv } from "../src/core/csv";
 import { parseCsv } from "../src/core/csv-read";
@@ -71,6 +73,10 @@ const files: [string, string][] = [
   ["no quotes at all", asRead(plain)],
 ];
 
+// A full collection before each timed read, so neither reader pays for the garbage the other left.
+setFlagsFromString("--expose-gc");
+const collect = runInNewContext("gc") as () => void;
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 console.log(`${rows.length} rows, median of ${RUNS} rounds`);
@@ -83,14 +89,17 @@ for (const [label, text] of files) {
   let sink = 0;
   // Each round runs both readers, so a busy machine slows them alike.
   for (let round = 0; round < WARMUP + RUNS; round++) {
+    collect();
     const t0 = performance.now();
     sink += parseCsv(text).length;
     const t1 = performance.now();
-    sink += papa(text).length;
+    collect();
     const t2 = performance.now();
+    sink += papa(text).length;
+    const t3 = performance.now();
     if (round >= WARMUP) {
       times.ours.push(t1 - t0);
-      times.papa.push(t2 - t1);
+      times.papa.push(t3 - t2);
     }
   }
   const o = median(times.ours);
