@@ -81,6 +81,18 @@ export function load(): Workspace {
   return ws;
 }
 
+/**
+ * Loads the Workspace again when another instance (a second tab) wrote the main key since this page
+ * last read or wrote it, so work that must not be done twice starts from what is stored. True when it
+ * loaded. Unreadable storage changes nothing.
+ */
+export function reloadIfChanged(): boolean {
+  const mainText = storage.read(MAIN_KEY);
+  if (mainText === null || mainText === lastMain) return false;
+  load();
+  return true;
+}
+
 function refused(): false {
   tell(STORAGE_FULL);
   return false;
