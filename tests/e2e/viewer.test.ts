@@ -262,6 +262,7 @@ describe("what the viewer offers", () => {
       "Edit",
       "Record payment",
       "Mark as sent",
+      "Repeat",
       "Duplicate",
       "Delete",
       "Share or save PDF",
