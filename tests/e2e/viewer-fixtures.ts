@@ -112,12 +112,13 @@ export interface Start {
   width?: number;
   colorScheme?: "light" | "dark";
   profile?: Record<string, unknown>;
+  clients?: Record<string, unknown>[];
 }
 
 /** The app on 5 March 2025, with time running from there. */
 export async function start(browser: Browser, o: Start): Promise<App> {
   const app = await openApp(browser, {
-    workspace: workspace({ ...PROFILE, ...o.profile }, { docs: o.docs }),
+    workspace: workspace({ ...PROFILE, ...o.profile }, { docs: o.docs, clients: o.clients ?? [] }),
     init: o.init,
     width: o.width ?? 360,
     colorScheme: o.colorScheme,
