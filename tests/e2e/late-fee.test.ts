@@ -5,7 +5,17 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
 import { type App, launch } from "./app";
 import { shot } from "./shot";
-import { doc, openViewer, snapshot, start, storedDoc, toastText } from "./viewer-fixtures";
+import {
+  doc,
+  fillStorage,
+  openViewer,
+  refusingStorage,
+  STORAGE_FULL_TEXT,
+  snapshot,
+  start,
+  storedDoc,
+  toastText,
+} from "./viewer-fixtures";
 
 let browser: Browser;
 let app: App | undefined;
@@ -23,7 +33,7 @@ afterEach(async () => {
 });
 
 async function open(docs: Doc[], colorScheme?: "dark" | "light"): Promise<void> {
-  app = await start(browser, { docs, colorScheme });
+  app = await start(browser, { docs, colorScheme, init: [refusingStorage] });
   page = app.page;
 }
 
@@ -94,6 +104,18 @@ describe("the late fee", () => {
       .poll(async () => (await storedDoc(page, "inv"))?.items.map((l) => l.rate))
       .toEqual([100000, 2000]);
     await expect.poll(() => viewer.locator(".dv-fig").first().innerText()).toBe("Total\n£1,020.00");
+  });
+
+  it("a fee that storage refuses is not added: the sheet stays and the invoice keeps its total", async () => {
+    await open([retainer()]);
+    const sheet = await feeSheet();
+    await fillStorage(page);
+    await sheet.getByRole("button", { name: "Add fee" }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe(STORAGE_FULL_TEXT);
+    await sheet.getByRole("button", { name: "Cancel" }).click();
+    const viewer = page.getByRole("dialog", { name: "Invoice INV-0007" });
+    await expect.poll(() => viewer.locator(".dv-fig").first().innerText()).toBe("Total\n£1,000.00");
+    expect(await page.evaluate(() => window.__tallyra.workspace().docs[0].items.length)).toBe(1);
   });
 
   it.each(["dark", "light"] as const)("the late-fee sheet at 360 px in the %s theme", async (scheme) => {

@@ -5,7 +5,18 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Doc, RepeatSchedule } from "../../src/core/types";
 import { type App, launch, openApp, workspace } from "./app";
 import { shot } from "./shot";
-import { doc, openViewer, PROFILE, start, stored, storedDoc, toastText } from "./viewer-fixtures";
+import {
+  doc,
+  fillStorage,
+  openViewer,
+  PROFILE,
+  refusingStorage,
+  STORAGE_FULL_TEXT,
+  start,
+  stored,
+  storedDoc,
+  toastText,
+} from "./viewer-fixtures";
 
 let browser: Browser;
 let app: App | undefined;
@@ -175,6 +186,21 @@ describe("the repeat settings", () => {
     await page.locator(".toast").getByRole("button", { name: "Undo" }).click();
     await expect.poll(async () => (await storedDoc(page, "inv"))?.repeat).toEqual(repeat);
     await viewer.getByRole("button", { name: "Repeats monthly • next 6 Apr 2025" }).waitFor();
+  });
+
+  it("settings that storage refuses stay in the sheet; the invoice does not repeat", async () => {
+    app = await start(browser, { docs: [doc({})], init: [refusingStorage] });
+    page = app.page;
+    const viewer = await openViewer(page, "inv", "Invoice INV-0007");
+    await viewer.getByRole("button", { name: "Repeat", exact: true }).click();
+    const sheet = page.getByRole("dialog", { name: "Repeat INV-0007" });
+    await fillStorage(page);
+    await sheet.getByRole("button", { name: "Save" }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe(STORAGE_FULL_TEXT);
+    await page.waitForTimeout(100);
+    expect(await toastText(page).textContent()).toBe(STORAGE_FULL_TEXT);
+    expect(await sheet.isVisible()).toBe(true);
+    expect(await page.evaluate(() => window.__tallyra.workspace().docs[0].repeat)).toBeUndefined();
   });
 
   it.each(["dark", "light"] as const)("the repeat settings at 360 px in the %s theme", async (scheme) => {

@@ -6,8 +6,11 @@ import { type App, launch } from "./app";
 import { shot } from "./shot";
 import {
   doc,
+  fillStorage,
   nativeShell,
   openViewer,
+  refusingStorage,
+  STORAGE_FULL_TEXT,
   type Start,
   snapshot,
   start,
@@ -150,6 +153,17 @@ describe("the reminder sheet", () => {
         { date: "2025-03-06", n: 1 },
       ]);
     expect((await storedDoc(page, "inv"))?.remindedAt).toBe("2025-03-06");
+  });
+
+  it("a reminder log that storage refuses is not kept: the message is copied, the invoice not marked", async () => {
+    await open({ docs: [LATE], init: [refusingStorage] });
+    const sheet = await reminderFromViewer();
+    await fillStorage(page);
+    await sheet.getByRole("button", { name: "Copy" }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe(STORAGE_FULL_TEXT);
+    expect(await copied()).toHaveLength(1);
+    expect(await sheet.locator(".rm-tip").textContent()).not.toContain("Last reminder");
+    expect(await page.evaluate(() => window.__tallyra.workspace().docs[0].reminders)).toBeUndefined();
   });
 
   it("inside the phone shell, Share hands over the message under its title and logs it once shared", async () => {
