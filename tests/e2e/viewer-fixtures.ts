@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Download, Page } from "playwright-core";
 import type { Doc } from "../../src/core/types";
-import type { ViewerTestHook } from "../../src/documents/viewer-test-hook";
+import type { ViewerTestHook } from "../../src/documents/viewer/viewer-test-hook";
 import { type App, openApp, workspace } from "./app";
 
 declare global {

@@ -4,7 +4,7 @@ import type { Doc } from "../../core/types";
 import { refresh } from "../../shell/render";
 import { toast } from "../../shell/toast";
 import { save, setWorkspace, ws } from "../../store/workspace";
-import { viewer } from "../viewer-hooks";
+import { viewer } from "../viewer/viewer-hooks";
 import { runRecurring } from "./run";
 import { readyText } from "./schedule";
 

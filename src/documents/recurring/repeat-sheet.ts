@@ -5,7 +5,7 @@ import { html, render } from "lit-html";
 import type { Doc, RepeatEvery, RepeatSchedule } from "../../core/types";
 import { openSheet, refresh, type Sheet, toast } from "../../shell";
 import { docById, save } from "../../store";
-import { viewer } from "../viewer-hooks";
+import { viewer } from "../viewer/viewer-hooks";
 import { recurringNow } from "./recurring-now";
 import { EVERY, EVERY_KEYS, firstNext, madeText, readSchedule, savedText, startSchedule } from "./schedule";
 

@@ -5,8 +5,8 @@ import type { FollowUpGroup } from "../../core/types";
 import { today } from "../../platform/clock";
 import { openSheet, type Sheet } from "../../shell";
 import { clientById, docById, money, ws } from "../../store";
-import { statementSheet } from "../statement-sheet";
-import { viewer } from "../viewer-hooks";
+import { statementSheet } from "../statement/statement-sheet";
+import { viewer } from "../viewer/viewer-hooks";
 import { type FollowMode, type FollowUpView, followUpView, groupLine, rowDue } from "./follow-ups";
 import { reminderSheet } from "./reminder-sheet";
 

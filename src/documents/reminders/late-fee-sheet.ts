@@ -5,7 +5,7 @@ import type { Doc, LineItem } from "../../core/types";
 import { now, today } from "../../platform/clock";
 import { openSheet, refresh, type Sheet, toast } from "../../shell";
 import { curDigits, curSymbol, docById, money, save, tot } from "../../store";
-import { viewer } from "../viewer-hooks";
+import { viewer } from "../viewer/viewer-hooks";
 import { type FeeKind, feeLine, readFee } from "./late-fee";
 import { daysLate, daysTxt } from "./text";
 import { twoWay } from "./two-way";

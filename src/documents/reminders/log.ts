@@ -3,7 +3,7 @@ import type { Doc, ReminderEntry } from "../../core/types";
 import { today } from "../../platform/clock";
 import { refresh } from "../../shell/render";
 import { docById, save } from "../../store";
-import { viewer } from "../viewer-hooks";
+import { viewer } from "../viewer/viewer-hooks";
 
 /** The log after a reminder of `n` invoices on `day`: a second one on the same day adds nothing. */
 export function withReminder(log: unknown, day: string, n: number): ReminderEntry[] {
