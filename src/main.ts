@@ -4,6 +4,8 @@ import "./shell/list-controls.css";
 // Feature folders register their screens, markers and operations with the shell as they load.
 import "./documents";
 import "./documents/viewer/viewing";
+import "./documents/recurring";
+import "./documents/reminders";
 import "./screens/docs-tab";
 import "./screens/clients-tab";
 import "./screens/home";

@@ -11,7 +11,7 @@ import type { Client } from "../../src/core/types";
 import { type App, launch, openApp, workspace } from "./app";
 import { axeFindings } from "./axe";
 import { shot } from "./shot";
-import { PROFILE, toastText } from "./viewer-fixtures";
+import { fillStorage, PROFILE, refusingStorage, STORAGE_FULL_TEXT, toastText } from "./viewer-fixtures";
 
 let browser: Browser;
 let app: App | undefined;
@@ -246,23 +246,11 @@ describe("client import", () => {
   });
 
   it("a refused save imports nothing and keeps the sheet for another try", async () => {
-    await begin({
-      init: [
-        () => {
-          const setItem = Storage.prototype.setItem;
-          Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-            if ((window as { __full?: boolean }).__full) throw new DOMException("Full", "QuotaExceededError");
-            setItem.call(this, key, value);
-          };
-        },
-      ],
-    });
+    await begin({ init: [refusingStorage] });
     await choose(csvOf("two.csv", "Name\nBo\nCy\n"));
-    await page.evaluate(() => Object.assign(window, { __full: true }));
+    await fillStorage(page);
     await sheet().getByRole("button", { name: "Import 2" }).click();
-    await expect
-      .poll(() => toastText(page).textContent())
-      .toBe("Phone storage for this app is full. Remove a logo or old documents, or make a backup.");
+    await expect.poll(() => toastText(page).textContent()).toBe(STORAGE_FULL_TEXT);
     expect(await sheet().count()).toBe(1);
     expect(await page.evaluate(() => window.__tallyra.workspace().clients.length)).toBe(1);
     await page.evaluate(() => Object.assign(window, { __full: false }));

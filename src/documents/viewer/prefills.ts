@@ -6,7 +6,7 @@ import { clone } from "../../shell/util";
 type DocKey = keyof Doc & string;
 
 /** Deep copies of the members the source has (present and not undefined). */
-function copyPresent(src: Doc, keys: readonly DocKey[]): Partial<Doc> {
+export function copyPresent(src: Doc, keys: readonly DocKey[]): Partial<Doc> {
   const out: Record<string, unknown> = {};
   for (const k of keys) if (src[k] !== undefined) out[k] = clone(src[k]);
   return out as Partial<Doc>;
