@@ -24,6 +24,7 @@ export {
   DEVICE_KEY,
   load,
   MAIN_KEY,
+  reloadIfChanged,
   STORAGE_FULL,
   save,
   setSaveStateHandler,

@@ -6,7 +6,16 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
 import { type App, launch } from "./app";
 import { shot } from "./shot";
-import { doc, openViewer, start, stored, storedDoc, toastText } from "./viewer-fixtures";
+import {
+  doc,
+  openViewer,
+  refusingStorage,
+  STORAGE_FULL_TEXT,
+  start,
+  stored,
+  storedDoc,
+  toastText,
+} from "./viewer-fixtures";
 
 let browser: Browser;
 let app: App | undefined;
@@ -23,17 +32,7 @@ afterEach(async () => {
   app = undefined;
 });
 
-const FULL = "Phone storage for this app is full. Remove a logo or old documents, or make a backup.";
 const UNSAVED = "Latest changes aren't saved on this phone yet — storage is full.";
-
-/** localStorage refuses every write while `window.__full` is set, as a full phone does. */
-function fillableStorage(): void {
-  const setItem = Storage.prototype.setItem;
-  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-    if ((window as { __full?: boolean }).__full) throw new DOMException("Full", "QuotaExceededError");
-    setItem.call(this, key, value);
-  };
-}
 
 const DOCS: Doc[] = [
   doc({ id: "d1", number: "INV-0009", status: "draft", issue: "2025-03-04" }),
@@ -42,7 +41,7 @@ const DOCS: Doc[] = [
 ];
 
 async function open(o: { width?: number; colorScheme?: "dark" | "light" } = {}): Promise<void> {
-  app = await start(browser, { docs: DOCS, init: [fillableStorage], ...o });
+  app = await start(browser, { docs: DOCS, init: [refusingStorage], ...o });
   page = app.page;
 }
 
@@ -59,7 +58,7 @@ async function inStepAndTold(): Promise<void> {
     localStorage.getItem("tallyra.v2") ?? "{}",
   ]);
   expect(JSON.parse(memory)).toEqual(JSON.parse(disk).docs);
-  expect(await toastText(page).allTextContents()).toEqual([FULL]);
+  expect(await toastText(page).allTextContents()).toEqual([STORAGE_FULL_TEXT]);
 }
 
 async function selectMode(...ids: string[]): Promise<void> {
@@ -148,7 +147,7 @@ describe("the document viewer", () => {
       page.waitForEvent("download"),
       viewer.getByRole("button", { name: "Share or save PDF" }).click(),
     ]);
-    await expect.poll(() => toastText(page).textContent()).toBe(FULL);
+    await expect.poll(() => toastText(page).textContent()).toBe(STORAGE_FULL_TEXT);
     await inStepAndTold();
     expect(await viewer.locator(".dv-pill").textContent()).toBe("Draft");
   });
