@@ -7,6 +7,8 @@ import "./documents/viewing";
 import "./screens/docs-tab";
 import "./screens/clients-tab";
 import "./screens/home";
+import "./reports/reports-tab";
+import "./expenses";
 import { startAccount } from "./shell/account";
 import { ops } from "./shell/ops";
 import { render } from "./shell/render";
