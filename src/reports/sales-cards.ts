@@ -8,8 +8,8 @@ import { barPct, counted, quotesWonText } from "./rules";
 import type { ItemSalesRow, MethodRow, TaxSummary } from "./sales";
 
 /** A card with a title and, when given, a small note beside it. */
-export function card(title: string, body: unknown, note?: string): TemplateResult {
-  return html`<section class="card rp-card">
+export function card(title: string, body: unknown, note?: string, kind = ""): TemplateResult {
+  return html`<section class="card rp-card ${kind}">
     <h3 class="rp-card-head"><span class="rp-card-title">${title}</span>
       ${note ? html`<span class="rp-card-note">${note}</span>` : nothing}</h3>
     ${body}
@@ -74,7 +74,7 @@ export function agingCard(a: AgingBuckets, cur: string): TemplateResult {
         </ul>
         ${foot("Days past the due date of each unpaid invoice. The number under each amount is how many invoices.")}`
       : none("Nothing unpaid. Well done!");
-  return card("Unpaid by age", body, "now");
+  return card("Unpaid by age", body, "now", "rp-age-card");
 }
 
 export function itemsCard(items: readonly ItemSalesRow[], cur: string): TemplateResult {

@@ -41,7 +41,7 @@ const pay = (id: string, amount: number, date: string, method: string) => ({
 /**
  * February 2024 in pounds: INV-0001 £660 (Design ×2, Hosting ×1, 20% VAT) with £200 paid by card, a credit
  * note of £60 against it, a cash receipt of £50; January's INV-0002 £120 paid on time; a sent and an
- * accepted quote. In euros: the Arabic-named client's INV-0003 of €240 with a euro sign in its line.
+ * accepted quote. In euros at 0.86: the Arabic-named client's INV-0003 of €240 with a euro sign in its line.
  */
 export const DOCS: Doc[] = [
   doc({
@@ -110,6 +110,7 @@ export const DOCS: Doc[] = [
     issue: "2024-02-08",
     due: "2024-03-08",
     currency: "EUR",
+    fx: 0.86,
     client: snap(NOUR),
     items: [{ desc: "Brand pack €", qty: 1, rate: 20000, tax: true }],
   }),
