@@ -256,6 +256,9 @@ describe("billing expenses", () => {
       "9 Feb 2024 • Birch & Co • billed, Materials and stock",
       "6 Feb 2024 • Shell • Birch & Co • billed, Travel and fuel",
     ]);
+    await main().locator('[data-exp="x1"]').click();
+    expect(await sheet("Edit expense").getByText(`Billed on invoice ${invoice.number}.`).count()).toBe(1);
+    await page.keyboard.press("Escape");
     const billed = await download(page, () =>
       main().getByRole("button", { name: "Export expenses (CSV)" }).click(),
     );
