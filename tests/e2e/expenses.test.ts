@@ -17,7 +17,7 @@ import {
   throughSpreadsheet,
 } from "./reports-fixtures";
 import { shot } from "./shot";
-import { toastText } from "./viewer-fixtures";
+import { refusingStorage, STORAGE_FULL_TEXT, toastText } from "./viewer-fixtures";
 
 let browser: Browser;
 let app: App | undefined;
@@ -173,18 +173,8 @@ describe("the expense sheet", () => {
   });
 
   it("never shows a refused save or delete as done, and keeps memory as storage has it", async () => {
-    await start({
-      init: [
-        () => {
-          const setItem = Storage.prototype.setItem;
-          Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-            if ((window as { __full?: boolean }).__full) throw new DOMException("Full", "QuotaExceededError");
-            setItem.call(this, key, value);
-          };
-        },
-      ],
-    });
-    const full = "Phone storage for this app is full. Remove a logo or old documents, or make a backup.";
+    await start({ init: [refusingStorage] });
+    const full = STORAGE_FULL_TEXT;
     const setFull = (on: boolean) => page.evaluate((on) => Object.assign(window, { __full: on }), on);
     const s = await newExpense();
     await s.getByLabel("Amount (GBP)").fill("9.99");
