@@ -9,6 +9,7 @@ import "./documents/reminders";
 import "./screens/docs-tab";
 import "./screens/clients-tab";
 import "./screens/home";
+import "./screens/search";
 import "./reports/reports-tab";
 import "./expenses";
 import { startAccount } from "./shell/account";

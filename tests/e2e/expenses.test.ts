@@ -5,6 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Doc, Expense } from "../../src/core/types";
 import { type App, launch } from "./app";
+import { axeFindings } from "./axe";
 import {
   type Begin,
   begin,
@@ -213,6 +214,21 @@ describe("the expense sheet", () => {
     await s.getByRole("button", { name: "Save" }).click();
     await expect.poll(() => toastText(page).textContent()).toBe("Expense saved");
     expect((await storedExpenses())[0]).toMatchObject({ cat: "Printing", note: "Flyers, 500" });
+  });
+});
+
+describe("from search", () => {
+  it("a hit opens its expense sheet, and the hits are drawn again after it saves", async () => {
+    await start();
+    await page.getByRole("button", { name: "Search everything" }).click();
+    const search = sheet("Search");
+    await search.getByRole("searchbox", { name: "Search everything" }).fill("leith");
+    await search.getByRole("button", { name: /Fuel for the Leith job/ }).click();
+    const s = sheet("Edit expense");
+    await s.getByLabel("Note (optional)").fill("Fuel, Leith and back");
+    await s.getByRole("button", { name: "Save" }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe("Expense saved");
+    await expect.poll(() => search.locator(".sr-title").allInnerTexts()).toEqual(["Fuel, Leith and back"]);
   });
 });
 
@@ -437,6 +453,7 @@ describe("the look", () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
     await main().locator('[data-exp="x1"]').click();
     await shot(page, `expense-sheet-${width}-${colorScheme}`);
+    expect(await axeFindings(page, ".sheet-layer")).toEqual([]);
     await page.keyboard.press("Escape");
     await page.getByRole("button", { name: "Clients", exact: true }).click();
     await main().locator('[data-client="birch"]').click();

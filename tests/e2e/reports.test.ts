@@ -1,11 +1,11 @@
 // The Reports tab as a person uses it on 15 February 2024: the period and currency chips, the figures and
 // cards, the chart as a screen reader hears it, and the three CSV files read back by PapaParse and by
 // LibreOffice.
-import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
 import { type App, launch } from "./app";
+import { axeFindings } from "./axe";
 import { begin, DOCS, download, readCsv, rowsOf, TODAY, throughSpreadsheet } from "./reports-fixtures";
 import { shot } from "./shot";
 import { doc, toastText } from "./viewer-fixtures";
@@ -187,32 +187,14 @@ describe("read by a screen reader", () => {
       ]);
       // And what the eye sees: a short month name under each column.
       expect((await chart.locator(".rp-month").allInnerTexts()).slice(-3)).toEqual(["Dec", "Jan", "Feb"]);
-      expect(await axeFindings(page)).toEqual([]);
+      expect(await axeFindings(page, "#main")).toEqual([]);
       await main().getByRole("button", { name: "Expenses and profit" }).click();
-      expect(await axeFindings(page)).toEqual([]);
+      expect(await axeFindings(page, "#main")).toEqual([]);
       await app?.context.close();
       app = undefined;
     }
   });
 });
-
-const require = createRequire(import.meta.url);
-
-/** Serious and critical axe-core findings on the page, as rule ids with the markup at fault. */
-async function axeFindings(p: Page): Promise<string[]> {
-  await p.addScriptTag({ path: require.resolve("axe-core/axe.min.js") });
-  return p.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (el: Element) => Promise<AxeResult> } }).axe;
-    const result = await axe.run(document.getElementById("main")!);
-    return result.violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html}`));
-  });
-}
-
-interface AxeResult {
-  violations: { id: string; impact: string; nodes: { html: string }[] }[];
-}
 
 describe("the CSV files", () => {
   const docs: Doc[] = [
