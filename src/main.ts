@@ -10,6 +10,8 @@ import "./screens/docs-tab";
 import "./screens/clients-tab";
 import "./screens/home";
 import "./screens/search";
+import "./reports/reports-tab";
+import "./expenses";
 import "./settings/templates-sheet";
 import { browserDecoder } from "./platform/browser-images";
 import { browserLocale } from "./platform/browser-locale";
