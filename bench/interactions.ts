@@ -177,7 +177,7 @@ interface Cell {
   script: number;
 }
 
-async function runBuild(browser: Browser, b: Build, size: number, rate: number, text: string) {
+async function runBuild(browser: Browser, b: Build, rate: number, text: string) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -226,8 +226,8 @@ await withBuilds(BEFORE, async (builds) => {
       const saves: string[] = [];
       for (const rate of RATES) {
         const [before, after] = [
-          await runBuild(browser, builds[0], size, rate, text),
-          await runBuild(browser, builds[1], size, rate, text),
+          await runBuild(browser, builds[0], rate, text),
+          await runBuild(browser, builds[1], rate, text),
         ];
         for (const name of INTERACTIONS) {
           const b = before.cells.get(name)!;
