@@ -2,7 +2,7 @@
 // marked as billed only when that invoice is first saved.
 import { newDoc, openEditor } from "../documents";
 import { toast } from "../shell";
-import { clientById, docById, fmtDate, ws } from "../store";
+import { clientById, docById, fieldsBack, fmtDate, ws } from "../store";
 import { billLines, billPlan } from "./rules";
 
 export function billExpenses(clientId: string): void {
@@ -27,7 +27,12 @@ export function billExpenses(clientId: string): void {
     prefill: invoice,
     // Runs before the editor's save, so the invoice and its expenses are written together.
     afterCreate: (doc) => {
-      for (const e of ws.expenses) if (ids.has(e.id)) e.billedDoc = doc.id;
+      const billed = ws.expenses.filter((e) => ids.has(e.id));
+      const backs = billed.map((e) => fieldsBack(e, ["billedDoc"]));
+      for (const e of billed) e.billedDoc = doc.id;
+      return () => {
+        for (const back of backs) back();
+      };
     },
   });
 }

@@ -1,5 +1,5 @@
 // The bulk actions of selection mode: mark sent, mark paid, CSV, delete. Every change can be undone
-// from its toast, which puts the whole documents list back as it was.
+// from its toast, which puts back the documents the action changed, and only those.
 import { render as draw, html } from "lit-html";
 import type { Doc } from "../core/types";
 import { METHODS } from "../documents";
@@ -11,6 +11,7 @@ import {
   balancesByCurrency,
   count,
   dropDocs,
+  linkedTo,
   paidTake,
   paidText,
   paidTitle,
@@ -21,11 +22,10 @@ import { selDocs } from "./selection";
 
 export type BulkAction = "cancel" | "sent" | "paid" | "csv" | "del";
 
-/** Restores the documents list and every record in it to the snapshot, unless storage refuses that. */
+/** Puts the documents the action changed back as the snapshot holds them, unless storage refuses that. */
 export function undoDocs(snap: DocsSnapshot): void {
-  const done = snapDocs();
-  restoreDocs(snap);
-  saveOrUndo(() => restoreDocs(done));
+  const again = restoreDocs(snap);
+  saveOrUndo(() => restoreDocs(again));
   refresh();
 }
 
@@ -50,7 +50,7 @@ function markSent(docs: Doc[]): void {
     toast("None of the selected documents is a draft");
     return;
   }
-  const snap = snapDocs();
+  const snap = snapDocs({ changed: plan.take });
   const day = today();
   for (const d of plan.take) {
     d.status = "sent";
@@ -90,7 +90,7 @@ function markPaid(docs: Doc[]): void {
       const pay = () => {
         const date = field<HTMLInputElement>("date").value || today();
         const method = field<HTMLSelectElement>("method").value || METHODS[0];
-        const snap = snapDocs();
+        const snap = snapDocs({ changed: take });
         let paid = 0;
         for (const d of take) {
           const balance = tot(d).balance;
@@ -123,8 +123,9 @@ function deleteDocs(docs: Doc[]): void {
     () => {
       const gone = docs.filter((d) => ws.docs.includes(d));
       if (gone.length === 0) return;
-      const snap = snapDocs();
-      dropDocs(ws.docs, new Set(gone.map((d) => d.id)));
+      const ids = new Set(gone.map((d) => d.id));
+      const snap = snapDocs({ removed: gone, changed: linkedTo(ws.docs, ids) });
+      dropDocs(ws.docs, ids);
       finish(`${count(gone.length, "document", "documents")} deleted`, snap);
     },
     true,

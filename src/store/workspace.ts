@@ -1,8 +1,9 @@
 // The one in-memory Workspace and its copy in storage: load at start-up, save after every change.
 
-import { syncCredits } from "../core";
+import { forgetMemos, memoScope, syncCredits } from "../core";
 import type { Workspace } from "../core/types";
 import { alertUser } from "../platform/alert";
+import { onLocaleChange } from "../platform/locale";
 import { storage } from "../platform/storage";
 import { freshProfile, freshState } from "./fresh";
 import { isObj, migrate, type Obj } from "./migrate";
@@ -24,9 +25,15 @@ export let ws: Workspace = freshState();
 let lastMain = "";
 let lastDevice = "";
 
+// Figures remembered per document hold for the current Workspace's documents until they change; amounts
+// written into remembered texts follow the locale.
+memoScope(() => ws.docs);
+onLocaleChange(forgetMemos);
+
 /** Puts another Workspace in place of the current one (restore, import, wipe, undo); call `save` after. */
 export function setWorkspace(next: Workspace): void {
   ws = next;
+  forgetMemos();
 }
 
 let tell: (text: string) => void = alertUser;
@@ -72,6 +79,7 @@ export function load(): Workspace {
   const mainText = storage.read(MAIN_KEY);
   const deviceText = storage.read(DEVICE_KEY);
   ws = build(parse(mainText), parse(deviceText));
+  forgetMemos();
   lastMain = mainText ?? "";
   lastDevice = deviceText ?? "";
   return ws;
@@ -114,9 +122,19 @@ function refused(): false {
 
 /**
  * Writes the current Workspace; false when storage refused it. Memory keeps the change and the
- * next save tries again.
+ * next save tries again. Every change of a document comes just before a save, and a refused one is taken
+ * back just after it, so what was remembered of the documents is dropped on both sides.
  */
 export function save(): boolean {
+  forgetMemos();
+  try {
+    return write();
+  } finally {
+    forgetMemos();
+  }
+}
+
+function write(): boolean {
   syncCredits(ws.docs);
   const { onboarded, v, theme, profile, clients, items, docs, expenses, ...more } = ws as Workspace & Obj;
   const mainText = JSON.stringify({ v, theme, profile, clients, items, docs, expenses, ...more });

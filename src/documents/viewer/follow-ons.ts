@@ -1,7 +1,7 @@
 // New documents made from another one: a receipt for a payment, a credit note against an invoice, an
 // invoice from a quote. Each opens in the editor and exists only once the user saves it.
 import type { Doc } from "../../core/types";
-import { docById, tot, ws } from "../../store";
+import { docById, fieldsBack, tot, ws } from "../../store";
 import { openEditor } from "../editor/editor";
 import { conversionPrefill, creditPrefill, lastPayment, receiptPrefill } from "./prefills";
 
@@ -24,9 +24,11 @@ export function convertQuote(quote: Doc): void {
     prefill: conversionPrefill(quote, ws.profile.notes ?? ""),
     afterCreate: (inv) => {
       const q = docById(quoteId);
-      if (!q) return;
+      if (!q) return undefined;
+      const back = fieldsBack(q, ["status", "convertedTo"]);
       q.status = "invoiced";
       q.convertedTo = inv.id;
+      return back;
     },
   });
 }
