@@ -2,9 +2,26 @@
 // tabs. Start-up sets it as the storage backend.
 import { MemoryStorage, type StorageBackend } from "./storage";
 
+/**
+ * What localStorage holds for one origin, in characters of keys and texts together: 5 × 1024 × 1024 in
+ * Chromium (and so Android's web view), found by writing ever larger texts until the write was refused
+ * (bench/interactions.ts measures it again each run). Safari's limit is of the same size.
+ */
+export const LOCAL_STORAGE_QUOTA = 5 * 1024 * 1024;
+
 /** localStorage of this page. Looked up on every call so a wrapped setItem (the account module's) is used. */
 export function browserStorage(): StorageBackend {
   return {
+    quota: LOCAL_STORAGE_QUOTA,
+    keys() {
+      const ls = globalThis.localStorage;
+      const keys: string[] = [];
+      for (let i = 0; i < ls.length; i++) {
+        const key = ls.key(i);
+        if (key !== null) keys.push(key);
+      }
+      return keys;
+    },
     getItem: (key) => globalThis.localStorage.getItem(key),
     setItem: (key, value) => globalThis.localStorage.setItem(key, value),
     removeItem: (key) => globalThis.localStorage.removeItem(key),

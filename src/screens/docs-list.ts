@@ -1,4 +1,5 @@
 // Which documents the Documents tab lists, in which order, and how the rows fall into month groups.
+import { memoize } from "../core";
 import type { DerivedStatus, Doc } from "../core/types";
 import { type View, view } from "../shell/view";
 import { money } from "../store/format";
@@ -36,6 +37,9 @@ export function searchLine(doc: Doc): string {
   return plainSpaces(`${doc.number ?? ""} ${doc.client?.name ?? ""} ${descs} ${total}`.toLowerCase());
 }
 
+/** `searchLine`, remembered for the Workspace's documents until they change, so a keystroke only compares. */
+const lineOf = memoize(searchLine);
+
 const dateOf = (doc: Doc) => (typeof doc.issue === "string" ? doc.issue : "");
 const createdOf = (doc: Doc) =>
   typeof doc.created === "number" && Number.isFinite(doc.created) ? doc.created : 0;
@@ -56,7 +60,7 @@ export function filterDocs(docs: readonly Doc[], f: DocsFilter): Doc[] {
       (d) =>
         (f.type === "all" || d.type === f.type) &&
         keepsStatus(f.status, d, st(d)) &&
-        (q === "" || searchLine(d).includes(q)),
+        (q === "" || lineOf(d).includes(q)),
     )
     .sort(newestFirst);
 }

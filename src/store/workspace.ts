@@ -7,6 +7,7 @@ import { onLocaleChange } from "../platform/locale";
 import { storage } from "../platform/storage";
 import { freshProfile, freshState } from "./fresh";
 import { isObj, migrate, type Obj } from "./migrate";
+import { storageShare } from "./stored-size";
 
 /** The Workspace without its device-only member; the only key the account module syncs. */
 export const MAIN_KEY = "tallyra.v2";
@@ -17,6 +18,13 @@ export const DELETED_KEY = "tallyra_deleted";
 
 export const STORAGE_FULL =
   "Phone storage for this app is full. Remove a logo or old documents, or make a backup.";
+
+/** Past this share of the platform's storage the user hears that it is filling, once per start. */
+export const NEARLY_FULL = 0.8;
+
+/** What the user hears when storage passes `NEARLY_FULL`; `share` from 0 to 1. */
+export const nearlyFullText = (share: number): string =>
+  `Phone storage for this app is ${Math.floor(share * 100)}% full. Save a backup, then clean up old records in Profile & data to make room.`;
 
 /** The Workspace every screen reads and changes in place. Replace it only through `setWorkspace`. */
 export let ws: Workspace = freshState();
@@ -38,9 +46,24 @@ export function setWorkspace(next: Workspace): void {
 
 let tell: (text: string) => void = alertUser;
 
-/** Where the store's messages to the user go (the shell's toast once it is up). */
+let warned = false;
+
+/** Says once per start that storage is filling, while there is still room to act. */
+function warnIfNearlyFull(): void {
+  if (warned) return;
+  const share = storageShare();
+  if (share < NEARLY_FULL) return;
+  warned = true;
+  tell(nearlyFullText(share));
+}
+
+/**
+ * Where the store's messages to the user go (the shell's toast once it is up). Storage that is already
+ * filling at start-up is told there at once.
+ */
 export function setStoreMessageHandler(fn: (text: string) => void): void {
   tell = fn;
+  warnIfNearlyFull();
 }
 
 function parse(text: string | null): unknown {
@@ -82,6 +105,7 @@ export function load(): Workspace {
   forgetMemos();
   lastMain = mainText ?? "";
   lastDevice = deviceText ?? "";
+  warned = false;
   return ws;
 }
 
@@ -142,6 +166,7 @@ function write(): boolean {
   if (mainText !== lastMain) {
     if (!storage.write(MAIN_KEY, mainText)) return refused();
     lastMain = mainText;
+    warnIfNearlyFull();
   }
   if (deviceText !== lastDevice) {
     if (!storage.write(DEVICE_KEY, deviceText)) return refused();
