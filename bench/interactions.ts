@@ -14,8 +14,8 @@ const BEFORE = process.env.BENCH_BEFORE || "main";
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
 const SIZES = (process.env.BENCH_SIZES || "1000,5000").split(",").map(Number);
 const RATES = [1, 4];
-const TODAY = "2025-03-05";
-const NOON = new Date(`${TODAY}T12:00:00Z`);
+// The real clock: Playwright's fixed clock wraps Intl.DateTimeFormat in script, which would be timed too.
+const TODAY = new Date().toISOString().slice(0, 10);
 
 const INTERACTIONS = [
   "cold start to Home",
@@ -187,7 +187,6 @@ async function runBuild(browser: Browser, b: Build, rate: number, text: string) 
   // tsx keeps function names through a helper the page does not have.
   await context.addInitScript({ content: `var __name = (f) => f; (${probe.toString()})();` });
   const page = await context.newPage();
-  await page.clock.setFixedTime(NOON);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   const rounds: Round[] = [];

@@ -1,6 +1,7 @@
 // A Workspace as a busy small business has it after a few years: generated documents (the property
 // tests' generator) filled out with the client details and notes real documents carry, so one document
-// takes about 930 characters of stored text, as measured on real data.
+// takes about 910 characters of stored text (real ones take about 930).
+import { addDays } from "../../src/core";
 import type { Doc } from "../../src/core/types";
 import { sampleDocs } from "../../src/test/fixtures";
 
@@ -24,7 +25,13 @@ function clientOf(i: number) {
 export function benchWorkspace(n: number, today: string): Record<string, unknown> {
   const clients = Array.from({ length: 40 }, (_, i) => clientOf(i));
   const docs: Doc[] = sampleDocs({ today, span: 1100, currencies: ["GBP", "GBP", "GBP", "GBP", "EUR"] }, n);
+  // A dozen repeat schedules, none due on the day, so every start finds the same documents.
+  let schedules = 0;
   docs.forEach((d, i) => {
+    if (d.repeat && schedules < 12) {
+      const next = addDays(today, 3 + 5 * schedules++);
+      d.repeat = { ...d.repeat, next, until: addDays(next, 365) };
+    } else delete d.repeat;
     const c = clients[(i * 7) % clients.length];
     d.client = d.client?.name ? { ...c } : { id: "", name: "", email: "", phone: "", address: "", taxId: "" };
     d.number = `${d.number.replace(/\d+$/, "")}${String(i + 1).padStart(4, "0")}`;

@@ -18,12 +18,15 @@ export {
   type RegionTax,
   TZ_REGION,
 } from "./regions";
+export { type StoredSize, storageShare, storedSize, utf8Length } from "./stored-size";
 export { fieldsBack, saveOrUndo } from "./undo";
 export {
   DELETED_KEY,
   DEVICE_KEY,
   load,
   MAIN_KEY,
+  NEARLY_FULL,
+  nearlyFullText,
   reloadIfChanged,
   STORAGE_FULL,
   save,
