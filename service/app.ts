@@ -1,16 +1,19 @@
 // Builds the account service: the API under /api/v1, the web account pages and the built app.
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, LogController } from "fastify";
 import { accountStore } from "./accounts";
 import { authenticator } from "./auth";
 import { cloudStore } from "./cloud-data";
 import type { Context, RateLimitSettings } from "./context";
-import { openDatabase } from "./db";
-import { ApiError, errorHandler } from "./errors";
+import { counterStore } from "./counters";
+import { fileCheck, openDatabase } from "./db";
+import { ApiError, clientErrorHandler, errorHandler } from "./errors";
+import { checkJsonDepth } from "./json-body";
 import { createMailer } from "./mailer";
 import { allowedOrigin } from "./origins";
 import { purger } from "./purge";
+import { resetMailer } from "./reset-mail";
 import { resetStore } from "./resets";
 import { authRoutes } from "./routes-auth";
 import { dataRoutes } from "./routes-data";
@@ -42,9 +45,38 @@ export interface ServiceOptions {
   origins?: string[];
   /** Where operational lines go (e-mail written to the outbox, failures to send). */
   log?: (line: string) => void;
-  /** Fastify's request log. */
-  logger?: boolean;
+  /** Reset e-mails one account gets per hour. */
+  resetMailsPerHour?: number;
+  /** The structured log (one line per request, one per failure with its stack); off when false. */
+  logger?: boolean | LogSettings;
   trustProxy?: boolean;
+}
+
+export interface LogSettings {
+  level?: string;
+  /** Where the JSON lines go; standard output when not given. */
+  stream?: { write(line: string): void };
+}
+
+// Whatever a request or an error carries, these never reach the log.
+const REDACTED = [
+  "req.headers.authorization",
+  "req.headers.cookie",
+  "req.body",
+  "*.password",
+  "*.current",
+  "*.token",
+  "*.code",
+  "*.secret",
+  "*.link",
+  "*.text",
+  "*.backup_codes",
+];
+
+function loggerOptions(setting: ServiceOptions["logger"]) {
+  if (!setting) return false;
+  const { level = "info", stream } = setting === true ? {} : setting;
+  return { level, redact: { paths: REDACTED, censor: "[redacted]" }, ...(stream ? { stream } : {}) };
 }
 
 export const DEFAULT_RATE_LIMIT: RateLimitSettings = { max: 10, windowMs: 60_000 };
@@ -62,47 +94,85 @@ declare module "fastify" {
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const publicUrl = (options.publicUrl ?? "http://localhost:8080").replace(/\/+$/, "");
-  const log = options.log ?? ((line: string) => console.log(line));
   const limits = options.rateLimit === undefined ? DEFAULT_RATE_LIMIT : options.rateLimit;
 
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    // One line per request, written when it is answered (below), instead of two.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+    // Wrong types are refused, never coerced: "5" is not a revision.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // A path with a broken escape (%zz) gets the API's own kind of answer.
+    frameworkErrors: (error, request, reply) => errorHandler(error, request, reply),
+    clientErrorHandler,
+  });
+  const log = options.log ?? (options.logger ? (line: string) => app.log.info(line) : console.log);
+
   const db = openDatabase(options.dbPath);
+  const checkFile = fileCheck(options.dbPath);
   const accounts = accountStore(db, now);
   const sessions = sessionStore(db);
+  const resets = resetStore(db);
+  const counters = counterStore(db);
+  const sendMail = createMailer({
+    smtpUrl: options.smtpUrl,
+    outboxDir: options.outboxDir ?? "data/outbox",
+    from: options.mailFrom ?? `Kestrow Account <no-reply@${new URL(publicUrl).hostname}>`,
+    log,
+  });
+  const resetMail = resetMailer({
+    accounts,
+    resets,
+    counters,
+    sendMail,
+    publicUrl,
+    now,
+    log,
+    perHour: options.resetMailsPerHour,
+  });
   const ctx: Context = {
     db,
     accounts,
     sessions,
     twofa: twofaStore(db, now),
-    resets: resetStore(db),
+    resets,
     cloud: cloudStore(db),
-    sendMail: createMailer({
-      smtpUrl: options.smtpUrl,
-      outboxDir: options.outboxDir ?? "data/outbox",
-      from: options.mailFrom ?? `Kestrow Account <no-reply@${new URL(publicUrl).hostname}>`,
-      log,
-    }),
+    counters,
+    resetMail,
+    sendMail,
     now,
     publicUrl,
     attemptLimit: limits ? { rateLimit: { max: limits.max, timeWindow: limits.windowMs } } : {},
     log,
   };
 
-  const app = Fastify({
-    logger: options.logger ?? false,
-    bodyLimit: DEFAULT_BODY_LIMIT,
-    trustProxy: options.trustProxy ?? false,
-    // Wrong types are refused, never coerced: "5" is not a revision.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
-  });
   app.decorateRequest("auth", null);
   app.setErrorHandler(errorHandler);
+  app.addHook("onResponse", async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: request.url.split("?")[0],
+        status: reply.statusCode,
+        ms: reply.elapsedTime,
+      },
+      "request",
+    );
+  });
 
   // The account module sends Content-Type JSON on every request, also on those without a body.
   const parseJson = app.getDefaultJsonParser("error", "error");
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    if (body === "") done(null, undefined);
-    else parseJson(request, body as string, done);
+    if (body === "") return done(null, undefined);
+    try {
+      checkJsonDepth(body as string);
+    } catch (error) {
+      return done(error as ApiError, undefined);
+    }
+    parseJson(request, body as string, done);
   });
 
   // Clean-up on traffic (so a moved test clock is seen at once) and on a timer (so an idle
@@ -114,11 +184,16 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     lastPurge = now();
     purge(lastPurge);
   };
-  app.addHook("onRequest", async () => purgeDue());
+  app.addHook("onRequest", async (request) => {
+    if (!request.url.startsWith("/api/")) return;
+    checkFile();
+    purgeDue();
+  });
   const timer = setInterval(purgeDue, PURGE_TIMER_MS);
   timer.unref();
   app.addHook("onClose", async () => {
     clearInterval(timer);
+    resetMail.close();
     db.close();
   });
 

@@ -1,8 +1,10 @@
 // What every route module works with: the stores, the clock and the settings.
 import type { AccountStore } from "./accounts";
 import type { CloudStore } from "./cloud-data";
+import type { CounterStore } from "./counters";
 import type { Db } from "./db";
 import type { SendMail } from "./mailer";
+import type { ResetMailer } from "./reset-mail";
 import type { ResetStore } from "./resets";
 import type { SessionStore } from "./sessions";
 import type { TwofaStore } from "./twofa";
@@ -20,6 +22,8 @@ export interface Context {
   twofa: TwofaStore;
   resets: ResetStore;
   cloud: CloudStore;
+  counters: CounterStore;
+  resetMail: ResetMailer;
   sendMail: SendMail;
   now: () => number;
   publicUrl: string;

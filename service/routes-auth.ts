@@ -5,8 +5,15 @@ import { authenticator, authOf } from "./auth";
 import type { Context } from "./context";
 import { ApiError } from "./errors";
 import { hashPassword, verifyNothing, verifyPassword } from "./passwords";
-import { checkColor, checkEmail, checkName, checkPassword, DEFAULT_COLOR, emailKey } from "./profile-rules";
-import { RESET_TTL_MS } from "./resets";
+import {
+  checkColor,
+  checkEmail,
+  checkName,
+  checkPassword,
+  DEFAULT_COLOR,
+  emailKey,
+  plainText,
+} from "./profile-rules";
 import { appField, clientField, deviceField, text } from "./schemas";
 
 interface RegisterBody {
@@ -34,19 +41,8 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
   const { accounts, sessions, twofa, resets, now } = ctx;
   const limited = ctx.attemptLimit;
 
-  const mailResetLink = async (email: string) => {
-    const user = accounts.byEmail(emailKey(email));
-    if (!user) return;
-    const link = `${ctx.publicUrl}/reset#${resets.issue(user.id, now())}`;
-    await ctx.sendMail({
-      to: user.email,
-      subject: "Reset your Kestrow Account password",
-      text: resetText(link),
-    });
-  };
-
   const startSession = (userId: number, body: { app?: string; device?: string }) => {
-    const { token } = sessions.create(userId, body.app ?? "", (body.device ?? "").trim(), now());
+    const { token } = sessions.create(userId, body.app ?? "", plainText(body.device ?? ""), now());
     return { token, user: userRecord(accounts.byId(userId)!) };
   };
 
@@ -125,13 +121,7 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       const email = checkEmail(request.body.email);
-      // Looked up, issued and mailed only after the reply: neither its time nor a failure on the way may
-      // tell whether the account exists.
-      setImmediate(() => {
-        mailResetLink(email).catch((error: Error) =>
-          ctx.log(`Could not send the reset e-mail: ${error.message}`),
-        );
-      });
+      ctx.resetMail.request(email);
       return { ok: true };
     },
   );
@@ -168,21 +158,4 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     sessions.remove(user.id, session.id);
     return { ok: true };
   });
-}
-
-function resetText(link: string): string {
-  const minutes = RESET_TTL_MS / 60000;
-  return [
-    "Someone asked to reset the password of your Kestrow Account.",
-    "",
-    "Open this link to choose a new password:",
-    "",
-    link,
-    "",
-    `The link works once and for ${minutes} minutes. Setting a new password`,
-    "signs your account out on every device.",
-    "",
-    "If you didn't ask for this, ignore this e-mail: your password stays",
-    "as it is.",
-  ].join("\n");
 }

@@ -4,6 +4,7 @@ import { authOf } from "./auth";
 import type { SaveResult } from "./cloud-data";
 import type { Context } from "./context";
 import { ApiError } from "./errors";
+import { plainText } from "./profile-rules";
 import { APP_ID, deviceField } from "./schemas";
 
 /**
@@ -72,7 +73,7 @@ export function dataRoutes(api: FastifyInstance, ctx: Context) {
         baseRev: body.base_rev,
         force: body.force === true,
         data: JSON.stringify(body.data),
-        device: (body.device ?? session.device).trim(),
+        device: plainText(body.device ?? session.device),
         now: now(),
       });
       return accepted(result, "Your data changed on another device. Choose which copy to keep.");
