@@ -3,17 +3,23 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appPolicy } from "./app-policy";
 import { startService, type TestService } from "./test-server";
 
 let svc: TestService;
 let outside: string;
+const BUILT_POLICY = appPolicy("https://accounts.example.com/").replaceAll("'", "&#39;");
 
 beforeAll(async () => {
   outside = mkdtempSync(join(tmpdir(), "kestrow-static-"));
   const dist = join(outside, "dist");
   mkdirSync(join(dist, "assets"), { recursive: true });
-  writeFileSync(join(dist, "index.html"), "<!doctype html><title>Tallyra</title>");
+  writeFileSync(
+    join(dist, "index.html"),
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${BUILT_POLICY}"><title>Tallyra</title>`,
+  );
   writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
+  writeFileSync(join(dist, "assets", "app.js.map"), '{"sources":["../src/main.ts"]}');
   writeFileSync(join(outside, "secret.txt"), "not for the web");
   svc = await startService({ staticDir: dist });
 });
@@ -57,6 +63,26 @@ describe("the built app", () => {
       expect(res.body).not.toContain("not for the web");
     },
   );
+
+  it.each(["/", "/index.html", "/documents", "/clients/42"])(
+    "sends %s with the build's content policy, no framing, no sniffing and no referrer",
+    async (path) => {
+      const res = await fetch(`${svc.url}${path}`);
+      const policy = res.headers.get("content-security-policy") ?? "";
+      expect(policy).toBe(`${appPolicy("https://accounts.example.com")}; frame-ancestors 'none'`);
+      expect(policy).toContain("connect-src 'self' https://accounts.example.com;");
+      expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+      expect(res.headers.get("x-frame-options")).toBe("DENY");
+      expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+      expect(res.headers.get("referrer-policy")).toBe("no-referrer");
+    },
+  );
+
+  it("keeps source maps to itself", async () => {
+    const res = await fetch(`${svc.url}/assets/app.js.map`);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain("sources");
+  });
 
   it("answers unknown API paths with a JSON error, not the app", async () => {
     const res = await svc.api("GET", "/nothing/here");
