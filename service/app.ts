@@ -2,31 +2,24 @@
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
-import { accountStore } from "./accounts";
 import { authenticator } from "./auth";
-import { cloudStore } from "./cloud-data";
-import type { Context, RateLimitSettings } from "./context";
-import { counterStore } from "./counters";
-import { fileCheck, openDatabase } from "./db";
+import { createContext, type RateLimitSettings } from "./context";
 import { ApiError, clientErrorHandler, errorHandler } from "./errors";
 import { checkJsonDepth } from "./json-body";
-import { createMailer } from "./mailer";
 import { allowedOrigin } from "./origins";
 import { purger } from "./purge";
-import { resetMailer } from "./reset-mail";
-import { resetStore } from "./resets";
+import { databaseRateStore } from "./rate-limit-store";
 import { authRoutes } from "./routes-auth";
 import { dataRoutes } from "./routes-data";
 import { meRoutes } from "./routes-me";
 import { pageRoutes } from "./routes-pages";
 import { photoRoutes } from "./routes-photo";
 import { twofaRoutes } from "./routes-twofa";
-import { sessionStore } from "./sessions";
 import { serveApp } from "./static-app";
-import { twofaStore } from "./twofa";
+import { openDatabase } from "./storage/open";
 
 export interface ServiceOptions {
-  /** SQLite database file; it and its folder are created when missing. */
+  /** TALLYRA_DB: a SQLite database file (it and its folder are created when missing) or a postgres:// URL. */
   dbPath: string;
   /** Folder for reset e-mails when no SMTP server is set. */
   outboxDir?: string;
@@ -110,43 +103,17 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
   const log = options.log ?? (options.logger ? (line: string) => app.log.info(line) : console.log);
 
-  const db = openDatabase(options.dbPath);
-  const checkFile = fileCheck(options.dbPath);
-  const accounts = accountStore(db, now);
-  const sessions = sessionStore(db);
-  const resets = resetStore(db);
-  const counters = counterStore(db);
-  const sendMail = createMailer({
+  const db = await openDatabase(options.dbPath, log);
+  const ctx = createContext(db, {
+    now,
+    publicUrl,
+    limits,
+    log,
     smtpUrl: options.smtpUrl,
     outboxDir: options.outboxDir ?? "data/outbox",
-    from: options.mailFrom ?? `Kestrow Account <no-reply@${new URL(publicUrl).hostname}>`,
-    log,
+    mailFrom: options.mailFrom,
+    resetMailsPerHour: options.resetMailsPerHour,
   });
-  const resetMail = resetMailer({
-    accounts,
-    resets,
-    counters,
-    sendMail,
-    publicUrl,
-    now,
-    log,
-    perHour: options.resetMailsPerHour,
-  });
-  const ctx: Context = {
-    db,
-    accounts,
-    sessions,
-    twofa: twofaStore(db, now),
-    resets,
-    cloud: cloudStore(db),
-    counters,
-    resetMail,
-    sendMail,
-    now,
-    publicUrl,
-    attemptLimit: limits ? { rateLimit: { max: limits.max, timeWindow: limits.windowMs } } : {},
-    log,
-  };
 
   app.decorateRequest("auth", null);
   app.setErrorHandler(errorHandler);
@@ -179,22 +146,24 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   // service still removes accounts whose deletion date has passed).
   const purge = purger(db);
   let lastPurge = Number.NEGATIVE_INFINITY;
-  const purgeDue = () => {
+  const purgeDue = async () => {
     if (now() - lastPurge < PURGE_EVERY_MS) return;
     lastPurge = now();
-    purge(lastPurge);
+    await purge(lastPurge);
   };
   app.addHook("onRequest", async (request) => {
     if (!request.url.startsWith("/api/")) return;
-    checkFile();
-    purgeDue();
+    db.check();
+    await purgeDue();
   });
-  const timer = setInterval(purgeDue, PURGE_TIMER_MS);
+  const timer = setInterval(() => {
+    purgeDue().catch((error: Error) => log(`Clean-up failed: ${error.message}`));
+  }, PURGE_TIMER_MS);
   timer.unref();
   app.addHook("onClose", async () => {
     clearInterval(timer);
-    resetMail.close();
-    db.close();
+    ctx.resetMail.close();
+    await db.close();
   });
 
   await app.register(cors, {
@@ -207,6 +176,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   if (limits) {
     await app.register(rateLimit, {
       global: false,
+      store: databaseRateStore(ctx.counters, now),
       errorResponseBuilder: () => new ApiError(429, "Too many attempts. Wait a minute and try again."),
     });
   }
@@ -216,7 +186,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       authRoutes(api, ctx);
       photoRoutes(api, ctx);
       await api.register(async (signedIn) => {
-        signedIn.addHook("onRequest", authenticator(accounts, sessions, now));
+        signedIn.addHook("onRequest", authenticator(ctx.accounts, ctx.sessions, now));
         meRoutes(signedIn, ctx);
         twofaRoutes(signedIn, ctx);
         dataRoutes(signedIn, ctx);

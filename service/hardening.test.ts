@@ -2,6 +2,7 @@ import { rmSync } from "node:fs";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { jsonDepth } from "./json-body";
+import { testBackend } from "./test-backends";
 import { login, mailedResetTokens, register, startService, type TestService } from "./test-server";
 
 let svc: TestService;
@@ -39,11 +40,7 @@ describe("the log", () => {
     const logged = await startService({ logger: { stream: { write: (line) => lines.push(line) } } });
     try {
       const { token, password } = await register(logged);
-      const db = new Database(logged.dbPath);
-      db.exec(
-        "CREATE TRIGGER broken BEFORE UPDATE OF password_hash ON users BEGIN SELECT RAISE(ABORT, 'disk I/O failure'); END",
-      );
-      db.close();
+      await logged.db.failOn("users", "UPDATE", "disk I/O failure");
       const failed = await logged.api(
         "POST",
         "/me/password",
@@ -170,7 +167,7 @@ describe("stored texts", () => {
   });
 });
 
-describe("a database file that disappears", () => {
+describe.skipIf(testBackend() !== "sqlite")("a database file that disappears", () => {
   it.each(["removed", "replaced"])(
     "is noticed when it was %s: writes answer 503 and nothing pretends to be saved",
     async (how) => {

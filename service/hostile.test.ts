@@ -1,7 +1,6 @@
 // Malformed and hostile requests against a running service: none may fail on the server's side, and
 // none may change what is stored.
 import { request } from "node:http";
-import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { register, startService, type TestService } from "./test-server";
 
@@ -38,21 +37,6 @@ function send(
     req.on("error", (error) => resolve({ status: 0, type: "", body: error.message }));
     req.end(body);
   });
-}
-
-/** Every row of every table, in a fixed order. */
-function dump(): string {
-  const db = new Database(svc.dbPath, { readonly: true });
-  try {
-    const tables = db
-      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-      .all();
-    return JSON.stringify(
-      tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
-    );
-  } finally {
-    db.close();
-  }
 }
 
 const deep = (n: number) => `${"[".repeat(n)}1${"]".repeat(n)}`;
@@ -279,7 +263,7 @@ afterAll(() => svc.close());
 describe("hostile requests", () => {
   it("never get a server error, always get a sentence, and change nothing stored", async () => {
     const own = (await svc.api("GET", "/data/tallyra/versions", undefined, token)).body.versions[0].id;
-    const before = dump();
+    const before = await svc.db.dump();
     const failures: string[] = [];
     for (const [what, method, rawPath, body, headers] of CASES()) {
       const path = rawPath.replace("OTHER", String(otherVersion)).replace("OWN", String(own));
@@ -292,6 +276,6 @@ describe("hostile requests", () => {
       if (res.status >= 500 || !sentence) failures.push(`${what}: ${res.status} ${res.body.slice(0, 120)}`);
     }
     expect(failures).toEqual([]);
-    expect(dump()).toBe(before);
+    expect(await svc.db.dump()).toBe(before);
   }, 60_000);
 });

@@ -34,10 +34,10 @@ export function resetMailer(deps: ResetMailDeps) {
   // The same steps for every address until the account is looked up, all of them away from the request.
   async function mailOne(email: string) {
     const key = emailKey(email);
-    if (deps.counters.hit(`reset-mail:${key}`, HOUR_MS, deps.now()).count > perHour) return;
-    const user = deps.accounts.byEmail(key);
+    if ((await deps.counters.hit(`reset-mail:${key}`, HOUR_MS, deps.now())).count > perHour) return;
+    const user = await deps.accounts.byEmail(key);
     if (!user) return;
-    const link = `${deps.publicUrl}/reset#${deps.resets.issue(user.id, deps.now())}`;
+    const link = `${deps.publicUrl}/reset#${await deps.resets.issue(user.id, deps.now())}`;
     await deps.sendMail({
       to: user.email,
       subject: "Reset your Kestrow Account password",

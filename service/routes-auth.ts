@@ -1,6 +1,6 @@
 // Sign-up, sign-in (with the second step), sign-out and the password reset by e-mail.
 import type { FastifyInstance } from "fastify";
-import { userRecord } from "./accounts";
+import { createUser, type UserRow, userRecord } from "./accounts";
 import { authenticator, authOf } from "./auth";
 import type { Context } from "./context";
 import { ApiError } from "./errors";
@@ -15,6 +15,7 @@ import {
   plainText,
 } from "./profile-rules";
 import { appField, clientField, deviceField, text } from "./schemas";
+import { createSession } from "./sessions";
 
 interface RegisterBody {
   name: string;
@@ -41,9 +42,9 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
   const { accounts, sessions, twofa, resets, now } = ctx;
   const limited = ctx.attemptLimit;
 
-  const startSession = (userId: number, body: { app?: string; device?: string }) => {
-    const { token } = sessions.create(userId, body.app ?? "", plainText(body.device ?? ""), now());
-    return { token, user: userRecord(accounts.byId(userId)!) };
+  const startSession = async (user: UserRow, body: { app?: string; device?: string }) => {
+    const { token } = await sessions.create(user.id, body.app ?? "", plainText(body.device ?? ""), now());
+    return { token, user: userRecord(user) };
   };
 
   api.post<{ Body: RegisterBody }>(
@@ -71,18 +72,30 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
       const password = checkPassword(body.password);
       const color = body.color ? checkColor(body.color) : DEFAULT_COLOR;
       const taken = () => new ApiError(409, "An account with this email already exists. Sign in instead.");
-      if (accounts.byEmail(emailKey(email))) throw taken();
+      if (await accounts.byEmail(emailKey(email))) throw taken();
       const passwordHash = await hashPassword(password);
-      const user = accounts.create({
-        email,
-        emailNorm: emailKey(email),
-        name,
-        color,
-        passwordHash,
-        now: now(),
+      // The account and its first session together: a failure between them leaves neither.
+      const started = await ctx.db.transaction(async (tx) => {
+        const user = await createUser(tx, {
+          email,
+          emailNorm: emailKey(email),
+          name,
+          color,
+          passwordHash,
+          now: now(),
+        });
+        if (!user) return null;
+        const { token } = await createSession(
+          tx,
+          user.id,
+          body.app ?? "",
+          plainText(body.device ?? ""),
+          now(),
+        );
+        return { token, user: userRecord(user) };
       });
-      if (!user) throw taken();
-      return startSession(user.id, body);
+      if (!started) throw taken();
+      return started;
     },
   );
 
@@ -100,7 +113,7 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       const { email, password, code } = request.body;
-      const user = accounts.byEmail(emailKey(email));
+      const user = await accounts.byEmail(emailKey(email));
       const ok = user ? await verifyPassword(password, user.password_hash) : await verifyNothing(password);
       if (!user || !ok) throw new ApiError(401, "Wrong email or password.");
       if (user.totp_secret) {
@@ -109,7 +122,7 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
         }
         if (!(await twofa.verify(user, code))) throw new ApiError(401, "That code didn't work. Try again.");
       }
-      return startSession(user.id, request.body);
+      return startSession(user, request.body);
     },
   );
 
@@ -140,22 +153,16 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       const passwordHash = await hashPassword(checkPassword(request.body.password));
-      ctx.db.transaction(() => {
-        const userId = resets.redeem(request.body.token, now());
-        if (userId === null) {
-          throw new ApiError(400, "This reset link has expired or was already used. Ask for a new one.");
-        }
-        accounts.setPassword(userId, passwordHash);
-        sessions.removeAll(userId);
-        resets.clear(userId);
-      })();
+      if ((await resets.redeem(request.body.token, passwordHash, now())) === null) {
+        throw new ApiError(400, "This reset link has expired or was already used. Ask for a new one.");
+      }
       return { ok: true };
     },
   );
 
   api.post("/auth/logout", { onRequest: authenticator(accounts, sessions, now) }, async (request) => {
     const { user, session } = authOf(request);
-    sessions.remove(user.id, session.id);
+    await sessions.remove(user.id, session.id);
     return { ok: true };
   });
 }
