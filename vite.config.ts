@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { appPolicy } from "./service/app-policy";
+import { appPolicy } from "./service/app-policy.ts";
 
 /** Writes the app's Content-Security-Policy into the built index.html. */
 function securityPolicy(apiUrl: string | undefined): Plugin {

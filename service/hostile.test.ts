@@ -213,7 +213,7 @@ const CASES = (): Case[] => [
   ),
   // Tokens.
   ...[
-    "Bearer " + "A".repeat(300),
+    `Bearer ${"A".repeat(300)}`,
     "Basic dXNlcjpwYXNz",
     "Bearer a b",
     "Bearer",

@@ -1,6 +1,10 @@
 // Starts the account service, which also serves the built app, on one port.
 import { buildService } from "./app";
 import { readSettings, StartupError } from "./settings";
+import { backendOf } from "./storage/open";
+import { safeUrl } from "./storage/postgres";
+
+const describeSetting = (setting: string) => (backendOf(setting) === "postgres" ? safeUrl(setting) : setting);
 
 async function start() {
   const settings = readSettings(process.env);
@@ -9,7 +13,9 @@ async function start() {
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : settings.port;
   const shown = settings.host === "127.0.0.1" || settings.host === "0.0.0.0" ? "localhost" : settings.host;
-  console.log(`Tallyra is running at http://${shown}:${port}/ (database: ${settings.dbPath})`);
+  console.log(
+    `Tallyra is running at http://${shown}:${port}/ (database: ${describeSetting(settings.dbPath)})`,
+  );
 
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
     process.once(signal, () => {

@@ -1,5 +1,6 @@
 // Reads the service's settings from environment variables.
 import type { ServiceOptions } from "./app";
+import { backendOf } from "./storage/open";
 
 /** A setting or the storage it names is unusable; the message says what to change. */
 export class StartupError extends Error {}
@@ -22,10 +23,12 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       `PUBLIC_URL must be an address such as https://accounts.example.com, not "${publicUrl}".`,
     );
   }
+  const database = env.TALLYRA_DB || "data/tallyra.db";
+  backendOf(database);
   return {
     port,
     host,
-    dbPath: env.TALLYRA_DB || "data/tallyra.db",
+    dbPath: database,
     outboxDir: env.TALLYRA_OUTBOX || "data/outbox",
     publicUrl,
     smtpUrl: env.SMTP_URL || undefined,
