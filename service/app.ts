@@ -1,4 +1,6 @@
 // Builds the account service: the API under /api/v1, the web account pages and the built app.
+import zlib from "node:zlib";
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
@@ -166,6 +168,13 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     await db.close();
   });
 
+  // Built files and cloud copies go out compressed; brotli at a quality that stays quick on megabytes.
+  await app.register(compress, {
+    global: true,
+    encodings: ["br", "gzip"],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, allowedOrigin(origin, publicUrl, options.origins ?? [])),
     methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],

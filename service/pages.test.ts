@@ -1,13 +1,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
+import { type IncomingHttpHeaders, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appPolicy } from "./app-policy";
-import { startService, type TestService } from "./test-server";
+import { register, startService, type TestService } from "./test-server";
 
 let svc: TestService;
 let outside: string;
+const BUNDLE = "export const rows = [];\n".repeat(2000);
 const BUILT_POLICY = appPolicy("https://accounts.example.com/").replaceAll("'", "&#39;");
 
 beforeAll(async () => {
@@ -19,6 +21,7 @@ beforeAll(async () => {
     `<!doctype html><meta http-equiv="Content-Security-Policy" content="${BUILT_POLICY}"><title>Tallyra</title>`,
   );
   writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
+  writeFileSync(join(dist, "assets", "index-3f9a1c.js"), BUNDLE);
   writeFileSync(join(dist, "assets", "app.js.map"), '{"sources":["../src/main.ts"]}');
   writeFileSync(join(outside, "secret.txt"), "not for the web");
   svc = await startService({ staticDir: dist });
@@ -29,14 +32,18 @@ afterAll(async () => {
 });
 
 /** A GET with the path sent exactly as written (fetch would clean up dot segments). */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
+function rawGet(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; raw: Buffer; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${svc.url}/`, { path }, (res) => {
-      let body = "";
-      res.on("data", (c) => {
-        body += c;
+    const req = request(`${svc.url}/`, { path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c) => chunks.push(c));
+      res.on("end", () => {
+        const raw = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, body: raw.toString(), raw, headers: res.headers });
       });
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
     });
     req.on("error", reject);
     req.end();
@@ -77,6 +84,34 @@ describe("the built app", () => {
       expect(res.headers.get("referrer-policy")).toBe("no-referrer");
     },
   );
+
+  it.each([
+    ["br", brotliDecompressSync],
+    ["gzip", gunzipSync],
+  ])(
+    "sends the built files compressed with %s, the hashed ones to be kept for a year",
+    async (encoding, unpack) => {
+      const res = await rawGet("/assets/index-3f9a1c.js", { "accept-encoding": `${encoding}` });
+      expect(res.headers["content-encoding"]).toBe(encoding);
+      expect(res.raw.length).toBeLessThan(BUNDLE.length / 10);
+      expect(unpack(res.raw).toString()).toBe(BUNDLE);
+      expect(res.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+      const page = await rawGet("/clients/42", { "accept-encoding": encoding });
+      expect(page.headers["cache-control"]).toBe("no-cache");
+    },
+  );
+
+  it("compresses cloud copies, which are the largest replies of the API", async () => {
+    const { token } = await register(svc);
+    const text = "Invoice INV-0001 for Studio Nord, paid. ".repeat(5000);
+    await svc.api("PUT", "/data/tallyra", { base_rev: 0, data: { ls: { "tallyra.v2": text } } }, token);
+    const res = await rawGet("/api/v1/data/tallyra", {
+      authorization: `Bearer ${token}`,
+      "accept-encoding": "br",
+    });
+    expect(res.headers["content-encoding"]).toBe("br");
+    expect(JSON.parse(brotliDecompressSync(res.raw).toString()).data.ls["tallyra.v2"]).toBe(text);
+  });
 
   it("keeps source maps to itself", async () => {
     const res = await fetch(`${svc.url}/assets/app.js.map`);

@@ -1,6 +1,6 @@
 // Serves the built app, with index.html for the app's own paths so reloading a deep link works.
 import { existsSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { appPolicy, pageHeaders, policyOfPage } from "./app-policy";
@@ -11,6 +11,7 @@ export async function serveApp(app: FastifyInstance, dir: string | null) {
   const htmlHeaders = pageHeaders(
     (hasApp && policyOfPage(readFileSync(join(root, "index.html"), "utf8"))) || appPolicy(),
   );
+  const assets = root ? join(root, "assets") + sep : "";
   if (hasApp) {
     // @fastify/send resolves paths inside root and refuses "..", so no file outside it is served.
     await app.register(fastifyStatic, {
@@ -21,6 +22,8 @@ export async function serveApp(app: FastifyInstance, dir: string | null) {
       allowedPath: (path) => !path.endsWith(".map"),
       setHeaders: (reply, path) => {
         reply.header("x-content-type-options", "nosniff");
+        // The build names these after their content: a changed file is a new name.
+        if (path.startsWith(assets)) reply.header("cache-control", "public, max-age=31536000, immutable");
         if (path.endsWith(".html")) {
           reply.header("cache-control", "no-cache");
           for (const [name, value] of Object.entries(htmlHeaders)) reply.header(name, value);
