@@ -54,11 +54,15 @@ const REPLACE = `UPDATE app_data SET rev = rev + 1, updated_at = ?, device = ?, 
 const FIRST_COPY = `INSERT INTO app_data (user_id, app, rev, updated_at, device, data) VALUES (?, ?, 1, ?, ?, ?)
   ON CONFLICT (user_id, app) DO NOTHING RETURNING rev`;
 
-// Automatic copies go first: a copy kept before an overwrite or a restore is what the user was told
-// they could go back to, and ten ordinary uploads must not push it out.
+// Of the kept copies, the newest automatic ones and the newest kept before an overwrite or a restore
+// (what the conflict and restore screens promise the user can go back to) each have half the places;
+// a kind with fewer copies leaves its places to the newest of the other.
+const PER_KIND = MAX_VERSIONS / 2;
 const PRUNE = `DELETE FROM versions WHERE user_id = ? AND app = ? AND id NOT IN
-  (SELECT id FROM versions WHERE user_id = ? AND app = ?
-   ORDER BY reason <> 'auto' DESC, id DESC LIMIT ${MAX_VERSIONS})`;
+  (SELECT id FROM
+    (SELECT id, ROW_NUMBER() OVER (PARTITION BY reason = 'auto' ORDER BY id DESC) AS nth
+     FROM versions WHERE user_id = ? AND app = ?) ranked
+   ORDER BY CASE WHEN nth <= ${PER_KIND} THEN 0 ELSE 1 END, id DESC LIMIT ${MAX_VERSIONS})`;
 
 export function cloudStore(db: Database) {
   const currentInfo = async (sql: Sql, userId: number, app: string) =>
