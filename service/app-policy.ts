@@ -8,6 +8,9 @@ export function appPolicy(apiUrl?: string): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
+    // Style attributes (lit-html's styleMap sets them on first render: bar heights, category
+    // colours) carry no script; style elements and sheets still come only from the app's files.
+    "style-src-attr 'unsafe-inline'",
     `img-src 'self' data: blob:${api}`,
     `connect-src 'self'${api}`,
     "font-src 'self'",

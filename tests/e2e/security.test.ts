@@ -72,8 +72,11 @@ describe("the app under the service's content policy", () => {
     expect(await violations()).toEqual([]);
   });
 
-  it("refuses inline script, script from elsewhere and requests to other origins", async () => {
+  it("refuses inline script and style elements, script from elsewhere and requests to other origins", async () => {
     const outcome = await page.evaluate(async () => {
+      const style = document.createElement("style");
+      style.textContent = "body { display: none }";
+      document.head.append(style);
       const inline = document.createElement("script");
       inline.textContent = "window.__inline = 1";
       document.body.append(inline);
@@ -84,10 +87,13 @@ describe("the app under the service's content policy", () => {
       await fetch("https://example.com/steal").catch(() => {
         reached = false;
       });
-      return { inline: (window as { __inline?: number }).__inline ?? 0, reached };
+      const hidden = getComputedStyle(document.body).display === "none";
+      style.remove();
+      return { inline: (window as { __inline?: number }).__inline ?? 0, reached, hidden };
     });
-    expect(outcome).toEqual({ inline: 0, reached: false });
+    expect(outcome).toEqual({ inline: 0, reached: false, hidden: false });
     expect(await violations()).toEqual([
+      "style-src-elem inline",
       "script-src-elem inline",
       "script-src-elem https://example.com/x.js",
       "connect-src https://example.com/steal",
