@@ -2,8 +2,8 @@
 // it in the same page) hands out the interface that is already there.
 
 import { browserPlatform } from "./browser";
+import { headlessView } from "./fakes";
 import { createKestrow, type KestrowApi } from "./kestrow";
-import { headlessView } from "./view";
 
 export type { KestrowApi } from "./kestrow";
 export type { KestrowOptions, SyncState, SyncStatus, User } from "./types";
