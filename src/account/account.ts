@@ -2,20 +2,25 @@
 // and events, the session, the sync and the conflict rules are its layers below.
 
 import { configure } from "./config";
+import { exportFile } from "./export";
 import { mergeById } from "./merge";
 import { ACCOUNT_KEY } from "./records";
 import { SessionEngine } from "./session";
-import type { KestrowOptions, Snapshot } from "./types";
+import { isRecord } from "./snapshot";
+import type { KestrowOptions, Snapshot, User } from "./types";
 import type { ScreenName } from "./view";
 
 export { SIGN_OUT_RELOAD } from "./session";
 export { APPLY_FAILED, RESTORE_CHANGED, UPLOAD_DELAY } from "./sync";
 
 export const FIRST_PULL_DELAY = 1200;
+export const EXPORT_FAILED = "Couldn't save the export. Try again.";
 export const AWAY_BEFORE_PULL = 60000;
 
 export class Account extends SessionEngine {
   private lastPull = 0;
+  /** The privacy page of the service this module was loaded with. */
+  private readonly privacyUrl = `${this.baseUrl}/privacy`;
 
   init(options: KestrowOptions = {}): void {
     this.config = configure(options);
@@ -52,6 +57,37 @@ export class Account extends SessionEngine {
     lifecycle.onOnline(() => {
       if (this.syncing && this.dirty) void this.push(false);
     });
+  }
+
+  /** Hands the user a file of this phone's synced data and the account's profile. */
+  async exportData(): Promise<void> {
+    const snap = await this.snapshot();
+    let profile: User | null = null;
+    if (this.signedIn) {
+      try {
+        const me = await this.req("GET", "/me");
+        profile = isRecord(me.user) ? (me.user as User) : null;
+      } catch {
+        // Exported without the profile.
+      }
+    }
+    const file = exportFile(this.config.app, this.now(), profile, snap);
+    try {
+      await this.platform.saveFile(file.name, "application/json", file.text);
+    } catch {
+      this.view.toast(EXPORT_FAILED);
+      return;
+    }
+    this.view.toast("Export saved");
+  }
+
+  /** Opens the service's web account pages (at `section`) outside the app. */
+  openPage(section?: string): void {
+    this.platform.openUrl(this.manageUrl(section));
+  }
+
+  openPrivacy(): void {
+    this.platform.openUrl(this.privacyUrl);
   }
 
   mergeById(local: unknown, cloud: unknown, options?: { prefer?: string }): Snapshot {

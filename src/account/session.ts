@@ -13,6 +13,9 @@ import type { ConflictScreenData } from "./view";
 export const SIGN_OUT_RELOAD = 700;
 
 export abstract class SessionEngine extends ConflictEngine {
+  /** The photo path being downloaded, so a second request for it waits for the first. */
+  private photoLoading: string | null = null;
+
   async register(fields: { name: string; email: string; password: string }): Promise<void> {
     const { app, accent } = this.config;
     const reply = await this.req("POST", "/auth/register", {
@@ -150,7 +153,8 @@ export abstract class SessionEngine extends ConflictEngine {
   /** Fetches and caches the user's photo when it is not cached yet; any failure keeps the avatar as it was. */
   async loadPhoto(user: User): Promise<void> {
     const { fetchImage } = this.platform;
-    if (!fetchImage || !photoNeeded(user, this.photo)) return;
+    if (!fetchImage || !photoNeeded(user, this.photo) || this.photoLoading === user.photo) return;
+    this.photoLoading = user.photo;
     try {
       const photo = await fetchPhoto(fetchImage, this.baseUrl, user.photo);
       if (!photo || this.user?.photo !== photo.path) return;
@@ -159,6 +163,8 @@ export abstract class SessionEngine extends ConflictEngine {
       this.view.repaint();
     } catch {
       // The previous avatar stays.
+    } finally {
+      this.photoLoading = null;
     }
   }
 

@@ -44,6 +44,11 @@ export interface AppOptions {
    * time moves only when the test moves it.
    */
   clock?: boolean | "paused";
+  /** Where the app is served (the built app of the browser tests when not given), ending in "/". */
+  url?: string;
+  /** A page of the same origin that is not the app, where the storage is seeded. */
+  seedPath?: string;
+  userAgent?: string;
 }
 
 export interface App {
@@ -71,8 +76,9 @@ function recordHistorySteps() {
  * page is also the history entry before the app's own.
  */
 export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<App> {
-  const url = inject("appUrl");
+  const url = opts.url ?? inject("appUrl");
   const context = await browser.newContext({
+    userAgent: opts.userAgent,
     viewport: { width: opts.width ?? 390, height: opts.height ?? 780 },
     colorScheme: opts.colorScheme ?? "dark",
     locale: "en-GB",
@@ -86,7 +92,7 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
   }
   const page = await context.newPage();
   if (opts.clock) await page.clock.install({ time: START });
-  await page.goto(`${url}seed`);
+  await page.goto(`${url}${opts.seedPath ?? "seed"}`);
   await page.evaluate(
     ({ main, device }) => {
       localStorage.setItem("tallyra.v2", JSON.stringify(main));
