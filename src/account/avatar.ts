@@ -18,6 +18,19 @@ export const COLORS = [
   "#8e8e93",
 ] as const;
 
+/** What the colour buttons are called for people who cannot see them. */
+export const COLOR_NAMES: Record<(typeof COLORS)[number], string> = {
+  "#0a84ff": "Blue",
+  "#5e5ce6": "Indigo",
+  "#bf5af2": "Purple",
+  "#ff375f": "Pink",
+  "#ff9f0a": "Orange",
+  "#ffd60a": "Yellow",
+  "#30d158": "Green",
+  "#64d2ff": "Teal",
+  "#8e8e93": "Grey",
+};
+
 /** The emoji the edit screen offers. */
 export const EMOJI = [
   "😀",

@@ -30,8 +30,8 @@ export type InitScript = (() => void) | [(arg: string) => void, string];
 const START = Date.parse("2025-03-05T10:00:00Z");
 
 export interface AppOptions {
-  /** The stored main JSON ("tallyra.v2"); a small onboarded Workspace when not given. */
-  workspace?: Record<string, unknown>;
+  /** The stored main JSON ("tallyra.v2"); a small onboarded Workspace when not given, none when null. */
+  workspace?: Record<string, unknown> | null;
   /** The stored Device record; onboarded when not given. */
   device?: Record<string, unknown>;
   width?: number;
@@ -95,11 +95,11 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
   await page.goto(`${url}${opts.seedPath ?? "seed"}`);
   await page.evaluate(
     ({ main, device }) => {
-      localStorage.setItem("tallyra.v2", JSON.stringify(main));
+      if (main !== null) localStorage.setItem("tallyra.v2", JSON.stringify(main));
       localStorage.setItem("tallyra_device", JSON.stringify(device));
     },
     {
-      main: opts.workspace ?? workspace({ name: "Studio Nord" }),
+      main: opts.workspace === undefined ? workspace({ name: "Studio Nord" }) : opts.workspace,
       device: opts.device ?? { onboarded: true },
     },
   );

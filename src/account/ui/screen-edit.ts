@@ -2,7 +2,7 @@
 
 import { html, nothing } from "lit-html";
 import { ARTS, artById } from "../art";
-import { COLORS, EMOJI, initials, userColor } from "../avatar";
+import { COLOR_NAMES, COLORS, EMOJI, initials, userColor } from "../avatar";
 import { isRecord } from "../snapshot";
 import type { User } from "../types";
 import { artImage, avatarView } from "./avatar-view";
@@ -53,7 +53,7 @@ export function edit(ctx: ScreenContext): Screen {
       <h3 class="kw-group-head">Color</h3>
       <div class="kw-choices" role="group" aria-label="Color">
         ${COLORS.map(
-          (c) => html`<button type="button" class="kw-swatch" style="background:${c}" aria-label=${c}
+          (c) => html`<button type="button" class="kw-swatch" style="background:${c}" aria-label=${COLOR_NAMES[c]}
             aria-pressed=${c === color ? "true" : "false"} @click=${choose(() => (color = c))}></button>`,
         )}
       </div>
