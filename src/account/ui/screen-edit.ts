@@ -53,7 +53,9 @@ export function edit(ctx: ScreenContext): Screen {
       <h3 class="kw-group-head">Color</h3>
       <div class="kw-choices" role="group" aria-label="Color">
         ${COLORS.map(
-          (c) => html`<button type="button" class="kw-swatch" style="background:${c}" aria-label=${COLOR_NAMES[c]}
+          (
+            c,
+          ) => html`<button type="button" class="kw-swatch" style="background:${c}" aria-label=${COLOR_NAMES[c]}
             aria-pressed=${c === color ? "true" : "false"} @click=${choose(() => (color = c))}></button>`,
         )}
       </div>
