@@ -1,6 +1,6 @@
 // The screens about the cloud copy: previous versions, restoring one, and the conflict.
 
-import { html, nothing, type TemplateResult } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import { when } from "../ago";
 import { isRecord } from "../snapshot";
 import type { CloudCopy } from "../types";
@@ -130,7 +130,6 @@ export function conflict(ctx: ScreenContext): Screen {
         hook
           ? "Nothing is thrown away: everything from both copies is kept."
           : "The version you don't choose is replaced. If you replace the cloud copy, it stays available under Restore a Previous Version."
-      }</p>
-      ${nothing}`,
+      }</p>`,
   };
 }
