@@ -100,6 +100,13 @@ export const storedClients = (page: Page) =>
     ),
   );
 
+/** Waits for the pull the module makes shortly after the app started to have found the cloud in step. */
+export async function pulled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { Kestrow: { status: string } }).Kestrow.status === "ok",
+  );
+}
+
 /** Waits for the reload that follows cloud data written to the phone. */
 export async function reloaded(page: Page, action: () => Promise<unknown>): Promise<void> {
   await Promise.all([page.waitForEvent("load"), action()]);

@@ -15,6 +15,7 @@ import {
   overlayOpen,
   PIXEL,
   phone,
+  pulled,
   reloaded,
   renameClient,
   signIn,
@@ -117,6 +118,7 @@ describe("two phones on one account", () => {
     await navTitle(a.page, "Choose Your Data");
     expect(await overlay(a.page).innerText()).toContain("Your account already has Tallyra data");
     await reloaded(a.page, () => overlay(a.page).getByRole("button", { name: "Use Cloud Data" }).click());
+    await Promise.all([pulled(a.page), pulled(b.page)]);
 
     await renameClient(b.page, "Acme Ltd", "Acme South");
     await openAccount(b.page);
