@@ -13,6 +13,8 @@ export const PIXEL =
 export const GALAXY =
   "Mozilla/5.0 (Linux; Android 14; SM-S911B Build/UP1A.231005.007) AppleWebKit/537.36 Mobile";
 export const PASSWORD = "correct horse";
+/** Sign-in and password checks hash at full cost: on a busy machine a reply can take seconds. */
+export const SLOW = { timeout: 20_000 };
 
 export function accountService(): Promise<TestService> {
   const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(process.cwd(), "dist");
@@ -36,13 +38,13 @@ export async function navTitle(page: Page, title: string): Promise<void> {
 
 /** The module's toast shows `text`. */
 export async function toastSays(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator(".kw-toast").textContent()).toBe(text);
+  await expect.poll(() => page.locator(".kw-toast").textContent(), SLOW).toBe(text);
 }
 
 export async function openAccount(page: Page): Promise<void> {
   await page.locator(".kw-account-btn").click();
   await overlay(page).waitFor();
-  await expect.poll(() => overlayOpen(page)).toBe(true);
+  await expect.poll(() => overlayOpen(page), SLOW).toBe(true);
 }
 
 export async function signUp(page: Page, name: string, email: string): Promise<void> {

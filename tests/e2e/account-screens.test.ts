@@ -17,6 +17,7 @@ import {
   PIXEL,
   phone,
   reloaded,
+  SLOW,
   signIn,
   storedClients,
   toastSays,
@@ -72,7 +73,7 @@ describe("signing in with two-step verification and deleting in 7 days", () => {
     await navTitle(page, "Two-Step Verification");
     await overlay(page).getByLabel("Code").fill("000000");
     await overlay(page).getByRole("button", { name: "Verify" }).click();
-    await expect.poll(() => overlay(page).locator(".kw-error").textContent()).not.toBe("");
+    await expect.poll(() => overlay(page).locator(".kw-error").textContent(), SLOW).not.toBe("");
     await overlay(page).getByLabel("Code").fill(nextCode(account.secret));
     await overlay(page).getByLabel("Code").press("Enter");
     await toastSays(page, "Signed in. Tallyra is now backed up");
@@ -98,7 +99,7 @@ describe("signing in with two-step verification and deleting in 7 days", () => {
     expect(await overlay(page).getByRole("button", { name: "‹ Back" }).count()).toBe(0);
     await overlay(page).getByRole("button", { name: "Keep My Account" }).click();
     await toastSays(page, "Your account will be kept");
-    await expect.poll(() => overlay(page).getByRole("note").count()).toBe(0);
+    await expect.poll(() => overlay(page).getByRole("note").count(), SLOW).toBe(0);
     expect((await svc.api("GET", "/me", undefined, account.token)).body.user.delete_at).toBeUndefined();
     await page.context().close();
   });
@@ -124,7 +125,7 @@ describe("devices and signing out", () => {
     // The phone that registered is a device too; only the other two are the app's.
     await dialog.getByRole("button", { name: /SM-S911B · Tallyra/ }).click();
     await toastSays(here.page, "Device signed out");
-    await expect.poll(() => dialog.getByRole("button", { name: /SM-S911B · Tallyra/ }).count()).toBe(0);
+    await expect.poll(() => dialog.getByRole("button", { name: /SM-S911B · Tallyra/ }).count(), SLOW).toBe(0);
 
     await openAccount(there.page);
     await overlay(there.page).getByRole("button", { name: "Sync Now" }).click();
@@ -161,19 +162,19 @@ describe("opening and closing the overlay", () => {
       return k.isOpen();
     });
     expect(sameTask).toBe(false);
-    await expect.poll(() => overlayOpen(page)).toBe(true);
+    await expect.poll(() => overlayOpen(page), SLOW).toBe(true);
     await settled(page, 3);
 
     await page.goBack();
-    await expect.poll(() => overlayOpen(page)).toBe(false);
+    await expect.poll(() => overlayOpen(page), SLOW).toBe(false);
     expect(await sheetCount(page)).toBe(2);
     await overlay(page).waitFor({ state: "detached" });
     await page.goBack();
-    await expect.poll(() => sheetCount(page)).toBe(1);
+    await expect.poll(() => sheetCount(page), SLOW).toBe(1);
 
     for (const dismiss of ["Escape", "backdrop", "drag"]) {
       await kestrow(page, "welcome");
-      await expect.poll(() => overlayOpen(page)).toBe(true);
+      await expect.poll(() => overlayOpen(page), SLOW).toBe(true);
       await page.waitForTimeout(300); // the panel has slid up
       if (dismiss === "Escape") await page.keyboard.press("Escape");
       else if (dismiss === "backdrop") await page.mouse.click(180, 20);
@@ -203,7 +204,7 @@ describe("opening and closing the overlay", () => {
     await navTitle(page, "Choose Your Data");
     await settled(page, 2);
     await page.goBack();
-    await expect.poll(() => overlayOpen(page)).toBe(false);
+    await expect.poll(() => overlayOpen(page), SLOW).toBe(false);
     expect(await sheetCount(page)).toBe(1);
     await context.close();
   });
@@ -246,10 +247,10 @@ describe.each(["dark", "light"] as const)("every screen in the %s appearance", (
     const findings: string[] = [];
     for (const [screen, data] of SCREENS) {
       await kestrow(page, screen, data);
-      await expect.poll(() => overlayOpen(page)).toBe(true);
+      await expect.poll(() => overlayOpen(page), SLOW).toBe(true);
       await page.waitForTimeout(300);
       if (screen === "versions" || screen === "devices" || screen === "profile")
-        await expect.poll(() => overlay(page).innerText()).not.toContain("Loading…");
+        await expect.poll(() => overlay(page).innerText(), SLOW).not.toContain("Loading…");
       findings.push(...(await axeFindings(page)).map((f) => `${screen}: ${f}`));
       await shot(page, `account-${screen}-${scheme}-360`);
       await page.evaluate(() => (window as unknown as { Kestrow: { close(): void } }).Kestrow.close());

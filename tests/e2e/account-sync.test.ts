@@ -18,6 +18,7 @@ import {
   pulled,
   reloaded,
   renameClient,
+  SLOW,
   signIn,
   signUp,
   storedClients,
@@ -90,7 +91,7 @@ describe("two phones on one account", () => {
       avatar: "",
     });
     await dialog.getByRole("button", { name: "Done" }).click();
-    await expect.poll(() => overlayOpen(a.page)).toBe(false);
+    await expect.poll(() => overlayOpen(a.page), SLOW).toBe(false);
     await a.page.getByRole("button", { name: "Account: Maria Sol" }).waitFor();
   });
 
@@ -98,7 +99,7 @@ describe("two phones on one account", () => {
     await addClient(a.page, "Acme Ltd");
     await openAccount(a.page);
     await overlay(a.page).getByRole("button", { name: "Sync Now" }).click();
-    await expect.poll(async () => (await me()).apps[0].updated_at).toBeGreaterThan(0);
+    await expect.poll(async () => (await me()).apps[0].updated_at, SLOW).toBeGreaterThan(0);
     await overlay(a.page).getByRole("button", { name: "Sign Out" }).click();
     await navTitle(a.page, "Sign Out");
     await overlay(a.page).getByRole("button", { name: "Sign Out, Keep Data on Phone" }).click();
@@ -123,7 +124,7 @@ describe("two phones on one account", () => {
     await renameClient(b.page, "Acme Ltd", "Acme South");
     await openAccount(b.page);
     await overlay(b.page).getByRole("button", { name: "Sync Now" }).click();
-    await expect.poll(() => overlay(b.page).locator(".kw-status").innerText()).toContain("Synced");
+    await expect.poll(() => overlay(b.page).locator(".kw-status").innerText(), SLOW).toContain("Synced");
     await overlay(b.page).getByRole("button", { name: "Done" }).click();
 
     await renameClient(a.page, "Acme Ltd", "Acme North");
@@ -150,7 +151,7 @@ describe("two phones on one account", () => {
 
     await dialog.getByRole("button", { name: "Keep This Phone's Data" }).click();
     await toastSays(a.page, "This phone's data is now in your account");
-    await expect.poll(() => overlayOpen(a.page)).toBe(false);
+    await expect.poll(() => overlayOpen(a.page), SLOW).toBe(false);
     expect(await a.page.locator(".kw-account-btn .kw-btn-dot").count()).toBe(0);
   });
 
