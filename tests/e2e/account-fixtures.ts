@@ -1,12 +1,11 @@
 // Phones of the account journeys: the built app served by a real account service with a fresh
 // database on a free port, so the app reaches the service at its own origin.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { join, resolve } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { startService, type TestService } from "../../service/test-server";
 import { type App, type AppOptions, openApp } from "./app";
+import { axeFindings } from "./axe";
 
 export const PIXEL =
   "Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004) AppleWebKit/537.36 Mobile";
@@ -115,19 +114,5 @@ export async function reloaded(page: Page, action: () => Promise<unknown>): Prom
   await page.waitForFunction(() => window.__tallyra !== undefined);
 }
 
-const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
-/** axe-core over the overlay: the serious and critical findings, as "rule: target" lines. */
-export async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<AxeResult> } }).axe;
-    interface AxeResult {
-      violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
-    }
-    const result = await axe.run(".kw-overlay", { resultTypes: ["violations"] });
-    return result.violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
-  });
-}
+/** axe-core over the overlay: the serious and critical findings. */
+export const overlayFindings = (page: Page) => axeFindings(page, ".kw-overlay");

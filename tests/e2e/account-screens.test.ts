@@ -7,11 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { register, type TestService } from "../../service/test-server";
 import {
   accountService,
-  axeFindings,
   GALAXY,
   navTitle,
   openAccount,
   overlay,
+  overlayFindings,
   overlayOpen,
   PASSWORD,
   PIXEL,
@@ -121,7 +121,7 @@ describe("devices and signing out", () => {
     await dialog.getByRole("button", { name: "Devices" }).click();
     await navTitle(here.page, "Devices");
     await dialog.getByText("This device").waitFor();
-    expect(await axeFindings(here.page)).toEqual([]);
+    expect(await overlayFindings(here.page)).toEqual([]);
     // The phone that registered is a device too; only the other two are the app's.
     await dialog.getByRole("button", { name: /SM-S911B · Tallyra/ }).click();
     await toastSays(here.page, "Device signed out");
@@ -251,7 +251,7 @@ describe.each(["dark", "light"] as const)("every screen in the %s appearance", (
       await page.waitForTimeout(300);
       if (screen === "versions" || screen === "devices" || screen === "profile")
         await expect.poll(() => overlay(page).innerText(), SLOW).not.toContain("Loading…");
-      findings.push(...(await axeFindings(page)).map((f) => `${screen}: ${f}`));
+      findings.push(...(await overlayFindings(page)).map((f) => `${screen}: ${f}`));
       await shot(page, `account-${screen}-${scheme}-360`);
       await page.evaluate(() => (window as unknown as { Kestrow: { close(): void } }).Kestrow.close());
       await overlay(page).waitFor({ state: "detached" });

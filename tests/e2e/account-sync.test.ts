@@ -7,11 +7,11 @@ import type { TestService } from "../../service/test-server";
 import {
   accountService,
   addClient,
-  axeFindings,
   GALAXY,
   navTitle,
   openAccount,
   overlay,
+  overlayFindings,
   overlayOpen,
   PIXEL,
   phone,
@@ -66,7 +66,7 @@ describe("two phones on one account", () => {
       "Delete Account",
     ])
       expect(text).toContain(line);
-    expect(await axeFindings(a.page)).toEqual([]);
+    expect(await overlayFindings(a.page)).toEqual([]);
     const apps = (await me()).apps as { app: string; device: string }[];
     expect(apps).toEqual([expect.objectContaining({ app: "tallyra", device: "Pixel 7 · Tallyra" })]);
   });
@@ -79,7 +79,7 @@ describe("two phones on one account", () => {
     await dialog.getByRole("button", { name: "Purple" }).click();
     await dialog.getByRole("button", { name: "Fox" }).click();
     expect(await dialog.getByRole("button", { name: "Fox" }).getAttribute("aria-pressed")).toBe("true");
-    expect(await axeFindings(a.page)).toEqual([]);
+    expect(await overlayFindings(a.page)).toEqual([]);
     await dialog.getByRole("button", { name: "Save" }).click();
     await toastSays(a.page, "Profile saved");
     await navTitle(a.page, "Account");
@@ -135,7 +135,7 @@ describe("two phones on one account", () => {
     const text = await dialog.innerText();
     expect(text).toContain("Your data changed on another device");
     expect(text).toContain("on SM-S911B · Tallyra. Which version do you want to keep?");
-    expect(await axeFindings(a.page)).toEqual([]);
+    expect(await overlayFindings(a.page)).toEqual([]);
 
     await a.page.keyboard.press("Escape");
     await a.page.mouse.click(180, 30);
