@@ -49,10 +49,71 @@ function syncSwitch(ctx: ScreenContext): TemplateResult {
     ><span class="kw-switch" aria-hidden="true"><span class="kw-knob"></span></span></button>`;
 }
 
-export function profile(ctx: ScreenContext): Screen {
+function cloudGroup(ctx: ScreenContext): TemplateResult {
   const { account } = ctx;
-  const { name, app } = account.config;
-  let apps: OtherApp[] = [];
+  const { name } = account.config;
+  const syncNow = async () => {
+    await account.syncNow();
+    ctx.redraw();
+  };
+  return group(
+    [
+      syncSwitch(ctx),
+      row({
+        icon: "sync",
+        color: BLUE,
+        label: "Sync Now",
+        value: account.ago(account.syncedAt),
+        onClick: syncNow,
+      }),
+      row({
+        icon: "clock",
+        color: ORANGE,
+        label: "Restore a Previous Version",
+        onClick: () => ctx.show("versions"),
+      }),
+    ],
+    `${name} Cloud`,
+    `Your ${name} records are backed up to your account and restored when you sign in on another phone. Earlier versions are kept for recovery.`,
+  );
+}
+
+function appsGroup(ctx: ScreenContext, apps: OtherApp[]): TemplateResult | typeof nothing {
+  if (!apps.length) return nothing;
+  const line = (a: OtherApp) => `Synced ${ctx.account.ago(a.updated_at)}${a.device ? ` · ${a.device}` : ""}`;
+  return group(
+    apps.map((a) => row({ icon: "grid", color: PURPLE, label: a.name, line: line(a) })),
+    "Also on Your Account",
+  );
+}
+
+function securityGroup(ctx: ScreenContext, user: User): TemplateResult {
+  const { account } = ctx;
+  return group(
+    [
+      row({ icon: "lock", color: ORANGE, label: "Change Password", onClick: () => ctx.show("password") }),
+      row({
+        icon: "shield",
+        color: GREEN,
+        label: "Two-Step Verification",
+        value: user.twofa ? "On" : "Off",
+        onClick: () => account.openPage("security"),
+      }),
+      row({ icon: "phone", color: PURPLE, label: "Devices", onClick: () => ctx.show("devices") }),
+      row({
+        icon: "down",
+        color: LIGHT_BLUE,
+        label: "Export My Data",
+        onClick: () => void account.exportData(),
+      }),
+    ],
+    "Security & Data",
+  );
+}
+
+/** The warning of a scheduled deletion, with the way back. */
+function deletionBox(ctx: ScreenContext, deleteAt: number): TemplateResult {
+  const { account } = ctx;
   const keep = async () => {
     try {
       const reply = await account.req("POST", "/me/delete/cancel", {});
@@ -63,10 +124,13 @@ export function profile(ctx: ScreenContext): Screen {
       ctx.toast(message(err));
     }
   };
-  const syncNow = async () => {
-    await account.syncNow();
-    ctx.redraw();
-  };
+  return html`<div class="kw-warning" role="note"><p>Your account will be deleted on ${dateText(deleteAt)}.</p>
+    <button type="button" class="kw-button kw-primary" @click=${keep}>Keep My Account</button></div>`;
+}
+
+export function profile(ctx: ScreenContext): Screen {
+  const { account } = ctx;
+  let apps: OtherApp[] = [];
   const content = () => {
     const user = account.user ?? {};
     const deleteAt = typeof user.delete_at === "number" ? user.delete_at : 0;
@@ -77,12 +141,7 @@ export function profile(ctx: ScreenContext): Screen {
         <p class="kw-sub">${user.email ?? ""}</p>
         ${statusLine(ctx)}
       </div>
-      ${
-        deleteAt
-          ? html`<div class="kw-warning" role="note"><p>Your account will be deleted on ${dateText(deleteAt)}.</p>
-            <button type="button" class="kw-button kw-primary" @click=${keep}>Keep My Account</button></div>`
-          : nothing
-      }
+      ${deleteAt ? deletionBox(ctx, deleteAt) : nothing}
       ${group([
         row({ icon: "person", color: GREY, label: "Edit Profile", onClick: () => ctx.show("edit") }),
         row({
@@ -92,61 +151,7 @@ export function profile(ctx: ScreenContext): Screen {
           onClick: () => account.openPage("profile"),
         }),
       ])}
-      ${group(
-        [
-          syncSwitch(ctx),
-          row({
-            icon: "sync",
-            color: BLUE,
-            label: "Sync Now",
-            value: account.ago(account.syncedAt),
-            onClick: syncNow,
-          }),
-          row({
-            icon: "clock",
-            color: ORANGE,
-            label: "Restore a Previous Version",
-            onClick: () => ctx.show("versions"),
-          }),
-        ],
-        `${name} Cloud`,
-        `Your ${name} records are backed up to your account and restored when you sign in on another phone. Earlier versions are kept for recovery.`,
-      )}
-      ${
-        apps.length
-          ? group(
-              apps.map((a) =>
-                row({
-                  icon: "grid",
-                  color: PURPLE,
-                  label: a.name,
-                  line: `Synced ${account.ago(a.updated_at)}${a.device ? ` · ${a.device}` : ""}`,
-                }),
-              ),
-              "Also on Your Account",
-            )
-          : nothing
-      }
-      ${group(
-        [
-          row({ icon: "lock", color: ORANGE, label: "Change Password", onClick: () => ctx.show("password") }),
-          row({
-            icon: "shield",
-            color: GREEN,
-            label: "Two-Step Verification",
-            value: user.twofa ? "On" : "Off",
-            onClick: () => account.openPage("security"),
-          }),
-          row({ icon: "phone", color: PURPLE, label: "Devices", onClick: () => ctx.show("devices") }),
-          row({
-            icon: "down",
-            color: LIGHT_BLUE,
-            label: "Export My Data",
-            onClick: () => void account.exportData(),
-          }),
-        ],
-        "Security & Data",
-      )}
+      ${cloudGroup(ctx)} ${appsGroup(ctx, apps)} ${securityGroup(ctx, user)}
       ${group([row({ label: "Sign Out", tone: "accent", onClick: () => ctx.show("signout") })])}
       ${group([row({ label: "Delete Account", tone: "danger", onClick: () => ctx.show("delete") })])}`;
   };
@@ -158,7 +163,7 @@ export function profile(ctx: ScreenContext): Screen {
       try {
         const reply = await account.req("GET", "/me");
         if (isRecord(reply.user)) account.takeUser(reply.user as User);
-        apps = otherApps(reply, app);
+        apps = otherApps(reply, account.config.app);
         ctx.redraw();
       } catch {
         // The screen shows what it has.
