@@ -1,6 +1,7 @@
 // The account engine: configuration and start-up, and the triggers of uploads and pulls. The state
 // and events, the session, the sync and the conflict rules are its layers below.
 
+import type { AccountPlatform } from "./adapters";
 import { configure } from "./config";
 import { exportFile } from "./export";
 import { mergeById } from "./merge";
@@ -8,7 +9,7 @@ import { ACCOUNT_KEY } from "./records";
 import { SessionEngine } from "./session";
 import { isRecord } from "./snapshot";
 import type { KestrowOptions, Snapshot, User } from "./types";
-import type { ScreenName } from "./view";
+import type { AccountView, ScreenName } from "./view";
 
 export { SIGN_OUT_RELOAD } from "./session";
 export { APPLY_FAILED, RESTORE_CHANGED, UPLOAD_DELAY } from "./sync";
@@ -18,9 +19,15 @@ export const EXPORT_FAILED = "Couldn't save the export. Try again.";
 export const AWAY_BEFORE_PULL = 60000;
 
 export class Account extends SessionEngine {
+  readonly view: AccountView;
   private lastPull = 0;
   /** The privacy page of the service this module was loaded with. */
   private readonly privacyUrl = `${this.baseUrl}/privacy`;
+
+  constructor(platform: AccountPlatform, makeView: (account: Account) => AccountView) {
+    super(platform);
+    this.view = makeView(this);
+  }
 
   init(options: KestrowOptions = {}): void {
     this.config = configure(options);

@@ -1,11 +1,8 @@
 // The overlay's stack of screens: each entry a screen name and the data it was opened with.
 
-import type { ScreenName } from "./view";
+import type { Entry, ScreenName } from "./view";
 
-export interface Entry {
-  screen: ScreenName;
-  data?: unknown;
-}
+export type { Entry };
 
 export class ScreenStack {
   readonly entries: Entry[] = [];

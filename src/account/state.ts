@@ -1,7 +1,6 @@
 // The account's state and events: who is signed in, this app's sync values, the module's records in
 // storage, the one road of requests to the service and the sync status.
 
-import type { Account } from "./account";
 import type { AccountPlatform } from "./adapters";
 import { ago, type SyncLine, syncLine } from "./ago";
 import { builtInApi, type Config, defaultConfig, FALLBACK_API } from "./config";
@@ -47,7 +46,8 @@ export abstract class AccountState {
   status: SyncStatus | undefined;
   statusMsg = "";
   photo: CachedPhoto | null;
-  readonly view: AccountView;
+  /** The overlay, the account buttons and the toast; made by the engine at the top. */
+  abstract readonly view: AccountView;
 
   protected client: ServiceClient;
   protected started = false;
@@ -55,15 +55,11 @@ export abstract class AccountState {
   protected session = 0;
   private readonly listeners = new Map<AccountEvent, Listener[]>();
 
-  constructor(
-    protected readonly platform: AccountPlatform,
-    makeView: (account: Account) => AccountView,
-  ) {
+  constructor(protected readonly platform: AccountPlatform) {
     const store = platform.storage.store;
     ({ token: this.token, user: this.user } = readSignIn(readRecord(store, ACCOUNT_KEY)));
     this.photo = readPhoto(readRecord(store, PHOTO_KEY));
     this.client = this.makeClient(undefined);
-    this.view = makeView(this as unknown as Account);
   }
 
   protected get store() {

@@ -1,7 +1,6 @@
 // What the module asks of its user interface: the account overlay with its screens, the account
 // buttons and the module's toast.
 
-import type { Entry } from "./stack";
 import type { CloudCopy } from "./types";
 
 export type ScreenName =
@@ -19,6 +18,12 @@ export type ScreenName =
   | "signout"
   | "delete"
   | "conflict";
+
+/** One entry of the overlay's stack: a screen and the data it was opened with. */
+export interface Entry {
+  screen: ScreenName;
+  data?: unknown;
+}
 
 /** What the "conflict" screen is opened with. */
 export interface ConflictScreenData {
