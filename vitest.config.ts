@@ -2,14 +2,14 @@ import { defineConfig } from "vitest/config";
 import { BACKENDS } from "./service/test-backends.ts";
 
 // The service's tests run once per back end. SQLite needs nothing; PostgreSQL needs a server, which
-// .ci/run starts (scripts/postgres-server.ts): CI must have it, a developer's run says it left it out.
+// .ci/run starts (service/test-postgres-server.ts): CI must have it, a developer's run says it left it out.
 const postgres = process.env.TALLYRA_TEST_POSTGRES;
 if (!postgres && process.env.CI === "true") {
   throw new Error("CI runs the service tests on PostgreSQL too, but TALLYRA_TEST_POSTGRES is not set.");
 }
 if (!postgres) {
   console.warn(
-    'Skipping the service tests on PostgreSQL: no server given. Run `eval "$(npx tsx scripts/postgres-server.ts start)"` first to include them.',
+    'Skipping the service tests on PostgreSQL: no server given. Run `eval "$(npx tsx service/test-postgres-server.ts start)"` first to include them.',
   );
 }
 const more = BACKENDS.filter((backend) => backend !== "sqlite" && postgres);

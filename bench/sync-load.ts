@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
-import { startPostgres } from "../scripts/postgres-server";
+import { startPostgres } from "../service/test-postgres-server";
 
 const CLIENTS = 50;
 const DURATION_MS = 20_000;

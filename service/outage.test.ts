@@ -2,8 +2,8 @@
 // service recovers by itself, and every stored copy is whole.
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type PostgresServer, startPostgres } from "../scripts/postgres-server";
 import { testBackend } from "./test-backends";
+import { type PostgresServer, startPostgres } from "./test-postgres-server";
 import { register, startService, type TestService } from "./test-server";
 
 const onPostgres = testBackend() === "postgres";

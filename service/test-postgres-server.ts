@@ -1,7 +1,7 @@
 // A throwaway PostgreSQL server (the Debian package's binaries) on a free loopback port, with its data
 // in a temporary folder: for the service's tests and benchmarks, never for real data.
-//   eval "$(npx tsx scripts/postgres-server.ts start)"   prints TALLYRA_TEST_POSTGRES and the folder
-//   npx tsx scripts/postgres-server.ts stop              ends the server that start began
+//   eval "$(npx tsx service/test-postgres-server.ts start)"   prints TALLYRA_TEST_POSTGRES and the folder
+//   npx tsx service/test-postgres-server.ts stop              ends the server that start began
 import { execFileSync } from "node:child_process";
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
@@ -103,7 +103,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     if (!dir || !url) throw new Error("Nothing to stop: TALLYRA_TEST_POSTGRES_DIR is not set.");
     attach(dir, Number(new URL(url).port)).stop();
   } else {
-    console.error("usage: npx tsx scripts/postgres-server.ts start|stop");
+    console.error("usage: npx tsx service/test-postgres-server.ts start|stop");
     process.exit(2);
   }
 }
