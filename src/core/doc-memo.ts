@@ -39,3 +39,16 @@ export function memoize<D extends object, T>(fn: (doc: D) => T): (doc: D) => T {
     return value;
   };
 }
+
+/** `fn`, a figure of the named list as a whole, remembered until the next `forgetMemos`. */
+export function memoizeList<T>(fn: () => T): () => T {
+  let at = -1;
+  let value: T;
+  return () => {
+    if (at !== epoch) {
+      value = fn();
+      at = epoch;
+    }
+    return value;
+  };
+}

@@ -1,5 +1,5 @@
 // Which documents the Documents tab lists, in which order, and how the rows fall into month groups.
-import { memoize } from "../core";
+import { memoize, memoizeList } from "../core";
 import type { DerivedStatus, Doc } from "../core/types";
 import { type View, view } from "../shell/view";
 import { money } from "../store/format";
@@ -52,22 +52,31 @@ export function newestFirst(a: Doc, b: Doc): number {
   return createdOf(b) - createdOf(a);
 }
 
+/** The documents the filters and the search keep, in the order given. */
+function keep(docs: readonly Doc[], f: DocsFilter): Doc[] {
+  const q = plainSpaces(f.q.trim().toLowerCase());
+  return docs.filter(
+    (d) =>
+      (f.type === "all" || d.type === f.type) &&
+      keepsStatus(f.status, d, st(d)) &&
+      (q === "" || lineOf(d).includes(q)),
+  );
+}
+
 /** The documents the filters and the search keep, in display order. */
 export function filterDocs(docs: readonly Doc[], f: DocsFilter): Doc[] {
-  const q = plainSpaces(f.q.trim().toLowerCase());
-  return docs
-    .filter(
-      (d) =>
-        (f.type === "all" || d.type === f.type) &&
-        keepsStatus(f.status, d, st(d)) &&
-        (q === "" || lineOf(d).includes(q)),
-    )
-    .sort(newestFirst);
+  return keep(docs, f).sort(newestFirst);
 }
+
+/**
+ * The Workspace's documents in display order, sorted once per change of the documents. The sort is
+ * stable, so keeping some of them afterwards gives the order sorting the kept ones would.
+ */
+const newestWs = memoizeList(() => [...ws.docs].sort(newestFirst));
 
 /** The Documents tab's list with the current filters and search. */
 export function docsList(): Doc[] {
-  return filterDocs(ws.docs, view);
+  return keep(newestWs(), view);
 }
 
 export interface MonthGroup {
