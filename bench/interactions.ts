@@ -177,7 +177,7 @@ interface Cell {
   script: number;
 }
 
-async function runBuild(browser: Browser, b: Build, rate: number, text: string) {
+async function openPage(browser: Browser, rate: number): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -189,20 +189,33 @@ async function runBuild(browser: Browser, b: Build, rate: number, text: string) 
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  const rounds: Round[] = [];
-  for (let r = 0; r < ROUNDS; r++) rounds.push(await oneRound(browser, page, b.url, text, rate));
-  const cells = new Map<Interaction, Cell>();
-  for (const name of INTERACTIONS) {
-    const s = rounds.map((r) => r.get(name)!);
-    cells.set(name, {
-      task: median(s.map((x) => x.task)),
-      frame: median(s.map((x) => x.frame)),
-      script: median(s.map((x) => x.script)),
-    });
-  }
-  const save = rate === 1 ? await platformSave(page, b.url, text) : null;
-  await context.close();
-  return { cells, save };
+  return page;
+}
+
+/**
+ * Every interaction of both builds, the rounds of the two taking turns so that the load of a shared
+ * machine falls on both alike; the median of the rounds for each.
+ */
+async function runBoth(browser: Browser, builds: Build[], rate: number, text: string) {
+  const pages = [await openPage(browser, rate), await openPage(browser, rate)];
+  const rounds: Round[][] = [[], []];
+  for (let r = 0; r < ROUNDS; r++)
+    for (const i of [0, 1]) rounds[i].push(await oneRound(browser, pages[i], builds[i].url, text, rate));
+  const result = rounds.map((list) => {
+    const cells = new Map<Interaction, Cell>();
+    for (const name of INTERACTIONS) {
+      const s = list.map((r) => r.get(name)!);
+      cells.set(name, {
+        task: median(s.map((x) => x.task)),
+        frame: median(s.map((x) => x.frame)),
+        script: median(s.map((x) => x.script)),
+      });
+    }
+    return cells;
+  });
+  const save = rate === 1 ? await platformSave(pages[1], builds[1].url, text) : null;
+  for (const page of pages) await page.context().close();
+  return { before: result[0], after: result[1], save };
 }
 
 await withBuilds(BEFORE, async (builds) => {
@@ -224,21 +237,18 @@ await withBuilds(BEFORE, async (builds) => {
       console.log("| --- | --- | --- | --- | --- | --- | --- | --- |");
       const saves: string[] = [];
       for (const rate of RATES) {
-        const [before, after] = [
-          await runBuild(browser, builds[0], rate, text),
-          await runBuild(browser, builds[1], rate, text),
-        ];
+        const { before, after, save } = await runBoth(browser, builds, rate, text);
         for (const name of INTERACTIONS) {
-          const b = before.cells.get(name)!;
-          const a = after.cells.get(name)!;
+          const b = before.get(name)!;
+          const a = after.get(name)!;
           const script = name === "search keystroke" ? [ms(b.script), ms(a.script)] : ["", ""];
           console.log(
             `| ${name} | ${rate}× | ${ms(b.task)} | ${ms(a.task)} | ${ms(b.frame)} | ${ms(a.frame)} | ${script.join(" | ")} |`,
           );
         }
-        if (after.save)
+        if (save)
           saves.push(
-            `platform cost of one save at 1×: JSON.stringify ${ms(after.save.stringify)}, localStorage.setItem ${ms(after.save.setItem)}`,
+            `platform cost of one save at 1×: JSON.stringify ${ms(save.stringify)}, localStorage.setItem ${ms(save.setItem)}`,
           );
       }
       for (const s of saves) console.log(s);
