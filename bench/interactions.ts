@@ -5,7 +5,7 @@
 // tree ("after"), and the platform's own cost of a save beside them: serialising the Workspace and
 // localStorage's setItem of that text, which every save pays whatever the app does.
 //   npx tsx bench/interactions.ts        BENCH_BEFORE=<rev> BENCH_ROUNDS=<n> BENCH_SIZES=1000,5000
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, chromium, type Locator, type Page } from "playwright-core";
 import { type Build, withBuilds } from "./lib/builds";
 import { type Frame, longestTask, probe } from "./lib/probe";
 import { benchWorkspace } from "./lib/seed";
@@ -43,15 +43,26 @@ async function quiet(page: Page, rate: number): Promise<void> {
   await page.waitForTimeout(150 * rate);
 }
 
-/** Runs `act`, which makes one input of `type`, and measures its longest task and its next frame. */
+/**
+ * Makes one input, a tap on `target` or a key press, and measures its longest task and its next frame.
+ * The target is found before the trace starts, and the tap is a plain mouse input at its middle, so
+ * Playwright's own work in the page is not timed.
+ */
 async function measure(
   browser: Browser,
   page: Page,
   rate: number,
-  type: "click" | "keydown",
-  act: () => Promise<void>,
+  target: Locator | string,
 ): Promise<Sample> {
   await quiet(page, rate);
+  let act: () => Promise<void>;
+  if (typeof target === "string") act = () => page.keyboard.press(target);
+  else {
+    const box = await target.boundingBox();
+    if (!box) throw new Error("nothing to tap");
+    act = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  const type = typeof target === "string" ? "keydown" : "click";
   await page.evaluate((t) => window.__arm(t), type);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await act();
@@ -88,13 +99,13 @@ async function oneRound(browser: Browser, page: Page, url: string, text: string,
   await seed(page, url, text);
   round.set("cold start to Home", await coldStart(browser, page, url));
   const tab = page.locator("#tabbar [data-tab='docs']");
-  round.set("Documents tab", await measure(browser, page, rate, "click", () => tab.click()));
+  round.set("Documents tab", await measure(browser, page, rate, tab));
 
   const field = page.locator("#docQ");
   await field.focus();
   let worst: Sample = { task: 0, frame: 0, script: 0 };
   for (const key of "acme") {
-    const s = await measure(browser, page, rate, "keydown", () => page.keyboard.press(key));
+    const s = await measure(browser, page, rate, key);
     if (s.task > worst.task) worst = s;
   }
   round.set("search keystroke", worst);
@@ -103,27 +114,27 @@ async function oneRound(browser: Browser, page: Page, url: string, text: string,
 
   await main.locator("[data-selmode]").click();
   const all = main.locator("[data-selall]");
-  round.set("Select all", await measure(browser, page, rate, "click", () => all.click()));
+  round.set("Select all", await measure(browser, page, rate, all));
   await bulk("Mark paid").click();
   const pay = page.getByRole("dialog").getByRole("button", { name: "Mark paid" });
-  round.set("mark paid (all selected)", await measure(browser, page, rate, "click", () => pay.click()));
+  round.set("mark paid (all selected)", await measure(browser, page, rate, pay));
   await page.locator(".toast").waitFor();
 
   await main.locator("[data-selmode]").click();
   await all.click();
   await bulk("Delete").click();
   const del = page.getByRole("dialog").getByRole("button", { name: "Delete" });
-  round.set("bulk delete (all selected)", await measure(browser, page, rate, "click", () => del.click()));
+  round.set("bulk delete (all selected)", await measure(browser, page, rate, del));
   const undo = page.locator(".toast").getByRole("button", { name: "Undo" });
   await undo.waitFor();
-  round.set("Undo of a bulk delete", await measure(browser, page, rate, "click", () => undo.click()));
+  round.set("Undo of a bulk delete", await measure(browser, page, rate, undo));
 
   await main.locator("[data-doc]").first().click();
   await page.getByRole("dialog").getByRole("button", { name: "Edit", exact: true }).click();
   const editor = page.getByRole("dialog").last();
   await editor.getByLabel("Notes", { exact: true }).fill("Changed in the benchmark.");
   const save = editor.getByRole("button", { name: "Save", exact: true });
-  round.set("editor Save", await measure(browser, page, rate, "click", () => save.click()));
+  round.set("editor Save", await measure(browser, page, rate, save));
   return round;
 }
 

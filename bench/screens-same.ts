@@ -11,7 +11,12 @@ const BEFORE = process.env.BENCH_BEFORE || "main";
 const TODAY = "2025-03-05";
 const text = JSON.stringify(benchWorkspace(5000, TODAY));
 
-const mainText = (page: Page) => page.locator("#main").innerText();
+// Rows far from the screen may be left unrendered, and innerText leaves out what is not rendered: every
+// row is rendered for the reading.
+const mainText = async (page: Page) => {
+  await page.addStyleTag({ content: "#main * { content-visibility: visible !important; }" });
+  return page.locator("#main").innerText();
+};
 
 async function tap(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().click();
@@ -47,6 +52,7 @@ async function screens(page: Page, url: string): Promise<Map<string, string>> {
     while ((await page.locator("[data-more]").count()) > 0) await tap(page, "[data-more]");
     out.set(`Documents ${status}`, await mainText(page));
   }
+  await tap(page, "[data-fst='all']");
   await page.locator("#docQ").fill("acme");
   out.set("Documents acme", await mainText(page));
   return out;

@@ -13,16 +13,16 @@ export const ROW_STEP = 300;
 
 const UNPAID: readonly DerivedStatus[] = ["unpaid", "partial", "overdue"];
 
-function keepsStatus(filter: View["status"], doc: Doc, s: DerivedStatus): boolean {
+function keepsStatus(filter: View["status"], doc: Doc): boolean {
   switch (filter) {
     case "all":
       return true;
     case "unpaid":
-      return UNPAID.includes(s);
+      return UNPAID.includes(st(doc));
     case "rec":
       return Boolean(doc.repeat) || Boolean(doc.fromRepeat);
     default:
-      return s === filter;
+      return st(doc) === filter;
   }
 }
 
@@ -58,7 +58,7 @@ function keep(docs: readonly Doc[], f: DocsFilter): Doc[] {
   return docs.filter(
     (d) =>
       (f.type === "all" || d.type === f.type) &&
-      keepsStatus(f.status, d, st(d)) &&
+      keepsStatus(f.status, d) &&
       (q === "" || lineOf(d).includes(q)),
   );
 }
