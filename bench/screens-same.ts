@@ -3,6 +3,7 @@
 // 5,000-document Workspace, read from the reference revision (BENCH_BEFORE, main by default) and the working
 // tree in the same run, then compared line by line.
 //   npx tsx bench/screens-same.ts
+import { createHash } from "node:crypto";
 import { chromium, type Page } from "playwright-core";
 import { withBuilds } from "./lib/builds";
 import { benchWorkspace } from "./lib/seed";
@@ -66,6 +67,8 @@ await withBuilds(BEFORE, async ([before, after]) => {
         viewport: { width: 390, height: 844 },
         locale: "en-GB",
         timezoneId: "Europe/London",
+        // The reading adds a style rule of its own, which the page's policy would refuse.
+        bypassCSP: true,
       });
       const page = await context.newPage();
       await page.clock.setFixedTime(new Date(`${TODAY}T12:00:00Z`));
@@ -80,7 +83,8 @@ await withBuilds(BEFORE, async ([before, after]) => {
       const lines = [was.split("\n"), now.split("\n")];
       const same = was === now;
       if (!same) differ++;
-      console.log(`${same ? "same" : "DIFFERENT"}  ${name}: ${lines[0].length} lines`);
+      const hash = createHash("sha256").update(was).digest("hex").slice(0, 10);
+      console.log(`${same ? "same" : "DIFFERENT"}  ${name}: ${lines[0].length} lines, ${hash}`);
       if (!same) {
         const at = lines[0].findIndex((l, i) => l !== lines[1][i]);
         console.log(
