@@ -52,3 +52,29 @@ export function memoizeList<T>(fn: () => T): () => T {
     return value;
   };
 }
+
+/**
+ * `fn` over a list of documents and further arguments (plain values), remembered per arguments until the
+ * next `forgetMemos` when the list is the named one; worked out afresh for any other list. Its results
+ * are shared: read only.
+ */
+export function memoizeFor<D, A extends unknown[], T>(
+  fn: (docs: readonly D[], ...args: A) => T,
+): (docs: readonly D[], ...args: A) => T {
+  let cache = new Map<string, T>();
+  let at = epoch;
+  return (docs, ...args) => {
+    if (docs !== docsOf()) return fn(docs, ...args);
+    if (at !== epoch) {
+      cache = new Map();
+      at = epoch;
+    }
+    const key = JSON.stringify(args);
+    let value = cache.get(key);
+    if (value === undefined) {
+      value = fn(docs, ...args);
+      cache.set(key, value);
+    }
+    return value;
+  };
+}

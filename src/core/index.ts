@@ -3,7 +3,7 @@
 import { syncCredits } from "./credits";
 import { csv } from "./csv";
 import { addDays, addMonthsDay, daysBetween, inRange, repeatNext } from "./dates";
-import { forgetMemos, memoize, memoizeList, memoScope } from "./doc-memo";
+import { forgetMemos, memoize, memoizeFor, memoizeList, memoScope } from "./doc-memo";
 import { followUps } from "./followups";
 import { convert, lateFee, parseAmount, toPlain } from "./money";
 import { formatNumber, nextNumber } from "./numbering";
@@ -29,6 +29,7 @@ export {
   lateFee,
   lineAmount,
   memoize,
+  memoizeFor,
   memoizeList,
   memoScope,
   nextNumber,

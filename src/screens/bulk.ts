@@ -32,12 +32,15 @@ export function undoDocs(snap: DocsSnapshot): void {
 /**
  * Saves the change and, with selection mode off, shows the message with its way back. When storage
  * refuses, the documents and the selection stay as they were, and so does storage's own message.
+ * `saved` runs once the save went through, before the screen is drawn again (closing the action's sheet
+ * then costs nothing, where after the drawing it would lay the new list out at once).
  */
-function finish(message: string, snap: DocsSnapshot): boolean {
+function finish(message: string, snap: DocsSnapshot, saved?: () => void): boolean {
   if (!saveOrUndo(() => restoreDocs(snap))) {
     render();
     return false;
   }
+  saved?.();
   view.sel = undefined;
   render();
   toast(message, () => undoDocs(snap));
@@ -50,7 +53,7 @@ function markSent(docs: Doc[]): void {
     toast("None of the selected documents is a draft");
     return;
   }
-  const snap = snapDocs({ changed: plan.take });
+  const snap = snapDocs({ changed: plan.take, fields: ["status", "sentAt"] });
   const day = today();
   for (const d of plan.take) {
     d.status = "sent";
@@ -90,7 +93,7 @@ function markPaid(docs: Doc[]): void {
       const pay = () => {
         const date = field<HTMLInputElement>("date").value || today();
         const method = field<HTMLSelectElement>("method").value || METHODS[0];
-        const snap = snapDocs({ changed: take });
+        const snap = snapDocs({ changed: take, fields: ["payments", "status"] });
         let paid = 0;
         for (const d of take) {
           const balance = tot(d).balance;
@@ -103,7 +106,7 @@ function markPaid(docs: Doc[]): void {
         if (paid === 0) {
           s.close();
           toast("None of the selected documents is an unpaid invoice");
-        } else if (finish(`${count(paid, "invoice", "invoices")} marked paid`, snap)) s.close();
+        } else finish(`${count(paid, "invoice", "invoices")} marked paid`, snap, () => s.close());
       };
       draw(
         html`<button type="button" class="btn" @click=${() => s.close()}>Cancel</button>
@@ -124,7 +127,11 @@ function deleteDocs(docs: Doc[]): void {
       const gone = docs.filter((d) => ws.docs.includes(d));
       if (gone.length === 0) return;
       const ids = new Set(gone.map((d) => d.id));
-      const snap = snapDocs({ removed: gone, changed: linkedTo(ws.docs, ids) });
+      const snap = snapDocs({
+        removed: gone,
+        changed: linkedTo(ws.docs, ids),
+        fields: ["convertedTo", "status"],
+      });
       dropDocs(ws.docs, ids);
       finish(`${count(gone.length, "document", "documents")} deleted`, snap);
     },

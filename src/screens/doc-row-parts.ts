@@ -4,9 +4,9 @@ import { memoize, status } from "../core";
 import type { DerivedStatus, Doc, DocType } from "../core/types";
 import { EVERY_SHORT } from "../documents/recurring/schedule";
 import { STATUS_TONE, type Tone } from "../documents/status-tone";
+import { today } from "../platform/clock";
 import { fmtDate } from "../store/dates";
 import { money } from "../store/format";
-import { today } from "../platform/clock";
 import { tot } from "../store/lookups";
 import { STATUS_NAME } from "../store/names";
 

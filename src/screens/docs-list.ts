@@ -44,12 +44,27 @@ const dateOf = (doc: Doc) => (typeof doc.issue === "string" ? doc.issue : "");
 const createdOf = (doc: Doc) =>
   typeof doc.created === "number" && Number.isFinite(doc.created) ? doc.created : 0;
 
-/** Latest issue date first, an undated document last; among equal dates the one created last first. */
-export function newestFirst(a: Doc, b: Doc): number {
-  const x = dateOf(a);
-  const y = dateOf(b);
-  if (x !== y) return x < y ? 1 : -1;
-  return createdOf(b) - createdOf(a);
+interface SortKey {
+  date: string;
+  created: number;
+}
+
+const keyOf = (doc: Doc): SortKey => ({ date: dateOf(doc), created: createdOf(doc) });
+
+function byKey(x: SortKey, y: SortKey): number {
+  if (x.date !== y.date) return x.date < y.date ? 1 : -1;
+  return y.created - x.created;
+}
+
+/**
+ * The documents by latest issue date first, an undated document last, and among equal dates the one
+ * created last first (a new list; each document's keys are read once).
+ */
+export function newestFirst(docs: readonly Doc[]): Doc[] {
+  return docs
+    .map((doc) => ({ doc, key: keyOf(doc) }))
+    .sort((a, b) => byKey(a.key, b.key))
+    .map((k) => k.doc);
 }
 
 /** The documents the filters and the search keep, in the order given. */
@@ -65,14 +80,14 @@ function keep(docs: readonly Doc[], f: DocsFilter): Doc[] {
 
 /** The documents the filters and the search keep, in display order. */
 export function filterDocs(docs: readonly Doc[], f: DocsFilter): Doc[] {
-  return keep(docs, f).sort(newestFirst);
+  return newestFirst(keep(docs, f));
 }
 
 /**
  * The Workspace's documents in display order, sorted once per change of the documents. The sort is
  * stable, so keeping some of them afterwards gives the order sorting the kept ones would.
  */
-const newestWs = memoizeList(() => [...ws.docs].sort(newestFirst));
+const newestWs = memoizeList(() => newestFirst(ws.docs));
 
 /** The Documents tab's list with the current filters and search. */
 export function docsList(): Doc[] {

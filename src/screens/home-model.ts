@@ -27,22 +27,22 @@ export interface Kpi {
 /** The four tiles under the banner, in the home currency. */
 export function kpiTiles(docs: readonly Doc[], cur: string, today: string): Kpi[] {
   const [first, last] = monthRange(today);
+  // What is owed (outstanding, overdue) describes today whatever the period: the month's report has it.
   const month = report(docs, cur, first, last, today);
-  const all = report(docs, cur, undefined, undefined, today);
   return [
     {
       icon: "clock",
       label: "Outstanding",
-      value: money(all.outstanding, cur),
-      small: `${all.unpaidCount} unpaid`,
+      value: money(month.outstanding, cur),
+      small: `${month.unpaidCount} unpaid`,
       tone: "amber",
       filter: "unpaid",
     },
     {
       icon: "alert",
       label: "Overdue",
-      value: money(all.overdue, cur),
-      small: plural(all.overdueCount, "invoice", "invoices"),
+      value: money(month.overdue, cur),
+      small: plural(month.overdueCount, "invoice", "invoices"),
       tone: "red",
       filter: "overdue",
     },

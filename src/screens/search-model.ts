@@ -79,7 +79,7 @@ export function searchHits(
 ): SearchHits | null {
   const key = searchKey(query);
   if (!key) return null;
-  const docs = Array.isArray(w.docs) ? w.docs.filter((d) => docHit(d, key)).sort(newestFirst) : [];
+  const docs = Array.isArray(w.docs) ? newestFirst(w.docs.filter((d) => docHit(d, key))) : [];
   return {
     docs: { count: docs.length, rows: docs.slice(0, SHOWN.docs) },
     clients: group(w.clients, (c) => clientHit(c, key), SHOWN.clients),

@@ -53,6 +53,21 @@ describe("snapDocs and restoreDocs", () => {
     expect(ws.docs[1]).toBe(b);
   });
 
+  it("with named members, put back only those, an absent one absent again, and take that back too", () => {
+    const inv = doc({ type: "invoice", status: "draft", amount: 500 });
+    ws.docs.push(inv);
+    const snap = snapDocs({ changed: [inv], fields: ["payments", "status", "sentAt"] });
+    inv.payments.push(payment(500, "2024-05-10"));
+    inv.status = "sent";
+    inv.sentAt = "2024-05-10";
+    inv.notes = "kept";
+
+    const again = restoreDocs(snap);
+    expect([inv.payments, inv.status, "sentAt" in inv, inv.notes]).toEqual([[], "draft", false, "kept"]);
+    restoreDocs(again);
+    expect([inv.payments.length, inv.status, inv.sentAt]).toEqual([1, "sent", "2024-05-10"]);
+  });
+
   it("return the snapshot that takes the restore back again", () => {
     const a = doc({ status: "draft" });
     const b = doc({ number: "gone" });

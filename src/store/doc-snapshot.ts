@@ -12,9 +12,12 @@ export interface Place {
   after: Doc | null;
 }
 
+/** A document's members as they were: its whole JSON text, or the named members (absent ones too). */
+type Before = string | [key: string, present: boolean, value: unknown][];
+
 export interface DocsSnapshot {
-  /** Documents the change edits in place, each with its JSON text from before. */
-  changed: [Doc, string][];
+  /** Documents the change edits in place, each as it was. */
+  changed: [Doc, Before][];
   /** Documents the change takes out of the list, in list order. */
   removed: Place[];
   /** Documents the change puts into the list. */
@@ -23,9 +26,34 @@ export interface DocsSnapshot {
 
 export interface SnapOf {
   changed?: readonly Doc[];
+  /** The only members the change edits; without them, each changed document is kept whole. */
+  fields?: readonly (keyof Doc)[];
   removed?: readonly Doc[];
   added?: readonly Doc[];
 }
+
+/** The document as it is now, whole or in the named members (lists copied, as the change may add to them). */
+function before(d: Doc, fields: readonly string[] | undefined): Before {
+  if (!fields) return JSON.stringify(d);
+  return fields.map((k) => {
+    const v = d[k];
+    return [k, Object.hasOwn(d, k), Array.isArray(v) ? [...v] : v];
+  });
+}
+
+function putMembers(d: Doc, was: Before): void {
+  if (typeof was === "string") {
+    for (const key of Object.keys(d)) delete d[key];
+    Object.assign(d, JSON.parse(was));
+    return;
+  }
+  for (const [k, present, v] of was) {
+    if (present) d[k] = Array.isArray(v) ? [...v] : v;
+    else delete d[k];
+  }
+}
+
+const fieldsOf = (was: Before) => (typeof was === "string" ? undefined : was.map(([k]) => k));
 
 function places(list: readonly Doc[], removed: readonly Doc[]): Place[] {
   if (removed.length === 0) return [];
@@ -40,9 +68,9 @@ function places(list: readonly Doc[], removed: readonly Doc[]): Place[] {
 }
 
 /** A snapshot taken before the change, of the documents it will edit, take out or add. */
-export function snapDocs({ changed = [], removed = [], added = [] }: SnapOf): DocsSnapshot {
+export function snapDocs({ changed = [], fields, removed = [], added = [] }: SnapOf): DocsSnapshot {
   return {
-    changed: changed.map((d) => [d, JSON.stringify(d)]),
+    changed: changed.map((d) => [d, before(d, fields as readonly string[] | undefined)]),
     removed: places(ws.docs, removed),
     added: [...added],
   };
@@ -78,7 +106,7 @@ export function restoreDocs(snap: DocsSnapshot): DocsSnapshot {
   const gone = new Set(snap.added);
   const back = snap.removed.filter((p) => !present.has(p.doc) || gone.has(p.doc));
   const again: DocsSnapshot = {
-    changed: snap.changed.map(([d]) => [d, JSON.stringify(d)]),
+    changed: snap.changed.map(([d, was]) => [d, before(d, fieldsOf(was))]),
     removed: places(ws.docs, snap.added),
     added: back.map((p) => p.doc),
   };
@@ -88,10 +116,7 @@ export function restoreDocs(snap: DocsSnapshot): DocsSnapshot {
   );
   ws.docs.length = 0;
   for (const d of next) ws.docs.push(d);
-  for (const [d, text] of snap.changed) {
-    for (const key of Object.keys(d)) delete d[key];
-    Object.assign(d, JSON.parse(text));
-  }
+  for (const [d, was] of snap.changed) putMembers(d, was);
   forgetMemos();
   return again;
 }
