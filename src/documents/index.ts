@@ -7,6 +7,7 @@ import { chooseNew } from "./choose-new";
 import { editClient } from "./client-form";
 import { startNew } from "./editor";
 
+export { choice } from "./choice";
 export { chooseNew } from "./choose-new";
 export { lastFor } from "./client-defaults";
 export { clientForm, editClient, readClientForm } from "./client-form";
@@ -16,7 +17,7 @@ export { type EditorOptions, openEditor, startNew } from "./editor";
 export { pickSavedItem } from "./item-picker";
 export { bumpCounter, newDoc, nextNo, snapClient } from "./new-doc";
 export { parseRate } from "./numbers";
-export { METHODS, TAX_LABELS } from "./tables";
+export { INVOICE_TERMS, METHODS, QUOTE_TERMS, TAX_LABELS, taxLabels } from "./tables";
 export { cleanTax2, readTax2, tax2Fields } from "./tax2-block";
 export { firstLine, initials } from "./text";
 export { connectViewer, type ViewerHooks } from "./viewer-hooks";
