@@ -7,6 +7,7 @@ import "./documents/viewing";
 import "./screens/docs-tab";
 import "./screens/clients-tab";
 import "./screens/home";
+import "./settings";
 import { startAccount } from "./shell/account";
 import { ops } from "./shell/ops";
 import { render } from "./shell/render";

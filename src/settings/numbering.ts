@@ -1,7 +1,7 @@
 // The Numbering sheet's rules: what its fields show and how typed prefixes and counters are stored.
 import type { DocType } from "../core/types";
 
-export const PREFIX_MAX = 12;
+const PREFIX_MAX = 12;
 
 /** The Next number field: the number part of the next free number without its leading zeros, or "1". */
 export function shownNext(number: string, prefix: string): string {
