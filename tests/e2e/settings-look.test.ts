@@ -27,7 +27,8 @@ const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 async function axeFaults(): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (o: unknown) => Promise<{ violations: AxeResult[] }> } }).axe;
+    const axe = (window as unknown as { axe: { run: (o: unknown) => Promise<{ violations: AxeResult[] }> } })
+      .axe;
     interface AxeResult {
       id: string;
       impact: string;
