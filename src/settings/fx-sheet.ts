@@ -1,6 +1,7 @@
 // The Exchange rates sheet: how much one unit of each other currency is worth in the home currency.
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { repeat } from "lit-html/directives/repeat.js";
 import { pickCurrency } from "../documents";
 import { clearMark, markField } from "../documents/marks";
 import { ic, openSheet, toast } from "../shell";
@@ -39,7 +40,9 @@ export function fxSheet(): void {
           html`<p class="set-intro">${`Used to add documents in other currencies to your totals in ${home}. Enter how much one unit is worth in ${home}. The app does not fetch rates; use the rate you got or your bank's rate.`}</p>
             ${
               list.length
-                ? html`<div class="set-rates" @input=${(e: Event) => clearMark(e.target)}>${list.map(
+                ? html`<div class="set-rates" @input=${(e: Event) => clearMark(e.target)}>${repeat(
+                    list,
+                    (code) => code,
                     (code) => html`<label class="set-rate"><span class="cur-code num">${code}</span>
                       <input data-fx=${code} inputmode="decimal" autocomplete="off" aria-label=${`1 ${code} in ${home}`}
                         placeholder=${`1 ${code} = ? ${home}`} .value=${live(shown(code))} /></label>`,
