@@ -9,6 +9,8 @@ import { onbTemplate } from "./onboarding-view";
 import { addSample } from "./sample";
 
 let step = -1;
+/** The step last drawn, so the focus moves to the heading only when the step changes. */
+let drawn = -1;
 let answers: Answers = answersFrom(ws.profile);
 
 /** The onboarding step showing, -1 while it is not shown. */
@@ -70,14 +72,18 @@ export function renderOnb(): void {
   const el = layer();
   if (!el || step < 0) return;
   render(onbTemplate(step, answers, actions), el);
-  el.querySelector<HTMLElement>(".onb-head")?.focus({ preventScroll: true });
-  el.scrollTop = 0;
+  if (drawn !== step) {
+    el.querySelector<HTMLElement>(".onb-head")?.focus({ preventScroll: true });
+    el.scrollTop = 0;
+    drawn = step;
+  }
   navSync();
 }
 
 export function startOnboarding(): void {
   answers = answersFrom(ws.profile);
   step = 0;
+  drawn = -1;
   cover(true);
   renderOnb();
 }

@@ -134,8 +134,8 @@ describe("the overview", () => {
       ["Received this month", "£360.00", "March 2025"],
       ["Billed this month", "£0.00", "0 documents"],
     ]);
-    // Neither the exchange-rates sheet nor the follow-ups sheet is in the app yet: their links stay out.
-    expect(await main().locator(".home-fx").textContent()).toBe("Totals are in GBP. ");
+    // The follow-ups sheet is not in the app yet, so its link stays out; the exchange rates' link opens them.
+    expect(await main().locator(".home-fx").textContent()).toBe("Totals are in GBP. Add exchange rates");
     expect(await main().getByRole("button", { name: "Follow up" }).count()).toBe(0);
     expect(await rowIds("Needs attention")).toEqual(["late", "soon"]);
     expect(await rowIds("Recurring drafts to send")).toEqual(["rep"]);

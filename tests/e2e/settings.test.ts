@@ -335,6 +335,48 @@ describe("exchange rates", () => {
   });
 });
 
+/** An account module that is signed in as Ada, with sync on or off as `window.__sync` says. */
+function signedInAccount(): void {
+  const api = {
+    version: 2,
+    init: () => api,
+    mountButton: () => null,
+    on: () => {},
+    open: () => {},
+    close: () => {},
+    isOpen: () => false,
+    toast: () => {},
+    signedIn: true,
+    user: { name: "Ada Lind", email: "ada@lind.test" },
+    get syncState() {
+      return { sync: (window as unknown as { __sync?: boolean }).__sync !== false };
+    },
+  };
+  Object.assign(window, { Kestrow: api });
+}
+
+describe("the account rows", () => {
+  it("say who is signed in and whether sync is on, from what the account module tells", async () => {
+    app = await start(browser, { docs: [], init: [signedInAccount] });
+    page = app.page;
+    await page.getByRole("button", { name: "Settings", exact: true }).click();
+    expect(await summary("Account & Sync")).toBe("Ada Lind • backup and sync on");
+    expect(await summary("Privacy and about")).toBe("Stored on this phone and synced to your account");
+    await page.evaluate(() => {
+      Object.assign(window, { __sync: false });
+      window.__tallyra.render();
+    });
+    expect(await summary("Account & Sync")).toBe("Ada Lind • backup and sync off");
+    expect(await summary("Privacy and about")).toBe("Your data stays on this phone unless you turn on sync");
+  });
+
+  it("signed out, offer the account and say the data stays on the phone", async () => {
+    await open();
+    expect(await summary("Account & Sync")).toBe("Optional. Back up and sync with a Kestrow Account");
+    expect(await summary("Privacy and about")).toBe("Your data stays on this phone unless you turn on sync");
+  });
+});
+
 describe("the App group", () => {
   it("Appearance sets the theme at once, and the row says which", async () => {
     await open({ colorScheme: "dark" });
