@@ -43,8 +43,8 @@ export function extend(b: Bounds, x: number, y: number): Bounds {
 
 /** The pad's pixels per displayed pixel, and the signature's margin and largest width in pad pixels. */
 export const PAD_RATIO = 2;
-export const SIG_MARGIN = 12 * PAD_RATIO;
-export const SIG_MAX_W = 600;
+const SIG_MARGIN = 12 * PAD_RATIO;
+const SIG_MAX_W = 600;
 
 /** The region of the pad to keep: the points' box widened by the margin, cut off at the pad's edges. */
 export function sigCrop(b: Bounds, padW: number, padH: number, margin = SIG_MARGIN): Box {

@@ -33,7 +33,7 @@ function cover(on: boolean): void {
 }
 
 /** Copies the business step's inputs into the answers when they are on screen. */
-export function readOnb(): void {
+function readOnb(): void {
   const get = (id: string) => document.getElementById(id) as HTMLInputElement | null;
   const name = get("onbName");
   if (!name) return;
@@ -68,7 +68,7 @@ const actions = {
 };
 
 /** Draws the current step, then lets the back navigation follow. */
-export function renderOnb(): void {
+function renderOnb(): void {
   const el = layer();
   if (!el || step < 0) return;
   render(onbTemplate(step, answers, actions), el);
@@ -93,7 +93,7 @@ export function onbBack(): void {
   if (step > 0) go(step - 1);
 }
 
-export function finishOnb(sample: boolean): void {
+function finishOnb(sample: boolean): void {
   applyAnswers(ws.profile, answers);
   if (sample) addSample(ws, { today: today(), now: now(), uid });
   ws.onboarded = true;

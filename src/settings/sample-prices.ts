@@ -2,7 +2,7 @@
 import { curDigits } from "../store/currency";
 
 /** Approximate units of each currency per US dollar; any other currency counts as 1. */
-export const SAMPLE_UNITS: Readonly<Record<string, number>> = {
+const SAMPLE_UNITS: Readonly<Record<string, number>> = {
   PKR: 280,
   INR: 85,
   BDT: 120,

@@ -12,7 +12,7 @@ export function commit(message: string, undo?: () => void): boolean {
 }
 
 /** Undo of a change: puts the earlier value back, saves and refreshes. */
-export function revert(restore: () => void): void {
+function revert(restore: () => void): void {
   restore();
   save();
   refresh();

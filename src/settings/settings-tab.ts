@@ -45,7 +45,7 @@ function accountState(): AccountState {
 const notHere = html`<span class="set-badge">Not in this version</span>`;
 
 /** One row; `key` is what the page-wide tap handler looks up. */
-export function setRow(
+function setRow(
   icon: string,
   title: string,
   summary: string,
