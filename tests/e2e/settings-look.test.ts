@@ -1,6 +1,7 @@
 // The Settings tab, every one of its sheets and the onboarding steps on a small phone in both themes:
 // nothing wider than the screen, every control finger-sized, and no serious accessibility fault. Each case
 // leaves screenshots in tests/e2e/shots/ for a person to look at.
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -148,6 +149,51 @@ describe.each(["dark", "light"] as const)("in the %s theme at 360 px", (theme) =
       expect({ row, axe: await axeFaults() }).toEqual({ row, axe: [] });
       await page.keyboard.press("Escape");
       await sheet.waitFor({ state: "detached" });
+    }
+  });
+
+  it("the sheets with a logo, a signature and sample data, and the item editor, fit too", async () => {
+    const jpeg = readFileSync("src/output/pdf/fixtures/logo-240x80.jpg").toString("base64");
+    const image = { src: `data:image/jpeg;base64,${jpeg}`, w: 240, h: 80 };
+    app = await openApp(browser, {
+      workspace: workspace(
+        { ...PROFILE, logo: image, signature: image, signer: "Kari Nord" },
+        { items: SAVED, docs: DOCS.map((d) => ({ ...d, sample: true })) },
+      ),
+      width: 360,
+      height: 760,
+      colorScheme: theme,
+    });
+    page = app.page;
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.getByRole("button", { name: "Settings", exact: true }).click();
+    const main = page.getByRole("main");
+    const steps: [name: string, open: () => Promise<unknown>, title: string][] = [
+      ["logo-added", () => main.getByRole("button", { name: /^Logo/ }).click(), "Logo"],
+      ["signature-saved", () => main.getByRole("button", { name: /^Signature/ }).click(), "Signature"],
+      [
+        "remove-sample",
+        () => main.getByRole("button", { name: /^Remove sample data/ }).click(),
+        "Remove sample data?",
+      ],
+      [
+        "item-editor",
+        async () => {
+          await main.getByRole("button", { name: /^My items and services/ }).click();
+          await page.getByRole("button", { name: "Edit Consultation" }).click();
+        },
+        "Edit item",
+      ],
+    ];
+    for (const [name, open, title] of steps) {
+      await open();
+      await page.getByRole("dialog", { name: title }).waitFor();
+      await page.waitForTimeout(80);
+      await shot(page, `settings-${name}-${theme}`);
+      expect({ name, overflow: await overflow() }).toEqual({ name, overflow: 0 });
+      expect({ name, small: await smallTargets() }).toEqual({ name, small: [] });
+      expect({ name, axe: await axeFaults() }).toEqual({ name, axe: [] });
+      await page.evaluate(() => window.__tallyra.closeAllSheets());
     }
   });
 
