@@ -3,7 +3,9 @@ import "./shell/styles.css";
 import "./shell/list-controls.css";
 // Feature folders register their screens, markers and operations with the shell as they load.
 import "./documents";
-import "./documents/viewing";
+import "./documents/viewer/viewing";
+import "./documents/recurring";
+import "./documents/reminders";
 import "./screens/docs-tab";
 import "./screens/clients-tab";
 import "./screens/home";

@@ -3,8 +3,8 @@ import { html, render } from "lit-html";
 import type { DocType } from "../core/types";
 import { ic } from "../shell/icons";
 import { openSheet } from "../shell/sheets";
-import { startNew } from "./editor";
-import type { EditorOptions } from "./editor-state";
+import { startNew } from "./editor/editor";
+import type { EditorOptions } from "./editor/editor-state";
 import "./documents.css";
 
 const CHOICES: readonly { type: DocType; icon: string; title: string; text: string }[] = [

@@ -18,6 +18,11 @@ describe("parseRate", () => {
     ["1000000000", 0],
     ["0.000000001", 0],
     ["Infinity", 0],
+    ["35685461.33626673", 35685461.33626673],
+    ["32999999.999999993", 32999999.99999999],
+    ["640399.692719525", 640399.69271953],
+    ["1.000000005", 1.00000001],
+    ["0.000000005", 1e-8],
   ])("%j gives %j", (text, expected) => {
     expect(parseRate(text)).toBe(expected);
   });
@@ -29,6 +34,25 @@ describe("parseRate", () => {
         expect(r === 0 || (r > 0 && r < 1e9)).toBe(true);
         expect(Math.abs(Math.round(r * 1e8) / 1e8 - r)).toBe(0);
       }),
+    );
+  });
+
+  // A saved rate is shown in its field as its own text and read again on the next save.
+  it.each([
+    ["any rate", fc.double({ min: 1e-9, max: 1e9, noNaN: true }).map(String)],
+    [
+      "decimals typed at length",
+      fc
+        .tuple(fc.integer({ min: 0, max: 999_999_999 }), fc.stringMatching(/^\d{1,14}$/))
+        .map(([whole, fraction]) => `${whole}.${fraction}`),
+    ],
+  ])("reads its own output back unchanged: %s", (_n, text) => {
+    fc.assert(
+      fc.property(text, (t) => {
+        const r = parseRate(t);
+        expect(parseRate(String(r))).toBe(r);
+      }),
+      { numRuns: 2000 },
     );
   });
 });

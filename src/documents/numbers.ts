@@ -18,7 +18,22 @@ export function parseRate(text: string | null | undefined): number {
   if (!m) return 0;
   const v = Number(m[0]);
   if (!Number.isFinite(v) || v <= 0 || v >= 1e9) return 0;
-  return Math.round(v * 1e8) / 1e8;
+  return round8(v);
+}
+
+/**
+ * A positive number rounded to 8 decimals, halves up, on its shortest decimal digits. Rounding
+ * v × 10^8 instead loses the last digit of rates from about 3.4 × 10^7 up, so a rate read back from
+ * its own text would move.
+ */
+function round8(v: number): number {
+  const [mantissa = "", exponent] = v.toExponential().split("e");
+  const digits = mantissa.replace(".", "");
+  const keep = Number(exponent) + 9;
+  if (keep >= digits.length) return v;
+  const kept = BigInt(digits.slice(0, Math.max(keep, 0)) || "0");
+  const up = keep >= 0 && (digits[keep] ?? "0") >= "5";
+  return Number(`${up ? kept + 1n : kept}e-8`);
 }
 
 /**

@@ -2,9 +2,9 @@
 // start from a client and its documents. It keeps only the client's id and looks it up on every redraw.
 import { html, render, type TemplateResult } from "lit-html";
 import type { Client } from "../core/types";
-import { editClient } from "../documents/client-form";
-import { startNew } from "../documents/editor";
-import { statementSheet } from "../documents/statement-sheet";
+import { startNew } from "../documents/editor/editor";
+import { editClient } from "../documents/pickers/client-form";
+import { statementSheet } from "../documents/statement/statement-sheet";
 import { confirmSheet, ic, openSheet, refresh, type Sheet, toast } from "../shell";
 import { ops } from "../shell/ops";
 import { clientById, homeCur, money, save, ws } from "../store";

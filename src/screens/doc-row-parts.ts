@@ -1,19 +1,12 @@
 // What a document row says: icon, colours, title, second line, amount and status. Kept apart from the
 // markup so the rules can be checked without a page.
-import type { DerivedStatus, Doc, DocType, RepeatEvery } from "../core/types";
+import type { DerivedStatus, Doc, DocType } from "../core/types";
+import { EVERY_SHORT } from "../documents/recurring/schedule";
 import { STATUS_TONE, type Tone } from "../documents/status-tone";
 import { fmtDate } from "../store/dates";
 import { money } from "../store/format";
 import { st, tot } from "../store/lookups";
 import { STATUS_NAME } from "../store/names";
-
-/** Schedule names as they read inside a sentence. */
-export const EVERY_SHORT: Readonly<Record<RepeatEvery, string>> = {
-  week: "weekly",
-  month: "monthly",
-  quarter: "every 3 months",
-  year: "yearly",
-};
 
 const TYPE_ICON: Readonly<Record<DocType, string>> = {
   invoice: "doc",

@@ -3,12 +3,12 @@
 // to the shell.
 import "./home.css";
 import { html, nothing, type TemplateResult } from "lit-html";
+import { EVERY_SHORT } from "../documents/recurring/schedule";
 import { today } from "../platform/clock";
 import { upcoming } from "../reports/calc";
 import { hasSetting, hasTap, ic, provide } from "../shell";
 import { fmtDate, homeCur, money, ws } from "../store";
 import { docRow } from "./doc-row";
-import { EVERY_SHORT } from "./doc-row-parts";
 import "./goal-sheet";
 import { kpi } from "./home-kpi";
 import {

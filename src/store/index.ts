@@ -22,6 +22,7 @@ export {
   DEVICE_KEY,
   load,
   MAIN_KEY,
+  reloadIfChanged,
   STORAGE_FULL,
   save,
   setStoreMessageHandler,

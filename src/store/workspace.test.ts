@@ -11,6 +11,7 @@ import {
   load,
   MAIN_KEY,
   migrate,
+  reloadIfChanged,
   STATUS_NAME,
   STORAGE_FULL,
   save,
@@ -343,6 +344,26 @@ describe("save", () => {
     ws.docs.splice(0, 1);
     save();
     expect(stored().docs[0]).not.toHaveProperty("credits");
+  });
+});
+
+describe("another tab's writes", () => {
+  it("are loaded before work that must not be done twice; this page's own writes and bad text are not", () => {
+    const { mem } = phone({ main: { clients: [{ id: "c", name: "A" }] }, device: { onboarded: true } });
+    ws.profile.name = "Ada";
+    save();
+    expect(reloadIfChanged()).toBe(false);
+    expect(ws.profile.name).toBe("Ada");
+    for (const text of ["{not json", "[1]"]) {
+      mem.changeElsewhere(MAIN_KEY, text);
+      expect(reloadIfChanged()).toBe(false);
+      expect(ws.profile.name).toBe("Ada");
+    }
+    mem.changeElsewhere(MAIN_KEY, JSON.stringify({ ...freshState(), profile: { name: "Bo" } }));
+    expect(reloadIfChanged()).toBe(true);
+    expect(ws.profile.name).toBe("Bo");
+    expect(ws.onboarded).toBe(true);
+    expect(reloadIfChanged()).toBe(false);
   });
 });
 

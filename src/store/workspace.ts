@@ -81,6 +81,19 @@ export function load(): Workspace {
   return ws;
 }
 
+/**
+ * Loads the Workspace again when another instance (a second tab) wrote the main key since this page
+ * last read or wrote it, so work that must not be done twice starts from what is stored. True when it
+ * loaded. Unreadable storage, or text that is no Workspace, changes nothing: memory is not swapped for
+ * an empty Workspace.
+ */
+export function reloadIfChanged(): boolean {
+  const mainText = storage.read(MAIN_KEY);
+  if (mainText === null || mainText === lastMain || !isObj(parse(mainText))) return false;
+  load();
+  return true;
+}
+
 function refused(): false {
   tell(STORAGE_FULL);
   return false;

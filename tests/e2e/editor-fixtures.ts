@@ -1,7 +1,7 @@
 // The Workspace the editor tests start from, and the ways they reach the editor's fields.
 import type { Locator, Page } from "playwright-core";
 import type { Doc } from "../../src/core/types";
-import type { DocumentsTestHook } from "../../src/documents/test-hook";
+import type { DocumentsTestHook } from "../../src/documents/editor/test-hook";
 import { workspace } from "./app";
 
 declare global {

@@ -83,7 +83,7 @@ const DOCS: Doc[] = [
     due: "2025-01-15",
     client: snapshot("Harbour Gym"),
     payments: [pay(36000, "2025-01-10")],
-    repeat: { every: "month", next: "2025-03-01", until: "", day: 1, made: 2 },
+    repeat: { every: "month", next: "2025-04-01", until: "", day: 1, made: 3 },
     created: 3,
   }),
 ];
@@ -134,13 +134,13 @@ describe("the overview", () => {
       ["Received this month", "£360.00", "March 2025"],
       ["Billed this month", "£0.00", "0 documents"],
     ]);
-    // The follow-ups sheet is not in the app yet, so its link stays out; the exchange rates' link opens them.
+    // The exchange rates' link opens their sheet.
     expect(await main().locator(".home-fx").textContent()).toBe("Totals are in GBP. Add exchange rates");
-    expect(await main().getByRole("button", { name: "Follow up" }).count()).toBe(0);
+    expect(await main().getByRole("button", { name: "Follow up" }).count()).toBe(1);
     expect(await rowIds("Needs attention")).toEqual(["late", "soon"]);
     expect(await rowIds("Recurring drafts to send")).toEqual(["rep"]);
     expect(await sectionRows("Coming up").allInnerTexts()).toEqual([
-      expect.stringMatching(/^Harbour Gym\n1 Mar 2025 • today • monthly\n£360.00$/),
+      expect.stringMatching(/^Harbour Gym\n1 Apr 2025 • in 27 days • monthly\n£360.00$/),
     ]);
     expect(await rowIds("Recent")).toEqual(["paid", "rep", "eur", "soon", "late", "sched"]);
     expect(

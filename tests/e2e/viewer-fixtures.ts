@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Download, Page } from "playwright-core";
 import type { Doc } from "../../src/core/types";
-import type { ViewerTestHook } from "../../src/documents/viewer-test-hook";
+import type { ViewerTestHook } from "../../src/documents/viewer/viewer-test-hook";
 import { type App, openApp, workspace } from "./app";
 
 declare global {
@@ -98,6 +98,21 @@ export function nativeShell(): void {
   });
 }
 
+/** Storage that refuses every write once `window.__full` is set, as a full phone does. */
+export function refusingStorage(): void {
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+    if ((window as { __full?: boolean }).__full) throw new DOMException("Full", "QuotaExceededError");
+    setItem.call(this, key, value);
+  };
+}
+
+export const STORAGE_FULL_TEXT =
+  "Phone storage for this app is full. Remove a logo or old documents, or make a backup.";
+
+/** From now on the page's storage refuses every write. */
+export const fillStorage = (page: Page) => page.evaluate(() => Object.assign(window, { __full: true }));
+
 /** Counts print requests instead of opening the print dialog. */
 export function countPrints(): void {
   window.__prints = 0;
@@ -112,12 +127,13 @@ export interface Start {
   width?: number;
   colorScheme?: "light" | "dark";
   profile?: Record<string, unknown>;
+  clients?: Record<string, unknown>[];
 }
 
 /** The app on 5 March 2025, with time running from there. */
 export async function start(browser: Browser, o: Start): Promise<App> {
   const app = await openApp(browser, {
-    workspace: workspace({ ...PROFILE, ...o.profile }, { docs: o.docs }),
+    workspace: workspace({ ...PROFILE, ...o.profile }, { docs: o.docs, clients: o.clients ?? [] }),
     init: o.init,
     width: o.width ?? 360,
     colorScheme: o.colorScheme,

@@ -8,10 +8,13 @@ import { shot } from "./shot";
 import {
   countPrints,
   doc,
+  fillStorage,
   keep,
   nativeShell,
   openViewer,
+  refusingStorage,
   run,
+  STORAGE_FULL_TEXT,
   type Start,
   snapshot,
   start,
@@ -262,6 +265,7 @@ describe("what the viewer offers", () => {
       "Edit",
       "Record payment",
       "Mark as sent",
+      "Repeat",
       "Duplicate",
       "Delete",
       "Share or save PDF",
@@ -489,19 +493,11 @@ describe("payments", () => {
   it("storage that refuses the write keeps its own message on screen, not a success", async () => {
     await open({
       docs: [doc({ status: "draft" })],
-      init: [
-        () => {
-          const setItem = Storage.prototype.setItem;
-          Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-            if ((window as { __full?: boolean }).__full) throw new DOMException("Full", "QuotaExceededError");
-            setItem.call(this, key, value);
-          };
-        },
-      ],
+      init: [refusingStorage],
     });
     const viewer = await openViewer(page, "inv", "Invoice INV-0007");
-    await page.evaluate(() => Object.assign(window, { __full: true }));
-    const full = "Phone storage for this app is full. Remove a logo or old documents, or make a backup.";
+    await fillStorage(page);
+    const full = STORAGE_FULL_TEXT;
     await viewer.getByRole("button", { name: "Mark as sent" }).click();
     await expect.poll(() => toastText(page).textContent()).toBe(full);
     await page.evaluate(() => document.querySelector(".toast")?.remove());

@@ -1,0 +1,60 @@
+// Reading the form into the working copy; done before every action and on every edit.
+import { curDigits } from "../../store/currency";
+import { type EditorState, field, rowEls } from "./editor-state";
+import { readAmount, readDiscount, readFx, readPercent, readQty } from "./rules";
+import { readTax2 } from "./tax2-block";
+
+function readRows(st: EditorState, dp: number): void {
+  const d = st.doc;
+  rowEls(st).forEach((row, i) => {
+    const line = d.items[i];
+    if (!line) return;
+    const get = (name: string) => row.querySelector<HTMLInputElement>(`[data-l="${name}"]`);
+    line.desc = get("desc")?.value ?? line.desc;
+    line.qty = readQty(get("qty")?.value ?? "");
+    line.rate = readAmount(get("rate")?.value ?? "", dp);
+    const tick = get("tax");
+    if (tick) line.tax = tick.checked;
+  });
+}
+
+export function readForm(st: EditorState): void {
+  const d = st.doc;
+  const f = (name: string) => field<HTMLInputElement>(st, name);
+  const number = f("number");
+  if (number) d.number = number.value.trim();
+  const issue = f("issue")?.value;
+  if (issue) d.issue = issue;
+  const due = f("due");
+  if (due && d.terms !== 0) d.due = due.value || "";
+  const method = f("method");
+  if (method) d.method = method.value;
+  const ref = f("ref");
+  if (ref) d.ref = ref.value.trim();
+
+  const dp = curDigits(d.currency);
+  d.discount = { ...d.discount, ...readDiscount(f("discType")?.value, f("discValue")?.value ?? "", dp) };
+  d.taxLabel = f("taxLabel")?.value || "Tax";
+  d.taxRate = readPercent(f("taxRate")?.value ?? "");
+  d.taxInclusive = f("taxInclusive")?.checked === true;
+
+  const t2 = readTax2(st.sheet.body, st.p, d.tax2);
+  if (t2) d.tax2 = t2;
+  else delete d.tax2;
+
+  const fx = f("fx");
+  if (fx) {
+    const rate = readFx(fx.value);
+    if (rate !== undefined) d.fx = rate;
+    else delete d.fx;
+  }
+
+  const notes = field<HTMLTextAreaElement>(st, "notes");
+  if (notes) d.notes = notes.value;
+  const showPay = f("showPay");
+  if (showPay) d.showPay = showPay.checked;
+  const showSig = f("showSig");
+  if (showSig) d.showSig = showSig.checked && !showSig.disabled;
+
+  readRows(st, dp);
+}

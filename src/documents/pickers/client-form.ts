@@ -1,0 +1,81 @@
+// The client form: the app's one way to add or edit a Client record.
+import { html, render, type TemplateResult } from "lit-html";
+import type { Client } from "../../core/types";
+import { now } from "../../platform/clock";
+import { refresh } from "../../shell/render";
+import { openSheet } from "../../shell/sheets";
+import { toast } from "../../shell/toast";
+import { clone, uid } from "../../shell/util";
+import { save, ws } from "../../store/workspace";
+import { clearMark, markField } from "../marks";
+import "../documents.css";
+
+type ClientField = "name" | "email" | "phone" | "address" | "taxId" | "note";
+
+/** The six fields, filled from the client. */
+export function clientForm(client: Partial<Client>): TemplateResult {
+  const v = (k: ClientField) => String(client[k] ?? "");
+  return html`<div class="client-form" @input=${(e: Event) => clearMark(e.target)}>
+    <label class="field"><span>Name or company</span>
+      <input data-cf="name" .value=${v("name")} autocomplete="organization" enterkeyhint="next" /></label>
+    <label class="field"><span>Email</span>
+      <input data-cf="email" type="email" inputmode="email" .value=${v("email")} autocomplete="email" /></label>
+    <label class="field"><span>Phone</span>
+      <input data-cf="phone" type="tel" inputmode="tel" .value=${v("phone")} autocomplete="tel" /></label>
+    <label class="field"><span>Address</span>
+      <textarea data-cf="address" rows="2" class="short" .value=${v("address")} autocomplete="street-address"></textarea></label>
+    <label class="field"><span>Tax ID (optional)</span>
+      <input data-cf="taxId" .value=${v("taxId")} autocomplete="off" /></label>
+    <label class="field"><span>Private note (not printed)</span>
+      <textarea data-cf="note" rows="2" class="short" .value=${v("note")}></textarea></label>
+  </div>`;
+}
+
+const FIELDS: readonly ClientField[] = ["name", "email", "phone", "address", "taxId", "note"];
+
+/** Puts each field of the form under `root`, trimmed, into the client. */
+export function readClientForm(root: ParentNode, client: Partial<Client>): void {
+  for (const k of FIELDS) {
+    const el = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[data-cf="${k}"]`);
+    if (el) client[k] = el.value.trim();
+  }
+}
+
+/** The "New client" / "Edit client" sheet; `onSaved` receives the stored Client. */
+export function editClient(client?: Client | null, onSaved?: (c: Client) => void): void {
+  const isNew = !client;
+  const draft: Client = client
+    ? clone(client)
+    : { id: uid(), created: now(), name: "", email: "", phone: "", address: "", taxId: "", note: "" };
+  openSheet({
+    title: isNew ? "New client" : "Edit client",
+    full: true,
+    build(s) {
+      render(clientForm(draft), s.body);
+      const nameField = s.body.querySelector<HTMLInputElement>('[data-cf="name"]')!;
+      const submit = () => {
+        readClientForm(s.body, draft);
+        if (!draft.name) {
+          markField(nameField);
+          toast("Enter a name");
+          return;
+        }
+        const at = ws.clients.findIndex((c) => c.id === draft.id);
+        if (at >= 0) ws.clients[at] = draft;
+        else ws.clients.unshift(draft);
+        const stored = save();
+        s.close();
+        refresh();
+        // When storage refused the write its own message stays on screen.
+        if (stored) toast(isNew ? "Client added" : "Client updated");
+        onSaved?.(draft);
+      };
+      render(
+        html`<button type="button" class="btn" @click=${() => s.close()}>Cancel</button>
+          <button type="button" class="btn primary" @click=${submit}>Save client</button>`,
+        s.foot,
+      );
+      if (isNew) setTimeout(() => nameField.isConnected && nameField.focus(), 60);
+    },
+  });
+}

@@ -1,0 +1,219 @@
+// Client statements: one client's invoices in one currency, summed and laid out as a prepared document.
+// Never stored; built again whenever it is shown or shared.
+import { addDays } from "../../core";
+import type { Client, Doc } from "../../core/types";
+import { accentOf, addrLines, imgObj, taxIdLabel } from "../../output";
+import type { ItemRow, PreparedDoc, TotalsRow } from "../../output/layout-types";
+import { today } from "../../platform/clock";
+import { safeName } from "../../shell/file-names";
+import { fmtDate, money, STATUS_NAME, st, tot, ws } from "../../store";
+
+export type StMode = "open" | "12m" | "year" | "all";
+
+/** The modes in chip order, with their labels. */
+export const ST_MODES: readonly (readonly [StMode, string])[] = [
+  ["open", "Unpaid invoices"],
+  ["12m", "Last 12 months"],
+  ["year", "This year"],
+  ["all", "All time"],
+];
+
+export interface StatementSums {
+  total: number;
+  /** Payments and credits together. */
+  paid: number;
+  credited: number;
+  balance: number;
+  overdue: number;
+}
+
+export interface Statement {
+  n: number;
+  sum: StatementSums;
+  D: PreparedDoc;
+}
+
+const TEMPLATES = new Set(["classic", "modern", "minimal", "bold"]);
+
+/**
+ * The client's documents: those whose snapshot carries the client's id, and those made before the client
+ * was saved, whose snapshot has no id but the client's exact name.
+ */
+export function clientDocs(client: Pick<Client, "id" | "name">, docs: readonly Doc[] = ws.docs): Doc[] {
+  return docs.filter((d) => {
+    const snap = d.client;
+    if (!snap) return false;
+    if (snap.id) return snap.id === client.id;
+    return snap.name === client.name;
+  });
+}
+
+/** The currencies of the client's invoices, each once, in list order; the Profile's alone when none. */
+export function stCurrencies(client: Pick<Client, "id" | "name">): string[] {
+  const out: string[] = [];
+  for (const d of clientDocs(client)) {
+    if (d.type === "invoice" && d.currency && !out.includes(d.currency)) out.push(d.currency);
+  }
+  return out.length ? out : [ws.profile.currency];
+}
+
+/** The first day a mode shows, or "" when it has no lower bound. */
+export function periodStart(mode: StMode, day: string): string {
+  if (mode === "12m") return addDays(day, -365);
+  if (mode === "year") return `${day.slice(0, 4)}-01-01`;
+  return "";
+}
+
+/** An unpaid draft (stored draft, nothing paid) has not gone to the client, so it stays out. */
+function takesPart(d: Doc, cur: string): boolean {
+  if (d.type !== "invoice" || d.currency !== cur) return false;
+  const payments = Array.isArray(d.payments) ? d.payments : [];
+  return !(d.status === "draft" && payments.length === 0);
+}
+
+function fitsMode(d: Doc, mode: StMode, start: string): boolean {
+  if (mode === "open") return tot(d).balance > 0;
+  if (start) return (d.issue || "") >= start;
+  return true;
+}
+
+/** The invoices a statement lists, oldest first. */
+export function statementInvoices(client: Pick<Client, "id" | "name">, cur: string, mode: StMode): Doc[] {
+  const start = periodStart(mode, today());
+  return clientDocs(client)
+    .filter((d) => takesPart(d, cur) && fitsMode(d, mode, start))
+    .sort(
+      (a, b) =>
+        (a.issue || "").localeCompare(b.issue || "") || (Number(a.created) || 0) - (Number(b.created) || 0),
+    );
+}
+
+function rowOf(d: Doc, cur: string): ItemRow {
+  const t = tot(d);
+  const due = d.due ? `  •  due ${fmtDate(d.due)}` : "";
+  return {
+    desc: `Invoice ${d.number ?? ""}`,
+    detail: `${fmtDate(d.issue)}${due}  •  ${STATUS_NAME[st(d)]}`,
+    qty: money(t.total, cur),
+    rate: money(t.paid + t.credited, cur),
+    amount: money(t.balance, cur),
+  };
+}
+
+function bizLines(): string[] {
+  const p = ws.profile;
+  const lines = addrLines(p.address);
+  for (const v of [p.email, p.phone, p.website]) {
+    const s = String(v ?? "").trim();
+    if (s) lines.push(s);
+  }
+  const id = String(p.taxId ?? "").trim();
+  if (id) lines.push(`${taxIdLabel(p.taxLabel)}: ${id}`);
+  return lines;
+}
+
+function clientLines(c: Client): string[] {
+  const lines = addrLines(c.address);
+  for (const v of [c.email, c.phone]) {
+    const s = String(v ?? "").trim();
+    if (s) lines.push(s);
+  }
+  return lines;
+}
+
+function periodText(mode: StMode, start: string, day: string): string {
+  if (mode === "open") return "Unpaid invoices";
+  if (mode === "all") return "All invoices";
+  return `${fmtDate(start)} – ${fmtDate(day)}`;
+}
+
+/** Payment details and link; a link without details prints as the block's own text. */
+function payment(owing: boolean): { payDetails: string; payUrl: string } {
+  if (!owing) return { payDetails: "", payUrl: "" };
+  const details = String(ws.profile.payDetails ?? "").trim();
+  const link = String(ws.profile.payUrl ?? "").trim();
+  const url = link ? `Pay online: ${link}` : "";
+  return details ? { payDetails: details, payUrl: url } : { payDetails: url, payUrl: "" };
+}
+
+function sums(invoices: Doc[]): StatementSums {
+  const sum: StatementSums = { total: 0, paid: 0, credited: 0, balance: 0, overdue: 0 };
+  for (const d of invoices) {
+    const t = tot(d);
+    sum.total += t.total;
+    sum.paid += t.paid + t.credited;
+    sum.credited += t.credited;
+    sum.balance += t.balance;
+    if (st(d) === "overdue") sum.overdue += t.balance;
+  }
+  return sum;
+}
+
+function totalsRows(sum: StatementSums, m: (v: number) => string): TotalsRow[] {
+  const rows: TotalsRow[] = [
+    { l: "Total invoiced", v: m(sum.total), b: true },
+    { l: sum.credited !== 0 ? "Paid and credited" : "Paid", v: m(-sum.paid), c: "green" },
+  ];
+  if (sum.overdue > 0) rows.push({ l: "Of which overdue", v: m(sum.overdue) });
+  return rows;
+}
+
+/** The statement of the client's invoices in `cur` that the mode shows, as of today. */
+export function statementData(client: Client, cur: string, mode: StMode): Statement {
+  const day = today();
+  const start = periodStart(mode, day);
+  const invoices = statementInvoices(client, cur, mode);
+  const sum = sums(invoices);
+  const m = (v: number) => money(v, cur);
+  const p = ws.profile;
+  const bizName = String(p.name ?? "").trim();
+  const n = invoices.length;
+  const owing = sum.balance > 0;
+  const credited = sum.credited !== 0;
+  const empty = mode === "open" ? "No unpaid invoices. Thank you!" : "No invoices in this period";
+  const template = String(p.template ?? "");
+  const D: PreparedDoc = {
+    template: TEMPLATES.has(template) ? (template as PreparedDoc["template"]) : "classic",
+    accent: accentOf(p.accent),
+    title: "STATEMENT",
+    number: client.name,
+    biz: { name: bizName || "Your business", lines: bizLines() },
+    meta: [
+      ["Statement date", fmtDate(day)],
+      ["Showing", periodText(mode, start, day)],
+      ["Currency", cur],
+    ],
+    toLabel: "STATEMENT FOR",
+    client: { name: client.name, lines: clientLines(client) },
+    box: { label: "BALANCE DUE", value: m(sum.balance), sub: `${n} ${n === 1 ? "invoice" : "invoices"}` },
+    items: n
+      ? invoices.map((d) => rowOf(d, cur))
+      : [{ desc: empty, detail: "", qty: "", rate: "", amount: "" }],
+    totals: totalsRows(sum, m),
+    due: { l: "Balance due", v: m(sum.balance) },
+    stamp: sum.balance <= 0 && n > 0 ? "PAID" : "",
+    ...payment(owing),
+    notes: owing
+      ? "Please pay the balance due. If you have already paid, thank you, and please ignore this statement."
+      : "",
+    footer: `Statement  •  ${client.name}${bizName ? `  •  ${bizName}` : ""}`,
+    labels: {
+      item: "INVOICE",
+      qty: "TOTAL",
+      rate: credited ? "PAID+CREDIT" : "PAID",
+      amount: "BALANCE",
+      payment: "PAYMENT DETAILS",
+      notes: "NOTES",
+      signature: "Authorised signature",
+      page: "Page {n} of {t}",
+    },
+    logo: imgObj("logo", p.logo),
+    signature: null,
+  };
+  return { n, sum, D };
+}
+
+/** The file name of a statement PDF made on `day`. */
+export function statementFileName(client: Pick<Client, "name">, day: string): string {
+  return `${safeName(`Statement ${client.name} ${day}`)}.pdf`;
+}

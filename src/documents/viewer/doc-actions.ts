@@ -1,0 +1,119 @@
+// What each button of the document viewer does.
+import type { Doc, StoredStatus } from "../../core/types";
+import { printDoc } from "../../output/print-doc";
+import { sharePdf } from "../../output/share-pdf";
+import { today } from "../../platform/clock";
+import { confirmSheet, refresh, type Sheet, toast } from "../../shell";
+import { docById, save, TYPE_NAME, ws } from "../../store";
+import { openEditor } from "../editor/editor";
+import { removeDoc, restoreDoc } from "./doc-removal";
+import { convertQuote, creditFor, receiptFor } from "./follow-ons";
+import { later } from "./later-sheets";
+import { recordPayment } from "./payments";
+import { duplicatePrefill } from "./prefills";
+import { viewer as viewerHooks } from "./viewer-hooks";
+import type { ActionKey } from "./viewer-model";
+
+/** Carries out one action on the stored document; nothing happens when it is gone. */
+export function docAction(id: string, action: ActionKey, viewer: Sheet): void {
+  const d = docById(id);
+  if (!d) return;
+  const redraw = () => viewer.redraw?.();
+  switch (action) {
+    case "share":
+    case "dl":
+      void sharePdf(d, redraw);
+      return;
+    case "print":
+      void printDoc(d);
+      return;
+    case "edit":
+      openEditor(d);
+      return;
+    case "pay":
+      recordPayment(d);
+      return;
+    case "sent":
+      d.status = "sent";
+      d.sentAt = today();
+      if (changed(redraw)) toast("Marked as sent");
+      return;
+    case "remind":
+      later.reminderSheet?.([d]);
+      return;
+    case "accept":
+    case "decline":
+      setQuoteStatus(d, action === "accept" ? "accepted" : "declined", redraw);
+      return;
+    case "convert":
+      convertQuote(d);
+      return;
+    case "receipt":
+      receiptFor(d);
+      return;
+    case "repeat":
+      later.repeatSheet?.(d);
+      return;
+    case "credit":
+      creditFor(d);
+      return;
+    case "latefee":
+      later.lateFeeSheet?.(d);
+      return;
+    case "dup":
+      openEditor(null, { type: d.type, prefill: duplicatePrefill(d) });
+      return;
+    case "del":
+      deleteDoc(d, viewer);
+      return;
+  }
+}
+
+function setQuoteStatus(q: Doc, next: "accepted" | "declined", redraw: () => void): void {
+  const id = q.id;
+  const before: StoredStatus = q.status;
+  q.status = next;
+  if (!changed(redraw)) return;
+  toast(`Quote marked ${next}`, () => {
+    const again = docById(id);
+    if (!again) return;
+    again.status = before;
+    changed(redraw);
+  });
+}
+
+/**
+ * Saves, refreshes and redraws after a change; false when storage refused the write, whose own toast
+ * then stays on screen instead of the action's.
+ */
+function changed(redraw: () => void): boolean {
+  const written = save();
+  refresh();
+  redraw();
+  return written;
+}
+
+function deleteDoc(d: Doc, viewer: Sheet): void {
+  const name = TYPE_NAME[d.type];
+  confirmSheet(
+    `Delete ${name.toLowerCase()} ${d.number}?`,
+    "It will be removed from your documents and reports. You can undo right after.",
+    "Delete",
+    () => {
+      const removed = removeDoc(ws.docs, d.id);
+      if (!removed) return;
+      const written = save();
+      viewer.close();
+      refresh();
+      if (!written) return;
+      toast(`${name} deleted`, () => {
+        restoreDoc(ws.docs, removed);
+        save();
+        refresh();
+        // A quote's viewer left open shows its link again.
+        for (const q of removed.quotes) viewerHooks.refreshDocSheet(q.id);
+      });
+    },
+    true,
+  );
+}

@@ -1,0 +1,58 @@
+// The text blocks under the totals (payment details, notes), the signature, and every page's footer.
+import type { Cursor } from "./cursor";
+import { type Frame, lines, sized } from "./frame";
+import { DARK, GREY, LIGHT } from "./style";
+
+/** A titled block of text; nothing at all when its body is empty. */
+export function block(f: Frame, at: Cursor, title: string, body: string, accented: string): void {
+  if (!body) return;
+  const { d, g, s } = f;
+  const bodyLines = lines(f, body, 9, false, g.CW);
+  // Keep the title with at least the first three lines of its body.
+  at.breakFor(14 + 12 * Math.min(bodyLines.length, 3));
+  d.text(g.M, at.y, title, 7.5, true, GREY);
+  at.y += 14;
+  for (const l of bodyLines) {
+    at.breakFor(0);
+    d.text(g.M, at.y, l, 9, false, DARK);
+    at.y += 12;
+  }
+  if (accented) {
+    for (const l of lines(f, accented, 9, true, g.CW)) {
+      d.text(g.M, at.y, l, 9, true, s.accent);
+      at.y += 12;
+    }
+  }
+  at.y += 12;
+}
+
+export function signature(f: Frame, at: Cursor): void {
+  const { d, p, g } = f;
+  const sig = p.signature;
+  if (!sized(sig)) return;
+  const sh = 46;
+  const sw = Math.min(170, (sig.w * sh) / sig.h);
+  at.breakFor(sh + 26, true);
+  d.image(sig, g.M, at.y, sw, sh);
+  at.y += 50;
+  d.line(g.M, at.y, g.M + 180, at.y, 0.8, GREY);
+  at.y += 12;
+  d.text(g.M, at.y, p.labels.signature, 8, false, GREY);
+  at.y += 12;
+}
+
+/** The footer rule and text on every page, and the page counter when there is more than one page. */
+export function footers(f: Frame): number {
+  const { d, p, g } = f;
+  const n = d.pageCount();
+  for (let i = 0; i < n; i++) {
+    d.setPage(i);
+    d.line(g.M, g.H - 38, g.R, g.H - 38, 0.5, LIGHT);
+    d.text(g.M, g.H - 25, p.footer, 7.5, false, GREY);
+    if (n > 1) {
+      const counter = p.labels.page.replace("{n}", () => String(i + 1)).replace("{t}", () => String(n));
+      d.text(g.R, g.H - 25, counter, 7.5, false, GREY, "right");
+    }
+  }
+  return n;
+}

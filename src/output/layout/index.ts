@@ -1,0 +1,32 @@
+// Places a prepared document on pages through a Drawing backend. Every position, size, colour and
+// page break is decided here, so the PDF, the preview and print all show the same page.
+import type { Drawing, PreparedDoc } from "../layout-types";
+import { block, footers, signature } from "./blocks";
+import { clientAndBox } from "./client-box";
+import { Cursor } from "./cursor";
+import type { Frame } from "./frame";
+import { geometry } from "./geometry";
+import { boldHeader, pageTop, standardHeader } from "./header";
+import { itemRows, tableHeader } from "./items";
+import { style } from "./style";
+import { totals } from "./totals";
+
+export { mix } from "./style";
+export { wrap } from "./wrap";
+
+/** Draws the whole document, starting with the backend's first page; returns the number of pages. */
+export function layout(d: Drawing, p: PreparedDoc): number {
+  const f: Frame = { d, p, g: geometry(d.w, d.h), s: style(p) };
+  const at = new Cursor(d, f.g.BOTTOM, (first) => pageTop(f, first));
+  at.first();
+  if (p.template === "bold") boldHeader(f, at);
+  else standardHeader(f, at);
+  clientAndBox(f, at);
+  tableHeader(f, at);
+  itemRows(f, at);
+  totals(f, at);
+  block(f, at, p.labels.payment, p.payDetails, p.payUrl);
+  block(f, at, p.labels.notes, p.notes, "");
+  signature(f, at);
+  return footers(f);
+}

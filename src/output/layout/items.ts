@@ -1,0 +1,61 @@
+// The item table: its header, and one row per item with the page break between rows.
+import type { ItemRow } from "../layout-types";
+import type { Cursor } from "./cursor";
+import { type Frame, lines } from "./frame";
+import { DARK, GREY, LIGHT, WHITE } from "./style";
+
+export function tableHeader(f: Frame, at: Cursor): void {
+  const { d, p, g, s } = f;
+  if (s.minimal) d.line(g.M, at.y + 22, g.R, at.y + 22, 1, DARK);
+  else d.rect(g.M, at.y, g.CW, 22, s.filled ? s.accent : s.tint);
+  const c = s.filled ? WHITE : s.minimal ? GREY : DARK;
+  const hy = at.y + 14.5;
+  d.text(g.M + 8, hy, p.labels.item, 8, true, c);
+  d.text(g.QTY, hy, p.labels.qty, 8, true, c, "right");
+  d.text(g.PRICE, hy, p.labels.rate, 8, true, c, "right");
+  d.text(g.AMOUNT, hy, p.labels.amount, 8, true, c, "right");
+  at.y += 22;
+}
+
+/** An item's description and detail, wrapped, and the height of its row. */
+interface RowText {
+  desc: string[];
+  detail: string[];
+  height: number;
+}
+
+function rowText(f: Frame, it: ItemRow): RowText {
+  const { d, g } = f;
+  // A quantity with a long unit reaches left past its column; the first description line shares
+  // its baseline, so the description gives way (never below half its width).
+  const qtyRoom = g.QTY - d.measure(it.qty, 9.5, false) - 10 - (g.M + 8);
+  const desc = lines(f, it.desc, 9.5, false, Math.max(g.DESC_W / 2, Math.min(g.DESC_W, qtyRoom)));
+  const detail = it.detail ? lines(f, it.detail, 8.2, false, g.DESC_W) : [];
+  return { desc, detail, height: 10 + 12.5 * desc.length + 10.8 * detail.length + 4 };
+}
+
+export function itemRows(f: Frame, at: Cursor): void {
+  for (const it of f.p.items) {
+    const row = rowText(f, it);
+    // A row that does not fit starts the next page, under the table header again.
+    if (at.breakFor(row.height)) tableHeader(f, at);
+    drawRow(f, at, it, row);
+  }
+}
+
+function drawRow(f: Frame, at: Cursor, it: ItemRow, row: RowText): void {
+  const { d, g } = f;
+  const b = at.y + 16;
+  row.desc.forEach((l, i) => {
+    d.text(g.M + 8, b + 12.5 * i, l, 9.5, false, DARK);
+  });
+  const db = b + 12.5 * row.desc.length - 1.5;
+  row.detail.forEach((l, i) => {
+    d.text(g.M + 8, db + 10.8 * i, l, 8.2, false, GREY);
+  });
+  d.text(g.QTY, b, it.qty, 9.5, false, DARK, "right");
+  d.text(g.PRICE, b, it.rate, 9.5, false, DARK, "right");
+  d.text(g.AMOUNT, b, it.amount, 9.5, true, DARK, "right");
+  at.y += row.height;
+  d.line(g.M, at.y, g.R, at.y, 0.5, LIGHT);
+}

@@ -1,0 +1,46 @@
+// Line breaking for the layout: greedy by words, long words cut where they stop fitting.
+import type { Drawing } from "../layout-types";
+
+/** The lines a text breaks into at the given size and width; blank lines survive, long words are cut. */
+export function wrap(
+  d: Drawing,
+  text: string | null | undefined,
+  size: number,
+  bold: boolean,
+  max: number,
+): string[] {
+  const fits = (s: string) => d.measure(s, size, bold) <= max;
+  const out: string[] = [];
+  for (const raw of String(text ?? "")
+    .replace(/\r/g, "")
+    .split("\n")) {
+    const para = raw.replace(/\s+$/, "");
+    if (!para) {
+      out.push("");
+      continue;
+    }
+    let line = "";
+    for (const word of para.split(/ +/)) {
+      const candidate = line ? `${line} ${word}` : word;
+      if (fits(candidate)) {
+        line = candidate;
+        continue;
+      }
+      if (line) out.push(line);
+      // Characters, not UTF-16 units, so a cut never splits a surrogate pair.
+      let rest = Array.from(word);
+      while (rest.length > 1 && !fits(rest.join(""))) {
+        // The longest leading piece that fits, at least one character and never the whole word.
+        // Widths only grow as characters are added, so growing the piece finds the same cut as
+        // shortening the word, without measuring thousands of prefixes of a pasted run of text.
+        let n = 1;
+        while (n + 1 < rest.length && fits(rest.slice(0, n + 1).join(""))) n++;
+        out.push(rest.slice(0, n).join(""));
+        rest = rest.slice(n);
+      }
+      line = rest.join("");
+    }
+    out.push(line);
+  }
+  return out;
+}
