@@ -9,6 +9,7 @@ import "./documents/reminders";
 import "./screens/docs-tab";
 import "./screens/clients-tab";
 import "./screens/home";
+import "./screens/search";
 import "./settings";
 import { startAccount } from "./shell/account";
 import { ops } from "./shell/ops";

@@ -96,6 +96,14 @@ export function onSetting(key: SettingKey, handler: () => void): void {
   settingRows.set(key, handler);
 }
 
+/**
+ * Runs what a tap on a feature's marker does, for a sheet whose rows carry the same markers as the main
+ * screen (the page-wide handler leaves sheets alone). Nothing while no feature has registered it.
+ */
+export function runTap(marker: FeatureMarker, value: string, el: HTMLElement): void {
+  handlers.get(marker)?.(value, el);
+}
+
 /** Whether a feature has registered the marker, so screens can leave out links that would do nothing yet. */
 export function hasTap(marker: FeatureMarker): boolean {
   return handlers.has(marker);

@@ -393,7 +393,7 @@ describe("the App group", () => {
 
   it("rows of features this build lacks say so, and opening them says it plainly", async () => {
     await open();
-    for (const title of ["Profile & data", "Backup and restore", "Import clients"]) {
+    for (const title of ["Profile & data", "Backup and restore"]) {
       expect(await row(title).textContent()).toContain("Not in this version");
       await row(title).click();
       expect(await toastText(page).textContent()).toBe(`${title} is not available in this version`);
