@@ -10,6 +10,8 @@ import "./screens/docs-tab";
 import "./screens/clients-tab";
 import "./screens/home";
 import "./screens/search";
+import "./reports/reports-tab";
+import "./expenses";
 import "./settings";
 import { startAccount } from "./shell/account";
 import { ops } from "./shell/ops";

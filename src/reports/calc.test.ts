@@ -2,7 +2,17 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { syncCredits } from "../core";
 import type { Doc } from "../core/types";
-import { aging, combined, forecast, monthly, paymentsByMethod, report, taxSummary, upcoming } from "./calc";
+import {
+  aging,
+  combined,
+  forecast,
+  monthly,
+  monthReports,
+  paymentsByMethod,
+  report,
+  taxSummary,
+  upcoming,
+} from "./calc";
 import { docsArb, makeDoc, pay } from "./fixture";
 
 const TODAY = "2024-05-15";
@@ -363,13 +373,28 @@ describe("properties over generated documents", () => {
     );
   });
 
-  it("monthly gives the figures of a report over each month", () => {
+  it("monthly and monthReports give the figures of a report over each month", () => {
     fc.assert(
       fc.property(docsArb(opts), fc.constantFrom("2024-02-29", "2024-01-31", TODAY), (docs, today) => {
-        for (const m of monthly(docs, "EUR", 24, today)) {
+        const full = monthReports(docs, "EUR", 24, today);
+        monthly(docs, "EUR", 24, today).forEach((m, i) => {
           const r = report(docs, "EUR", `${m.key}-01`, `${m.key}-31`, today);
           expect(m).toEqual({ key: m.key, billed: r.billed, collected: r.collected });
-        }
+          const { key, r: month } = full[i];
+          expect(key).toBe(m.key);
+          const period = [
+            "billed",
+            "tax",
+            "collected",
+            "count",
+            "quotes",
+            "quotesWon",
+            "credits",
+            "creditCount",
+          ];
+          for (const k of period)
+            expect([k, month[k as keyof typeof month]]).toEqual([k, r[k as keyof typeof r]]);
+        });
       }),
     );
   });

@@ -5,6 +5,7 @@ import type { Client } from "../core/types";
 import { startNew } from "../documents/editor/editor";
 import { editClient } from "../documents/pickers/client-form";
 import { statementSheet } from "../documents/statement/statement-sheet";
+import { expenseSheet, unbilledBox } from "../expenses";
 import { confirmSheet, ic, openSheet, refresh, type Sheet, toast } from "../shell";
 import { ops } from "../shell/ops";
 import { clientById, homeCur, money, save, ws } from "../store";
@@ -84,10 +85,13 @@ function draw(s: Sheet, id: string): void {
           ${ic("plus", 20)}<span>Quote</span></button>
         <button type="button" class="btn" @click=${() => statementSheet(c)}>
           ${ic("list", 20)}<span>Statement</span></button>
+        <button type="button" class="btn" @click=${() => expenseSheet(undefined, { clientId: c.id, billable: true })}>
+          ${ic("wallet", 20)}<span>Expense</span></button>
         <button type="button" class="btn" @click=${() => editClient(c)}>${ic("edit", 20)}<span>Edit</span></button>
         <button type="button" class="btn danger" @click=${() => askDelete(c, s)}>
           ${ic("trash", 20)}<span>Delete</span></button>
       </div>
+      ${unbilledBox(c.id)}
       <h3 class="section-head">Documents</h3>
       ${
         docs.length

@@ -1,7 +1,6 @@
 // The Settings feature: the Settings tab with its sheets, the logo and signature, onboarding and the
 // sample data. Loading this module connects them to the shell.
 import "./settings.css";
-import { exportCsv } from "../reports/docs-csv-export";
 import { onSetting, provide } from "../shell";
 import { aboutSheet, themeSheet, wipeSheet } from "./app-sheets";
 import { defaultsSheet } from "./defaults-sheet";
@@ -25,7 +24,6 @@ onSetting("defaults", defaultsSheet);
 onSetting("fx", fxSheet);
 onSetting("numbers", numbersSheet);
 onSetting("items", itemsSheet);
-onSetting("csv", () => void exportCsv());
 onSetting("theme", themeSheet);
 onSetting("about", aboutSheet);
 onSetting("nosample", removeSample);

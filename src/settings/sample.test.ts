@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { nextNumber, status, totals } from "../core";
 import type { Doc, Workspace } from "../core/types";
+import { EXP_CATS } from "../expenses/categories";
 import { report } from "../reports/calc";
 import { statsOf } from "../screens/clients-model";
 import { freshState } from "../store/fresh";
@@ -85,6 +86,7 @@ describe("the sample data", () => {
     expect(byClient("Brightsmile")).toEqual([13200 * 4, 13200]);
     expect(byClient("Northgate")).toEqual([59400, 0]);
     expect(w.expenses.reduce((s, e) => s + e.amount, 0)).toBe(6 * 3500 + 6000 + 2500 + 1800 + 4000 + 1200);
+    expect(w.expenses.filter((e) => !(EXP_CATS as readonly string[]).includes(e.cat))).toEqual([]);
     const billable = w.expenses
       .filter((e) => e.billable)
       .map((e) => w.clients.find((c) => c.id === e.clientId)?.name);

@@ -54,6 +54,7 @@ describe("header and tab bar", () => {
   it("a tab that has no screen yet says calmly what it will hold", async () => {
     app = await openApp(browser);
     page = app.page;
+    await page.evaluate(() => window.__tallyra.provide({ reportsHtml: undefined }));
     await page.getByRole("button", { name: "Reports" }).click();
     const main = page.getByRole("main");
     expect(await main.getByRole("heading").textContent()).toBe("Reports");

@@ -2,10 +2,10 @@
 // nothing wider than the screen, every control finger-sized, and no serious accessibility fault. Each case
 // leaves screenshots in tests/e2e/shots/ for a person to look at.
 import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type App, launch, openApp, workspace } from "./app";
+import { axeFindings } from "./axe";
 import { shot } from "./shot";
 
 let browser: Browser;
@@ -22,25 +22,7 @@ afterEach(async () => {
   await app.context.close();
 });
 
-const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
-
-/** Serious and critical axe-core findings on the page, as "rule: element" lines. */
-async function axeFaults(): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (o: unknown) => Promise<{ violations: AxeResult[] }> } })
-      .axe;
-    interface AxeResult {
-      id: string;
-      impact: string;
-      nodes: { target: string[] }[];
-    }
-    const { violations } = await axe.run({ resultTypes: ["violations"] });
-    return violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
-  });
-}
+const axeFaults = () => axeFindings(page);
 
 /** Controls of what is on top (the top sheet, else the whole page) smaller than a finger. */
 const smallTargets = () =>
