@@ -1,9 +1,10 @@
 // The Appearance, Privacy and about, and Delete all data sheets.
 import { html, render } from "lit-html";
 import type { Theme } from "../core/types";
-import { closeAllSheets, confirmSheet, ic, openSheet, refresh, view } from "../shell";
-import { freshState, save, setWorkspace, ws } from "../store";
+import { closeAllSheets, confirmSheet, ic, openSheet, view } from "../shell";
+import { freshState, saveOrUndo, setWorkspace, ws } from "../store";
 import { startOnboarding } from "./onboarding";
+import { commit, setting } from "./saving";
 import { THEME_NAME } from "./summaries";
 
 const THEMES: readonly Theme[] = ["system", "light", "dark"];
@@ -13,10 +14,7 @@ export function themeSheet(): void {
     title: "Appearance",
     build(s) {
       const choose = (t: Theme) => {
-        ws.theme = t;
-        save();
-        s.close();
-        refresh();
+        if (commit(setting(ws, { theme: t }), "")) s.close();
       };
       render(
         html`<div class="set-choices" role="group" aria-label="Appearance">${THEMES.map((t) => {
@@ -66,11 +64,11 @@ export function aboutSheet(): void {
 
 /** A fresh Workspace in the same theme, then onboarding from its first step. */
 function wipe(): void {
-  const theme = ws.theme;
+  const before = ws;
   const fresh = freshState();
-  fresh.theme = theme;
+  fresh.theme = ws.theme;
   setWorkspace(fresh);
-  save();
+  if (!saveOrUndo(() => setWorkspace(before))) return;
   closeAllSheets();
   Object.assign(view, { tab: "home", sel: undefined, q: "", cq: "", docLimit: 0 });
   startOnboarding();

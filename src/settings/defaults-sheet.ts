@@ -16,7 +16,7 @@ import { switchRow } from "../documents/switch";
 import { ic, openSheet } from "../shell";
 import { curName, ws } from "../store";
 import { readPercent } from "./answers";
-import { commit } from "./saving";
+import { commit, setting } from "./saving";
 
 type Draft = Pick<
   Profile,
@@ -121,9 +121,8 @@ export function defaultsSheet(): void {
       const saveAll = () => {
         read(s.body, d);
         const { tax2, ...rest } = d;
-        Object.assign(ws.profile, rest, { tax2: cleanTax2(tax2) ?? null });
-        s.close();
-        commit("Defaults saved. They apply to new documents.");
+        const change = setting(ws.profile, { ...rest, tax2: cleanTax2(tax2) ?? null });
+        if (commit(change, "Defaults saved. They apply to new documents.")) s.close();
       };
       draw();
       render(html`<button type="button" class="btn primary" @click=${saveAll}>Save</button>`, s.foot);

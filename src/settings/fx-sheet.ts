@@ -7,12 +7,11 @@ import { clearMark, markField } from "../documents/marks";
 import { ic, openSheet, toast } from "../shell";
 import { ws } from "../store";
 import { listedCurrencies, readRates } from "./rates";
-import { commit } from "./saving";
+import { commit, setting } from "./saving";
 
 export function fxSheet(): void {
   const home = ws.profile.currency;
-  const saved = { ...ws.profile.fx };
-  let working: Record<string, number> = { ...saved };
+  let working: Record<string, number> = { ...ws.profile.fx };
   const added: string[] = [];
   /** What each field holds, so a redraw keeps text that is not a rate yet. */
   const typed = new Map<string, string>();
@@ -76,11 +75,7 @@ export function fxSheet(): void {
           toast(`Use a number above zero for ${last}, for example 1.08`);
           return;
         }
-        ws.profile.fx = working;
-        s.close();
-        commit("Exchange rates saved", () => {
-          ws.profile.fx = saved;
-        });
+        if (commit(setting(ws.profile, { fx: working }), "Exchange rates saved", { undo: true })) s.close();
       };
       draw();
       render(html`<button type="button" class="btn primary" @click=${saveRates}>Save rates</button>`, s.foot);

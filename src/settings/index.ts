@@ -13,6 +13,7 @@ import { bizSheet, payDetailsSheet } from "./profile-sheets";
 import { removeSample } from "./remove-sample";
 import { settingsHtml } from "./settings-tab";
 import { sigSheet } from "./sig-sheet";
+import "./templates-sheet";
 
 provide({ settingsHtml, startOnboarding, onbStep, onbBack });
 

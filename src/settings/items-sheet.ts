@@ -4,9 +4,9 @@ import type { SavedItem } from "../core/types";
 import { firstLine } from "../documents";
 import { clearMark, markField } from "../documents/marks";
 import { switchRow } from "../documents/switch";
-import { clone, ic, openSheet, refresh, type Sheet, toast, uid } from "../shell";
-import { money, parseMoney, plain, save, ws } from "../store";
-import { commit } from "./saving";
+import { clone, ic, openSheet, type Sheet, toast, uid } from "../shell";
+import { money, parseMoney, plain, ws } from "../store";
+import { commit, setting } from "./saving";
 
 const itemCurrency = (it: SavedItem) => it.currency || ws.profile.currency;
 
@@ -56,12 +56,10 @@ export function editItem(item?: SavedItem, after?: () => void): void {
           tax: get("itTax").checked,
         };
         const at = ws.items.findIndex((it) => it.id === stored.id);
-        if (at >= 0) ws.items[at] = stored;
-        else ws.items.unshift(stored);
-        save();
+        const items = at >= 0 ? ws.items.map((it, i) => (i === at ? stored : it)) : [stored, ...ws.items];
+        if (!commit(setting(ws, { items }), "")) return;
         s.close();
         after?.();
-        refresh();
       };
       render(html`<button type="button" class="btn primary" @click=${saveItem}>Save</button>`, s.foot);
       if (isNew) setTimeout(() => get("itDesc").isConnected && get("itDesc").focus(), 60);
@@ -70,13 +68,9 @@ export function editItem(item?: SavedItem, after?: () => void): void {
 }
 
 function removeItem(s: Sheet, at: number): void {
-  const [gone] = ws.items.splice(at, 1);
-  if (!gone) return;
-  s.redraw?.();
-  commit("Item deleted", () => {
-    ws.items.splice(Math.min(at, ws.items.length), 0, gone);
-    s.redraw?.();
-  });
+  if (!ws.items[at]) return;
+  const items = ws.items.filter((_it, i) => i !== at);
+  commit(setting(ws, { items }), "Item deleted", { undo: true, after: () => s.redraw?.() });
 }
 
 function itemsList(s: Sheet) {

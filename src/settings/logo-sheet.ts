@@ -2,38 +2,24 @@
 import { html, render } from "lit-html";
 import type { StoredImage } from "../core/types";
 import { filePicker } from "../platform/file-picker";
-import { openSheet, refresh } from "../shell";
+import { openSheet } from "../shell";
 import { ws } from "../store";
 import { LOGO_BOX } from "./image-size";
 import { readImage } from "./read-image";
-import { commit } from "./saving";
+import { commit, setting } from "./saving";
 
 export function logoSheet(): void {
   openSheet({
     title: "Logo",
     build(s) {
-      const setLogo = (logo: StoredImage | null, message: string, undo?: () => void) => {
-        const before = ws.profile.logo;
-        ws.profile.logo = logo;
-        if (!commit(message, undo)) {
-          // A logo that did not fit into storage is not kept as if it were saved.
-          ws.profile.logo = before;
-          refresh();
-        }
-        s.redraw?.();
-      };
+      const setLogo = (logo: StoredImage | null, message: string, undo = false) =>
+        commit(setting(ws.profile, { logo }), message, { undo, after: () => s.redraw?.() });
       const choose = async () => {
         const file = await filePicker().pick("image/*");
         if (!file) return;
         await readImage(file, LOGO_BOX.w, LOGO_BOX.h, (rec) => setLogo(rec, "Logo saved"));
       };
-      const remove = () => {
-        const old = ws.profile.logo;
-        setLogo(null, "Logo removed", () => {
-          ws.profile.logo = old;
-          s.redraw?.();
-        });
-      };
+      const remove = () => setLogo(null, "Logo removed", true);
       const draw = () => {
         const logo = ws.profile.logo;
         render(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { nextNumber } from "../core";
-import { doc } from "../core/test-fixtures";
+import { doc } from "../test/fixtures";
 import { readCounter, readPrefix, shownNext } from "./numbering";
 
 describe("the Numbering sheet", () => {

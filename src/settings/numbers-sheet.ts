@@ -4,7 +4,7 @@ import { nextNo } from "../documents";
 import { openSheet } from "../shell";
 import { TYPE_NAME, ws } from "../store";
 import { NUMBER_TYPES, readCounter, readPrefix, shownNext } from "./numbering";
-import { commit } from "./saving";
+import { commit, setting } from "./saving";
 
 export function numbersSheet(): void {
   openSheet({
@@ -39,10 +39,8 @@ export function numbersSheet(): void {
           if (typedPrefix) prefix[t] = readPrefix(typedPrefix.value);
           if (typedNext) next[t] = readCounter(typedNext.value);
         }
-        p.prefix = prefix;
-        p.next = next;
-        s.close();
-        commit(`Next invoice will be ${nextNo("invoice")}`);
+        if (commit(setting(p, { prefix, next }), () => `Next invoice will be ${nextNo("invoice")}`))
+          s.close();
       };
       render(html`<button type="button" class="btn primary" @click=${saveAll}>Save</button>`, s.foot);
     },

@@ -2,8 +2,8 @@
 import { render } from "lit-html";
 import { pickCurrency } from "../documents";
 import { now, today } from "../platform/clock";
-import { navSync, render as renderMain, uid, view } from "../shell";
-import { save, ws } from "../store";
+import { clone, navSync, render as renderMain, uid, view } from "../shell";
+import { saveOrUndo, setWorkspace, ws } from "../store";
 import { type Answers, answersFrom, applyAnswers, readPercent } from "./answers";
 import { onbTemplate } from "./onboarding-view";
 import { addSample } from "./sample";
@@ -94,10 +94,12 @@ export function onbBack(): void {
 }
 
 function finishOnb(sample: boolean): void {
+  const before = clone(ws);
   applyAnswers(ws.profile, answers);
   if (sample) addSample(ws, { today: today(), now: now(), uid });
   ws.onboarded = true;
-  save();
+  // Storage that refuses the answers has said so; the flow stays open with them.
+  if (!saveOrUndo(() => setWorkspace(before))) return;
   step = -1;
   const el = layer();
   if (el) render(null, el);

@@ -3,7 +3,7 @@ import { html, render, type TemplateResult } from "lit-html";
 import type { Profile } from "../core/types";
 import { openSheet } from "../shell";
 import { ws } from "../store";
-import { commit } from "./saving";
+import { commit, setting } from "./saving";
 
 type TextField = "name" | "address" | "email" | "phone" | "website" | "taxId" | "payDetails" | "payUrl";
 
@@ -22,13 +22,12 @@ function profileSheet(
     build(s) {
       render(form(), s.body);
       const saveAll = () => {
-        const p: Profile = ws.profile;
+        const next: Partial<Profile> = {};
         for (const k of fields) {
           const el = s.body.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[data-pf="${k}"]`);
-          if (el) p[k] = el.value.trim();
+          if (el) next[k] = el.value.trim();
         }
-        s.close();
-        commit(message);
+        if (commit(setting(ws.profile, next), message)) s.close();
       };
       render(html`<button type="button" class="btn primary" @click=${saveAll}>Save</button>`, s.foot);
     },

@@ -5,7 +5,7 @@ import { EXP_CATS } from "../expenses/categories";
 import { report } from "../reports/calc";
 import { statsOf } from "../screens/clients-model";
 import { freshState } from "../store/fresh";
-import { addSample, dropSample, hasSample } from "./sample";
+import { addSample, hasSample, withoutSample } from "./sample";
 
 const TODAY = "2025-03-05";
 const NOW = Date.parse("2025-03-05T10:00:00Z");
@@ -115,7 +115,7 @@ describe("the sample data", () => {
     // Terms of 0 (on receipt) give the sample invoices 14 days.
     expect(made(w)[0].due).toBe("2024-10-10");
     expect(nextNumber(w.docs, "invoice", "INV-", w.profile.next.invoice)).toBe("INV-0011");
-    dropSample(w);
+    Object.assign(w, withoutSample(w));
     expect(nextNumber(w.docs, "invoice", "INV-", w.profile.next.invoice)).toBe("INV-0001");
   });
 
@@ -125,7 +125,7 @@ describe("the sample data", () => {
     const mine = { ...made(w)[12], id: "mine", sample: undefined, client: { ...client, id: client.id } };
     w.docs.unshift(mine as Doc);
     w.items.push({ id: "own", desc: "Own item", rate: 100, currency: "USD", unit: "" });
-    dropSample(w);
+    Object.assign(w, withoutSample(w));
     expect(w.docs.map((d) => d.id)).toEqual(["mine"]);
     expect(w.items.map((i) => i.id)).toEqual(["own"]);
     expect([w.clients.length, w.expenses.length]).toEqual([0, 0]);

@@ -151,10 +151,8 @@ export function hasSample(w: Workspace): boolean {
   return w.docs.some((d) => d.sample === true) || w.clients.some((c) => c.sample === true);
 }
 
-/** Removes every sample document, client, saved item and expense in place; the caller saves. */
-export function dropSample(w: Workspace): void {
-  w.docs = w.docs.filter((d) => d.sample !== true);
-  w.clients = w.clients.filter((c) => c.sample !== true);
-  w.items = w.items.filter((i) => i.sample !== true);
-  w.expenses = w.expenses.filter((e) => e.sample !== true);
+/** The four lists without their sample records. */
+export function withoutSample(w: Workspace): Pick<Workspace, "docs" | "clients" | "items" | "expenses"> {
+  const mine = <T extends { sample?: boolean }>(list: T[]) => list.filter((r) => r.sample !== true);
+  return { docs: mine(w.docs), clients: mine(w.clients), items: mine(w.items), expenses: mine(w.expenses) };
 }

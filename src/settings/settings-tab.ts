@@ -2,7 +2,6 @@
 // A row opens what its feature registered for its key (`onSetting`); a row whose feature is not in this
 // build says so instead of pretending.
 import { html, nothing, type TemplateResult } from "lit-html";
-import { version } from "../../package.json";
 import type { SettingKey } from "../shell";
 import { account, hasSetting, ic, toast } from "../shell";
 import { ws } from "../store";
@@ -109,6 +108,6 @@ export function settingsHtml(): TemplateResult {
         : []),
       setRow("trash", "Delete all data", "Start again from the beginning", "wipe"),
     ])}
-    <p class="set-foot">${`Tallyra ${version} • Kestrow Apps`}</p>
+    <p class="set-foot">${`Tallyra ${import.meta.env.APP_VERSION ?? ""} • Kestrow Apps`}</p>
   </div>`;
 }

@@ -1,8 +1,8 @@
 // The Signature sheet: draw once, with an optional name under it; remove with Undo.
 import { html, render } from "lit-html";
-import { openSheet, refresh, toast } from "../shell";
-import { save, ws } from "../store";
-import { commit } from "./saving";
+import { openSheet, toast } from "../shell";
+import { ws } from "../store";
+import { commit, setting } from "./saving";
 import { SigPad } from "./sig-pad";
 
 const INTRO =
@@ -36,25 +36,13 @@ export function sigSheet(): void {
           toast("Sign in the box first");
           return;
         }
-        const before = { signature: ws.profile.signature, signer: ws.profile.signer };
-        ws.profile.signer = s.body.querySelector<HTMLInputElement>("#sigName")?.value.trim() ?? "";
-        if (image) ws.profile.signature = image;
-        // A signature that did not fit into storage is not kept as if it were saved; the pad keeps it.
-        if (!save()) {
-          Object.assign(ws.profile, before);
-          return;
-        }
-        s.close();
-        refresh();
-        toast("Signature saved");
+        const signer = s.body.querySelector<HTMLInputElement>("#sigName")?.value.trim() ?? "";
+        // A signature that storage refused stays on the pad, with the sheet open.
+        if (commit(setting(ws.profile, image ? { signer, signature: image } : { signer }), "Signature saved"))
+          s.close();
       };
       const remove = () => {
-        const old = ws.profile.signature;
-        ws.profile.signature = null;
-        s.close();
-        commit("Signature removed", () => {
-          ws.profile.signature = old;
-        });
+        if (commit(setting(ws.profile, { signature: null }), "Signature removed", { undo: true })) s.close();
       };
       render(
         html`<button type="button" class="btn" @click=${() => pad.clear()}>Clear</button>

@@ -5,7 +5,18 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Profile, StoredImage } from "../../src/core/types";
 import { type App, launch } from "./app";
-import { doc, keep, openViewer, run, type Start, start, toastText } from "./viewer-fixtures";
+import {
+  doc,
+  fillStorage,
+  keep,
+  openViewer,
+  refusingStorage,
+  run,
+  STORAGE_FULL_TEXT,
+  type Start,
+  start,
+  toastText,
+} from "./viewer-fixtures";
 
 let browser: Browser;
 let app: App | undefined;
@@ -146,6 +157,18 @@ describe("the logo", () => {
     await page.keyboard.press("Escape");
 
     expect(pdfImages(await downloadPdf())).toContain("600x150");
+  });
+});
+
+describe("on a phone whose storage is full", () => {
+  it("a logo that does not fit is not kept, and the sheet still says there is none", async () => {
+    await open({ init: [refusingStorage] });
+    await page.getByRole("main").getByRole("button", { name: /^Logo/ }).click();
+    await fillStorage(page);
+    await chooseFile("logo.png", "image/png", LOGO, "Choose image");
+    await expect.poll(() => toastText(page).textContent()).toBe(STORAGE_FULL_TEXT);
+    expect(await page.evaluate(() => window.__tallyra.workspace().profile.logo)).toBeNull();
+    expect(await page.getByRole("dialog", { name: "Logo" }).textContent()).toContain("No logo");
   });
 });
 

@@ -5,7 +5,19 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Doc, Profile } from "../../src/core/types";
 import { type App, launch } from "./app";
-import { doc, keep, openViewer, run, type Start, start, stored, toastText } from "./viewer-fixtures";
+import {
+  doc,
+  fillStorage,
+  keep,
+  openViewer,
+  refusingStorage,
+  run,
+  STORAGE_FULL_TEXT,
+  type Start,
+  start,
+  stored,
+  toastText,
+} from "./viewer-fixtures";
 
 let browser: Browser;
 let app: App | undefined;
@@ -423,5 +435,63 @@ describe("the App group", () => {
       row("Export to spreadsheet").click(),
     ]);
     expect(download.suggestedFilename()).toMatch(/\.csv$/);
+  });
+});
+
+describe("on a phone whose storage is full", () => {
+  const ITEM = { id: "a", desc: "Logo design", rate: 45000, unit: "", currency: "GBP" };
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      "Business details",
+      async () => {
+        await sheet("Business details").getByLabel("Business or your name").fill("Another name");
+        await sheet("Business details").getByRole("button", { name: "Save" }).click();
+      },
+    ],
+    [
+      "Defaults",
+      async () => {
+        await sheet("Defaults").getByLabel("Tax rate (%)", { exact: true }).fill("5");
+        await sheet("Defaults").getByRole("button", { name: "Save" }).click();
+      },
+    ],
+    [
+      "Numbering",
+      async () => {
+        await sheet("Numbering").getByLabel("Invoice prefix").fill("F-");
+        await sheet("Numbering").getByRole("button", { name: "Save" }).click();
+      },
+    ],
+    [
+      "My items and services",
+      () => sheet("My items and services").getByRole("button", { name: "Delete Logo design" }).click(),
+    ],
+    ["Appearance", () => sheet("Appearance").getByRole("button", { name: "Light" }).click()],
+    [
+      "Delete all data",
+      () => sheet("Delete all data?").getByRole("button", { name: "Delete everything" }).click(),
+    ],
+  ])("%s changes nothing that a reload would lose, and says so", async (title, act) => {
+    app = await start(browser, { docs: [doc({})], init: [refusingStorage] });
+    page = app.page;
+    await page.evaluate((item) => {
+      window.__tallyra.workspace().items.push(item);
+    }, ITEM);
+    // Two taps on the header's theme button store the Workspace as the app writes it.
+    for (let i = 0; i < 2; i++)
+      await page.getByRole("button", { name: "Switch light or dark theme" }).click();
+    await page.getByRole("button", { name: "Settings", exact: true }).click();
+    await row(title).click();
+    await fillStorage(page);
+    await act();
+    expect(await toastText(page).textContent()).toBe(STORAGE_FULL_TEXT);
+    const [memory, disk] = await page.evaluate(() => {
+      const { onboarded: _device, ...main } = window.__tallyra.workspace();
+      return [main, JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}")];
+    });
+    expect(memory).toEqual(disk);
+    expect(disk.items).toEqual([ITEM]);
+    expect(await page.locator("#onboarding").isHidden()).toBe(true);
   });
 });
