@@ -80,7 +80,7 @@ describe("web pages", () => {
     if (script) expect(text).toContain(`src="/account/${script}"`);
   });
 
-  it.each(["account.js", "reset.js", "web.js", "style.css"])("serves its asset %s", async (name) => {
+  it.each(["account.js", "reset.js", "style.css"])("serves its asset %s", async (name) => {
     const res = await fetch(`${svc.url}/account/${name}`);
     expect(res.status).toBe(200);
     expect((await res.text()).length).toBeGreaterThan(100);

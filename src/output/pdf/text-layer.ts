@@ -1,5 +1,9 @@
 // The invisible text under an image-mode page: every line the page image shows, set in the glyphless
 // font where the raster drew it, so readers can search, select, copy and read it aloud.
+//
+// A line's characters go in the order they show, left to right, as in any PDF of right-to-left text:
+// readers rebuild the typed order from that. Marking lines with /ActualText instead would hand poppler
+// the typed order, which it lays out left to right and then reverses.
 import { visualOrder } from "./bidi";
 import { zlib, zlibText } from "./deflate";
 import { winAnsiCode } from "./encoding";
