@@ -5,6 +5,7 @@ import { execFileSync, spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { visualOrder } from "./bidi";
 import { GLYPHLESS_NAME, glyphlessFont } from "./glyphless-font";
@@ -169,5 +170,36 @@ describe("pages without text", () => {
   it("carry no font at all", () => {
     const bytes = fromPageImages(A4.w, A4.h, [page], {}, [[]]);
     expect(Buffer.from(bytes).toString("latin1")).not.toContain("/Font");
+  });
+});
+
+describe("random lines", () => {
+  const num = fc.oneof(fc.double(), fc.double({ min: -2000, max: 2000, noNaN: true }));
+  const line = fc.record({
+    text: fc.string({ unit: "binary", minLength: 1, maxLength: 30 }),
+    x: num,
+    y: num,
+    size: num,
+    width: num,
+  });
+
+  it("always give a file that qpdf and poppler read without complaint", () => {
+    fc.assert(
+      fc.property(fc.array(fc.array(line, { maxLength: 12 }), { minLength: 1, maxLength: 3 }), (runs) => {
+        const path = save(
+          "random.pdf",
+          fromPageImages(
+            A4.w,
+            A4.h,
+            runs.map(() => page),
+            {},
+            runs,
+          ),
+        );
+        tool("qpdf", "--check", path);
+        expect(spawnSync("pdftotext", [path, "-"]).stderr.toString()).toBe("");
+      }),
+      { numRuns: 30 },
+    );
   });
 });

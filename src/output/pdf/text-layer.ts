@@ -30,6 +30,9 @@ const ASTRAL_FIRST = 0xd800;
 const ASTRAL_LAST = 0xdfff;
 const REPLACEMENT = 0xfffd;
 const FLATE = "/Filter /FlateDecode";
+// Lines placed farther out than this are off any page; leaving them out keeps every relative move
+// within the numbers readers accept.
+const REACH = 16000;
 const NARROW = 500;
 const WIDE = 1000;
 
@@ -92,6 +95,7 @@ export class LayerFont implements FontSet {
     let size = Number.NaN;
     let at = [0, 0];
     for (const run of runs) {
+      if (!(Math.abs(run.x) <= REACH && Math.abs(pageHeight - run.y) <= REACH)) continue;
       const cids = visualOrder(Array.from(run.text, (c) => c.codePointAt(0)!)).map((cp) => this.cid(cp));
       const natural = (cids.reduce((sum, c) => sum + this.glyphs.get(c)!.advance, 0) * run.size) / 1000;
       if (!cids.length || !(natural > 0)) continue;
