@@ -5,6 +5,7 @@
 // tree ("after"), and the platform's own cost of a save beside them: serialising the Workspace and
 // localStorage's setItem of that text, which every save pays whatever the app does.
 //   npx tsx bench/interactions.ts        BENCH_BEFORE=<rev> BENCH_ROUNDS=<n> BENCH_SIZES=1000,5000
+import { cpus, loadavg } from "node:os";
 import { type Browser, chromium, type Locator, type Page } from "playwright-core";
 import { type Build, withBuilds } from "./lib/builds";
 import { type Frame, longestTask, probe } from "./lib/probe";
@@ -224,7 +225,7 @@ async function runBoth(browser: Browser, builds: Build[], rate: number, text: st
     }
     return cells;
   });
-  const save = rate === 1 ? await platformSave(pages[1], builds[1].url, text) : null;
+  const save = await platformSave(pages[1], builds[1].url, text);
   for (const page of pages) await page.context().close();
   return { before: result[0], after: result[1], save };
 }
@@ -236,6 +237,11 @@ await withBuilds(BEFORE, async (builds) => {
     const quota = await quotaChars(probePage, builds[0].url);
     await probePage.close();
     console.log(`before: ${builds[0].rev}   after: ${builds[1].rev}   median of ${ROUNDS} rounds`);
+    console.log(
+      `load average at the start: ${loadavg()
+        .map((x) => x.toFixed(1))
+        .join(" ")} on ${cpus().length} cores`,
+    );
     console.log(`localStorage holds at most ${quota.toLocaleString("en")} characters in one value here`);
     for (const size of SIZES) {
       const text = JSON.stringify(benchWorkspace(size, TODAY));
@@ -257,12 +263,16 @@ await withBuilds(BEFORE, async (builds) => {
             `| ${name} | ${rate}× | ${ms(b.task)} | ${ms(a.task)} | ${ms(b.frame)} | ${ms(a.frame)} | ${script.join(" | ")} |`,
           );
         }
-        if (save)
-          saves.push(
-            `platform cost of one save at 1×: JSON.stringify ${ms(save.stringify)}, localStorage.setItem ${ms(save.setItem)}`,
-          );
+        saves.push(
+          `platform cost of one save at ${rate}×: JSON.stringify ${ms(save.stringify)}, localStorage.setItem ${ms(save.setItem)}`,
+        );
       }
       for (const s of saves) console.log(s);
+      console.log(
+        `load average now: ${loadavg()
+          .map((x) => x.toFixed(1))
+          .join(" ")}`,
+      );
     }
   } finally {
     await browser.close();

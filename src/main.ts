@@ -19,6 +19,7 @@ import { deviceStorage } from "./platform/browser-storage";
 import { useImageDecoder } from "./platform/images";
 import { useLocale } from "./platform/locale";
 import { useStorage } from "./platform/storage";
+import { nextTask } from "./platform/tasks";
 import { startAccount } from "./shell/account";
 import { ops } from "./shell/ops";
 import { render } from "./shell/render";
@@ -42,7 +43,9 @@ setupShell();
 applyTheme();
 
 // 4. Onboarding covers the screen until the Workspace is onboarded; otherwise Home, then the recurring
-// invoices that fell due.
+// invoices that fell due. Drawn in a task after the one that read the Workspace: with a full phone
+// each takes long enough on its own.
+await nextTask();
 if (!ws.onboarded && ops.startOnboarding) ops.startOnboarding();
 else {
   render();

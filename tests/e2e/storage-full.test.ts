@@ -185,6 +185,29 @@ describe("the lasting notice", () => {
   });
 });
 
+describe("storage that fills", () => {
+  it("is told once per start past 80 % of the browser's real quota, with what to do", async () => {
+    // About 4.3 million characters: past 80 % of what localStorage holds, with room left to write.
+    const big = doc({ id: "big", number: "INV-0100", issue: "2025-03-02", notes: "x".repeat(4_300_000) });
+    app = await start(browser, { docs: [big, ...DOCS] });
+    page = app.page;
+    await expect
+      .poll(() => toastText(page).allTextContents())
+      .toEqual([
+        "Phone storage for this app is 82% full. Save a backup, then clean up old records in Profile & data to make room.",
+      ]);
+    // A save later in the same start says nothing of it again.
+    await page.clock.runFor(7000);
+    await page.getByRole("button", { name: "Documents", exact: true }).click();
+    await main().getByRole("button", { name: "Select several documents" }).click();
+    await main().locator('[data-doc="d1"]').click();
+    await bulk("Mark sent").click();
+    expect(await toastText(page).allTextContents()).toEqual(["1 marked as sent"]);
+    await page.reload();
+    await expect.poll(() => toastText(page).allTextContents()).toEqual([expect.stringContaining("82% full")]);
+  });
+});
+
 describe("look", () => {
   it.each([
     [360, "dark"],
