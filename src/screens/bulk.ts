@@ -94,10 +94,11 @@ function markPaid(docs: Doc[]): void {
         const date = field<HTMLInputElement>("date").value || today();
         const method = field<HTMLSelectElement>("method").value || METHODS[0];
         const snap = snapDocs({ changed: take, fields: ["payments", "status"] });
+        const present = new Set(ws.docs);
         let paid = 0;
         for (const d of take) {
           const balance = tot(d).balance;
-          if (!ws.docs.includes(d) || balance <= 0) continue;
+          if (!present.has(d) || balance <= 0) continue;
           if (!Array.isArray(d.payments)) d.payments = [];
           d.payments.push({ id: uid(), amount: balance, date, method, note: "" });
           if (d.status === "draft") d.status = "sent";
@@ -124,7 +125,8 @@ function deleteDocs(docs: Doc[]): void {
     "They will be removed from your documents and reports. You can undo right after.",
     "Delete",
     () => {
-      const gone = docs.filter((d) => ws.docs.includes(d));
+      const present = new Set(ws.docs);
+      const gone = docs.filter((d) => present.has(d));
       if (gone.length === 0) return;
       const ids = new Set(gone.map((d) => d.id));
       const snap = snapDocs({
