@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PDFDocument, type PDFFont, type PDFImage, type PDFPage, rgb, StandardFonts } from "pdf-lib";
 import { layout } from "../src/output/layout";
-import type { Align, Drawing, ImageObj, ItemRow, PreparedDoc, Rgb } from "../src/output/layout-types";
+import type { Align, Cell, Drawing, ImageObj, ItemRow, PreparedDoc, Rgb } from "../src/output/layout-types";
 import { fromPageImages, type PageImage, VectorDoc } from "../src/output/pdf";
 
 const A4 = { w: 595.28, h: 841.89 };
@@ -136,6 +136,10 @@ class PdfLibDoc implements Drawing {
       thickness: width,
       color: c(color),
     });
+  }
+  cells(x: number, y: number, unit: number, cells: readonly Cell[], color: Rgb): void {
+    for (const [cx, cy, cw, ch] of cells)
+      this.rect(x + cx * unit, y + cy * unit, cw * unit, ch * unit, color);
   }
   image(img: ImageObj, x: number, y: number, w: number, h: number): void {
     const embedded = this.images.get(img.key);

@@ -19,11 +19,21 @@ export interface EmbeddedImage {
   color: string;
 }
 
+/** A drawing of its own (a form), its operator text compressed, with its box from 0, 0. */
+export interface EmbeddedForm {
+  /** The operator text as a zlib stream. */
+  data: Uint8Array;
+  w: number;
+  h: number;
+}
+
 export interface PageContent {
   /** Operator text of the page (ASCII). */
   content: string;
   /** Indexes into the file's image list, in order of first use. */
   images: readonly number[];
+  /** Indexes into the file's form list. */
+  forms?: readonly number[];
 }
 
 export interface FileParts {
@@ -32,6 +42,7 @@ export interface FileParts {
   /** Vector files carry the two fonts; image files have none. */
   fonts: boolean;
   images: readonly EmbeddedImage[];
+  forms?: readonly EmbeddedForm[];
   pages: readonly PageContent[];
   meta?: PdfMeta;
 }
@@ -75,7 +86,7 @@ export function pdfDate(d: Date): string {
 const FONT_NAMES = ["Helvetica", "Helvetica-Bold"];
 
 export function assemble(parts: FileParts): Uint8Array {
-  const { images, pages, meta = {} } = parts;
+  const { images, forms = [], pages, meta = {} } = parts;
   // Readers refuse a file without pages, so this is a caller's mistake rather than a file.
   if (!pages.length) throw new Error("A PDF needs at least one page");
   const out = new Chunks();
@@ -100,7 +111,8 @@ export function assemble(parts: FileParts): Uint8Array {
 
   const fontCount = parts.fonts ? FONT_NAMES.length : 0;
   const firstImage = 3 + fontCount;
-  const firstPage = firstImage + images.length;
+  const firstForm = firstImage + images.length;
+  const firstPage = firstForm + forms.length;
   const pageObject = (i: number) => firstPage + 2 * i + 1;
 
   object("<< /Type /Catalog /Pages 2 0 R >>");
@@ -116,15 +128,24 @@ export function assemble(parts: FileParts): Uint8Array {
       img.bytes,
     );
   }
+  for (const form of forms) {
+    stream(
+      `<< /Type /XObject /Subtype /Form /BBox [0 0 ${n(form.w)} ${n(form.h)}] /Filter /FlateDecode ` +
+        `/Length ${form.data.length} >>`,
+      form.data,
+    );
+  }
 
   const fonts = parts.fonts ? "/Font << /F1 3 0 R /F2 4 0 R >> " : "";
   const mediaBox = `[0 0 ${n(parts.width)} ${n(parts.height)}]`;
   pages.forEach((page, i) => {
     const contentObject = firstPage + 2 * i;
     stream(`<< /Length ${page.content.length} >>`, page.content);
-    const xobjects = page.images.length
-      ? `/XObject << ${page.images.map((k) => `/Im${k + 1} ${firstImage + k} 0 R`).join(" ")} >> `
-      : "";
+    const named = [
+      ...page.images.map((k) => `/Im${k + 1} ${firstImage + k} 0 R`),
+      ...(page.forms ?? []).map((k) => `/Fm${k + 1} ${firstForm + k} 0 R`),
+    ];
+    const xobjects = named.length ? `/XObject << ${named.join(" ")} >> ` : "";
     object(
       `<< /Type /Page /Parent 2 0 R /MediaBox ${mediaBox} ` +
         `/Resources << ${fonts}${xobjects}/ProcSet [/PDF /Text /ImageC] >> /Contents ${contentObject} 0 R >>`,
