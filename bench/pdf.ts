@@ -6,7 +6,17 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PDFDocument, type PDFFont, type PDFImage, type PDFPage, rgb, StandardFonts } from "pdf-lib";
 import { layout } from "../src/output/layout";
-import type { Align, Cell, Drawing, ImageObj, ItemRow, PreparedDoc, Rgb } from "../src/output/layout-types";
+import type {
+  Align,
+  Cell,
+  Drawing,
+  ImageObj,
+  ItemRow,
+  PayCode,
+  PreparedDoc,
+  Rgb,
+} from "../src/output/layout-types";
+import { darkCells, qrMatrix } from "../src/output/pay-code";
 import { fromPageImages, type PageImage, VectorDoc } from "../src/output/pdf";
 
 const A4 = { w: 595.28, h: 841.89 };
@@ -20,7 +30,13 @@ const logoBytes = new Uint8Array(
 );
 const logo: ImageObj = { key: "logo", src: "", w: 240, h: 80, bytes: logoBytes, ready: Promise.resolve() };
 
-function invoice(lines: number): PreparedDoc {
+const EPC =
+  "BCD\n002\n1\nSCT\nAGRIFRPP\nCafé Zoë Studio\nFR7630006000011234567890189\nEUR1234.50\n\n\nINV-0042";
+const matrix = qrMatrix(EPC);
+if (!matrix) throw new Error("The payment code does not fit");
+const qr: PayCode = { size: matrix.size, cells: darkCells(matrix), caption: "Scan to pay", payload: EPC };
+
+function invoice(lines: number, withQr = false): PreparedDoc {
   const items: ItemRow[] = Array.from({ length: lines }, (_, i) => ({
     desc: `Design work – sprint ${i + 1} (wireframes, reviews)`,
     detail: lines === 1 ? "Includes two rounds of changes with the client’s team" : "",
@@ -51,6 +67,7 @@ function invoice(lines: number): PreparedDoc {
     stamp: "",
     payDetails: "IBAN FR76 3000 6000 0112 3456 7890 189\nBIC AGRIFRPP",
     payUrl: "",
+    qr: withQr ? qr : null,
     notes: "Thank you for your business — payment within 30 days, please.",
     footer: "Café Zoë Studio • contact@example.com",
     labels: {
@@ -226,8 +243,8 @@ interface Case {
   aim: number;
 }
 
-function vectorCase(name: string, lines: number): Case {
-  const prepared = invoice(lines);
+function vectorCase(name: string, lines: number, withQr = false): Case {
+  const prepared = invoice(lines, withQr);
   const pages = layout(new VectorDoc(A4.w, A4.h), prepared);
   return {
     name: `${name} (${pages} page${pages === 1 ? "" : "s"})`,
@@ -249,6 +266,7 @@ function vectorCase(name: string, lines: number): Case {
 const pages = pageJpegs();
 const cases: Case[] = [
   vectorCase("invoice with logo", 1),
+  vectorCase("invoice with logo and payment QR", 1, true),
   vectorCase("invoice, 60 lines", 60),
   {
     name: "image mode, 10 page JPEGs",
@@ -261,9 +279,11 @@ const cases: Case[] = [
 
 const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
 console.log(`median of ${RUNS} runs after ${WARMUP} warm-up runs`);
+const sizes = new Map<string, number>();
 for (const k of cases) {
   const ours = await median(k.ours);
   const theirs = await median(k.theirs);
+  sizes.set(k.name, ours.size);
   const ratio = ours.ms / theirs.ms;
   const overhead = ours.size - k.jpegBytes;
   console.log(
@@ -273,3 +293,9 @@ for (const k of cases) {
       `(aim ≤ 30 KB over: ${overhead <= 30 * 1024 ? "met" : "missed"})`,
   );
 }
+const [plain, coded] = [...sizes.values()];
+const added = coded - plain;
+console.log(
+  `payment QR (version ${(matrix.size - 17) / 4}, ${qr.cells.length} rectangles): adds ${added} bytes ` +
+    `(aim < 2048: ${added < 2048 ? "met" : "missed"})`,
+);
