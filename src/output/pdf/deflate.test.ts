@@ -1,46 +1,48 @@
 import { inflateSync } from "node:zlib";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { codeLengths, deflate } from "./deflate";
+import { zlib, zlibText } from "./deflate";
 
-const ascii = (s: string) => new TextEncoder().encode(s);
+/** Every CID sent to glyph 1: the stream the text layer's font carries. */
+const cidMap = Uint8Array.from({ length: 0x20000 }, (_, i) => i % 2);
+const layerText = Array.from(
+  { length: 60 },
+  (_, i) => `0 -11.5 Td 97.${i % 10} Tz <0041006300${(i % 90) + 10}006D0065> Tj`,
+).join("\n");
 
-describe("deflate", () => {
+describe("zlib", () => {
   it.each([
-    ["nothing", ""],
-    ["one byte", "a"],
-    ["one byte repeated past the longest match", "x".repeat(1000)],
+    ["nothing", new Uint8Array(0)],
+    ["one byte", Uint8Array.of(200)],
+    ["the CID-to-glyph map", cidMap],
+    ["a layer's operators", new TextEncoder().encode(layerText)],
     [
-      "operator text",
-      Array.from({ length: 400 }, (_, i) => `${i % 41} ${i % 37} ${1 + (i % 3)} 1 re`).join("\n"),
+      "matches longer than the window reaches",
+      Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7919) % 251),
     ],
-  ])("zlib reads back %s", (_n, s) => {
-    expect(Buffer.from(inflateSync(deflate(ascii(s)))).toString()).toBe(s);
+  ])("gives back %s exactly through an independent inflater", (_, data) => {
+    expect(new Uint8Array(inflateSync(zlib(data)))).toEqual(data);
   });
 
-  it("shrinks repeated operator text to a small part of it", () => {
-    const text = ascii(Array.from({ length: 400 }, (_, i) => `${i % 41} ${(i * 7) % 41} 2 1 re`).join("\n"));
-    expect(deflate(text).length).toBeLessThan(text.length / 3);
+  it("compresses what repeats", () => {
+    expect(zlib(cidMap).length).toBeLessThan(1000);
+    expect(zlibText(layerText).length).toBeLessThan(layerText.length / 3);
   });
 
-  it("zlib reads back any bytes, over several blocks and beyond the window", () => {
+  it("round-trips any bytes and any repetitive text", () => {
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 3000 }), fc.integer({ min: 1, max: 40 }), (chunk, times) => {
-        const data = new Uint8Array(chunk.length * times);
-        for (let t = 0; t < times; t++) data.set(chunk, t * chunk.length);
-        expect(new Uint8Array(inflateSync(deflate(data)))).toEqual(data);
-      }),
-      { numRuns: 60 },
+      fc.property(
+        fc.oneof(
+          fc.uint8Array({ maxLength: 3000 }),
+          fc
+            .array(fc.constantFrom("00", "4", "1 Tz ", "<0041>", "\n", "Td"), { maxLength: 2000 })
+            .map((parts) => new TextEncoder().encode(parts.join(""))),
+        ),
+        (data) => {
+          expect(new Uint8Array(inflateSync(zlib(data)))).toEqual(data);
+        },
+      ),
+      { numRuns: 200 },
     );
-  });
-
-  it("keeps codes within the limit when the counts would make a deeper tree", () => {
-    // Fibonacci counts give a plain Huffman tree one level per symbol.
-    const freq = [1, 1];
-    while (freq.length < 30) freq.push(freq[freq.length - 1] + freq[freq.length - 2]);
-    const lengths = codeLengths(freq, 15);
-    expect(Math.max(...lengths)).toBe(15);
-    // A complete prefix code: the Kraft sum is exactly 1.
-    expect(lengths.reduce((sum, l) => sum + 2 ** -l, 0)).toBe(1);
   });
 });

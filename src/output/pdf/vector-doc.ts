@@ -1,13 +1,22 @@
 // The vector Drawing backend: text in the two standard fonts, filled rectangles, lines and JPEG images.
 import type { Align, Cell, Drawing, ImageObj, Rgb } from "../layout-types";
-import { deflate } from "./deflate";
+import { zlibText } from "./deflate";
 import { clean } from "./encoding";
-import { assemble, type EmbeddedForm, type EmbeddedImage, type PdfMeta } from "./file";
+import { assemble, type EmbeddedForm, type EmbeddedImage, type FontSet, type PdfMeta } from "./file";
 import { embeddedJpeg } from "./jpeg";
 import { measure } from "./metrics";
 import { col, n, pdfString } from "./syntax";
 
 const BLACK: Rgb = [0, 0, 0];
+
+/** Helvetica and Helvetica-Bold as /F1 and /F2, on every page. */
+const STANDARD_FONTS: FontSet = {
+  objects: () =>
+    ["Helvetica", "Helvetica-Bold"].map(
+      (name) => `<< /Type /Font /Subtype /Type1 /BaseFont /${name} /Encoding /WinAnsiEncoding >>`,
+    ),
+  resources: (first) => `/F1 ${first} 0 R /F2 ${first + 1} 0 R`,
+};
 
 interface Page {
   ops: string[];
@@ -91,8 +100,7 @@ export class VectorDoc implements Drawing {
     const w = Math.max(...cells.map((c) => c[0] + c[2]));
     const h = Math.max(...cells.map((c) => c[1] + c[3]));
     const rects = cells.map(([cx, cy, cw, ch]) => `${cx} ${h - cy - ch} ${cw} ${ch} re`);
-    const content = `${col(color)} rg\n${rects.join("\n")}\nf`;
-    this.forms.push({ data: deflate(Uint8Array.from(content, (ch) => ch.charCodeAt(0))), w, h });
+    this.forms.push({ data: zlibText(`${col(color)} rg\n${rects.join("\n")}\nf`), w, h });
     const index = this.forms.length - 1;
     this.current().forms.push(index);
     this.op(`q ${n(unit)} 0 0 ${n(unit)} ${n(x)} ${n(this.h - y - h * unit)} cm /Fm${index + 1} Do Q`);
@@ -103,7 +111,7 @@ export class VectorDoc implements Drawing {
     return assemble({
       width: this.w,
       height: this.h,
-      fonts: true,
+      fonts: STANDARD_FONTS,
       images: this.images,
       forms: this.forms,
       pages: this.pages.map((p) => ({ content: p.ops.join("\n"), images: p.images, forms: p.forms })),
