@@ -258,7 +258,12 @@ describe("documents on load", () => {
 
 describe("a Workspace from before the payment QR", () => {
   it("loads and saves without the payment QR members", () => {
-    const saved = { v: 3, theme: "system", profile: { name: "Ada", payDetails: "Bank 1" }, docs: [invoice()] };
+    const saved = {
+      v: 3,
+      theme: "system",
+      profile: { name: "Ada", payDetails: "Bank 1" },
+      docs: [invoice()],
+    };
     const { stored } = phone({ main: saved, device: { onboarded: true } });
     for (const k of ["payName", "iban", "bic", "upiId", "payQr"]) expect(ws.profile).not.toHaveProperty(k);
     save();
