@@ -13,6 +13,7 @@ import "./screens/search";
 import "./reports/reports-tab";
 import "./expenses";
 import "./settings/templates-sheet";
+import "./settings/pay-code-sheet";
 import { browserDecoder } from "./platform/browser-images";
 import { browserLocale } from "./platform/browser-locale";
 import { deviceStorage } from "./platform/browser-storage";
