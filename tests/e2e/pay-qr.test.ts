@@ -7,6 +7,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
 import { type App, launch } from "./app";
+import { axeFindings } from "./axe";
 import { shot } from "./shot";
 import { doc, keep, openViewer, run, snapshot, start, storedDoc, toastText } from "./viewer-fixtures";
 
@@ -174,6 +175,8 @@ describe("the code on screen", () => {
     await expect
       .poll(() => editor.getByText("Banking apps read your IBAN, the balance and the invoice number").count())
       .toBe(1);
+    await choice.scrollIntoViewIfNeeded();
+    await shot(page, "pay-qr-editor-360-dark");
     await choice.uncheck();
     await editor.getByRole("button", { name: "Save", exact: true }).click();
     await expect.poll(async () => (await storedDoc(page, "inv"))?.showQr).toBe(false);
