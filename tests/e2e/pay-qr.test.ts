@@ -160,6 +160,7 @@ describe("the code on screen", () => {
       await code.scrollIntoViewIfNeeded();
       const png = await keep({ name: `viewer-code-${scheme}.png`, bytes: await code.screenshot() });
       expect(codesIn(png)).toEqual([EPC]);
+      expect(await axeFindings(page, ".dv-qr")).toEqual([]);
       await card.scrollIntoViewIfNeeded();
       await shot(page, `pay-qr-viewer-360-${scheme}`);
     },
