@@ -24,7 +24,7 @@ function form() {
     <p class="set-intro">${INTRO}</p>
     ${switchRow("spOn", "Add the code to new invoices", "You can turn it off for one invoice in the editor", p.payQr ?? true)}
     <label class="field"><span>Account holder (optional)</span>
-      <input id="spName" data-pc="payName" autocomplete="name" aria-describedby="spNameH"
+      <input id="spName" data-pc="payName" autocomplete="name" maxlength="70" aria-describedby="spNameH"
         .value=${text(p.payName)} /></label>
     ${hint("spNameH", "Your business name when empty")}
     <label class="field"><span>IBAN</span>
