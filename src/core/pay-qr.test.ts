@@ -41,13 +41,24 @@ describe("epcText", () => {
     expect(lines?.slice(4, 7)).toEqual(["", "Café Crème SARL", "FR1420041010050500013M02606"]);
   });
 
-  it("cuts the name at 70 characters and the remittance at 140, and keeps each field on its line", () => {
-    const name = `${"Ä".repeat(69)}é and more`;
-    const number = `${"R".repeat(139)}ö-tail`;
-    const lines = epcText({ ...SEPA, payName: `${name}\nsecond line` }, { ...EUR, number })?.split("\n");
+  it("cuts the name at 70 characters and keeps it on its line", () => {
+    const lines = epcText({ ...SEPA, payName: `${"Ä".repeat(69)}é and more\nsecond line` }, EUR)?.split("\n");
     expect(lines).toHaveLength(11);
     expect(lines?.[5]).toBe(`${"Ä".repeat(69)}é`);
+  });
+
+  it("cuts the remittance at 140 characters", () => {
+    const lines = epcText({ ...SEPA, payName: "JM" }, { ...EUR, number: `${"R".repeat(139)}ö-tail` })?.split(
+      "\n",
+    );
     expect(lines?.[10]).toBe(`${"R".repeat(139)}ö`);
+  });
+
+  it("keeps the whole code within 331 bytes, the remittance giving way", () => {
+    const text = epcText({ ...SEPA, payName: "Ä".repeat(70) }, { ...EUR, number: "ö".repeat(140) });
+    expect(new TextEncoder().encode(text ?? "").length).toBeLessThanOrEqual(331);
+    expect(text?.split("\n")[5]).toBe("Ä".repeat(70));
+    expect(text?.split("\n")[10]).toMatch(/^ö+$/);
   });
 
   it("ends after the amount when there is no number", () => {

@@ -33,6 +33,8 @@ export interface PayQr {
 
 /** The most the EPC amount field takes, in cents: 999,999,999.99. */
 const EPC_MAX = 99_999_999_999;
+/** The most bytes an EPC code may carry. */
+const EPC_BYTES = 331;
 
 /** A character that would end or split a field: a control character or a line or paragraph break. */
 const breaking = (ch: string): boolean => {
@@ -54,6 +56,16 @@ function cut(s: string, max: number): string {
   return chars.length > max ? chars.slice(0, max).join("").trimEnd() : s;
 }
 
+/** Bytes of the text in UTF-8. */
+function utf8(s: string): number {
+  let n = 0;
+  for (const ch of s) {
+    const c = ch.codePointAt(0) ?? 0;
+    n += c < 0x80 ? 1 : c < 0x800 ? 2 : c < 0x10000 ? 3 : 4;
+  }
+  return n;
+}
+
 /** Who is paid: the account holder, else the business name. */
 export function payee(p: PayProfile): string {
   return oneLine(p.payName) || oneLine(p.name);
@@ -72,7 +84,11 @@ export function epcText(p: PayProfile, to: PayFor): string | null {
   if (!iban || ibanProblem(iban) || bicProblem(bic) || !name) return null;
   if (to.currency !== "EUR" || to.balance <= 0 || to.balance > EPC_MAX) return null;
   const lines = ["BCD", "002", "1", "SCT", bic, name, iban, `EUR${toPlain(to.balance, 2)}`, "", ""];
-  const remittance = cut(oneLine(to.number), 140);
+  // Letters outside ASCII take more than a byte: the remittance gives way to the whole code's limit.
+  let remittance = cut(oneLine(to.number), 140);
+  while (remittance && utf8([...lines, remittance].join("\n")) > EPC_BYTES) {
+    remittance = cut(remittance, Array.from(remittance).length - 1);
+  }
   // Trailing empty fields are left out.
   return (remittance ? [...lines, remittance] : lines.slice(0, 8)).join("\n");
 }
