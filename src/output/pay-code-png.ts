@@ -3,6 +3,7 @@
 import { canvas } from "../platform/canvas";
 import { CanvasDoc } from "./canvas-doc";
 import { QUIET } from "./layout/pay-code";
+import { DARK } from "./layout/style";
 import type { PayCode, Rgb } from "./layout-types";
 import { dataUrlBytes } from "./pdf/base64";
 
@@ -11,7 +12,6 @@ const UNIT = 6;
 const SCALE = 2;
 const LINE = 20;
 const BLACK: Rgb = [0, 0, 0];
-const DARK: Rgb = [17, 24, 39];
 
 /** PNG bytes of the code with `lines` centred under it, the first in bold. */
 export function payCodePng(code: PayCode, lines: readonly string[]): Uint8Array {
