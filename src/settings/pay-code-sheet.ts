@@ -6,15 +6,14 @@ import { html, render } from "lit-html";
 import { groupIban } from "../core/iban";
 import { clearMark, markField } from "../documents/marks";
 import { switchRow } from "../documents/switch";
-import { onSetting, openSheet, refresh, toast } from "../shell";
-import { fieldsBack, saveOrUndo, ws } from "../store";
-import { type PayCodeFields, readPayCode } from "./pay-code-form";
+import { openSheet, toast } from "../shell";
+import { ws } from "../store";
+import { readPayCode } from "./pay-code-form";
+import { commit, setting } from "./saving";
 
 const INTRO =
   "A QR code on your invoices that clients scan with their banking app to pay the balance. " +
   "Tallyra only draws the code: the money goes from their bank to yours.";
-
-const FIELDS: readonly (keyof PayCodeFields)[] = ["payName", "iban", "bic", "upiId", "payQr"];
 
 function form() {
   const p = ws.profile;
@@ -63,16 +62,9 @@ export function payCodeSheet(): void {
           toast(got.message);
           return;
         }
-        const back = fieldsBack(ws.profile, FIELDS);
-        Object.assign(ws.profile, got.fields);
-        if (!saveOrUndo(back)) return;
-        s.close();
-        refresh();
-        toast("Scan to pay saved");
+        if (commit(setting(ws.profile, got.fields), "Scan to pay saved")) s.close();
       };
       render(html`<button type="button" class="btn primary" @click=${save}>Save</button>`, s.foot);
     },
   });
 }
-
-onSetting("payqr", payCodeSheet);

@@ -1,4 +1,4 @@
-// The "Scan to pay" sheet of Settings as a person uses it: a bad IBAN is refused with its reason and
+// The "Scan to pay" row and sheet of Settings as a person uses them: a bad IBAN is refused with its reason and
 // nothing is stored; good details are stored compact and new invoices carry the code.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -28,17 +28,13 @@ async function open(colorScheme: "light" | "dark" = "dark", profile: Record<stri
   app = await openApp(browser, { workspace: workspace(profile), width: 360, colorScheme });
   page = app.page;
   await page.emulateMedia({ reducedMotion: "reduce" });
-  await page.evaluate(() => {
-    const row = Object.assign(document.createElement("button"), {
-      type: "button",
-      textContent: "Scan to pay",
-    });
-    row.dataset.set = "payqr";
-    document.querySelector("main")?.append(row);
-  });
-  await page.getByRole("button", { name: "Scan to pay" }).click();
+  await page.getByRole("button", { name: "Settings", exact: true }).click();
+  await row().click();
   return page.getByRole("dialog", { name: "Scan to pay" });
 }
+
+/** The Settings row, in the payment group right under Payment details. */
+const row = () => page.getByRole("main").getByRole("button", { name: /^Scan to pay/ });
 
 const storedProfile = () =>
   page.evaluate(
@@ -75,6 +71,9 @@ describe("the Scan to pay sheet", () => {
 
   it("stores valid details compact, and a new invoice carries the code", async () => {
     const sheet = await open();
+    expect(await row().locator(".set-sub").textContent()).toBe("A QR code your clients scan to pay");
+    const titles = await page.locator(".set-row .set-name").allTextContents();
+    expect(titles.indexOf("Scan to pay")).toBe(titles.indexOf("Payment details") + 1);
     await sheet.getByLabel("IBAN", { exact: true }).fill("de89 3704 0044 0532 0130 00");
     await sheet.getByLabel("BIC (optional)").fill("cobadeffxxx");
     await sheet.getByLabel("UPI ID").fill("asha@okhdfc");
@@ -89,11 +88,13 @@ describe("the Scan to pay sheet", () => {
       payQr: true,
     });
     expect(await page.getByRole("dialog", { name: "Scan to pay" }).count()).toBe(0);
+    expect(await row().locator(".set-sub").textContent()).toBe("On for new invoices • IBAN, UPI ID");
     // Opened again, it shows the IBAN in groups of four.
-    await page.getByRole("button", { name: "Scan to pay" }).click();
+    await row().click();
     const again = page.getByRole("dialog", { name: "Scan to pay" });
     expect(await again.getByLabel("IBAN", { exact: true }).inputValue()).toBe("DE89 3704 0044 0532 0130 00");
     await again.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Home", exact: true }).click();
     const editor = await newInvoice(page);
     const choice = editor.sheet.getByRole("switch", { name: "Show payment QR code" });
     expect(await choice.isChecked()).toBe(true);
@@ -106,6 +107,10 @@ describe("the Scan to pay sheet", () => {
       await sheet.getByLabel("IBAN", { exact: true }).waitFor();
       expect(await axeFindings(page, ".sheet")).toEqual([]);
       await shot(page, `pay-qr-settings-360-${scheme}`);
+      await sheet.getByRole("button", { name: "Back" }).click();
+      await sheet.waitFor({ state: "detached" });
+      await row().scrollIntoViewIfNeeded();
+      await shot(page, `pay-qr-settings-row-360-${scheme}`);
     },
   );
 });
