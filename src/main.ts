@@ -12,6 +12,7 @@ import "./screens/home";
 import "./screens/search";
 import "./reports/reports-tab";
 import "./expenses";
+import "./data";
 import { startAccount } from "./shell/account";
 import { ops } from "./shell/ops";
 import { render } from "./shell/render";

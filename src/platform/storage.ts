@@ -8,6 +8,8 @@ export interface StorageBackend {
   /** Throws when the platform refuses the write (a full phone throws QuotaExceededError). */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** The names of every stored key. */
+  keys?(): string[];
   /** Calls `onChange` for every change another instance sharing the store makes; returns the unsubscribe. */
   watch?(onChange: (key: string | null, value: string | null) => void): () => void;
 }
@@ -29,6 +31,15 @@ export function browserStorage(): StorageBackend {
     getItem: (key) => globalThis.localStorage.getItem(key),
     setItem: (key, value) => globalThis.localStorage.setItem(key, value),
     removeItem: (key) => globalThis.localStorage.removeItem(key),
+    keys() {
+      const store = globalThis.localStorage;
+      const names: string[] = [];
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i);
+        if (key !== null) names.push(key);
+      }
+      return names;
+    },
     watch(onChange) {
       if (typeof window === "undefined") return () => {};
       const handler = (e: StorageEvent) => {
@@ -66,6 +77,11 @@ export class MemoryStorage implements StorageBackend {
 
   removeItem(key: string): void {
     this.data.delete(key);
+  }
+
+  keys(): string[] {
+    if (this.unreadable) throw new DOMException("The operation is insecure.", "SecurityError");
+    return [...this.data.keys()];
   }
 
   watch(onChange: (key: string | null, value: string | null) => void): () => void {
@@ -150,6 +166,15 @@ export const storage = {
     }
     tell({ key, value: null, local: true });
     return true;
+  },
+
+  /** The names of every stored key; none when the storage cannot be read. */
+  keys(): string[] {
+    try {
+      return backend.keys?.() ?? [];
+    } catch {
+      return [];
+    }
   },
 
   /** Subscribes to every change, local or from another instance; returns the unsubscribe. */
