@@ -75,8 +75,8 @@ describe("reading a backup", () => {
     const parsed = parseBackup(JSON.stringify({ app: "Tallyra", data }))!;
     expect(parsed.data.docs.map((d) => d.id)).toEqual(["a", "d"]);
     expect(parsed.dropped).toBe(5);
-    expect(parsed.data.clients).toEqual([{ id: "c1" }]);
-    expect(parsed.data.items).toEqual([{ id: "i1", desc: "Design" }]);
+    expect(parsed.data.clients.map((c) => c.id)).toEqual(["c1"]);
+    expect(parsed.data.items.map((i) => [i.id, i.desc])).toEqual([["i1", "Design"]]);
     expect(parsed.data.expenses).toEqual([]);
     expect(parsed.data.profile).toEqual({});
     expect(parsed.data.theme).toBe("dark");

@@ -2,6 +2,7 @@
 // with the older shapes of saved data. Pure: the moment of export and today's date are arguments.
 import type { Client, Doc, Expense, Profile, SavedItem, Workspace } from "../core/types";
 import { isObj, type Obj } from "../store/migrate";
+import { readableClient, readableDoc, readableExpense, readableItem } from "./readable";
 
 export interface BackupData {
   theme: Workspace["theme"];
@@ -20,7 +21,7 @@ export interface BackupFile {
   data: BackupData;
 }
 
-/** What a backup holds after its filters; each record is still as the file had it. */
+/** What a backup holds after its filters, each record made readable (readable.ts). */
 export interface BackupContent {
   /** As the file had it, possibly absent. */
   theme?: unknown;
@@ -73,7 +74,7 @@ const DOC_TYPES: ReadonlySet<unknown> = new Set(["invoice", "quote", "receipt", 
 
 const hasTextId = (x: unknown): boolean => isObj(x) && typeof own(x, "id") === "string";
 
-const readableDoc = (x: unknown): boolean =>
+const hasDocShape = (x: unknown): boolean =>
   hasTextId(x) && DOC_TYPES.has(own(x as Obj, "type")) && Array.isArray(own(x as Obj, "items"));
 
 function records<T>(x: unknown, keep: (x: unknown) => boolean): T[] {
@@ -106,15 +107,15 @@ export function parseBackup(text: string): ParsedBackup | null {
   const docs = own(data, "docs");
   const clients = own(data, "clients");
   if (!Array.isArray(docs) || !Array.isArray(clients)) return null;
-  const kept = records<Doc>(docs, readableDoc);
+  const kept = records<Doc>(docs, hasDocShape).map(readableDoc);
   const profile = own(data, "profile");
   const exported = own(top, "exported");
   const content: BackupContent = {
     profile: isObj(profile) ? profile : {},
     docs: kept,
-    clients: records<Client>(clients, hasTextId),
-    items: records<SavedItem>(own(data, "items"), hasTextId),
-    expenses: records<Expense>(own(data, "expenses"), hasTextId),
+    clients: records<Client>(clients, hasTextId).map(readableClient),
+    items: records<SavedItem>(own(data, "items"), hasTextId).map(readableItem),
+    expenses: records<Expense>(own(data, "expenses"), hasTextId).map(readableExpense),
   };
   if (Object.hasOwn(data, "theme")) content.theme = data.theme;
   return {

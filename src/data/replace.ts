@@ -3,6 +3,7 @@
 import type { Theme, Workspace } from "../core/types";
 import { isObj, migrate } from "../store/migrate";
 import type { BackupContent } from "./backup-file";
+import { readableProfile } from "./readable";
 
 const THEMES: ReadonlySet<unknown> = new Set(["system", "light", "dark"]);
 
@@ -20,7 +21,7 @@ export function replacement(data: BackupContent, fresh: Workspace, theme: Theme)
     theme: THEMES.has(data.theme) ? (data.theme as Theme) : theme,
     profile: {
       ...base,
-      ...data.profile,
+      ...readableProfile(data.profile, base),
       prefix: { ...base.prefix, ...(isObj(prefix) ? prefix : {}) },
       next: { ...base.next, ...(isObj(next) ? next : {}) },
     },

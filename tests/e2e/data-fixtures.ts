@@ -91,18 +91,20 @@ export interface DataStart {
   colorScheme?: "light" | "dark";
   init?: InitScript[];
   browser: Browser;
+  /** False leaves the page's own clock, for measuring real time; 5 March 2025 otherwise. */
+  clock?: boolean;
 }
 
-/** The app on 5 March 2025 at 360 px, on the Settings tab. */
+/** The app at 360 px, on the Settings tab. */
 export async function begin(o: DataStart): Promise<App> {
   const app = await openApp(o.browser, {
     workspace: o.workspace ?? studio(),
     width: 360,
     colorScheme: o.colorScheme,
     init: o.init,
-    clock: true,
+    clock: o.clock !== false,
   });
-  await app.page.clock.resume();
+  if (o.clock !== false) await app.page.clock.resume();
   await app.page.emulateMedia({ reducedMotion: "reduce" });
   await settingsRows(app.page);
   return app;
