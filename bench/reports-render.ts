@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import type { Expense } from "../src/core/types";
-import { sampleDocs } from "../src/reports/fixture";
+import { sampleDocs } from "../src/test/fixtures";
 import { serveDir } from "../tests/e2e/serve";
 
 const ROUNDS = 15;

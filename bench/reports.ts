@@ -5,9 +5,9 @@ import { totals } from "../src/core";
 import type { Doc } from "../src/core/types";
 import { aging, combined, forecast, monthly, report, taxSummary, upcoming } from "../src/reports/calc";
 import { salesFigures } from "../src/reports/figures";
-import { sampleDocs } from "../src/reports/fixture";
 import { periodRange, reportCurrencies, reportCurrency } from "../src/reports/periods";
 import { monthlyCsv, taxCsv } from "../src/reports/report-csv";
+import { sampleDocs } from "../src/test/fixtures";
 
 const TODAY = "2024-05-15";
 const MONTH = ["2024-05-01", "2024-05-31"] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { doc } from "../core/test-fixtures";
 import { freshState } from "../store/fresh";
+import { doc } from "../test/fixtures";
 import { backupName, backupOf, backupText, parseBackup } from "./backup-file";
 import { replacement } from "./replace";
 

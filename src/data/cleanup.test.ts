@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { doc } from "../core/test-fixtures";
 import type { ClientSnapshot, Doc, Expense } from "../core/types";
+import { doc, snapshot } from "../test/fixtures";
 import {
   type CleanChoice,
   cleanupClients,
@@ -11,14 +11,7 @@ import {
   startChoice,
 } from "./cleanup";
 
-const who = (name: string, id = ""): ClientSnapshot => ({
-  id,
-  name,
-  email: "",
-  phone: "",
-  address: "",
-  taxId: "",
-});
+const who = (name: string, id = ""): ClientSnapshot => snapshot(name, { id });
 const exp = (id: string, date: string, clientId = ""): Expense => ({ id, date, clientId }) as Expense;
 const compare = new Intl.Collator("en").compare;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { doc } from "../core/test-fixtures";
 import type { Expense } from "../core/types";
+import { doc } from "../test/fixtures";
 import { missingRecords, readCopy } from "./deleted-copy";
 import { storageKB, utf8Length } from "./storage-size";
 

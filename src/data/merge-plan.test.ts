@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { doc } from "../core/test-fixtures";
 import type { Client, Expense, SavedItem, Workspace } from "../core/types";
 import { freshState } from "../store/fresh";
+import { doc, client as named } from "../test/fixtures";
 import type { BackupContent } from "./backup-file";
 import { addPlan, mergePlan } from "./merge-plan";
 
-const client = (id: string, name = "Ada"): Client =>
-  ({ id, name, created: 0, email: "", phone: "", address: "", taxId: "", note: "" }) as Client;
+const client = (id: string, name = "Ada"): Client => named(name, { id });
 const item = (id: string, desc?: string): SavedItem =>
   ({ id, desc, rate: 0, currency: "USD", unit: "" }) as SavedItem;
 const expense = (id: string): Expense => ({ id, date: "2025-01-01", amount: 100 }) as Expense;

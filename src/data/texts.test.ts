@@ -1,7 +1,7 @@
 // The sentences of the data sheets, where the counts and their words meet.
 import { describe, expect, it } from "vitest";
-import { doc } from "../core/test-fixtures";
 import type { Doc, Expense } from "../core/types";
+import { doc } from "../test/fixtures";
 import type { ParsedBackup } from "./backup-file";
 import { addExplain, backupCounts, importSummary, restoreQuestion } from "./backup-texts";
 import { countLine, deletedToast, deleteText, restoreQuestion as putBack } from "./cleanup-texts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeDoc } from "./fixture";
+import { doc } from "../test/fixtures";
 import { type PeriodKey, periodRange, periodText, reportCurrencies, reportCurrency } from "./periods";
 
 describe("periods", () => {
@@ -30,7 +30,7 @@ describe("periods", () => {
 
 describe("report currencies", () => {
   it("are the home currency, then the documents' in list order, without empty codes or repeats", () => {
-    const docs = ["EUR", "", "GBP", "EUR", "JPY"].map((currency) => makeDoc("invoice", { currency }));
+    const docs = ["EUR", "", "GBP", "EUR", "JPY"].map((currency) => doc({ type: "invoice", currency }));
     const list = reportCurrencies(docs, "GBP");
     expect(list).toEqual(["GBP", "EUR", "JPY"]);
     expect(reportCurrency(list, "JPY")).toBe("JPY");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { syncCredits } from "../core";
-import { makeDoc, pay } from "./fixture";
+import { doc, payment } from "../test/fixtures";
 import { monthlyCsv, taxCsv } from "./report-csv";
 
 const TODAY = "2024-05-15";
@@ -13,7 +13,8 @@ const lines = (text: string) => {
 describe("tax summary CSV", () => {
   it("writes the rates, the untaxed part, the total and the money by method", () => {
     const docs = [
-      makeDoc("invoice", {
+      doc({
+        type: "invoice",
         issue: "2024-05-02",
         taxLabel: "VAT",
         taxRate: 20,
@@ -21,9 +22,9 @@ describe("tax summary CSV", () => {
           { desc: "Design", qty: 1, rate: 10000 },
           { desc: "Postage", qty: 1, rate: 2000, tax: false },
         ],
-        payments: [pay(5000, "2024-05-03", "Card"), pay(1000, "2024-04-30", "Card")],
+        payments: [payment(5000, "2024-05-03", "Card"), payment(1000, "2024-04-30", "Card")],
       }),
-      makeDoc("receipt", { issue: "2024-05-04", amount: 1234, method: "" }),
+      doc({ type: "receipt", issue: "2024-05-04", amount: 1234, method: "" }),
     ];
     const text = taxCsv(docs, { cur: "USD", period: ["2024-05-01", "2024-05-31"], today: TODAY, digits: 2 });
     expect(lines(text)).toEqual([
@@ -52,8 +53,9 @@ describe("tax summary CSV", () => {
 
 describe("monthly totals CSV", () => {
   it("lists 24 months, oldest first; a month of only a credit note bills a negative, guarded amount", () => {
-    const invoice = makeDoc("invoice", { issue: "2024-03-10", amount: 10000, taxRate: 10 });
-    const credit = makeDoc("credit", {
+    const invoice = doc({ type: "invoice", issue: "2024-03-10", amount: 10000, taxRate: 10 });
+    const credit = doc({
+      type: "credit",
       issue: "2024-04-02",
       amount: 3000,
       taxRate: 10,

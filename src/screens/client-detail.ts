@@ -8,7 +8,7 @@ import { statementSheet } from "../documents/statement/statement-sheet";
 import { expenseSheet, unbilledBox } from "../expenses";
 import { confirmSheet, ic, openSheet, refresh, type Sheet, toast } from "../shell";
 import { ops } from "../shell/ops";
-import { clientById, homeCur, money, save, ws } from "../store";
+import { clientById, homeCur, money, saveOrUndo, ws } from "../store";
 import { byIssueDesc, clientStats, docsOf, payHabit } from "./clients-model";
 import { docRow } from "./doc-row";
 
@@ -42,15 +42,19 @@ function askDelete(c: Client, detail: Sheet): void {
       const at = ws.clients.findIndex((x) => x.id === c.id);
       if (at < 0) return;
       const [removed] = ws.clients.splice(at, 1);
-      const stored = save();
+      const takeOut = () => {
+        const i = ws.clients.indexOf(removed);
+        if (i >= 0) ws.clients.splice(i, 1);
+      };
+      const putBack = () => ws.clients.splice(Math.min(at, ws.clients.length), 0, removed);
+      // Storage that refused the write keeps its own message on screen, and the client stays.
+      if (!saveOrUndo(putBack)) return;
       detail.close();
       refresh();
-      // Storage that refused the write keeps its own message on screen.
-      if (!stored) return;
       toast("Client deleted", () => {
         if (ws.clients.some((x) => x.id === removed.id)) return;
-        ws.clients.splice(Math.min(at, ws.clients.length), 0, removed);
-        save();
+        putBack();
+        saveOrUndo(takeOut);
         refresh();
       });
     },

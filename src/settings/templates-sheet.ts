@@ -1,15 +1,13 @@
 // The Template and colour sheet, with live thumbnails of a sample invoice in each template.
 import "./templates-sheet.css";
 import { html, render } from "lit-html";
+import { ref } from "lit-html/directives/ref.js";
 import type { Accent, Doc, Template } from "../core/types";
 import { newDoc, snapClient } from "../documents/new-doc";
+import { ACCENTS, accentOf, CanvasDoc, docData, layout, pageSize } from "../output";
 import type { Surface } from "../platform/canvas";
 import { cap, ic, onSetting, openSheet, refresh } from "../shell";
-import { curDigits, save, ws } from "../store";
-import { ACCENTS, accentOf } from "./accents";
-import { CanvasDoc } from "./canvas-doc";
-import { layout } from "./layout";
-import { docData, pageSize } from "./prepared";
+import { curDigits, fieldsBack, saveOrUndo, ws } from "../store";
 
 const TEMPLATES: readonly Template[] = ["classic", "modern", "minimal", "bold"];
 const THUMB_SCALE = 0.4;
@@ -17,6 +15,11 @@ const THUMB_SCALE = 0.4;
 const THUMB_PART = 0.62;
 
 /** A new invoice that is never stored, with a sample client and two lines; the rest is the user's Profile. */
+/** The swatch's colour, set on the element: the content policy refuses style attributes. */
+function paint(el: Element | undefined, colour: string): void {
+  if (el) (el as HTMLElement).style.background = colour;
+}
+
 export function sampleDocForThumb(): Doc {
   const d = newDoc("invoice");
   const unit = 10 ** (curDigits(d.currency) - 2);
@@ -52,8 +55,9 @@ export function templateSheet(): void {
     full: true,
     build(s) {
       const choose = (change: () => void) => {
+        const undo = fieldsBack(ws.profile, ["template", "accent"]);
         change();
-        save();
+        saveOrUndo(undo);
         s.redraw?.();
         refresh();
       };
@@ -79,7 +83,7 @@ export function templateSheet(): void {
             <div class="tpl-swatches">
               ${Object.keys(ACCENTS).map(
                 (k) => html`<button type="button" class="swatch" aria-label=${k}
-                  aria-pressed=${accent === k ? "true" : "false"} style=${`background:${rgb(k)}`}
+                  aria-pressed=${accent === k ? "true" : "false"} ${ref((el) => paint(el, rgb(k)))}
                   @click=${() => choose(() => (p.accent = k as Accent))}>${accent === k ? ic("check", 20) : null}</button>`,
               )}
             </div>
