@@ -15,7 +15,15 @@ import {
   storedText,
   studio,
 } from "./data-fixtures";
-import { doc, fillStorage, PROFILE, refusingStorage, STORAGE_FULL_TEXT, toastText } from "./viewer-fixtures";
+import {
+  doc,
+  fillStorage,
+  nativeShell,
+  PROFILE,
+  refusingStorage,
+  STORAGE_FULL_TEXT,
+  toastText,
+} from "./viewer-fixtures";
 
 let browser: Browser;
 const apps: App[] = [];
@@ -84,6 +92,16 @@ describe("saving a backup", () => {
     });
     expect(await toastText(page).textContent()).toBe("Backup saved");
     expect(await s.isVisible()).toBe(true);
+  });
+
+  it("inside the phone app hands the file to the share sheet, which is the only feedback", async () => {
+    const page = await open({ init: [nativeShell] });
+    await (await backupSheet(page)).getByRole("button", { name: /Save backup file/ }).click();
+    await page.waitForFunction(() => window.__native.shares.length === 1);
+    const [written] = await page.evaluate(() => window.__native.writes);
+    expect(written.path).toBe("Tallyra backup 2025-03-05.json");
+    expect(JSON.parse(written.data).app).toBe("Tallyra");
+    expect(await toastText(page).count()).toBe(0);
   });
 });
 
