@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { appPolicy } from "./service/app-policy.ts";
 
@@ -16,11 +17,17 @@ function securityPolicy(apiUrl: string | undefined): Plugin {
   };
 }
 
+const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
     plugins: [securityPolicy(env.VITE_KESTROW_API || undefined)],
     // Source maps stay beside the build for debugging; nothing points a browser at them.
     build: { outDir: "dist", target: "es2022", sourcemap: "hidden" },
+    // The version the Settings tab shows in its footer line.
+    define: { "import.meta.env.APP_VERSION": JSON.stringify(version) },
   };
 });

@@ -13,7 +13,7 @@ import "./screens/search";
 import "./reports/reports-tab";
 import "./expenses";
 import "./data";
-import "./settings/templates-sheet";
+import "./settings";
 import { browserDecoder } from "./platform/browser-images";
 import { browserLocale } from "./platform/browser-locale";
 import { deviceStorage } from "./platform/browser-storage";

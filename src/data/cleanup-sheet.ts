@@ -2,6 +2,7 @@
 import "../documents/documents.css";
 import { html, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { choice } from "../documents/choice";
 import { locale } from "../platform/locale";
 import { confirmSheet, openSheet, type Sheet, today } from "../shell";
 import { ws } from "../store";
@@ -39,18 +40,18 @@ function tabs(chosen: CleanTab, pick: (t: CleanTab) => void): TemplateResult {
   )}</div>`;
 }
 
-/** A labelled choice; `change` gets the chosen option's value. */
+type Options = readonly (readonly [string, string])[];
+
+/** The shared choice field; `change` gets the chosen option's value. */
 function select(
   id: string,
   label: string,
   current: string,
-  options: readonly (readonly [string, string])[],
+  options: Options,
   change: (value: string) => void,
-): TemplateResult {
-  return html`<div class="field"><label for=${id}>${label}</label>
-    <select id=${id} @change=${(e: Event) => change((e.target as HTMLSelectElement).value)}>${options.map(
-      ([value, text]) => html`<option value=${value} .selected=${live(value === current)}>${text}</option>`,
-    )}</select></div>`;
+) {
+  const list = options.map(([value, text]) => ({ value, label: text }));
+  return html`<div @change=${(e: Event) => change((e.target as HTMLSelectElement).value)}>${choice(id, label, current, list)}</div>`;
 }
 
 function tabChoice(

@@ -74,18 +74,6 @@ export function studio(): Record<string, unknown> {
   });
 }
 
-/** The buttons the Settings tab shows for the data sheets, until it draws its own rows. */
-export async function settingsRows(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const t = window.__tallyra;
-    t.provide({
-      settingsHtml: () => t.html`<button type="button" class="row" data-set="data">Profile & data</button>
-        <button type="button" class="row" data-set="backup">Backup and restore</button>`,
-    });
-  });
-  await page.getByRole("button", { name: "Settings", exact: true }).click();
-}
-
 export interface DataStart {
   workspace?: Record<string, unknown>;
   colorScheme?: "light" | "dark";
@@ -95,7 +83,7 @@ export interface DataStart {
   clock?: boolean;
 }
 
-/** The app at 360 px, on the Settings tab. */
+/** The app at 360 px, on the Settings tab with its rows "Profile & data" and "Backup and restore". */
 export async function begin(o: DataStart): Promise<App> {
   const app = await openApp(o.browser, {
     workspace: o.workspace ?? studio(),
@@ -106,7 +94,7 @@ export async function begin(o: DataStart): Promise<App> {
   });
   if (o.clock !== false) await app.page.clock.resume();
   await app.page.emulateMedia({ reducedMotion: "reduce" });
-  await settingsRows(app.page);
+  await app.page.getByRole("button", { name: "Settings", exact: true }).click();
   return app;
 }
 

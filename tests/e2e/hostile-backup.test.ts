@@ -83,7 +83,7 @@ describe("a hostile backup", () => {
     const data = hostile(studio()) as Record<string, unknown>;
     await restore(file("markup.json", backupJson(data)));
     expect(await toastText(page).textContent()).toBe("Backup restored");
-    for (const name of ["Home", "Documents", "Clients", "Reports"]) {
+    for (const name of ["Home", "Documents", "Clients", "Reports", "Settings"]) {
       await tab(name);
       await staysText(name);
     }

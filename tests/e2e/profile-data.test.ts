@@ -153,6 +153,17 @@ describe("the Profile & data sheet", () => {
     expect(await s.locator(".dt-privacy").textContent()).toContain(note);
   });
 
+  it("opens the business details from its row, and shows what was saved there", async () => {
+    await open();
+    await row(/Studio Nord/).click();
+    const biz = sheet(page, "Business details");
+    await biz.getByLabel("Business or your name").fill("Nord & Daughters");
+    await biz.getByLabel("Phone").fill("0131 496 0000");
+    await biz.getByRole("button", { name: "Save" }).click();
+    await biz.waitFor({ state: "detached" });
+    expect(await row(/Nord & Daughters/).textContent()).toContain("hello@studionord.test • 0131 496 0000");
+  });
+
   it("opens the account overlay from the card", async () => {
     const s = await open({ init: [signedInAccount] });
     await s.getByRole("button", { name: "Manage" }).click();
