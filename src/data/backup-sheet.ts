@@ -34,7 +34,7 @@ export function backupSheet(): void {
               ? "Your data is also synced to your Kestrow Account. A backup file is still a good extra copy."
               : "Your data lives on this phone. Save a backup file now and then (for example to your cloud drive or email), or turn on Account & Sync in Settings."
           }</p>
-          <div class="dt-rows">
+          <div class="set-rows">
             ${dataRow("download", "Save backup file", backupCounts(ws), () => void saveBackup())}
             ${dataRow("upload", "Restore from a backup", "Replaces the data on this phone", () =>
               pickAnyBackup(restoreText),

@@ -125,11 +125,11 @@ function drawSheet(s: Sheet): void {
   const biz = businessLine(ws.profile);
   render(
     html`${accountCard(a)}
-      ${section("Business profile", html`<div class="dt-rows">${dataRow("brief", biz.title, biz.sub, () => runSetting("biz"))}</div>`)}
+      ${section("Business profile", html`<div class="set-rows">${dataRow("brief", biz.title, biz.sub, () => runSetting("biz"))}</div>`)}
       ${section("On this device", counts())}
       ${section(
         "Export",
-        html`<div class="dt-rows">
+        html`<div class="set-rows">
           ${dataRow("download", "Full backup (JSON)", "Everything, to restore on any phone", () => void saveBackup())}
           ${dataRow("download", "Documents (CSV)", `${plural(ws.docs.length, "document", "documents")} for a spreadsheet`, exportDocs)}
           ${dataRow("download", "Expenses (CSV)", plural(ws.expenses.length, "expense", "expenses"), () => void exportExpensesCsv())}
@@ -137,14 +137,14 @@ function drawSheet(s: Sheet): void {
       )}
       ${section(
         "Import",
-        html`<div class="dt-rows">${dataRow(
+        html`<div class="set-rows">${dataRow(
           "upload",
           "Import a backup file",
           "Add to your data, or replace it. Older backups work too.",
           () => pickBackupFile(importSheet),
         )}</div>`,
       )}
-      ${section("Clean up", html`<div class="dt-rows">${cleanRows()}</div>`)}
+      ${section("Clean up", html`<div class="set-rows">${cleanRows()}</div>`)}
       ${section("Privacy", privacy(a))}`,
     s.body,
   );
