@@ -110,6 +110,11 @@ export function hasTap(marker: FeatureMarker): boolean {
   return handlers.has(marker);
 }
 
+/** Runs what a settings row opens, for a row drawn inside a sheet (the page-wide handler leaves sheets alone). */
+export function runSetting(key: SettingKey): void {
+  settingRows.get(key)?.();
+}
+
 /** Whether a settings row of that key opens anything. */
 export function hasSetting(key: SettingKey): boolean {
   return settingRows.has(key);
