@@ -33,6 +33,7 @@ const DOC_OPTIONAL: Shape = {
   updated: 0,
   sentAt: "",
   showPay: true,
+  showQr: false,
   method: "",
   ref: "",
   fromQuote: "",
@@ -131,6 +132,17 @@ const isImage = (x: unknown): boolean => isObj(x) && typeof x.src === "string";
  * The backup's profile members that fit the kinds of `base` (a fresh Profile), over `base`. The logo
  * and signature are an image or nothing; the prefix and counter maps are read by the caller.
  */
+/** Members a Profile may lack; one of another kind is dropped, as if it were missing. */
+const PROFILE_OPTIONAL: Shape = {
+  goal: 0,
+  goalCur: "",
+  payName: "",
+  iban: "",
+  bic: "",
+  upiId: "",
+  payQr: false,
+};
+
 export function readableProfile(p: Obj, base: Profile): Obj {
   const out: Obj = { ...p };
   for (const [key, empty] of Object.entries(base)) {
@@ -141,7 +153,7 @@ export function readableProfile(p: Obj, base: Profile): Obj {
         : fits(p[key], empty);
     if (!ok) out[key] = empty;
   }
-  for (const [key, empty] of Object.entries({ goal: 0, goalCur: "" }))
+  for (const [key, empty] of Object.entries(PROFILE_OPTIONAL))
     if (Object.hasOwn(p, key) && !fits(p[key], empty)) delete out[key];
   return out;
 }

@@ -72,6 +72,7 @@ export type SettingKey =
   | "logo"
   | "sig"
   | "pay"
+  | "payqr"
   | "defaults"
   | "numbers"
   | "template"
