@@ -13,18 +13,18 @@ export const LOCAL_STORAGE_QUOTA = 5 * 1024 * 1024;
 export function browserStorage(): StorageBackend {
   return {
     quota: LOCAL_STORAGE_QUOTA,
-    keys() {
-      const ls = globalThis.localStorage;
-      const keys: string[] = [];
-      for (let i = 0; i < ls.length; i++) {
-        const key = ls.key(i);
-        if (key !== null) keys.push(key);
-      }
-      return keys;
-    },
     getItem: (key) => globalThis.localStorage.getItem(key),
     setItem: (key, value) => globalThis.localStorage.setItem(key, value),
     removeItem: (key) => globalThis.localStorage.removeItem(key),
+    keys() {
+      const store = globalThis.localStorage;
+      const names: string[] = [];
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i);
+        if (key !== null) names.push(key);
+      }
+      return names;
+    },
     watch(onChange) {
       if (typeof window === "undefined") return () => {};
       const handler = (e: StorageEvent) => {

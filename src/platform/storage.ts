@@ -8,10 +8,10 @@ export interface StorageBackend {
   /** Throws when the platform refuses the write (a full phone throws QuotaExceededError). */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** The names of every stored key. */
+  keys?(): string[];
   /** Calls `onChange` for every change another instance sharing the store makes; returns the unsubscribe. */
   watch?(onChange: (key: string | null, value: string | null) => void): () => void;
-  /** Every key stored. */
-  keys?(): string[];
   /** Characters (UTF-16 code units) of all keys and texts together that the platform accepts. */
   quota?: number;
 }
@@ -60,6 +60,7 @@ export class MemoryStorage implements StorageBackend {
   }
 
   keys(): string[] {
+    if (this.unreadable) throw refusal("SecurityError", "The operation is insecure.");
     return [...this.data.keys()];
   }
 
@@ -155,7 +156,7 @@ export const storage = {
     return true;
   },
 
-  /** Every key stored; none when the platform cannot list them. */
+  /** The names of every stored key; none when the storage cannot be read. */
   keys(): string[] {
     try {
       return backend.keys?.() ?? [];
