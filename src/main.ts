@@ -10,6 +10,7 @@ import "./screens/docs-tab";
 import "./screens/clients-tab";
 import "./screens/home";
 import "./screens/search";
+import { startOffline } from "./platform/offline";
 import { startAccount } from "./shell/account";
 import { ops } from "./shell/ops";
 import { render } from "./shell/render";
@@ -38,5 +39,8 @@ else {
 
 // 5. The account module, when it loads; the app runs without it otherwise.
 void startAccount();
+
+// The offline cache, once the page has loaded.
+void startOffline();
 
 if (import.meta.env.MODE === "e2e") void import("./shell/test-hook");

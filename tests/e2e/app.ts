@@ -44,6 +44,13 @@ export interface AppOptions {
    * time moves only when the test moves it.
    */
   clock?: boolean | "paused";
+  /** Where the app is served; the build that every test file shares when not given. */
+  url?: string;
+  /**
+   * "allow" lets the app's service worker install; blocked otherwise, so that no test but those about
+   * the offline cache has its pages answered from a cache or pays for filling one.
+   */
+  serviceWorkers?: "allow" | "block";
 }
 
 export interface App {
@@ -67,12 +74,13 @@ function recordHistorySteps() {
 }
 
 /**
- * Opens the app in a fresh context. The storage is seeded from a page of the same origin first, so that
- * page is also the history entry before the app's own.
+ * Opens the app in a fresh context. The storage is seeded from a page of the same origin first (a "not
+ * found" page), so that page is also the history entry before the app's own.
  */
 export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<App> {
-  const url = inject("appUrl");
+  const url = opts.url ?? inject("appUrl");
   const context = await browser.newContext({
+    serviceWorkers: opts.serviceWorkers ?? "block",
     viewport: { width: opts.width ?? 390, height: opts.height ?? 780 },
     colorScheme: opts.colorScheme ?? "dark",
     locale: "en-GB",
@@ -86,7 +94,8 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
   }
   const page = await context.newPage();
   if (opts.clock) await page.clock.install({ time: START });
-  await page.goto(`${url}seed`);
+  // A file name, so that no server answers it with the app's page.
+  await page.goto(`${url}seed.txt`);
   await page.evaluate(
     ({ main, device }) => {
       localStorage.setItem("tallyra.v2", JSON.stringify(main));
