@@ -8,8 +8,11 @@ export async function startOffline(): Promise<void> {
   try {
     const { Workbox } = await import("workbox-window");
     const base = import.meta.env.BASE_URL;
+    const worker = new Workbox(`${base}sw.js`, { scope: base });
     // Waits for the page's load event before it registers.
-    await new Workbox(`${base}sw.js`, { scope: base }).register();
+    await worker.register();
+    // Each start asks for a new version; it installs beside the running one and waits (see the worker).
+    await worker.update();
   } catch (err) {
     // A browser that refuses the worker (private mode, blocked by policy) runs the app online only.
     console.warn(err);
