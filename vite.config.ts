@@ -1,21 +1,37 @@
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { appPolicy } from "./service/app-policy.ts";
+
+/** Writes the app's Content-Security-Policy into the built index.html. */
+function securityPolicy(apiUrl: string | undefined): Plugin {
+  return {
+    name: "tallyra-security-policy",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: appPolicy(apiUrl) },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
 
 /**
  * `--mode phone` builds for the native shells. Their pages come from the phone itself, so the account
  * service has no origin to be found at: the build must name it.
  */
-function phoneApi(mode: string): void {
-  if (mode !== "phone") return;
-  const api = loadEnv(mode, process.cwd(), "VITE_").VITE_KESTROW_API;
-  if (!api || !/^https:\/\//.test(api))
+function phoneApi(mode: string, api: string | undefined): void {
+  if (mode === "phone" && !/^https:\/\//.test(api ?? ""))
     throw new Error("The phone build needs VITE_KESTROW_API, the https:// address of the account service");
 }
 
 export default defineConfig(({ mode }) => {
-  phoneApi(mode);
+  const api = loadEnv(mode, process.cwd(), "VITE_").VITE_KESTROW_API || undefined;
+  phoneApi(mode, api);
   return {
     plugins: [
+      securityPolicy(api),
       VitePWA({
         // The shells carry the app's files themselves and update with the shell.
         disable: mode === "phone",
@@ -53,6 +69,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    build: { outDir: "dist", target: "es2022", sourcemap: true },
+    // Source maps stay beside the build for debugging; nothing points a browser at them.
+    build: { outDir: "dist", target: "es2022", sourcemap: "hidden" },
   };
 });

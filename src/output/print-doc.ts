@@ -3,7 +3,6 @@ import "./print.css";
 import type { Doc } from "../core/types";
 import { canvas } from "../platform/canvas";
 import { printer } from "../platform/print";
-import { toast } from "../shell";
 import { PAGE_SCALE } from "./build-pdf";
 import { CanvasDoc } from "./canvas-doc";
 import { imagesReady } from "./images";
@@ -23,16 +22,26 @@ function printArea(): HTMLElement {
   return area;
 }
 
-/** Resolves once the print dialog was asked for; a refusal or failure is told in a toast. */
-export async function printDoc(d: Doc): Promise<void> {
+/** Asks the platform to print the pages; false when they could not be made ready or the platform cannot print. */
+export async function printDoc(d: Doc): Promise<boolean> {
   try {
     await preparePrint(d);
     await new Promise((resolve) => setTimeout(resolve, PRINT_DELAY_MS));
-    printer().print();
+    return printer().print();
   } catch (err) {
     console.error(err);
-    toast("Printing is not available here. Use Download PDF.");
+    return false;
   }
+}
+
+let pageSheet: CSSStyleSheet | undefined;
+
+function pageRule(): CSSStyleSheet {
+  if (!pageSheet) {
+    pageSheet = new CSSStyleSheet();
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, pageSheet];
+  }
+  return pageSheet;
 }
 
 async function preparePrint(d: Doc): Promise<void> {
@@ -41,9 +50,9 @@ async function preparePrint(d: Doc): Promise<void> {
   const [w, h] = pageSize();
   const cd = new CanvasDoc(w, h, PAGE_SCALE);
   layout(cd, p);
-  // The paper takes the page's own size with no margin, so each image fills one sheet.
-  const size = document.createElement("style");
-  size.textContent = `@page { size: ${w}pt ${h}pt; margin: 0; }`;
+  // The paper takes the page's own size with no margin, so each image fills one sheet. A constructed
+  // style sheet, as the content policy lets no inline style element in.
+  pageRule().replaceSync(`@page { size: ${w}pt ${h}pt; margin: 0; }`);
   const images = cd.pages.map((page) => {
     const img = document.createElement("img");
     img.alt = "";
@@ -51,7 +60,7 @@ async function preparePrint(d: Doc): Promise<void> {
     return img;
   });
   const area = printArea();
-  area.replaceChildren(size, ...images);
+  area.replaceChildren(...images);
   // The print dialog draws what is decoded by then; a page still loading would come out blank.
   await Promise.all(images.map((img) => img.decode()));
 }

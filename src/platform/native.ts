@@ -51,7 +51,7 @@ function insideShell(): boolean {
 }
 
 /** True inside the native phone shell. */
-export const NATIVE = insideShell();
+export let NATIVE = insideShell();
 
 /** The plugin when the shell has its native half, null otherwise. */
 function present<T>(name: string, plugin: T): T | null {
@@ -88,4 +88,10 @@ export function nativeShell(): Promise<NativeShell | null> {
     return null;
   });
   return shell;
+}
+
+/** Swaps the shell (tests): null runs as outside it. */
+export function useNative(next: NativeShell | null): void {
+  shell = Promise.resolve(next);
+  NATIVE = next !== null;
 }

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Client, Expense, SavedItem } from "../core/types";
 import { fixedClock, useClock } from "../platform/clock";
 import { fixedLocale, useLocale } from "../platform/locale";
-import { makeDoc } from "../reports/fixture";
 import { initDates } from "../store/dates";
+import { doc } from "../test/fixtures";
 import { clientSub, expenseSub, itemPrice, noHits, nothingMatches, SHOWN, searchHits } from "./search-model";
 
 beforeEach(() => {
@@ -56,14 +56,16 @@ const snap = (name: string, address = "") => ({ id: "", name, email: "", phone: 
 
 const WS = {
   docs: [
-    makeDoc("invoice", {
+    doc({
+      type: "invoice",
       id: "big",
       number: "INV-0042",
       issue: "2024-03-01",
       amount: 125000,
       client: snap("Acme"),
     }),
-    makeDoc("quote", {
+    doc({
+      type: "quote",
       id: "york",
       number: "QUO-0007",
       issue: "2024-04-01",
@@ -71,7 +73,8 @@ const WS = {
       items: [{ desc: "Logo design\nthree rounds", qty: 2, rate: 4550 }],
       ref: "PO-77",
     }),
-    makeDoc("invoice", {
+    doc({
+      type: "invoice",
       id: "yen",
       number: "INV-0043",
       currency: "JPY",
@@ -135,7 +138,8 @@ describe("searchHits", () => {
 
   it("counts every hit and draws the first of each group, documents latest first", () => {
     const docs = Array.from({ length: 45 }, (_, i) =>
-      makeDoc("invoice", {
+      doc({
+        type: "invoice",
         id: `d${i}`,
         issue: `2024-01-${String((i % 28) + 1).padStart(2, "0")}`,
         client: snap("Hit"),

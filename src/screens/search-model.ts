@@ -2,6 +2,7 @@
 // group counted in full and cut to the rows drawn. Worked out afresh from the Workspace on every keystroke.
 import type { Client, Doc, Expense, SavedItem, Workspace } from "../core/types";
 import { firstLine } from "../documents/text";
+import { amountOf, expenseTitle } from "../expenses/rules";
 import { fmtDate } from "../store/dates";
 import { money, plain } from "../store/format";
 import { tot } from "../store/lookups";
@@ -84,13 +85,13 @@ export function nothingMatches(query: string): string {
 /** A client row's second line: the e-mail, else the phone, else the first line of the address. */
 export const clientSub = (c: Client): string => text(c.email) || text(c.phone) || firstLine(c.address);
 
-export const expenseTitle = (e: Expense): string => text(e.note) || text(e.cat);
+export { expenseTitle };
 
 /** The date and the vendor, each only when there is one. */
 export const expenseSub = (e: Expense): string =>
   [fmtDate(text(e.date)), text(e.vendor)].filter(Boolean).join(" • ");
 
-export const expenseAmount = (e: Expense): string => money(Number(e.amount) || 0, e.currency);
+export const expenseAmount = (e: Expense): string => money(amountOf(e), e.currency);
 
 export const itemTitle = (it: SavedItem): string => firstLine(it.desc);
 

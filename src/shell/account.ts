@@ -3,7 +3,7 @@
 // without account features.
 import type { KestrowApi } from "../account";
 import { reloadApp } from "../platform/lifecycle";
-import { navSync } from "./nav";
+import { addLevels, navSync } from "./nav";
 import { ops } from "./ops";
 import { refresh } from "./render";
 import { toast } from "./toast";
@@ -24,6 +24,8 @@ export function kestrowOpen(): boolean {
     return false;
   }
 }
+
+addLevels(() => (kestrowOpen() ? 1 : 0));
 
 let seenOpen = false;
 
@@ -67,6 +69,8 @@ function begin(k: KestrowApi): void {
   });
   module = k;
   watchOverlay();
+  // A Settings tab drawn before the module had loaded shows its account row without the account.
+  if (view.tab === "settings") refresh();
 }
 
 /** Loads and starts the account module, mounts its button into the header and follows its changes. */

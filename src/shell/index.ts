@@ -3,11 +3,12 @@
 export { NATIVE } from "../platform/native";
 export { fmtDate, monthName, monthShort } from "../store/dates";
 export { account, kestrowOpen } from "./account";
+export { navBack } from "./back";
+export { isCancel } from "./cancel";
 export { confirmSheet } from "./confirm";
-export { isCancel, safeName } from "./file-names";
 export { copyText, fallbackCopy, saveFile, shareText } from "./files";
 export { ICONS, ic } from "./icons";
-export { NAV, navBack, navDepth, navSync } from "./nav";
+export { NAV, navDepth, navSync } from "./nav";
 export { type Content, provide, type ShellOps } from "./ops";
 export { refresh, render } from "./render";
 export { closeAllSheets, closeSheet, openSheet, type Sheet, type SheetOptions, sheets } from "./sheets";

@@ -143,7 +143,7 @@ function shellMarkers(): [Marker, TapHandler][] {
     [
       "data-selmode",
       () => {
-        view.sel = {};
+        view.sel = new Map();
         render();
       },
     ],
@@ -153,8 +153,8 @@ function shellMarkers(): [Marker, TapHandler][] {
         if (!view.sel) return;
         const list = ops.docsList?.() ?? [];
         const sel = view.sel;
-        const all = list.length > 0 && list.every((d) => sel[d.id]);
-        view.sel = all ? {} : Object.fromEntries(list.map((d) => [d.id, true]));
+        const all = list.length > 0 && list.every((d) => sel.get(d.id) === true);
+        view.sel = new Map(all ? [] : list.map((d) => [d.id, true]));
         render();
       },
     ],
@@ -186,50 +186,31 @@ function shellMarkers(): [Marker, TapHandler][] {
         scrollToTop();
       },
     ],
-    [
-      "data-ftype",
-      (type) => {
-        if (!oneOf(TYPES, type)) return;
-        view.type = type;
-        render();
-      },
-    ],
-    [
-      "data-fst",
-      (status) => {
-        if (!oneOf(STATUSES, status)) return;
-        view.status = status;
-        render();
-      },
-    ],
-    [
-      "data-period",
-      (period) => {
-        if (!oneOf(PERIODS, period)) return;
-        view.period = period;
-        render();
-      },
-    ],
-    [
-      "data-rcur",
-      (code) => {
-        view.rcur = code;
-        render();
-      },
-    ],
-    [
-      "data-rseg",
-      (seg) => {
-        if (!oneOf(SEGMENTS, seg)) return;
-        view.rseg = seg;
-        render();
-      },
-    ],
     ["data-set", (key) => settingRows.get(key)?.()],
   ];
 }
 
+type FilterKey = "type" | "status" | "period" | "rseg" | "rcur";
+
+/** The filter chips: each marker sets one member of the view to its value (one of the list, when there is one). */
+const FILTERS: readonly [Marker, FilterKey, readonly string[] | null][] = [
+  ["data-ftype", "type", TYPES],
+  ["data-fst", "status", STATUSES],
+  ["data-period", "period", PERIODS],
+  ["data-rseg", "rseg", SEGMENTS],
+  ["data-rcur", "rcur", null],
+];
+
+function setFilter(key: FilterKey, values: readonly string[] | null): TapHandler {
+  return (value) => {
+    if (values && !values.includes(value)) return;
+    (view as Record<FilterKey, string>)[key] = value;
+    render();
+  };
+}
+
 for (const [marker, handler] of shellMarkers()) handlers.set(marker, handler);
+for (const [marker, key, values] of FILTERS) handlers.set(marker, setFilter(key, values));
 
 /** The page-wide tap handler. */
 export function onPageTap(e: MouseEvent): void {

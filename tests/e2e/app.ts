@@ -28,8 +28,8 @@ export type InitScript = (() => void) | [(arg: string) => void, string];
 const START = Date.parse("2025-03-05T10:00:00Z");
 
 export interface AppOptions {
-  /** The stored main JSON ("tallyra.v2"); a small onboarded Workspace when not given. */
-  workspace?: Record<string, unknown>;
+  /** The stored main JSON ("tallyra.v2"); a small onboarded Workspace when not given, none when null. */
+  workspace?: Record<string, unknown> | null;
   /** The stored Device record; onboarded when not given. */
   device?: Record<string, unknown>;
   width?: number;
@@ -42,8 +42,13 @@ export interface AppOptions {
    * time moves only when the test moves it.
    */
   clock?: boolean | "paused";
-  /** Where the app is served; the build that every test file shares when not given. */
+  /** Where the installed clock starts, in milliseconds; 5 March 2025, 10:00 UTC when not given. */
+  clockAt?: number;
+  /** Where the app is served (the built app of the browser tests when not given), ending in "/". */
   url?: string;
+  /** A page of the same origin that is not the app, where the storage is seeded. */
+  seedPath?: string;
+  userAgent?: string;
   /**
    * "allow" lets the app's service worker install; blocked otherwise, so that no test but those about
    * the offline cache has its pages answered from a cache or pays for filling one.
@@ -72,13 +77,14 @@ function recordHistorySteps() {
 }
 
 /**
- * Opens the app in a fresh context. The storage is seeded from a page of the same origin first (a "not
- * found" page), so that page is also the history entry before the app's own.
+ * Opens the app in a fresh context. The storage is seeded from a page of the same origin first, so that
+ * page is also the history entry before the app's own.
  */
 export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<App> {
   const url = opts.url ?? inject("appUrl");
   const context = await browser.newContext({
     serviceWorkers: opts.serviceWorkers ?? "block",
+    userAgent: opts.userAgent,
     viewport: { width: opts.width ?? 390, height: opts.height ?? 780 },
     colorScheme: opts.colorScheme ?? "dark",
     locale: "en-GB",
@@ -91,22 +97,22 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
     else await context.addInitScript(script[0], script[1]);
   }
   const page = await context.newPage();
-  if (opts.clock) await page.clock.install({ time: START });
-  // A file name, so that no server answers it with the app's page.
-  await page.goto(`${url}seed.txt`);
+  const start = opts.clockAt ?? START;
+  if (opts.clock) await page.clock.install({ time: start });
+  await page.goto(`${url}${opts.seedPath ?? "seed"}`);
   await page.evaluate(
     ({ main, device }) => {
-      localStorage.setItem("tallyra.v2", JSON.stringify(main));
+      if (main !== null) localStorage.setItem("tallyra.v2", JSON.stringify(main));
       localStorage.setItem("tallyra_device", JSON.stringify(device));
     },
     {
-      main: opts.workspace ?? workspace({ name: "Studio Nord" }),
+      main: opts.workspace === undefined ? workspace({ name: "Studio Nord" }) : opts.workspace,
       device: opts.device ?? { onboarded: true },
     },
   );
   await page.goto(url);
   await page.waitForFunction(() => window.__tallyra !== undefined);
-  if (opts.clock === "paused") await page.clock.pauseAt(START + 60_000);
+  if (opts.clock === "paused") await page.clock.pauseAt(start + 60_000);
   return { context, page, url };
 }
 

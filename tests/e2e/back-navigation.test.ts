@@ -96,7 +96,7 @@ describe("Back closes one level at a time", () => {
     expect(await page.getByRole("button", { name: "Home" }).getAttribute("aria-current")).toBe("page");
 
     await page.goBack();
-    expect(page.url()).toBe(`${app.url}seed.txt`);
+    expect(page.url()).toBe(`${app.url}seed`);
   });
 
   it("inside the phone shell the Android Back key steps the history back the same way, and leaves at Home", async () => {
@@ -282,7 +282,7 @@ describe("Back closes one level at a time", () => {
     page = app.page;
     await page.getByRole("button", { name: "Documents" }).click();
     await page.evaluate(() => {
-      window.__tallyra.view.sel = {};
+      window.__tallyra.view.sel = new Map();
       window.__tallyra.render();
     });
     await settled(page, 2);

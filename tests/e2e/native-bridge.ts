@@ -72,12 +72,30 @@ export function nativeBridge(): void {
   }
 
   let callbacks = 0;
+  // As the shell's own script does, each plugin is also a plain object of methods (which the account
+  // module, apart from the app's platform layer, looks up); the plugins' packages replace them.
+  const legacy = Object.fromEntries(
+    Object.entries(methods).map(([name, list]) => [
+      name,
+      Object.fromEntries(
+        list.map((m) => [
+          m,
+          (options: Record<string, unknown>) =>
+            (window as unknown as { Capacitor: { nativePromise: typeof answer } }).Capacitor.nativePromise(
+              name,
+              m,
+              options,
+            ),
+        ]),
+      ),
+    ]),
+  );
   Object.assign(window, {
     // What @capacitor/core looks for to tell Android.
     androidBridge: { postMessage() {} },
     Capacitor: {
       DEBUG: false,
-      Plugins: {},
+      Plugins: legacy,
       isNativePlatform: () => true,
       PluginHeaders: Object.entries(methods).map(([name, list]) => ({
         name,

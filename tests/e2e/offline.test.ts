@@ -47,7 +47,12 @@ afterEach(async () => {
 
 /** The first visit: the app starts and its service worker fills the cache and becomes active. */
 async function firstVisit(): Promise<void> {
-  app = await openApp(browser, { url: `${svc.url}/`, serviceWorkers: "allow", workspace: STORED });
+  app = await openApp(browser, {
+    url: `${svc.url}/`,
+    seedPath: "privacy",
+    serviceWorkers: "allow",
+    workspace: STORED,
+  });
   page = app.page;
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
