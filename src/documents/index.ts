@@ -1,12 +1,5 @@
-// The Documents feature: new documents, the editor with its lines and suggestions, and the pickers.
-// Loading this module connects the "New" button, the client form and the "data-new" markers to the shell.
-import type { DocType } from "../core/types";
-import { provide } from "../shell/ops";
-import { onTap } from "../shell/tap";
-import { chooseNew } from "./choose-new";
-import { startNew } from "./editor/editor";
-import { editClient } from "./pickers/client-form";
-
+// The Documents feature: new documents, the editor with its lines and suggestions, and the pickers, as
+// the other features use them. ./register.ts connects the feature to the shell at start.
 export { chooseNew } from "./choose-new";
 export { lastFor } from "./editor/client-defaults";
 export { type EditorOptions, openEditor, startNew } from "./editor/editor";
@@ -20,12 +13,3 @@ export { pickSavedItem } from "./pickers/item-picker";
 export { METHODS, TAX_LABELS } from "./tables";
 export { firstLine, initials } from "./text";
 export { connectViewer, type ViewerHooks } from "./viewer/viewer-hooks";
-
-const NEW_TYPES: readonly string[] = ["invoice", "quote", "receipt"];
-
-provide({ chooseNew: () => chooseNew(), editClient: () => editClient() });
-onTap("data-new", (type) => {
-  if (NEW_TYPES.includes(type)) startNew(type as DocType);
-});
-
-if (import.meta.env.MODE === "e2e") void import("./editor/test-hook");

@@ -639,6 +639,7 @@ describe("template and colour", () => {
         .evaluateAll((cs) =>
           cs.map((c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height]),
         );
+    await sheet.waitFor();
     expect(await thumbs()).toEqual(Array.from({ length: 4 }, () => [238, 209]));
     const pixel = () =>
       sheet
