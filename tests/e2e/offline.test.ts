@@ -90,6 +90,10 @@ describe("with no network after the first visit", () => {
     await restart();
     expect(await controlled()).toBe(true);
     expect(await homeRows()).toEqual(before);
+    // A part that loads on first use comes from the worker's cache.
+    await page.getByRole("button", { name: "Search everything" }).click();
+    await page.getByRole("dialog", { name: "Search" }).waitFor();
+    await page.keyboard.press("Escape");
 
     const ed = await newInvoice(page);
     await pickStoredClient(page, ed, "Acme Ltd");
@@ -241,5 +245,22 @@ describe("a new version", () => {
     expect(await controlled()).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem("tallyra.v2"))).toBe(stored);
     expect(await homeRows()).toEqual(rows);
+  });
+});
+
+describe("without the worker's cache", () => {
+  it("a part that loads on first use and cannot be fetched is told, and opens once the network is back", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    const search = () => page.getByRole("button", { name: "Search everything" }).click();
+    await app.context.setOffline(true);
+    await search();
+    await expect
+      .poll(() => page.locator(".toast-text").allTextContents())
+      .toEqual(["This part of Tallyra could not be loaded. Check the connection and try again."]);
+    expect(await page.evaluate(() => window.__tallyra.sheets.length)).toBe(0);
+    await app.context.setOffline(false);
+    await search();
+    await page.getByRole("dialog", { name: "Search" }).waitFor();
   });
 });
