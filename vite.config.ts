@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { appPolicy } from "./service/app-policy.ts";
@@ -25,6 +26,10 @@ function phoneApi(mode: string, api: string | undefined): void {
   if (mode === "phone" && !/^https:\/\//.test(api ?? ""))
     throw new Error("The phone build needs VITE_KESTROW_API, the https:// address of the account service");
 }
+
+const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
 
 export default defineConfig(({ mode }) => {
   const api = loadEnv(mode, process.cwd(), "VITE_").VITE_KESTROW_API || undefined;
@@ -71,5 +76,7 @@ export default defineConfig(({ mode }) => {
     ],
     // Source maps stay beside the build for debugging; nothing points a browser at them.
     build: { outDir: "dist", target: "es2022", sourcemap: "hidden" },
+    // The version the Settings tab shows in its footer line.
+    define: { "import.meta.env.APP_VERSION": JSON.stringify(version) },
   };
 });

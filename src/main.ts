@@ -12,7 +12,7 @@ import "./screens/home";
 import "./screens/sheets-on-use";
 import "./reports/tab-on-use";
 import "./expenses/on-use";
-import "./settings/sheets-on-use";
+import "./settings/on-use";
 import { browserDecoder } from "./platform/browser-images";
 import { browserLocale } from "./platform/browser-locale";
 import { deviceStorage } from "./platform/browser-storage";

@@ -1,26 +1,14 @@
 // The Reports tab and its CSV exports, connected to the shell at start. The tab's module loads the first
 // time the tab is shown: that render draws nothing, and the module, once there, provides the tab's
 // content and draws it.
-import { onSetting, onTap, onUse, provide, refresh, view } from "../shell";
-
-const drawTab = onUse(
-  () => import("./reports-tab"),
-  () => () => {
-    if (view.tab === "reports") refresh();
-  },
-);
+import { onSetting, onTap, onUse, provide, tabOnUse } from "../shell";
 
 const exportDocs = onUse(
   () => import("./docs-csv-export"),
   (m) => () => void m.exportCsv(),
 );
 
-provide({
-  reportsHtml: () => {
-    drawTab();
-    return null;
-  },
-});
+provide({ reportsHtml: tabOnUse("reports", () => import("./reports-tab")) });
 onTap("data-csv", exportDocs);
 onSetting("csv", exportDocs);
 onTap(

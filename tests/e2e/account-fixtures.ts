@@ -25,6 +25,15 @@ export function phone(browser: Browser, svc: TestService, opts: AppOptions = {})
   return openApp(browser, { url: `${svc.url}/`, seedPath: "privacy", width: 360, ...opts });
 }
 
+/** Goes through onboarding without a name and without sample data. */
+export async function onboardEmpty(page: Page): Promise<void> {
+  const onb = page.locator("#onboarding");
+  await onb.getByRole("button", { name: "Get started" }).click();
+  await onb.getByRole("button", { name: "Continue" }).click();
+  await onb.getByRole("button", { name: "Start empty" }).click();
+  await onb.waitFor({ state: "hidden" });
+}
+
 export const overlay = (page: Page): Locator => page.getByRole("dialog", { name: "Kestrow Account" });
 
 /** The overlay's open state as the app sees it. */

@@ -9,6 +9,7 @@ import {
   addClient,
   GALAXY,
   navTitle,
+  onboardEmpty,
   openAccount,
   overlay,
   overlayFindings,
@@ -107,8 +108,13 @@ describe("two phones on one account", () => {
     await a.page.getByRole("button", { name: "Sign in to Kestrow Account" }).waitFor();
     expect(await storedClients(a.page)).toEqual(["Acme Ltd"]);
 
+    // A phone with nothing stored starts with onboarding; finished empty, its own blank Workspace meets the
+    // account's data at the first sync, and the cloud copy is chosen.
     b = await phone(browser, svc, { userAgent: GALAXY, workspace: null });
-    await reloaded(b.page, () => signIn(b.page, EMAIL));
+    await onboardEmpty(b.page);
+    await signIn(b.page, EMAIL);
+    await navTitle(b.page, "Choose Your Data");
+    await reloaded(b.page, () => overlay(b.page).getByRole("button", { name: "Use Cloud Data" }).click());
     expect(await storedClients(b.page)).toEqual(["Acme Ltd"]);
     await b.page.getByRole("button", { name: "Account: Maria Sol" }).waitFor();
   });
