@@ -12,6 +12,7 @@ import "./screens/home";
 import "./screens/sheets-on-use";
 import "./reports/tab-on-use";
 import "./expenses/on-use";
+import "./data/on-use";
 import "./settings/on-use";
 import { browserDecoder } from "./platform/browser-images";
 import { browserLocale } from "./platform/browser-locale";

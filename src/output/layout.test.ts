@@ -2,7 +2,8 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { ACCENTS } from "./accents";
 import { layout, mix, wrap } from "./layout";
-import type { Align, Drawing, ImageObj, PreparedDoc, Rgb } from "./layout-types";
+import type { Align, Cell, Drawing, ImageObj, PreparedDoc, Rgb } from "./layout-types";
+import { darkCells, qrMatrix } from "./pay-code";
 
 type Call =
   | {
@@ -18,7 +19,8 @@ type Call =
     }
   | { op: "rect"; page: number; x: number; y: number; w: number; h: number; color: Rgb }
   | { op: "line"; page: number; x1: number; y1: number; x2: number; y2: number; width: number; color: Rgb }
-  | { op: "image"; page: number; key: string; x: number; y: number; w: number; h: number };
+  | { op: "image"; page: number; key: string; x: number; y: number; w: number; h: number }
+  | { op: "cells"; page: number; x: number; y: number; unit: number; cells: readonly Cell[]; color: Rgb };
 
 /** A backend that keeps every drawing call; text is 0.5 em per character wide. */
 class Recorder implements Drawing {
@@ -53,6 +55,9 @@ class Recorder implements Drawing {
   }
   image(img: ImageObj, x: number, y: number, w: number, h: number) {
     this.calls.push({ op: "image", page: this.page, key: img.key, x, y, w, h });
+  }
+  cells(x: number, y: number, unit: number, cells: readonly Cell[], color: Rgb) {
+    this.calls.push({ op: "cells", page: this.page, x, y, unit, cells, color });
   }
   texts(page?: number) {
     return this.calls.filter(
@@ -442,5 +447,54 @@ describe("layout", () => {
     const r = new Recorder(...A4);
     r.newPage();
     expect(layout(r, doc())).toBe(1);
+  });
+});
+
+describe("payment code", () => {
+  const matrix = qrMatrix("BCD\n002\n1\nSCT\n\nAcme Studio\nDE89370400440532013000\nEUR10.00\n\n\nINV-0001");
+  const qr = { size: matrix!.size, cells: darkCells(matrix!), caption: "Scan to pay", payload: "" };
+  const R = 553.28;
+  const codeOf = (r: Recorder) =>
+    r.calls.filter((c): c is Extract<Call, { op: "cells" }> => c.op === "cells");
+
+  it.each(TEMPLATES)(
+    "%s: the code stands at the right of the payment block, captioned, in black",
+    (template) => {
+      const details =
+        "Bank: Commerzbank Berlin, account holder Acme Studio, IBAN DE89 3704 0044 0532 0130 00, BIC COBADEFFXXX";
+      const { r } = run(doc({ template, qr, payDetails: details }));
+      const [code] = codeOf(r);
+      const side = code.unit * (qr.size + 8);
+      // The quiet zone of four modules lies inside the code's box, whose right edge is the content's.
+      expect(code.x + (qr.size + 4) * code.unit).toBeCloseTo(R, 6);
+      expect(code.color).toEqual([0, 0, 0]);
+      const title = r.find("PAYMENT DETAILS")[0];
+      expect(code.y - 4 * code.unit).toBe(title.y - 8);
+      expect(r.find("Scan to pay")[0]).toMatchObject({ x: R - side / 2, align: "center", y: title.y + side });
+      // The details wrap short of the code's box.
+      const body = r.texts().filter((t) => t.y > title.y && t.y < title.y + side && t.size === 9);
+      expect(body.length).toBeGreaterThan(1);
+      for (const t of body) expect(t.x + r.measure(t.text, 9)).toBeLessThanOrEqual(R - side - 16);
+      // The notes start under the caption.
+      expect(r.find("NOTES")[0].y).toBeGreaterThan(title.y + side);
+    },
+  );
+
+  it("draws the block for a code without payment details", () => {
+    const { r } = run(doc({ qr, payDetails: "" }));
+    expect(r.find("PAYMENT DETAILS")).toHaveLength(1);
+    expect(codeOf(r)).toHaveLength(1);
+  });
+
+  it("never splits the code from its caption at a page end", () => {
+    for (let n = 20; n <= 45; n++) {
+      const items = Array.from({ length: n }, (_, i) => item(`Item ${i + 1}`));
+      const { r } = run(doc({ items, qr }));
+      const [code] = codeOf(r);
+      const caption = r.find("Scan to pay")[0];
+      expect(caption.page, `${n} items`).toBe(code.page);
+      expect(caption.y, `${n} items`).toBeLessThanOrEqual(841.89 - 58);
+      expect(r.find("PAYMENT DETAILS")[0].page).toBe(code.page);
+    }
   });
 });

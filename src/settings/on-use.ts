@@ -16,6 +16,7 @@ const SHEETS: [SettingKey, () => Promise<() => void>][] = [
   ["logo", () => import("./logo-sheet").then((m) => m.logoSheet)],
   ["sig", () => import("./sig-sheet").then((m) => m.sigSheet)],
   ["pay", () => import("./profile-sheets").then((m) => m.payDetailsSheet)],
+  ["payqr", () => import("./pay-code-sheet").then((m) => m.payCodeSheet)],
   ["defaults", () => import("./defaults-sheet").then((m) => m.defaultsSheet)],
   ["fx", () => import("./fx-sheet").then((m) => m.fxSheet)],
   ["numbers", () => import("./numbers-sheet").then((m) => m.numbersSheet)],
