@@ -417,6 +417,7 @@ describe("the App group", () => {
     expect(await page.getByRole("main").getByText("Not in this version").count()).toBe(0);
     for (const title of ["Profile & data", "Backup and restore"]) {
       await row(title).click();
+      await sheet(title).waitFor();
       expect(await sheet(title).isVisible()).toBe(true);
       await page.keyboard.press("Escape");
       await sheet(title).waitFor({ state: "detached" });
