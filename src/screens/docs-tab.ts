@@ -5,9 +5,8 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import type { Doc } from "../core/types";
-import { ic, monthName, onTap, provide, type View, view } from "../shell";
+import { ic, monthName, provide, type View, view } from "../shell";
 import { ws } from "../store";
-import { bulkAct } from "./bulk";
 import { docRow } from "./doc-row";
 import { docsList, monthGroups, rowLimit } from "./docs-list";
 import { bulkBar, selAll, selAllState, selToggle } from "./select-mode";
@@ -112,4 +111,3 @@ export function docsHtml(): TemplateResult {
 }
 
 provide({ docsHtml, selToggle, selAll });
-onTap("data-bulk", (action) => bulkAct(action));
