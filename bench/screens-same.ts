@@ -36,6 +36,8 @@ async function screens(page: Page, url: string): Promise<Map<string, string>> {
   out.set("Home", await mainText(page));
 
   await tap(page, "#tabbar [data-tab='reports']");
+  // The tab may load on first use.
+  await page.locator("[data-period]").first().waitFor();
   const currencies = await page
     .locator("[data-rcur]")
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-rcur")));
