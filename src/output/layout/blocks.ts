@@ -1,6 +1,6 @@
 // The text blocks under the totals (payment details, notes), the signature, and every page's footer.
 import type { Cursor } from "./cursor";
-import { type Frame, lines, sized } from "./frame";
+import { cut, type Frame, lines, sized } from "./frame";
 import { DARK, GREY, LIGHT } from "./style";
 
 /** A titled block of text; nothing at all when its body is empty. */
@@ -19,6 +19,7 @@ export function block(f: Frame, at: Cursor, title: string, body: string, accente
   }
   if (accented) {
     for (const l of lines(f, accented, 9, true, g.CW)) {
+      at.breakFor(0);
       d.text(g.M, at.y, l, 9, true, s.accent);
       at.y += 12;
     }
@@ -48,11 +49,12 @@ export function footers(f: Frame): number {
   for (let i = 0; i < n; i++) {
     d.setPage(i);
     d.line(g.M, g.H - 38, g.R, g.H - 38, 0.5, LIGHT);
-    d.text(g.M, g.H - 25, p.footer, 7.5, false, GREY);
-    if (n > 1) {
-      const counter = p.labels.page.replace("{n}", () => String(i + 1)).replace("{t}", () => String(n));
-      d.text(g.R, g.H - 25, counter, 7.5, false, GREY, "right");
-    }
+    const counter =
+      n > 1 ? p.labels.page.replace("{n}", () => String(i + 1)).replace("{t}", () => String(n)) : "";
+    // One line: a footer too long for the room beside the counter is cut (its parts head the first page).
+    const room = g.CW - (counter ? d.measure(counter, 7.5, false) + 16 : 0);
+    d.text(g.M, g.H - 25, cut(f, p.footer, 7.5, false, room), 7.5, false, GREY);
+    if (counter) d.text(g.R, g.H - 25, counter, 7.5, false, GREY, "right");
   }
   return n;
 }
