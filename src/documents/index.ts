@@ -4,7 +4,7 @@ import type { DocType } from "../core/types";
 import { provide } from "../shell/ops";
 import { onTap } from "../shell/tap";
 import { chooseNew } from "./choose-new";
-import { startNew } from "./editor/editor";
+import { resumeEditing, startNew } from "./editor/editor";
 import { editClient } from "./pickers/client-form";
 
 export { chooseNew } from "./choose-new";
@@ -23,7 +23,7 @@ export { connectViewer, type ViewerHooks } from "./viewer/viewer-hooks";
 
 const NEW_TYPES: readonly string[] = ["invoice", "quote", "receipt"];
 
-provide({ chooseNew: () => chooseNew(), editClient: () => editClient() });
+provide({ chooseNew: () => chooseNew(), editClient: () => editClient(), resumeEditing });
 onTap("data-new", (type) => {
   if (NEW_TYPES.includes(type)) startNew(type as DocType);
 });

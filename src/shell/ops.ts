@@ -29,6 +29,8 @@ export interface ShellOps {
   editClient(): void;
   /** Search across everything. */
   searchSheet(): void;
+  /** Opens the editor again on the working copy it held when the app last stopped, if any. */
+  resumeEditing(): void;
   /** Makes the recurring invoices that are due. */
   recurringNow(): void;
   /** Covers the screen with onboarding. */

@@ -20,6 +20,7 @@ export {
 export {
   DELETED_KEY,
   DEVICE_KEY,
+  EDITING_KEY,
   load,
   MAIN_KEY,
   reloadIfChanged,

@@ -98,6 +98,7 @@ export function saveDoc(st: EditorState): void {
   if (client) client.lastUsed = at;
 
   const written = save();
+  st.refused = !written;
   st.baseline = JSON.stringify(stored);
   st.sheet.close();
   refresh();

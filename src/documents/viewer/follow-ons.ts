@@ -2,6 +2,7 @@
 // invoice from a quote. Each opens in the editor and exists only once the user saves it.
 import type { Doc } from "../../core/types";
 import { docById, tot, ws } from "../../store";
+import { onResume } from "../editor/draft";
 import { openEditor } from "../editor/editor";
 import { conversionPrefill, creditPrefill, lastPayment, receiptPrefill } from "./prefills";
 
@@ -16,17 +17,24 @@ export function creditFor(inv: Doc): void {
   openEditor(null, { type: "credit", prefill: creditPrefill(inv, tot(inv)) });
 }
 
-/** An invoice from the quote; once it is first saved, the quote is marked invoiced and points to it. */
+/** Once the invoice made from a quote is first saved, the quote is marked invoiced and points to it. */
+function markInvoiced(quoteId: string): (inv: Doc) => void {
+  return (inv) => {
+    const q = docById(quoteId);
+    if (!q) return;
+    q.status = "invoiced";
+    q.convertedTo = inv.id;
+  };
+}
+
+onResume("quote", (quoteId) => ({ afterCreate: markInvoiced(quoteId) }));
+
+/** An invoice from the quote; it exists only once the user saves it. */
 export function convertQuote(quote: Doc): void {
-  const quoteId = quote.id;
   openEditor(null, {
     type: "invoice",
     prefill: conversionPrefill(quote, ws.profile.notes ?? ""),
-    afterCreate: (inv) => {
-      const q = docById(quoteId);
-      if (!q) return;
-      q.status = "invoiced";
-      q.convertedTo = inv.id;
-    },
+    afterCreate: markInvoiced(quote.id),
+    resume: { kind: "quote", id: quote.id },
   });
 }
