@@ -1,21 +1,13 @@
-// The Home and Reports figures over 10,000 generated documents, against the floor every report pays:
-// one plain pass of `totals` over the same documents.
+// The Home figures and the Reports tab's whole sales view over 10,000 generated documents, against the
+// floor every report pays: one plain pass of `totals` over the same documents.
 import { performance } from "node:perf_hooks";
 import { totals } from "../src/core";
 import type { Doc } from "../src/core/types";
-import {
-  aging,
-  combined,
-  forecast,
-  itemSales,
-  monthly,
-  paymentsByMethod,
-  payStats,
-  report,
-  taxSummary,
-  upcoming,
-} from "../src/reports/calc";
-import { sampleDocs } from "../src/reports/fixture";
+import { aging, combined, forecast, monthly, report, taxSummary, upcoming } from "../src/reports/calc";
+import { salesFigures } from "../src/reports/figures";
+import { periodRange, reportCurrencies, reportCurrency } from "../src/reports/periods";
+import { monthlyCsv, taxCsv } from "../src/reports/report-csv";
+import { sampleDocs } from "../src/test/fixtures";
 
 const TODAY = "2024-05-15";
 const MONTH = ["2024-05-01", "2024-05-31"] as const;
@@ -37,16 +29,19 @@ function home(d: Doc[]) {
   ];
 }
 
-function reports(d: Doc[]) {
+/** Everything the Reports tab's sales view works out on one render, as the tab does it. */
+function reportsScreen(d: Doc[]) {
+  const curs = reportCurrencies(d, HOME);
+  const cur = reportCurrency(curs, "");
+  const period = periodRange("month", TODAY);
+  return salesFigures(d, { cur, curs, home: HOME, rates: RATES, digits, period, today: TODAY });
+}
+
+function csvFiles(d: Doc[]) {
+  const period = periodRange("quarter", TODAY);
   return [
-    report(d, HOME, ...MONTH, TODAY),
-    combined(d, HOME, RATES, digits, ...MONTH, TODAY),
-    aging(d, HOME, TODAY),
-    payStats(d, HOME, MONTH),
-    itemSales(d, HOME, ...MONTH),
-    monthly(d, HOME, 12, TODAY),
-    taxSummary(d, HOME, ...MONTH),
-    paymentsByMethod(d, HOME, ...MONTH),
+    taxCsv(d, { cur: HOME, period, today: TODAY, digits: 2 }),
+    monthlyCsv(d, { cur: HOME, today: TODAY, digits: 2 }),
   ];
 }
 
@@ -59,8 +54,9 @@ function floor(d: Doc[]) {
 const work: [string, (d: Doc[]) => unknown][] = [
   ["one pass of totals (floor)", floor],
   ["Home figures", home],
-  ["Reports figures", reports],
-  ["Home and Reports together", (d) => [home(d), reports(d)]],
+  ["Reports screen figures", (d) => Object.keys(reportsScreen(d))],
+  ["Home and Reports together", (d) => [home(d), reportsScreen(d)]],
+  ["tax and monthly CSV texts", csvFiles],
   ["  report (one period)", (d) => report(d, HOME, ...MONTH, TODAY)],
   ["  monthly (12 months)", (d) => monthly(d, HOME, 12, TODAY)],
   ["  combined", (d) => combined(d, HOME, RATES, digits, ...MONTH, TODAY)],

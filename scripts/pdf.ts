@@ -9,12 +9,12 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
+import { safeName } from "../src/core/safe-name";
 import type { Doc } from "../src/core/types";
 import { allText, docData, imagesReady, layout, pageSize } from "../src/output";
 import { dataUrlBytes, encodable, VectorDoc } from "../src/output/pdf";
 import { useImageDecoder } from "../src/platform/images";
 import { MemoryStorage, useStorage } from "../src/platform/storage";
-import { safeName } from "../src/shell/file-names";
 import { load, MAIN_KEY, TYPE_NAME } from "../src/store";
 import { initDates } from "../src/store/dates";
 import type { PagePdf } from "./pdf-page/main";

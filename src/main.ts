@@ -9,6 +9,16 @@ import "./documents/reminders";
 import "./screens/docs-tab";
 import "./screens/clients-tab";
 import "./screens/home";
+import "./screens/search";
+import "./reports/reports-tab";
+import "./expenses";
+import "./settings/templates-sheet";
+import { browserDecoder } from "./platform/browser-images";
+import { browserLocale } from "./platform/browser-locale";
+import { deviceStorage } from "./platform/browser-storage";
+import { useImageDecoder } from "./platform/images";
+import { useLocale } from "./platform/locale";
+import { useStorage } from "./platform/storage";
 import { startAccount } from "./shell/account";
 import { ops } from "./shell/ops";
 import { render } from "./shell/render";
@@ -17,7 +27,11 @@ import { applyTheme } from "./shell/theme";
 import { initDates } from "./store/dates";
 import { load, ws } from "./store/workspace";
 
-// 1. The date formatter and the Workspace, before anything is drawn.
+// 1. The device's storage, locale and image decoder, then the date formatter and the Workspace, before
+// anything is drawn.
+useStorage(deviceStorage());
+useLocale(browserLocale);
+useImageDecoder(browserDecoder);
 initDates();
 load();
 

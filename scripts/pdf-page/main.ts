@@ -2,6 +2,10 @@
 // so image-mode pages are drawn on the same 2D canvas, with the same fonts, as in the app.
 import { buildPdf } from "../../src/output/build-pdf";
 import { bytesToB64 } from "../../src/output/pdf";
+import { browserDecoder } from "../../src/platform/browser-images";
+import { browserLocale } from "../../src/platform/browser-locale";
+import { useImageDecoder } from "../../src/platform/images";
+import { useLocale } from "../../src/platform/locale";
 import { MemoryStorage, useStorage } from "../../src/platform/storage";
 import { load, MAIN_KEY } from "../../src/store";
 import { initDates } from "../../src/store/dates";
@@ -13,6 +17,8 @@ export interface PagePdf {
 }
 
 async function writePdf(workspace: string, id: string): Promise<PagePdf> {
+  useLocale(browserLocale);
+  useImageDecoder(browserDecoder);
   initDates();
   useStorage(new MemoryStorage({ [MAIN_KEY]: workspace }));
   const doc = load().docs.find((d) => d.id === id);

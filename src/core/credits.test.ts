@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { doc, line } from "../test/fixtures";
 import { syncCredits } from "./credits";
 import { status } from "./status";
-import { doc, line } from "./test-fixtures";
 
 function books() {
   const invoice = doc({ id: "inv", items: [line(10000)] });

@@ -1,17 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { doc, line, payment, snapshot } from "../test/fixtures";
 import { followUps } from "./followups";
-import { doc, line, payment } from "./test-fixtures";
-import type { ClientSnapshot } from "./types";
 
 const TODAY = "2024-05-20";
-const client = (id: string, name: string): ClientSnapshot => ({
-  id,
-  name,
-  email: "",
-  phone: "",
-  address: "",
-  taxId: "",
-});
+const client = (id: string, name: string) => snapshot(name, { id });
 const acme = client("c1", "Acme");
 
 describe("followUps", () => {

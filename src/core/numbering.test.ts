@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { doc } from "../test/fixtures";
 import { formatNumber, nextNumber } from "./numbering";
-import { doc } from "./test-fixtures";
 import type { DocType } from "./types";
 
 describe("formatNumber", () => {

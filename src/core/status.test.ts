@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { doc, line, payment } from "../test/fixtures";
 import { billed, lastReminded, status } from "./status";
-import { doc, line, payment } from "./test-fixtures";
 import type { StoredStatus } from "./types";
 
 const TODAY = "2024-05-10";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { doc, line } from "../test/fixtures";
 import { suggest, suggestIndex } from "./suggest";
-import { doc, line } from "./test-fixtures";
 import type { SavedItem, Suggestion } from "./types";
 
 const billedLine = (desc: string, rate: number, currency: string, issue: string, more = {}) =>

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { doc, line, payment } from "./test-fixtures";
+import { doc, line, payment } from "../test/fixtures";
 import { lineAmount, tax2Of, totals } from "./totals";
 import type { Doc } from "./types";
 

@@ -1,37 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Client, DocType, Profile } from "../core/types";
+import { profile } from "../test/fixtures";
 import { counterAfter, makeDoc, snapClient } from "./fresh-doc";
 
-function profile(over: Partial<Profile> = {}): Profile {
-  return {
-    name: "",
-    email: "",
-    phone: "",
-    address: "",
-    website: "",
-    taxId: "",
-    logo: null,
-    signature: null,
-    signer: "",
-    currency: "GBP",
-    taxLabel: "VAT",
-    taxRate: 20,
-    taxInclusive: false,
-    terms: 14,
-    quoteDays: 30,
-    notes: "Thank you for your business.",
-    payDetails: "",
-    payUrl: "",
-    paper: "a4",
-    template: "classic",
-    accent: "indigo",
-    prefix: { invoice: "INV-", quote: "QUO-", receipt: "REC-", credit: "CN-" },
-    next: { invoice: 1, quote: 1, receipt: 1, credit: 1 },
-    tax2: null,
-    fx: {},
-    ...over,
-  };
-}
+const gbp = (over: Partial<Profile> = {}): Profile =>
+  profile({ currency: "GBP", taxLabel: "VAT", taxRate: 20, paper: "a4", ...over });
 
 const ctx = { id: "d1", number: "X-0001", today: "2024-05-10", now: 1715300000000 };
 
@@ -59,7 +32,7 @@ describe("makeDoc", () => {
       },
     ],
   ])("a new %s gets the defaults of its type", (type, expected) => {
-    const doc = makeDoc(type, profile(), ctx);
+    const doc = makeDoc(type, gbp(), ctx);
     expect(doc).toMatchObject({
       id: "d1",
       type,
@@ -81,19 +54,19 @@ describe("makeDoc", () => {
   });
 
   it("gives a quote 30 days when the profile has 0 or none, and an invoice with terms 0 no due date", () => {
-    const p = profile({ quoteDays: 0, terms: 0 });
+    const p = gbp({ quoteDays: 0, terms: 0 });
     expect(makeDoc("quote", p, ctx)).toMatchObject({ terms: 30, due: "2024-06-09" });
-    expect(makeDoc("quote", profile({ quoteDays: undefined as unknown as number }), ctx).terms).toBe(30);
+    expect(makeDoc("quote", gbp({ quoteDays: undefined as unknown as number }), ctx).terms).toBe(30);
     expect(makeDoc("invoice", p, ctx)).toMatchObject({ terms: 0, due: "" });
   });
 
   it("copies the default second tax except into receipts, and never one with rate 0", () => {
-    const p = profile({ tax2: { label: "PST", rate: 7, compound: true } });
+    const p = gbp({ tax2: { label: "PST", rate: 7, compound: true } });
     expect(makeDoc("invoice", p, ctx).tax2).toEqual({ label: "PST", rate: 7, compound: true });
     expect(makeDoc("credit", p, ctx).tax2).toEqual({ label: "PST", rate: 7, compound: true });
     expect(makeDoc("receipt", p, ctx)).not.toHaveProperty("tax2");
     expect(
-      makeDoc("invoice", profile({ tax2: { label: "PST", rate: 0, compound: false } }), ctx),
+      makeDoc("invoice", gbp({ tax2: { label: "PST", rate: 0, compound: false } }), ctx),
     ).not.toHaveProperty("tax2");
     // A copy: changing the document leaves the profile's default alone.
     makeDoc("quote", p, ctx).tax2!.rate = 9;
@@ -101,14 +74,14 @@ describe("makeDoc", () => {
   });
 
   it("reads profile numbers stored as text and turns on the signature only when one is saved", () => {
-    const p = profile({
+    const p = gbp({
       taxRate: "18" as unknown as number,
       signature: { src: "data:image/jpeg;base64,", w: 1, h: 1 },
     });
     const doc = makeDoc("invoice", p, ctx);
     expect(doc.taxRate).toBe(18);
     expect(doc.showSig).toBe(true);
-    expect(makeDoc("invoice", profile({ taxRate: "abc" as unknown as number }), ctx).taxRate).toBe(0);
+    expect(makeDoc("invoice", gbp({ taxRate: "abc" as unknown as number }), ctx).taxRate).toBe(0);
   });
 });
 

@@ -7,6 +7,7 @@ import { useImageDecoder } from "../platform/images";
 import { fixedLocale, useLocale } from "../platform/locale";
 import { freshProfile, freshState, setWorkspace } from "../store";
 import { initDates } from "../store/dates";
+import { doc, snapshot } from "../test/fixtures";
 import { buildPdf, docTitle } from "./build-pdf";
 import { recordingCanvas } from "./test-canvas";
 
@@ -14,27 +15,15 @@ const JPEG = new Uint8Array(readFileSync(new URL("./pdf/fixtures/red-20x10.jpg",
 const latin1 = (b: Uint8Array) => Buffer.from(b).toString("latin1");
 const count = (text: string, what: string) => text.split(what).length - 1;
 
-function doc(clientName: string, lines = 1): Doc {
-  return {
-    id: "d1",
-    type: "invoice",
+/** A draft invoice for `clientName` with `lines` lines of 10.00. */
+const draft = (clientName: string, lines = 1): Doc =>
+  doc({
     number: "INV-0007",
     issue: "2025-03-05",
-    due: "",
-    created: 0,
-    currency: "USD",
-    client: { id: "", name: clientName, email: "", phone: "", address: "", taxId: "" },
+    client: snapshot(clientName),
     items: Array.from({ length: lines }, (_, i) => ({ desc: `Line ${i + 1}`, qty: 1, rate: 1000 })),
-    discount: { type: "pct", value: 0 },
-    taxLabel: "",
-    taxRate: 0,
-    taxInclusive: false,
-    payments: [],
-    notes: "",
-    showSig: false,
     status: "draft",
-  } as Doc;
-}
+  });
 
 beforeAll(() => {
   useLocale(fixedLocale({ locale: "en-US" }));
@@ -56,7 +45,7 @@ describe("buildPdf", () => {
   it("writes a Latin document in vector mode with the title, author and the clock's date", async () => {
     const rc = recordingCanvas(JPEG);
     useCanvas(rc.platform);
-    const pdf = await buildPdf(doc("Bluebird Cafe"));
+    const pdf = await buildPdf(draft("Bluebird Cafe"));
     const text = latin1(pdf.bytes);
     expect(pdf).toMatchObject({ vector: true, pages: 1 });
     expect(text).toContain("/BaseFont /Helvetica");
@@ -73,7 +62,7 @@ describe("buildPdf", () => {
   ])("writes a %s client name as one JPEG page image per page at 2.4 px/pt", async (_, name, lines) => {
     const rc = recordingCanvas(JPEG);
     useCanvas(rc.platform);
-    const pdf = await buildPdf(doc(name, lines));
+    const pdf = await buildPdf(draft(name, lines));
     const text = latin1(pdf.bytes);
     expect(pdf.vector).toBe(false);
     expect(pdf.pages).toBe(lines > 1 ? 3 : 1);
@@ -86,6 +75,6 @@ describe("buildPdf", () => {
   });
 
   it("names receipts and credit notes by their type", () => {
-    expect(docTitle({ ...doc(""), type: "credit", number: "CN-0002" })).toBe("Credit note CN-0002");
+    expect(docTitle({ ...draft(""), type: "credit", number: "CN-0002" })).toBe("Credit note CN-0002");
   });
 });

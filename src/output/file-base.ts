@@ -1,6 +1,7 @@
 // The file name of a document's PDF, without the extension.
+
+import { safeName } from "../core/safe-name";
 import type { Doc } from "../core/types";
-import { safeName } from "../shell/file-names";
 
 /** The number, then the client's name when there is one: "INV-0007 A B Ltd". */
 export function fileBase(d: Pick<Doc, "number" | "client">): string {

@@ -1,6 +1,5 @@
 // Document output: the prepared document, its images, the page layout, the raster backend and the PDF build.
-// The preview, sharing, printing and the template sheet are imported from their own modules (they draw on
-// the page).
+// The preview, sharing and printing are imported from their own modules (they draw on the page).
 export { ACCENTS, accentOf } from "./accents";
 export { buildPdf, buildPdfD, docTitle, PAGE_SCALE, type PdfResult } from "./build-pdf";
 export { CanvasDoc, pageFont } from "./canvas-doc";

@@ -3,60 +3,36 @@ import type { Doc, Profile } from "../core/types";
 import { fixedClock, useClock } from "../platform/clock";
 import { useImageDecoder } from "../platform/images";
 import { fixedLocale, useLocale } from "../platform/locale";
-import { freshProfile, freshState, setWorkspace } from "../store";
+import { freshState, setWorkspace } from "../store";
 import { initDates } from "../store/dates";
+import { doc, profile, snapshot } from "../test/fixtures";
 import { imagesReady, imgObj } from "./images";
 import { addrLines, allText, docData, pageSize, taxIdLabel } from "./prepared";
 
 const JPEG = "data:image/jpeg;base64,/9j/AA==";
 
-function profile(over: Partial<Profile> = {}): Profile {
-  return {
-    ...freshProfile(),
+const acme = (over: Partial<Profile> = {}): Profile =>
+  profile({
     name: "Acme Studio",
     email: "hello@acme.test",
-    phone: "",
     address: "1 Main St\n\n   Springfield  \n",
     website: "acme.test",
-    taxId: "",
-    currency: "USD",
-    taxLabel: "Tax",
     payDetails: "Bank 123",
-    payUrl: "",
-    signer: "",
-    template: "classic",
-    accent: "indigo",
-    logo: null,
-    signature: null,
     ...over,
-  };
-}
+  });
 
-function doc(over: Partial<Doc> = {}): Doc {
-  return {
-    id: "d1",
-    type: "invoice",
+const invoice = (over: Partial<Doc> = {}): Doc =>
+  doc({
     number: "INV-0007",
     issue: "2025-03-05",
     due: "2025-03-19",
-    created: 0,
-    currency: "USD",
-    client: { id: "", name: "Bluebird Cafe", email: "cafe@bluebird.test", phone: "", address: "", taxId: "" },
+    client: snapshot("Bluebird Cafe", { email: "cafe@bluebird.test" }),
     items: [{ desc: "Menu design", qty: 1, rate: 25000 }],
-    discount: { type: "pct", value: 0 },
-    taxLabel: "",
-    taxRate: 0,
-    taxInclusive: false,
-    payments: [],
-    notes: "",
-    showSig: false,
-    status: "sent",
     ...over,
-  } as Doc;
-}
+  });
 
 function withProfile(over: Partial<Profile> = {}) {
-  setWorkspace({ ...freshState(), profile: profile(over) });
+  setWorkspace({ ...freshState(), profile: acme(over) });
 }
 
 beforeAll(() => {
@@ -96,7 +72,7 @@ describe("titles, captions and labels by type", () => {
       "Receipt INV-0007",
     ],
   ] as const)("%s", (type, title, toLabel, rate, notes, box, due, footer) => {
-    const p = docData(doc({ type }));
+    const p = docData(invoice({ type }));
     expect(p).toMatchObject({ title, toLabel, number: "INV-0007", footer: `${footer}  •  Acme Studio` });
     expect(p.labels).toMatchObject({ rate, notes, item: "DESCRIPTION", page: "Page {n} of {t}" });
     expect(p.box.label).toBe(box);
@@ -105,7 +81,7 @@ describe("titles, captions and labels by type", () => {
 
   it("leaves the business name out of the footer and prints a placeholder when there is none", () => {
     withProfile({ name: "" });
-    const p = docData(doc());
+    const p = docData(invoice());
     expect(p.footer).toBe("Invoice INV-0007");
     expect(p.biz.name).toBe("Your business");
   });
@@ -115,7 +91,7 @@ describe("titles, captions and labels by type", () => {
     ["Ann Lee", "Ann Lee, authorised signature"],
   ])("signer %j gives the caption %j", (signer, caption) => {
     withProfile({ signer });
-    expect(docData(doc()).labels.signature).toBe(caption);
+    expect(docData(invoice()).labels.signature).toBe(caption);
   });
 });
 
@@ -179,14 +155,14 @@ describe("meta rows", () => {
       ],
     ],
   ])("%s", (_n, over, rows) => {
-    expect(docData(doc(over)).meta).toEqual(rows);
+    expect(docData(invoice(over)).meta).toEqual(rows);
   });
 });
 
 describe("business and client blocks", () => {
   it("lists address lines, set contacts and the tax number line", () => {
     withProfile({ taxId: "GB123", taxLabel: "VAT", phone: "555 0100" });
-    const p = docData(doc());
+    const p = docData(invoice());
     expect(p.biz.lines).toEqual([
       "1 Main St",
       "Springfield",
@@ -204,7 +180,7 @@ describe("business and client blocks", () => {
   ])("profile tax name %j, document tax name %j", (profileLabel, docLabel, line) => {
     withProfile({ taxLabel: profileLabel, taxId: "42" });
     const client = { id: "", name: "C", email: "", phone: "", address: "Line 1", taxId: "42" };
-    const p = docData(doc({ taxLabel: docLabel, client }));
+    const p = docData(invoice({ taxLabel: docLabel, client }));
     expect(p.biz.lines.at(-1)).toBe(line);
     expect(p.client.lines).toEqual(["Line 1", line]);
   });
@@ -214,7 +190,7 @@ describe("business and client blocks", () => {
     ["invoice", ""],
   ] as const)("a %s without a client name prints %j", (type, name) => {
     const client = { id: "", name: "", email: "", phone: "", address: "", taxId: "" };
-    expect(docData(doc({ type, client })).client).toEqual({ name, lines: [] });
+    expect(docData(invoice({ type, client })).client).toEqual({ name, lines: [] });
   });
 
   it("survives a document without members", () => {
@@ -227,7 +203,7 @@ describe("business and client blocks", () => {
 
 describe("totals rows", () => {
   it("shows discount, both taxes, the total and what was paid or credited", () => {
-    const d = doc({
+    const d = invoice({
       items: [
         { desc: "A", qty: 2, rate: 1500 },
         { desc: "B", qty: 1, rate: 1000, tax: false },
@@ -251,7 +227,7 @@ describe("totals rows", () => {
   });
 
   it("marks taxes included in prices and a fixed discount", () => {
-    const d = doc({
+    const d = invoice({
       items: [{ desc: "A", qty: 1, rate: 11500 }],
       discount: { type: "amt", value: 0 },
       taxLabel: "GST",
@@ -263,12 +239,12 @@ describe("totals rows", () => {
       { l: "GST included (10%)", v: "$10.00" },
       { l: "Tax 2 included (5%)", v: "$5.00" },
     ]);
-    const amt = docData(doc({ discount: { type: "amt", value: 500 } })).totals[1];
+    const amt = docData(invoice({ discount: { type: "amt", value: 500 } })).totals[1];
     expect(amt).toEqual({ l: "Discount", v: "-$5.00" });
   });
 
   it.each(["quote", "credit", "receipt"] as const)("a %s lists no paid or credit rows", (type) => {
-    const d = doc({
+    const d = invoice({
       type,
       payments: [{ id: "p", amount: 1000, date: "", method: "", note: "" }],
       credits: [{ id: "c", number: "CN-1", date: "", amount: 500 }],
@@ -301,7 +277,7 @@ describe("amount box, due bar and stamp", () => {
     ["credit note on its own", { type: "credit" }, "$250.00", "", ""],
     ["receipt", { type: "receipt" }, "$250.00", "Paid on Mar 5, 2025", "PAID"],
   ])("%s", (_n, over, value, sub, stamp) => {
-    const p = docData(doc(over));
+    const p = docData(invoice(over));
     expect(p.box.value).toBe(value);
     expect(p.box.sub).toBe(sub);
     expect(p.stamp).toBe(stamp);
@@ -309,8 +285,8 @@ describe("amount box, due bar and stamp", () => {
 
   it("puts the balance in the due bar of an invoice and none under a quote", () => {
     const part = [{ id: "p", amount: 5000, date: "2025-03-06", method: "Card", note: "" }];
-    expect(docData(doc({ payments: part })).due).toEqual({ l: "Balance due", v: "$200.00" });
-    expect(docData(doc({ type: "quote" })).due).toBeNull();
+    expect(docData(invoice({ payments: part })).due).toEqual({ l: "Balance due", v: "$200.00" });
+    expect(docData(invoice({ type: "quote" })).due).toBeNull();
   });
 });
 
@@ -330,7 +306,7 @@ describe("payment block", () => {
     ["a quote", {}, { type: "quote" }, "Bank 123", ""],
   ])("%s", (_n, prof, over, payDetails, payUrl) => {
     withProfile(prof);
-    expect(docData(doc(over))).toMatchObject({ payDetails, payUrl });
+    expect(docData(invoice(over))).toMatchObject({ payDetails, payUrl });
   });
 });
 
@@ -343,16 +319,16 @@ describe("item rows", () => {
     ],
     [{ desc: "Support", qty: 1, rate: 1000 }, "Support", ""],
   ])("splits the description of %j", (line, desc, detail) => {
-    expect(docData(doc({ items: [line] })).items[0]).toMatchObject({ desc, detail });
+    expect(docData(invoice({ items: [line] })).items[0]).toMatchObject({ desc, detail });
   });
 
   it("writes the quantity with its unit and the rounded price", () => {
-    const row = docData(doc({ items: [{ desc: "Work", qty: 2.5, rate: 999.5, unit: "hour" }] })).items[0];
+    const row = docData(invoice({ items: [{ desc: "Work", qty: 2.5, rate: 999.5, unit: "hour" }] })).items[0];
     expect(row).toEqual({ desc: "Work", detail: "", qty: "2.5 hour", rate: "$10.00", amount: "$24.99" });
   });
 
   it("formats amounts in the document's currency", () => {
-    const row = docData(doc({ currency: "JPY", items: [{ desc: "Work", qty: 3, rate: 1200 }] })).items[0];
+    const row = docData(invoice({ currency: "JPY", items: [{ desc: "Work", qty: 3, rate: 1200 }] })).items[0];
     expect(row?.amount).toBe("¥3,600");
   });
 });
@@ -363,7 +339,7 @@ describe("look and images", () => {
     ["teal", "fancy", [79, 70, 229], "classic"],
   ])("accent %s and template %s", (accent, template, rgb, tpl) => {
     withProfile({ accent, template } as unknown as Partial<Profile>);
-    expect(docData(doc())).toMatchObject({ accent: rgb, template: tpl });
+    expect(docData(invoice())).toMatchObject({ accent: rgb, template: tpl });
   });
 
   it("takes the signature only when the document asks for it", () => {
@@ -371,8 +347,8 @@ describe("look and images", () => {
       signature: { src: `${JPEG}sig`, w: 300, h: 80 },
       logo: { src: `${JPEG}logo`, w: 50, h: 20 },
     });
-    expect(docData(doc({ showSig: false })).signature).toBeNull();
-    const p = docData(doc({ showSig: true }));
+    expect(docData(invoice({ showSig: false })).signature).toBeNull();
+    const p = docData(invoice({ showSig: true }));
     expect(p.signature).toMatchObject({ key: "sig", w: 300, h: 80 });
     expect(p.logo).toMatchObject({ key: "logo", w: 50, h: 20 });
   });
@@ -383,7 +359,7 @@ describe("look and images", () => {
       logo: { src: `${JPEG}logo2`, w: 1, h: 1 },
       signature: { src: `${JPEG}s2`, w: 1, h: 1 },
     });
-    const text = allText(docData(doc({ showSig: true, notes: "Merci" })));
+    const text = allText(docData(invoice({ showSig: true, notes: "Merci" })));
     const lines = text.split("\n");
     for (const t of [
       "INVOICE",
@@ -412,7 +388,7 @@ describe("images", () => {
     expect(imgObj("sig", { src: "", w: 1, h: 1 })).toBeNull();
 
     withProfile({ logo: { src: `${JPEG}good`, w: 10, h: 5 }, signature: { src: `${JPEG}bad`, w: 10, h: 5 } });
-    const p = docData(doc({ showSig: true }));
+    const p = docData(invoice({ showSig: true }));
     expect(p.signature).not.toBeNull();
     await imagesReady(p);
     expect(p.logo?.el).toEqual({ decoded: `${JPEG}good` });
@@ -425,7 +401,7 @@ describe("images", () => {
       throw new Error("no canvas");
     });
     withProfile({ logo: { src: `${JPEG}throws`, w: 10, h: 5 } });
-    const p = docData(doc());
+    const p = docData(invoice());
     await imagesReady(p);
     expect(p.logo).toBeNull();
   });

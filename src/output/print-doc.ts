@@ -3,7 +3,6 @@ import "./print.css";
 import type { Doc } from "../core/types";
 import { canvas } from "../platform/canvas";
 import { printer } from "../platform/print";
-import { toast } from "../shell";
 import { PAGE_SCALE } from "./build-pdf";
 import { CanvasDoc } from "./canvas-doc";
 import { imagesReady } from "./images";
@@ -23,15 +22,15 @@ function printArea(): HTMLElement {
   return area;
 }
 
-/** Resolves once the print dialog was asked for; a refusal or failure is told in a toast. */
-export async function printDoc(d: Doc): Promise<void> {
+/** Asks the platform to print the pages; false when they could not be made ready or the platform cannot print. */
+export async function printDoc(d: Doc): Promise<boolean> {
   try {
     await preparePrint(d);
     await new Promise((resolve) => setTimeout(resolve, PRINT_DELAY_MS));
-    printer().print();
+    return printer().print();
   } catch (err) {
     console.error(err);
-    toast("Printing is not available here. Use Download PDF.");
+    return false;
   }
 }
 

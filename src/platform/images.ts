@@ -1,25 +1,15 @@
-// Decoding an image from a data URL. The browser decodes into an image element; Node and tests
-// hand in their own decoder.
+// Decoding an image from a data URL, through the decoder that start-up sets (the browser's,
+// browser-images.ts); Node and tests hand in their own. Without one no image decodes.
 
 /** Settles with the decoded image, or null when the data cannot be decoded; never rejects. */
 export type ImageDecoder = (src: string) => Promise<unknown>;
 
-export const browserDecoder: ImageDecoder = (src) =>
-  new Promise((resolve) => {
-    if (typeof Image === "undefined") {
-      resolve(null);
-      return;
-    }
-    const img = new Image();
-    img.onload = () => resolve(img.naturalWidth > 0 ? img : null);
-    img.onerror = () => resolve(null);
-    img.src = src;
-  });
+const noDecoder: ImageDecoder = async () => null;
 
-let current: ImageDecoder = browserDecoder;
+let current: ImageDecoder = noDecoder;
 
-/** Swaps the decoder; without an argument goes back to the browser's. */
-export function useImageDecoder(next: ImageDecoder = browserDecoder): void {
+/** Sets the decoder; without an argument no image decodes. */
+export function useImageDecoder(next: ImageDecoder = noDecoder): void {
   current = next;
 }
 

@@ -1,4 +1,5 @@
-// The device's locale, preferred languages and time zone. Tests swap in a fixedLocale.
+// The device's locale, preferred languages and time zone, as one source that start-up sets (the browser's,
+// browser-locale.ts) and tests swap (a fixedLocale). Until then the runtime's own Intl settings answer.
 
 export interface LocaleSource {
   /** Locale tag used for every Intl formatter (numbers, amounts, dates). */
@@ -11,31 +12,26 @@ export interface LocaleSource {
   timeZone(): string;
 }
 
-function validTag(tag: string): string | undefined {
+/** The runtime's formatting locale, whatever language the device prefers. */
+export function runtimeLocale(): string {
+  return new Intl.NumberFormat().resolvedOptions().locale;
+}
+
+/** The runtime's time zone name; empty when it has none. */
+export function runtimeTimeZone(): string {
   try {
-    // Some web views write en_US.
-    return Intl.getCanonicalLocales(tag.replace(/_/g, "-"))[0];
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? "";
   } catch {
-    return undefined;
+    return "";
   }
 }
 
-function browserLanguage(): string {
-  return typeof navigator !== "undefined" && typeof navigator.language === "string" ? navigator.language : "";
-}
-
-export const browserLocale: LocaleSource = {
-  locale: () => validTag(browserLanguage()) ?? new Intl.NumberFormat().resolvedOptions().locale,
-  languages: () =>
-    typeof navigator !== "undefined" && Array.isArray(navigator.languages) ? navigator.languages : [],
-  language: browserLanguage,
-  timeZone() {
-    try {
-      return Intl.DateTimeFormat().resolvedOptions().timeZone ?? "";
-    } catch {
-      return "";
-    }
-  },
+/** What the runtime's Intl knows, with no preferred languages. */
+export const intlLocale: LocaleSource = {
+  locale: runtimeLocale,
+  languages: () => [],
+  language: () => "",
+  timeZone: runtimeTimeZone,
 };
 
 /** A locale that never changes: for tests, or a shell that knows better than the browser. */
@@ -54,10 +50,10 @@ export function fixedLocale(opts: {
   };
 }
 
-let source: LocaleSource = browserLocale;
+let source: LocaleSource = intlLocale;
 
-/** Swaps the locale source; without an argument goes back to the browser's. */
-export function useLocale(next: LocaleSource = browserLocale): void {
+/** Sets the locale source; without an argument goes back to the runtime's Intl settings. */
+export function useLocale(next: LocaleSource = intlLocale): void {
   source = next;
 }
 

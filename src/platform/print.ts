@@ -1,14 +1,21 @@
 // Printing the page. What is printed is whatever the print style sheet leaves visible.
+import { nativeShell } from "./native";
 
 export interface Printer {
-  /** Opens the platform's print dialog. */
-  print(): void;
+  /** Opens the platform's print dialog; false when the platform cannot print. */
+  print(): boolean;
   /** Calls `listener` once the print dialog has closed; returns the unsubscribe. */
   onAfterPrint(listener: () => void): () => void;
 }
 
 export const browserPrinter: Printer = {
-  print: () => window.print(),
+  print() {
+    // The phone shell's web view has `print` but prints nothing, and the shell brings no print plugin;
+    // a refusal there is never reported, so it is told here.
+    if (nativeShell() || typeof window.print !== "function") return false;
+    window.print();
+    return true;
+  },
   onAfterPrint(listener) {
     const handler = () => listener();
     window.addEventListener("afterprint", handler);

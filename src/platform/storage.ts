@@ -1,6 +1,6 @@
-// The device's key-value storage of strings (localStorage in a browser).
-// Every read, write and removal of the app goes through `storage`, so tests can swap in a
-// MemoryStorage, and every change is reported to the listeners of this page.
+// The device's key-value storage of strings: the backend start-up sets (localStorage in a browser,
+// browser-storage.ts). Every read, write and removal of the app goes through `storage`, so tests can
+// swap in a MemoryStorage, and every change is reported to the listeners of this page.
 
 /** What the storage of a platform offers; localStorage has this shape. */
 export interface StorageBackend {
@@ -23,23 +23,8 @@ export interface StorageChange {
 
 export type StorageListener = (change: StorageChange) => void;
 
-/** localStorage of this page. Looked up on every call so a wrapped setItem (the account module's) is used. */
-export function browserStorage(): StorageBackend {
-  return {
-    getItem: (key) => globalThis.localStorage.getItem(key),
-    setItem: (key, value) => globalThis.localStorage.setItem(key, value),
-    removeItem: (key) => globalThis.localStorage.removeItem(key),
-    watch(onChange) {
-      if (typeof window === "undefined") return () => {};
-      const handler = (e: StorageEvent) => {
-        if (e.storageArea === globalThis.localStorage) onChange(e.key, e.newValue);
-      };
-      const target = window;
-      target.addEventListener("storage", handler);
-      return () => target.removeEventListener("storage", handler);
-    },
-  };
-}
+/** An error named as the platform names its refusals. */
+const refusal = (name: string, message: string) => Object.assign(new Error(message), { name });
 
 /** An in-memory store for tests and for platforms without localStorage. */
 export class MemoryStorage implements StorageBackend {
@@ -55,12 +40,12 @@ export class MemoryStorage implements StorageBackend {
   }
 
   getItem(key: string): string | null {
-    if (this.unreadable) throw new DOMException("The operation is insecure.", "SecurityError");
+    if (this.unreadable) throw refusal("SecurityError", "The operation is insecure.");
     return this.data.get(key) ?? null;
   }
 
   setItem(key: string, value: string): void {
-    if (this.full) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    if (this.full) throw refusal("QuotaExceededError", "The quota has been exceeded.");
     this.data.set(key, String(value));
   }
 
@@ -81,16 +66,8 @@ export class MemoryStorage implements StorageBackend {
   }
 }
 
-/** False only without any localStorage (Node); a blocked one still counts, so that its refusals show. */
-function hasLocalStorage(): boolean {
-  try {
-    return typeof globalThis.localStorage !== "undefined";
-  } catch {
-    return true;
-  }
-}
-
-let backend: StorageBackend = hasLocalStorage() ? browserStorage() : new MemoryStorage();
+/** Until start-up sets the platform's storage (browser-storage.ts), and in Node, an in-memory one. */
+let backend: StorageBackend = new MemoryStorage();
 const listeners = new Set<StorageListener>();
 let unwatch: (() => void) | null = null;
 

@@ -2,8 +2,18 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { syncCredits } from "../core";
 import type { Doc } from "../core/types";
-import { aging, combined, forecast, monthly, paymentsByMethod, report, taxSummary, upcoming } from "./calc";
-import { docsArb, makeDoc, pay } from "./fixture";
+import { doc, docsArb, payment } from "../test/fixtures";
+import {
+  aging,
+  combined,
+  forecast,
+  monthly,
+  monthReports,
+  paymentsByMethod,
+  report,
+  taxSummary,
+  upcoming,
+} from "./calc";
 
 const TODAY = "2024-05-15";
 const MAY = ["2024-05-01", "2024-05-31"] as const;
@@ -17,15 +27,15 @@ const linked = (...docs: Doc[]): Doc[] => {
 describe("report", () => {
   it("counts a payment in the month it came in, the invoice in the month it was issued", () => {
     const docs = [
-      makeDoc("invoice", { amount: 10000, issue: "2024-04-20", payments: [pay(4000, "2024-05-02")] }),
+      doc({ type: "invoice", amount: 10000, issue: "2024-04-20", payments: [payment(4000, "2024-05-02")] }),
     ];
     expect(report(docs, "USD", ...MAY, TODAY)).toMatchObject({ billed: 0, collected: 4000, count: 0 });
     expect(report(docs, "USD", ...APRIL, TODAY)).toMatchObject({ billed: 10000, collected: 0, count: 1 });
   });
 
   it("takes a credit note off the month it is issued in and off the invoice's balance", () => {
-    const invoice = makeDoc("invoice", { amount: 10000, issue: "2024-04-20", taxRate: 0 });
-    const credit = makeDoc("credit", { amount: 3000, issue: "2024-05-03", forInvoice: invoice.id });
+    const invoice = doc({ type: "invoice", amount: 10000, issue: "2024-04-20", taxRate: 0 });
+    const credit = doc({ type: "credit", amount: 3000, issue: "2024-05-03", forInvoice: invoice.id });
     const docs = linked(invoice, credit);
     const may = report(docs, "USD", ...MAY, TODAY);
     expect(may).toMatchObject({ billed: -3000, credits: 3000, creditCount: 1, outstanding: 7000, count: 0 });
@@ -37,19 +47,19 @@ describe("report", () => {
 
   it("subtracts a credit note's tax from the tax", () => {
     const docs = [
-      makeDoc("invoice", { amount: 10000, taxRate: 20 }),
-      makeDoc("credit", { amount: 5000, taxRate: 20 }),
+      doc({ type: "invoice", amount: 10000, taxRate: 20 }),
+      doc({ type: "credit", amount: 5000, taxRate: 20 }),
     ];
     expect(report(docs, "USD", ...MAY, TODAY)).toMatchObject({ billed: 6000, tax: 1000 });
   });
 
   it("never counts a receipt made for an invoice payment; a standalone receipt is billed and collected", () => {
-    const invoice = makeDoc("invoice", { amount: 5000, payments: [pay(5000, "2024-05-10")] });
-    const forPayment = makeDoc("receipt", { amount: 5000, fromInvoice: invoice.id });
+    const invoice = doc({ type: "invoice", amount: 5000, payments: [payment(5000, "2024-05-10")] });
+    const forPayment = doc({ type: "receipt", amount: 5000, fromInvoice: invoice.id });
     const withInvoice = report([invoice], "USD", ...MAY, TODAY);
     expect(report([invoice, forPayment], "USD", ...MAY, TODAY)).toEqual(withInvoice);
 
-    const standalone = makeDoc("receipt", { amount: 5000, client: { ...invoice.client, name: "" } });
+    const standalone = doc({ type: "receipt", amount: 5000, client: { ...invoice.client, name: "" } });
     const r = report([standalone], "USD", ...MAY, TODAY);
     expect(r).toMatchObject({ billed: 5000, collected: 5000, count: 1, outstanding: 0 });
     expect(r.clientList).toEqual([
@@ -58,7 +68,7 @@ describe("report", () => {
   });
 
   it("describes unpaid money today, whatever the period", () => {
-    const old = makeDoc("invoice", { amount: 8000, issue: "2022-05-01", due: "2022-05-15" });
+    const old = doc({ type: "invoice", amount: 8000, issue: "2022-05-01", due: "2022-05-15" });
     const r = report([old], "USD", ...MAY, TODAY);
     expect(r).toMatchObject({
       billed: 0,
@@ -71,7 +81,7 @@ describe("report", () => {
   });
 
   it("counts a document without an issue date only in the figures about now, even for all time", () => {
-    const undated = makeDoc("invoice", { amount: 8000, issue: "", payments: [pay(1000, "")] });
+    const undated = doc({ type: "invoice", amount: 8000, issue: "", payments: [payment(1000, "")] });
     const r = report([undated], "USD", undefined, undefined, TODAY);
     expect(r).toMatchObject({ billed: 0, count: 0, collected: 0, outstanding: 7000, unpaidCount: 1 });
   });
@@ -81,16 +91,16 @@ describe("report", () => {
     ["due today", "2024-05-15", 0],
     ["due on receipt", "", 0],
   ])("an unpaid invoice %s is overdue: %s", (_, due, overdueCount) => {
-    const r = report([makeDoc("invoice", { amount: 100, issue: "2024-04-01", due })], "USD", ...MAY, TODAY);
+    const r = report([doc({ type: "invoice", amount: 100, issue: "2024-04-01", due })], "USD", ...MAY, TODAY);
     expect(r.overdueCount).toBe(overdueCount);
     expect(r.overdue).toBe(overdueCount * 100);
   });
 
   it("leaves out draft invoices without payments, but counts a draft that was paid", () => {
-    const draft = makeDoc("invoice", { amount: 9000, status: "draft", due: "2024-05-01" });
+    const draft = doc({ type: "invoice", amount: 9000, status: "draft", due: "2024-05-01" });
     expect(report([draft], "USD", ...MAY, TODAY)).toMatchObject({ billed: 0, outstanding: 0, count: 0 });
     expect(report([draft], "USD", ...MAY, TODAY).clients.size).toBe(0);
-    const paidDraft = { ...draft, payments: [pay(2000, "2024-05-12")] };
+    const paidDraft = { ...draft, payments: [payment(2000, "2024-05-12")] };
     expect(report([paidDraft], "USD", ...MAY, TODAY)).toMatchObject({
       billed: 9000,
       collected: 2000,
@@ -100,7 +110,7 @@ describe("report", () => {
   });
 
   it("counts quotes sent in the period and those won; an expired quote is sent, not won", () => {
-    const quote = (status: Doc["status"], due = "") => makeDoc("quote", { amount: 500, status, due });
+    const quote = (status: Doc["status"], due = "") => doc({ type: "quote", amount: 500, status, due });
     const docs = [
       quote("draft"),
       quote("sent"),
@@ -108,7 +118,7 @@ describe("report", () => {
       quote("accepted"),
       quote("invoiced"),
       quote("declined"),
-      makeDoc("quote", { status: "accepted", issue: "2024-04-30" }),
+      doc({ type: "quote", status: "accepted", issue: "2024-04-30" }),
     ];
     expect(report(docs, "USD", ...MAY, TODAY)).toMatchObject({
       quotes: 5,
@@ -120,8 +130,8 @@ describe("report", () => {
 
   it("keeps currencies apart; a document without a currency belongs to the empty code", () => {
     const docs = [
-      makeDoc("receipt", { amount: 100, currency: "EUR" }),
-      makeDoc("receipt", { amount: 7, currency: "" }),
+      doc({ type: "receipt", amount: 100, currency: "EUR" }),
+      doc({ type: "receipt", amount: 7, currency: "" }),
     ];
     expect(report(docs, "USD", ...MAY, TODAY).billed).toBe(0);
     expect(report(docs, "EUR", ...MAY, TODAY).billed).toBe(100);
@@ -130,8 +140,8 @@ describe("report", () => {
 
   it("ends a month on day 31 whatever its length", () => {
     const docs = [
-      makeDoc("receipt", { amount: 100, issue: "2024-02-29" }),
-      makeDoc("receipt", { amount: 1, issue: "2024-03-01" }),
+      doc({ type: "receipt", amount: 100, issue: "2024-02-29" }),
+      doc({ type: "receipt", amount: 1, issue: "2024-03-01" }),
     ];
     expect(report(docs, "USD", "2024-02-01", "2024-02-31", TODAY).billed).toBe(100);
   });
@@ -139,15 +149,21 @@ describe("report", () => {
   it("lists clients with figures, largest billed plus outstanding first", () => {
     const client = (name: string) => ({ id: "", name, email: "", phone: "", address: "", taxId: "" });
     const docs = [
-      makeDoc("invoice", { amount: 3000, client: client("Small"), payments: [pay(3000, "2024-05-02")] }),
-      makeDoc("invoice", { amount: 1000, issue: "2023-01-01", client: client("Owes"), due: "2023-02-01" }),
-      makeDoc("invoice", {
+      doc({
+        type: "invoice",
+        amount: 3000,
+        client: client("Small"),
+        payments: [payment(3000, "2024-05-02")],
+      }),
+      doc({ type: "invoice", amount: 1000, issue: "2023-01-01", client: client("Owes"), due: "2023-02-01" }),
+      doc({
+        type: "invoice",
         amount: 9000,
         issue: "2023-01-01",
         client: client("Idle"),
-        payments: [pay(9000, "2023-01-05")],
+        payments: [payment(9000, "2023-01-05")],
       }),
-      makeDoc("invoice", { amount: 5000, client: client("Big") }),
+      doc({ type: "invoice", amount: 5000, client: client("Big") }),
     ];
     const r = report(docs, "USD", ...MAY, TODAY);
     expect(r.clientList.map((c) => [c.name, c.billed, c.collected, c.outstanding])).toEqual([
@@ -168,9 +184,9 @@ describe("report", () => {
 describe("monthly", () => {
   it("runs over the year end, oldest month first, ending with this month", () => {
     const docs = [
-      makeDoc("receipt", { amount: 100, issue: "2023-04-30" }),
-      makeDoc("receipt", { amount: 200, issue: "2023-03-31" }),
-      makeDoc("invoice", { amount: 700, issue: "2023-12-31", payments: [pay(300, "2024-01-01")] }),
+      doc({ type: "receipt", amount: 100, issue: "2023-04-30" }),
+      doc({ type: "receipt", amount: 200, issue: "2023-03-31" }),
+      doc({ type: "invoice", amount: 700, issue: "2023-12-31", payments: [payment(300, "2024-01-01")] }),
     ];
     const months = monthly(docs, "USD", 12, "2024-03-15");
     expect(months.map((m) => m.key)).toEqual([
@@ -194,7 +210,7 @@ describe("monthly", () => {
 });
 
 describe("aging and forecast", () => {
-  const unpaid = (due: string, issue = "2024-01-01") => makeDoc("invoice", { amount: 100, issue, due });
+  const unpaid = (due: string, issue = "2024-01-01") => doc({ type: "invoice", amount: 100, issue, due });
   const bucketOf = <T extends string>(sums: Record<T, number>, keys: readonly T[]) =>
     keys.filter((k) => sums[k] > 0);
 
@@ -241,11 +257,11 @@ describe("aging and forecast", () => {
 
   it("counts balances of unpaid counted invoices only", () => {
     const docs = [
-      makeDoc("invoice", { amount: 1000, due: "2024-05-20", payments: [pay(400, "2024-05-01")] }),
-      makeDoc("invoice", { amount: 1000, due: "2024-05-20", payments: [pay(1000, "2024-05-01")] }),
-      makeDoc("invoice", { amount: 1000, due: "2024-05-20", status: "draft" }),
-      makeDoc("invoice", { amount: 1000, due: "2024-05-20", currency: "EUR" }),
-      makeDoc("quote", { amount: 1000, due: "2024-05-20" }),
+      doc({ type: "invoice", amount: 1000, due: "2024-05-20", payments: [payment(400, "2024-05-01")] }),
+      doc({ type: "invoice", amount: 1000, due: "2024-05-20", payments: [payment(1000, "2024-05-01")] }),
+      doc({ type: "invoice", amount: 1000, due: "2024-05-20", status: "draft" }),
+      doc({ type: "invoice", amount: 1000, due: "2024-05-20", currency: "EUR" }),
+      doc({ type: "quote", amount: 1000, due: "2024-05-20" }),
     ];
     expect(aging(docs, "USD", TODAY)).toEqual({
       current: 600,
@@ -268,7 +284,7 @@ describe("aging and forecast", () => {
 describe("combined", () => {
   const digits = (cur: string) => (cur === "JPY" ? 0 : 2);
   const unpaid = (currency: string, amount: number, fx?: number) =>
-    makeDoc("invoice", { amount, currency, fx, issue: "2024-05-01" });
+    doc({ type: "invoice", amount, currency, fx, issue: "2024-05-01" });
 
   it("gives one part per currency and rate, in text order of currency and rate", () => {
     const docs = [unpaid("EUR", 10000, 1.1), unpaid("EUR", 10000), unpaid("USD", 500, 3)];
@@ -295,7 +311,7 @@ describe("combined", () => {
   });
 
   it("skips groups without figures, so they are never missing", () => {
-    const docs = [makeDoc("invoice", { amount: 100, currency: "GBP", status: "draft" }), unpaid("CHF", 0)];
+    const docs = [doc({ type: "invoice", amount: 100, currency: "GBP", status: "draft" }), unpaid("CHF", 0)];
     expect(combined(docs, "USD", {}, digits, ...MAY, TODAY)).toEqual({
       billed: 0,
       collected: 0,
@@ -308,7 +324,7 @@ describe("combined", () => {
   });
 
   it("converts between currencies of different decimals", () => {
-    const docs = [makeDoc("receipt", { amount: 15000, currency: "JPY", taxRate: 10, taxInclusive: true })];
+    const docs = [doc({ type: "receipt", amount: 15000, currency: "JPY", taxRate: 10, taxInclusive: true })];
     const c = combined(docs, "USD", { JPY: 0.0067 }, digits, ...MAY, TODAY);
     expect(c).toMatchObject({ billed: 10050, collected: 10050, tax: 914 });
   });
@@ -321,7 +337,7 @@ describe("combined", () => {
 
 describe("upcoming", () => {
   const repeating = (number: string, next: string, until = "") =>
-    makeDoc("invoice", { number, amount: 1200, repeat: { every: "month", next, until, day: 1, made: 0 } });
+    doc({ type: "invoice", number, amount: 1200, repeat: { every: "month", next, until, day: 1, made: 0 } });
 
   it("lists running schedules by next date, then number, up to the limit", () => {
     const docs = [
@@ -330,7 +346,7 @@ describe("upcoming", () => {
       repeating("INV-0003", "2024-05-20"),
       repeating("INV-0004", "2024-07-01", "2024-06-30"),
       repeating("INV-0005", ""),
-      makeDoc("quote", { repeat: { every: "week", next: "2024-05-16", until: "", day: 1, made: 0 } }),
+      doc({ type: "quote", repeat: { every: "week", next: "2024-05-16", until: "", day: 1, made: 0 } }),
     ];
     expect(upcoming(docs).map((u) => u.number)).toEqual(["INV-0003", "INV-0002", "INV-0010"]);
     expect(upcoming(docs, 2).map((u) => u.number)).toEqual(["INV-0003", "INV-0002"]);
@@ -363,13 +379,28 @@ describe("properties over generated documents", () => {
     );
   });
 
-  it("monthly gives the figures of a report over each month", () => {
+  it("monthly and monthReports give the figures of a report over each month", () => {
     fc.assert(
       fc.property(docsArb(opts), fc.constantFrom("2024-02-29", "2024-01-31", TODAY), (docs, today) => {
-        for (const m of monthly(docs, "EUR", 24, today)) {
+        const full = monthReports(docs, "EUR", 24, today);
+        monthly(docs, "EUR", 24, today).forEach((m, i) => {
           const r = report(docs, "EUR", `${m.key}-01`, `${m.key}-31`, today);
           expect(m).toEqual({ key: m.key, billed: r.billed, collected: r.collected });
-        }
+          const { key, r: month } = full[i];
+          expect(key).toBe(m.key);
+          const period = [
+            "billed",
+            "tax",
+            "collected",
+            "count",
+            "quotes",
+            "quotesWon",
+            "credits",
+            "creditCount",
+          ];
+          for (const k of period)
+            expect([k, month[k as keyof typeof month]]).toEqual([k, r[k as keyof typeof r]]);
+        });
       }),
     );
   });

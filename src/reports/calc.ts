@@ -206,10 +206,15 @@ export function report(
 }
 
 /**
- * Billed and received per calendar month (day 01 to day 31), oldest first, ending with today's month.
- * The same figures as a `report` per month, in one pass.
+ * The `report` of each calendar month (day 01 to day 31), oldest first, ending with today's month, in one
+ * pass. The figures about today (`outstanding`, `overdue`, `clientList`) are left empty.
  */
-export function monthly(docs: readonly Doc[], cur: string, months: number, today: string): MonthFigures[] {
+export function monthReports(
+  docs: readonly Doc[],
+  cur: string,
+  months: number,
+  today: string,
+): { key: string; r: ReportTotals }[] {
   const periods = new Map<string, { r: ReportTotals; first: string; last: string }>();
   const keys: string[] = [];
   for (let i = Math.trunc(num(months)) - 1; i >= 0; i--) {
@@ -223,10 +228,16 @@ export function monthly(docs: readonly Doc[], cur: string, months: number, today
     return p && inRange(date, p.first, p.last) ? p.r : undefined;
   };
   tally(docs, cur, periodOf, undefined, today);
-  return keys.map((key) => {
-    const { r } = periods.get(key)!;
-    return { key, billed: r.billed, collected: r.collected };
-  });
+  return keys.map((key) => ({ key, r: periods.get(key)!.r }));
+}
+
+/** Billed and received per calendar month, oldest first, ending with today's month. */
+export function monthly(docs: readonly Doc[], cur: string, months: number, today: string): MonthFigures[] {
+  return monthReports(docs, cur, months, today).map(({ key, r }) => ({
+    key,
+    billed: r.billed,
+    collected: r.collected,
+  }));
 }
 
 /** Every counted invoice of the currency that is still owed money today, with its balance. */

@@ -1,14 +1,13 @@
 // Saving the documents CSV: all documents, or the ones picked in the documents list.
 import type { Doc } from "../core/types";
-import { NATIVE } from "../platform/native";
-import { saveFile, toast, today } from "../shell";
+import { today } from "../shell";
 import { fxRate, homeCur, ws } from "../store";
+import { saveCsv } from "./csv-file";
 import { docsCsv, docsCsvName } from "./docs-csv";
 
 /** Hands the CSV of `docs` (of every document when none are given) to the share sheet or a download. */
 export async function exportCsv(docs?: readonly Doc[]): Promise<void> {
   const day = today();
   const text = docsCsv(docs ?? ws.docs, { home: homeCur(), today: day, rate: fxRate });
-  const saved = await saveFile(docsCsvName(day, docs?.length), "text/csv", text);
-  if (saved && !NATIVE) toast("CSV saved");
+  await saveCsv(docsCsvName(day, docs?.length), text);
 }

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { syncCredits } from "../core";
 import type { Doc } from "../core/types";
 import { fixedLocale, useLocale } from "../platform/locale";
+import { doc, payment, snapshot } from "../test/fixtures";
 import { docsCsv, docsCsvName } from "./docs-csv";
-import { makeDoc, pay } from "./fixture";
 
 beforeEach(() => useLocale(fixedLocale({ languages: ["en-US"] })));
 afterEach(() => useLocale());
 
 const ctx = { home: "USD", today: "2024-05-10", rate: (d: Doc) => (d.currency === "EUR" ? 1.08 : 0) };
-const client = (name: string, email = "") => ({ id: "", name, email, phone: "", address: "", taxId: "" });
+const client = (name: string, email = "") => snapshot(name, { email });
 
 /** The rows of the text, split on CR LF; every row ends with one. */
 function lines(text: string): string[] {
@@ -21,7 +21,8 @@ function lines(text: string): string[] {
 
 describe("documents CSV", () => {
   it("writes the header and one row per document, earliest issue date first", () => {
-    const inv = makeDoc("invoice", {
+    const inv = doc({
+      type: "invoice",
       number: "INV-0001",
       issue: "2024-05-02",
       due: "2024-05-20",
@@ -34,9 +35,10 @@ describe("documents CSV", () => {
       taxLabel: "VAT",
       taxRate: 20,
       tax2: { label: "PST", rate: 5, compound: true },
-      payments: [pay(5000, "2024-05-03")],
+      payments: [payment(5000, "2024-05-03")],
     });
-    const credit = makeDoc("credit", {
+    const credit = doc({
+      type: "credit",
       number: "CN-0001",
       issue: "2024-05-04",
       client: client("=HYPERLINK(evil)"),
@@ -44,14 +46,15 @@ describe("documents CSV", () => {
       forInvoice: inv.id,
       forNumber: "INV-0001",
     });
-    const eur = makeDoc("quote", {
+    const eur = doc({
+      type: "quote",
       number: "Q-1",
       issue: "2024-04-30",
       currency: "EUR",
       amount: 999,
       client: client(""),
     });
-    const gbp = makeDoc("invoice", { number: "G-1", issue: "", currency: "GBP", amount: 100 });
+    const gbp = doc({ type: "invoice", number: "G-1", issue: "", currency: "GBP", amount: 100 });
     syncCredits([inv, credit, eur, gbp]);
 
     const rows = lines(docsCsv([inv, credit, eur, gbp], ctx));
@@ -71,8 +74,8 @@ describe("documents CSV", () => {
   });
 
   it("leaves the second tax columns empty without a second tax record, and writes its rate when it has no rate above 0", () => {
-    const none = makeDoc("invoice", { amount: 100 });
-    const zero = makeDoc("invoice", { amount: 100, tax2: { label: "PST", rate: 0, compound: false } });
+    const none = doc({ type: "invoice", amount: 100 });
+    const zero = doc({ type: "invoice", amount: 100, tax2: { label: "PST", rate: 0, compound: false } });
     const cells = (d: Doc) =>
       lines(docsCsv([d], ctx))[1]
         .split(",")

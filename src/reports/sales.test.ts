@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Doc, LineItem } from "../core/types";
-import { makeDoc, pay } from "./fixture";
+import { doc, payment } from "../test/fixtures";
 import { itemSales, paymentsByMethod, taxSummary } from "./sales";
 
 const MAY = ["2024-05-01", "2024-05-31"] as const;
@@ -9,12 +9,13 @@ const lines = (...items: [string, number, number, boolean?][]): LineItem[] =>
 
 describe("taxSummary", () => {
   it("splits taxed and untaxed lines; the overall figures hold both", () => {
-    const doc = makeDoc("invoice", {
+    const d = doc({
+      type: "invoice",
       taxLabel: "VAT",
       taxRate: 20,
       items: lines(["Design", 1, 10000], ["Postage", 1, 2000, false]),
     });
-    expect(taxSummary([doc], "USD", ...MAY)).toEqual({
+    expect(taxSummary([d], "USD", ...MAY)).toEqual({
       rows: [{ label: "VAT", rate: 20, net: 10000, tax: 2000, gross: 12000, count: 1 }],
       untaxed: 2000,
       untaxedCount: 1,
@@ -29,23 +30,25 @@ describe("taxSummary", () => {
     [true, { label: "PST (compound)", rate: 5, net: 3300, tax: 165, gross: 3465, count: 1 }],
     [false, { label: "PST", rate: 5, net: 3000, tax: 150, gross: 3150, count: 1 }],
   ])("gives the second tax its own row (compound %s)", (compound, second) => {
-    const doc = makeDoc("invoice", {
+    const d = doc({
+      type: "invoice",
       amount: 3000,
       taxLabel: "GST",
       taxRate: 10,
       tax2: { label: "PST", rate: 5, compound },
     });
-    const s = taxSummary([doc], "USD", ...MAY);
+    const s = taxSummary([d], "USD", ...MAY);
     expect(s.rows).toEqual([{ label: "GST", rate: 10, net: 3000, tax: 300, gross: 3300, count: 1 }, second]);
     expect(s.untaxed).toBe(0);
   });
 
   it("counts the taxed amount under a second tax alone when there is no first tax", () => {
-    const doc = makeDoc("invoice", {
+    const d = doc({
+      type: "invoice",
       items: lines(["Work", 1, 1000], ["Fee", 1, 500, false]),
       tax2: { label: "", rate: 10, compound: false },
     });
-    expect(taxSummary([doc], "USD", ...MAY)).toMatchObject({
+    expect(taxSummary([d], "USD", ...MAY)).toMatchObject({
       rows: [{ label: "Tax 2", rate: 10, net: 1000, tax: 100, gross: 1100, count: 1 }],
       untaxed: 500,
       net: 1500,
@@ -54,12 +57,13 @@ describe("taxSummary", () => {
   });
 
   it("puts a taxed document without taxable lines under no tax, in no rate's row", () => {
-    const doc = makeDoc("invoice", {
+    const d = doc({
+      type: "invoice",
       taxLabel: "VAT",
       taxRate: 20,
       items: lines(["Postage", 1, 1000, false]),
     });
-    expect(taxSummary([doc], "USD", ...MAY)).toEqual({
+    expect(taxSummary([d], "USD", ...MAY)).toEqual({
       rows: [],
       untaxed: 1000,
       untaxedCount: 1,
@@ -71,8 +75,8 @@ describe("taxSummary", () => {
   });
 
   it("reads prices that include tax", () => {
-    const doc = makeDoc("receipt", { amount: 11800, taxRate: 18, taxInclusive: true });
-    expect(taxSummary([doc], "USD", ...MAY)).toMatchObject({
+    const d = doc({ type: "receipt", amount: 11800, taxRate: 18, taxInclusive: true });
+    expect(taxSummary([d], "USD", ...MAY)).toMatchObject({
       rows: [{ label: "Tax", rate: 18, net: 10000, tax: 1800, gross: 11800, count: 1 }],
       untaxed: 0,
       net: 10000,
@@ -81,9 +85,9 @@ describe("taxSummary", () => {
 
   it("takes credit notes off the row of their rate", () => {
     const docs = [
-      makeDoc("invoice", { amount: 10000, taxLabel: "VAT", taxRate: 20 }),
-      makeDoc("credit", { amount: 5000, taxLabel: "VAT", taxRate: 20 }),
-      makeDoc("credit", { amount: 700 }),
+      doc({ type: "invoice", amount: 10000, taxLabel: "VAT", taxRate: 20 }),
+      doc({ type: "credit", amount: 5000, taxLabel: "VAT", taxRate: 20 }),
+      doc({ type: "credit", amount: 700 }),
     ];
     expect(taxSummary(docs, "USD", ...MAY)).toEqual({
       rows: [{ label: "VAT", rate: 20, net: 5000, tax: 1000, gross: 6000, count: 2 }],
@@ -98,7 +102,7 @@ describe("taxSummary", () => {
 
   it("keys rows by label and rate together and sorts by rate, then label", () => {
     const taxed = (taxLabel: string, taxRate: number) =>
-      makeDoc("receipt", { amount: 100, taxLabel, taxRate });
+      doc({ type: "receipt", amount: 100, taxLabel, taxRate });
     const docs = [
       taxed("VAT", 20),
       taxed("GST", 7.5),
@@ -116,11 +120,11 @@ describe("taxSummary", () => {
 
   it("leaves out what is not billed, what lies outside the period and other currencies", () => {
     const docs: Doc[] = [
-      makeDoc("quote", { amount: 100, taxRate: 20 }),
-      makeDoc("invoice", { amount: 100, taxRate: 20, status: "draft" }),
-      makeDoc("receipt", { amount: 100, taxRate: 20, fromInvoice: "x" }),
-      makeDoc("invoice", { amount: 100, taxRate: 20, issue: "2024-04-30" }),
-      makeDoc("invoice", { amount: 100, taxRate: 20, currency: "EUR" }),
+      doc({ type: "quote", amount: 100, taxRate: 20 }),
+      doc({ type: "invoice", amount: 100, taxRate: 20, status: "draft" }),
+      doc({ type: "receipt", amount: 100, taxRate: 20, fromInvoice: "x" }),
+      doc({ type: "invoice", amount: 100, taxRate: 20, issue: "2024-04-30" }),
+      doc({ type: "invoice", amount: 100, taxRate: 20, currency: "EUR" }),
     ];
     expect(taxSummary(docs, "USD", ...MAY)).toMatchObject({ rows: [], count: 0, gross: 0 });
   });
@@ -129,12 +133,13 @@ describe("taxSummary", () => {
 describe("itemSales", () => {
   it("adds lines up by their first line of text, case aside, keeping the first spelling", () => {
     const docs = [
-      makeDoc("invoice", {
+      doc({
+        type: "invoice",
         items: lines([" Design \nHome page", 0.1, 1000], ["Hosting", 1, 500], ["  \nDetail only", 1, 9999]),
         discount: { type: "pct", value: 50 },
         taxRate: 20,
       }),
-      makeDoc("receipt", { items: lines(["design", 0.2, 1000], ["Hosting", 1.5, 999]) }),
+      doc({ type: "receipt", items: lines(["design", 0.2, 1000], ["Hosting", 1.5, 999]) }),
     ];
     expect(itemSales(docs, "USD", ...MAY)).toEqual([
       { name: "Hosting", qty: 2.5, amount: 500 + 1499, count: 2 },
@@ -144,12 +149,12 @@ describe("itemSales", () => {
 
   it("counts only billed documents issued in the period", () => {
     const docs = [
-      makeDoc("quote", { amount: 100 }),
-      makeDoc("credit", { amount: 100 }),
-      makeDoc("receipt", { amount: 100, fromInvoice: "x" }),
-      makeDoc("invoice", { amount: 100, status: "draft" }),
-      makeDoc("invoice", { amount: 100, issue: "" }),
-      makeDoc("invoice", { amount: 100, status: "draft", payments: [pay(50, "2024-05-02")] }),
+      doc({ type: "quote", amount: 100 }),
+      doc({ type: "credit", amount: 100 }),
+      doc({ type: "receipt", amount: 100, fromInvoice: "x" }),
+      doc({ type: "invoice", amount: 100, status: "draft" }),
+      doc({ type: "invoice", amount: 100, issue: "" }),
+      doc({ type: "invoice", amount: 100, status: "draft", payments: [payment(50, "2024-05-02")] }),
     ];
     expect(itemSales(docs, "USD", ...MAY)).toEqual([{ name: "Work", qty: 1, amount: 100, count: 1 }]);
   });
@@ -158,19 +163,25 @@ describe("itemSales", () => {
 describe("paymentsByMethod", () => {
   it("files receipts and invoice payments of the period by method, largest first", () => {
     const docs = [
-      makeDoc("receipt", { amount: 5000, method: "" }),
-      makeDoc("receipt", { amount: 9000, method: "Card", fromInvoice: "x" }),
-      makeDoc("receipt", { amount: 4000, method: "Card", issue: "2024-04-30" }),
-      makeDoc("invoice", {
+      doc({ type: "receipt", amount: 5000, method: "" }),
+      doc({ type: "receipt", amount: 9000, method: "Card", fromInvoice: "x" }),
+      doc({ type: "receipt", amount: 4000, method: "Card", issue: "2024-04-30" }),
+      doc({
+        type: "invoice",
         amount: 20000,
         payments: [
-          pay(3000, "2024-05-02", ""),
-          pay(2500, "2024-05-31", "Card"),
-          pay(8000, "2024-06-01", "Card"),
+          payment(3000, "2024-05-02", ""),
+          payment(2500, "2024-05-31", "Card"),
+          payment(8000, "2024-06-01", "Card"),
         ],
       }),
-      makeDoc("invoice", { amount: 20000, issue: "2023-01-01", payments: [pay(1000, "2024-05-20", "Card")] }),
-      makeDoc("credit", { amount: 700, method: "Cash" }),
+      doc({
+        type: "invoice",
+        amount: 20000,
+        issue: "2023-01-01",
+        payments: [payment(1000, "2024-05-20", "Card")],
+      }),
+      doc({ type: "credit", amount: 700, method: "Cash" }),
     ];
     expect(paymentsByMethod(docs, "USD", ...MAY)).toEqual([
       { method: "Cash", amount: 5000, count: 1 },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Doc } from "../core/types";
 import { fixedClock, useClock } from "../platform/clock";
-import { makeDoc, pay } from "../reports/fixture";
+import { doc, payment } from "../test/fixtures";
 import {
   balancesByCurrency,
   dropDocs,
@@ -20,12 +20,18 @@ const numbers = (docs: Doc[]) => docs.map((d) => d.number);
 describe("mark sent", () => {
   it("takes draft invoices and quotes and counts the rest as skipped", () => {
     const docs = [
-      makeDoc("invoice", { number: "a", status: "draft", amount: 100 }),
-      makeDoc("invoice", { number: "b", status: "draft", amount: 100 }),
-      makeDoc("invoice", { number: "paid", amount: 100, payments: [pay(100, "2024-05-01")] }),
-      makeDoc("quote", { number: "q", status: "draft" }),
+      doc({ type: "invoice", number: "a", status: "draft", amount: 100 }),
+      doc({ type: "invoice", number: "b", status: "draft", amount: 100 }),
+      doc({ type: "invoice", number: "paid", amount: 100, payments: [payment(100, "2024-05-01")] }),
+      doc({ type: "quote", number: "q", status: "draft" }),
       // Paid in part: no longer shown as a draft, so not taken.
-      makeDoc("invoice", { number: "part", status: "draft", amount: 100, payments: [pay(10, "2024-05-01")] }),
+      doc({
+        type: "invoice",
+        number: "part",
+        status: "draft",
+        amount: 100,
+        payments: [payment(10, "2024-05-01")],
+      }),
     ];
     const plan = sentTake(docs);
     expect(numbers(plan.take)).toEqual(["a", "b", "q"]);
@@ -37,11 +43,11 @@ describe("mark sent", () => {
 describe("mark paid", () => {
   it("takes invoices with a balance, drafts included, in every currency", () => {
     const docs = [
-      makeDoc("invoice", { number: "draft", status: "draft", amount: 1000 }),
-      makeDoc("invoice", { number: "eur", currency: "EUR", amount: 500 }),
-      makeDoc("invoice", { number: "part", amount: 1000, payments: [pay(400, "2024-05-01")] }),
-      makeDoc("invoice", { number: "paid", amount: 100, payments: [pay(100, "2024-05-01")] }),
-      makeDoc("quote", { number: "quote", amount: 100 }),
+      doc({ type: "invoice", number: "draft", status: "draft", amount: 1000 }),
+      doc({ type: "invoice", number: "eur", currency: "EUR", amount: 500 }),
+      doc({ type: "invoice", number: "part", amount: 1000, payments: [payment(400, "2024-05-01")] }),
+      doc({ type: "invoice", number: "paid", amount: 100, payments: [payment(100, "2024-05-01")] }),
+      doc({ type: "quote", number: "quote", amount: 100 }),
     ];
     const { take, skipped } = paidTake(docs);
     expect(numbers(take)).toEqual(["draft", "eur", "part"]);
@@ -69,10 +75,10 @@ describe("mark paid", () => {
 
 describe("delete", () => {
   it("removes the documents; a quote invoiced into one of them is accepted again", () => {
-    const invoice = makeDoc("invoice", { number: "inv" });
-    const kept = makeDoc("invoice", { number: "kept" });
-    const quote = makeDoc("quote", { number: "q1", status: "invoiced", convertedTo: invoice.id });
-    const other = makeDoc("quote", { number: "q2", status: "invoiced", convertedTo: kept.id });
+    const invoice = doc({ type: "invoice", number: "inv" });
+    const kept = doc({ type: "invoice", number: "kept" });
+    const quote = doc({ type: "quote", number: "q1", status: "invoiced", convertedTo: invoice.id });
+    const other = doc({ type: "quote", number: "q2", status: "invoiced", convertedTo: kept.id });
     const list = [quote, invoice, other, kept];
     dropDocs(list, new Set([invoice.id]));
     expect(numbers(list)).toEqual(["q1", "q2", "kept"]);

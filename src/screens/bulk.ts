@@ -5,7 +5,8 @@ import type { Doc } from "../core/types";
 import { METHODS } from "../documents";
 import { exportCsv } from "../reports/docs-csv-export";
 import { confirmSheet, ic, openSheet, refresh, render, toast, today, uid, view } from "../shell";
-import { money, save, tot, ws } from "../store";
+import { money, saveOrUndo, tot, ws } from "../store";
+import { type DocsSnapshot, restoreDocs, snapDocs } from "../store/doc-snapshot";
 import {
   balancesByCurrency,
   count,
@@ -16,24 +17,31 @@ import {
   sentMessage,
   sentTake,
 } from "./bulk-plan";
-import { type DocsSnapshot, restoreDocs, snapDocs } from "./doc-snapshot";
 import { selDocs } from "./selection";
 
 export type BulkAction = "cancel" | "sent" | "paid" | "csv" | "del";
 
-/** Restores the documents list and every record in it to the snapshot. */
+/** Restores the documents list and every record in it to the snapshot, unless storage refuses that. */
 export function undoDocs(snap: DocsSnapshot): void {
+  const done = snapDocs();
   restoreDocs(snap);
-  save();
+  saveOrUndo(() => restoreDocs(done));
   refresh();
 }
 
-/** Selection mode off, save, draw, and the message with its way back. */
-function finish(message: string, snap: DocsSnapshot): void {
+/**
+ * Saves the change and, with selection mode off, shows the message with its way back. When storage
+ * refuses, the documents and the selection stay as they were, and so does storage's own message.
+ */
+function finish(message: string, snap: DocsSnapshot): boolean {
+  if (!saveOrUndo(() => restoreDocs(snap))) {
+    render();
+    return false;
+  }
   view.sel = undefined;
-  save();
   render();
   toast(message, () => undoDocs(snap));
+  return true;
 }
 
 function markSent(docs: Doc[]): void {
@@ -92,9 +100,10 @@ function markPaid(docs: Doc[]): void {
           if (d.status === "draft") d.status = "sent";
           paid++;
         }
-        s.close();
-        if (paid === 0) toast("None of the selected documents is an unpaid invoice");
-        else finish(`${count(paid, "invoice", "invoices")} marked paid`, snap);
+        if (paid === 0) {
+          s.close();
+          toast("None of the selected documents is an unpaid invoice");
+        } else if (finish(`${count(paid, "invoice", "invoices")} marked paid`, snap)) s.close();
       };
       draw(
         html`<button type="button" class="btn" @click=${() => s.close()}>Cancel</button>

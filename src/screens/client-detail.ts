@@ -5,9 +5,10 @@ import type { Client } from "../core/types";
 import { startNew } from "../documents/editor/editor";
 import { editClient } from "../documents/pickers/client-form";
 import { statementSheet } from "../documents/statement/statement-sheet";
+import { expenseSheet, unbilledBox } from "../expenses";
 import { confirmSheet, ic, openSheet, refresh, type Sheet, toast } from "../shell";
 import { ops } from "../shell/ops";
-import { clientById, homeCur, money, save, ws } from "../store";
+import { clientById, homeCur, money, saveOrUndo, ws } from "../store";
 import { byIssueDesc, clientStats, docsOf, payHabit } from "./clients-model";
 import { docRow } from "./doc-row";
 
@@ -41,15 +42,19 @@ function askDelete(c: Client, detail: Sheet): void {
       const at = ws.clients.findIndex((x) => x.id === c.id);
       if (at < 0) return;
       const [removed] = ws.clients.splice(at, 1);
-      const stored = save();
+      const takeOut = () => {
+        const i = ws.clients.indexOf(removed);
+        if (i >= 0) ws.clients.splice(i, 1);
+      };
+      const putBack = () => ws.clients.splice(Math.min(at, ws.clients.length), 0, removed);
+      // Storage that refused the write keeps its own message on screen, and the client stays.
+      if (!saveOrUndo(putBack)) return;
       detail.close();
       refresh();
-      // Storage that refused the write keeps its own message on screen.
-      if (!stored) return;
       toast("Client deleted", () => {
         if (ws.clients.some((x) => x.id === removed.id)) return;
-        ws.clients.splice(Math.min(at, ws.clients.length), 0, removed);
-        save();
+        putBack();
+        saveOrUndo(takeOut);
         refresh();
       });
     },
@@ -84,10 +89,13 @@ function draw(s: Sheet, id: string): void {
           ${ic("plus", 20)}<span>Quote</span></button>
         <button type="button" class="btn" @click=${() => statementSheet(c)}>
           ${ic("list", 20)}<span>Statement</span></button>
+        <button type="button" class="btn" @click=${() => expenseSheet(undefined, { clientId: c.id, billable: true })}>
+          ${ic("wallet", 20)}<span>Expense</span></button>
         <button type="button" class="btn" @click=${() => editClient(c)}>${ic("edit", 20)}<span>Edit</span></button>
         <button type="button" class="btn danger" @click=${() => askDelete(c, s)}>
           ${ic("trash", 20)}<span>Delete</span></button>
       </div>
+      ${unbilledBox(c.id)}
       <h3 class="section-head">Documents</h3>
       ${
         docs.length

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Client, Doc } from "../core/types";
-import { makeDoc, pay } from "../reports/fixture";
+import type { Doc } from "../core/types";
+import { client, doc, payment, snapshot } from "../test/fixtures";
 import {
   byIssueDesc,
   clientList,
@@ -13,18 +13,7 @@ import {
   statsOf,
 } from "./clients-model";
 
-const client = (name: string, over: Partial<Client> = {}): Client => ({
-  id: name,
-  created: 0,
-  name,
-  email: "",
-  phone: "",
-  address: "",
-  taxId: "",
-  note: "",
-  ...over,
-});
-const snap = (id: string) => ({ id, name: "x", email: "", phone: "", address: "", taxId: "" });
+const snap = (id: string) => snapshot("x", { id });
 
 describe("client list", () => {
   const clients = [
@@ -82,24 +71,24 @@ describe("client figures", () => {
   const today = "2025-03-05";
   it("count every document; bill only sent invoices in the home currency", () => {
     const docs: Doc[] = [
-      makeDoc("invoice", { amount: 10000, payments: [pay(4000, "2025-02-01")] }),
-      makeDoc("invoice", { amount: 5000, status: "draft" }),
-      makeDoc("invoice", { amount: 7000, currency: "EUR" }),
-      makeDoc("quote", { amount: 900 }),
+      doc({ type: "invoice", amount: 10000, payments: [payment(4000, "2025-02-01")] }),
+      doc({ type: "invoice", amount: 5000, status: "draft" }),
+      doc({ type: "invoice", amount: 7000, currency: "EUR" }),
+      doc({ type: "quote", amount: 900 }),
     ];
     expect(statsOf(docs, "USD", today)).toEqual({ count: 4, billed: 10000, outstanding: 6000, cur: "USD" });
   });
 
   it("an only invoice that is a draft bills nothing", () => {
-    const docs = [makeDoc("invoice", { amount: 5000, status: "draft" })];
+    const docs = [doc({ type: "invoice", amount: 5000, status: "draft" })];
     expect(statsOf(docs, "USD", today)).toEqual({ count: 1, billed: 0, outstanding: 0, cur: "USD" });
   });
 
   it("documents belong by snapshot id only", () => {
     const docs = [
-      makeDoc("invoice", { client: snap("c1") }),
-      makeDoc("invoice", { client: snap("") }),
-      makeDoc("invoice", { client: snap("c2") }),
+      doc({ type: "invoice", client: snap("c1") }),
+      doc({ type: "invoice", client: snap("") }),
+      doc({ type: "invoice", client: snap("c2") }),
     ];
     expect(docsOf("c1", docs)).toEqual([docs[0]]);
     expect(docsOf("", docs)).toEqual([]);
@@ -111,9 +100,9 @@ describe("client figures", () => {
 
   it("latest issue first, the later made first on the same day", () => {
     const docs = [
-      makeDoc("invoice", { number: "a", issue: "2025-01-01", created: 1 }),
-      makeDoc("invoice", { number: "c", issue: "2025-02-01", created: 1 }),
-      makeDoc("invoice", { number: "b", issue: "2025-02-01", created: 2 }),
+      doc({ type: "invoice", number: "a", issue: "2025-01-01", created: 1 }),
+      doc({ type: "invoice", number: "c", issue: "2025-02-01", created: 1 }),
+      doc({ type: "invoice", number: "b", issue: "2025-02-01", created: 2 }),
     ];
     expect(byIssueDesc(docs).map((d) => d.number)).toEqual(["b", "c", "a"]);
   });
@@ -121,10 +110,10 @@ describe("client figures", () => {
 
 describe("payment habit", () => {
   const paidAfter = (days: string, due: string) =>
-    makeDoc("invoice", { amount: 100, issue: "2025-01-01", due, payments: [pay(100, days)] });
+    doc({ type: "invoice", amount: 100, issue: "2025-01-01", due, payments: [payment(100, days)] });
 
   it.each<[string, Doc[], string]>([
-    ["nothing paid in full", [makeDoc("invoice", { amount: 100 })], ""],
+    ["nothing paid in full", [doc({ type: "invoice", amount: 100 })], ""],
     ["one day", [paidAfter("2025-01-02", "2025-01-10")], " Pays in 1 day on average • 1 of 1 paid on time"],
     [
       "halves round up, a late one counts",

@@ -1,6 +1,7 @@
 // The Clients tab: every client by name with a search field and what each owes. Loading this module
-// connects the tab, its rows and the client detail to the shell.
+// connects the tab, its rows, the client detail and the client import to the shell.
 import "./clients.css";
+import "./client-import";
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { Client, Doc } from "../core/types";

@@ -3,8 +3,8 @@ import { syncCredits } from "../core";
 import type { Doc } from "../core/types";
 import { fixedClock, useClock } from "../platform/clock";
 import { fixedLocale, useLocale } from "../platform/locale";
-import { makeDoc, pay } from "../reports/fixture";
 import { initDates } from "../store";
+import { doc, payment } from "../test/fixtures";
 import { rowParts } from "./doc-row-parts";
 
 beforeEach(() => {
@@ -21,11 +21,15 @@ const nobody = { id: "", name: "", email: "", phone: "", address: "", taxId: "" 
 
 describe("title", () => {
   it.each<[string, Doc, string]>([
-    ["the client's name", makeDoc("invoice", {}), "Acme"],
-    ["a receipt without a client", makeDoc("receipt", { client: nobody }), "Customer"],
-    ["an invoice without a client", makeDoc("invoice", { client: nobody }), "No client"],
-    ["a quote without a client", makeDoc("quote", { client: nobody }), "No client"],
-    ["a credit note with no snapshot at all", makeDoc("credit", { client: undefined as never }), "No client"],
+    ["the client's name", doc({ type: "invoice" }), "Acme"],
+    ["a receipt without a client", doc({ type: "receipt", client: nobody }), "Customer"],
+    ["an invoice without a client", doc({ type: "invoice", client: nobody }), "No client"],
+    ["a quote without a client", doc({ type: "quote", client: nobody }), "No client"],
+    [
+      "a credit note with no snapshot at all",
+      doc({ type: "credit", client: undefined as never }),
+      "No client",
+    ],
   ])("%s", (_, doc, title) => {
     expect(rowParts(doc).title).toBe(title);
   });
@@ -33,28 +37,33 @@ describe("title", () => {
 
 describe("amount", () => {
   // A $100.00 invoice and what has been paid or credited against it.
-  const inv = (over: Partial<Doc>) => makeDoc("invoice", { amount: 10000, due: "2024-06-01", ...over });
+  const inv = (over: Partial<Doc>) => doc({ type: "invoice", amount: 10000, due: "2024-06-01", ...over });
   const creditFor = (invoice: Doc, amount: number) =>
-    makeDoc("credit", { amount, forInvoice: invoice.id, forNumber: invoice.number });
+    doc({ type: "credit", amount, forInvoice: invoice.id, forNumber: invoice.number });
 
   it.each<[string, () => Doc, string, string]>([
     ["nothing paid shows the total", () => inv({}), "$100.00", "Unpaid"],
     [
       "part paid shows the balance due",
-      () => inv({ payments: [pay(2500, "2024-05-02")] }),
+      () => inv({ payments: [payment(2500, "2024-05-02")] }),
       "$75.00 due",
       "Part paid",
     ],
     [
       "overdue and part paid is still due",
-      () => inv({ due: "2024-05-01", payments: [pay(2500, "2024-05-02")] }),
+      () => inv({ due: "2024-05-01", payments: [payment(2500, "2024-05-02")] }),
       "$75.00 due",
       "Overdue",
     ],
-    ["paid in full shows the total", () => inv({ payments: [pay(10000, "2024-05-02")] }), "$100.00", "Paid"],
+    [
+      "paid in full shows the total",
+      () => inv({ payments: [payment(10000, "2024-05-02")] }),
+      "$100.00",
+      "Paid",
+    ],
     [
       "a draft with a payment is due",
-      () => inv({ status: "draft", payments: [pay(1000, "2024-05-02")] }),
+      () => inv({ status: "draft", payments: [payment(1000, "2024-05-02")] }),
       "$90.00 due",
       "Part paid",
     ],
@@ -77,15 +86,16 @@ describe("amount", () => {
   });
 
   it("a receipt and a quote show their totals in their own currency", () => {
-    expect(rowParts(makeDoc("receipt", { amount: 500, currency: "EUR" })).amount).toBe("€5.00");
-    expect(rowParts(makeDoc("quote", { amount: 1200, currency: "JPY" })).amount).toBe("¥1,200");
+    expect(rowParts(doc({ type: "receipt", amount: 500, currency: "EUR" })).amount).toBe("€5.00");
+    expect(rowParts(doc({ type: "quote", amount: 1200, currency: "JPY" })).amount).toBe("¥1,200");
   });
 });
 
 describe("second line and colours", () => {
   it("number and issue date, and the schedule when the document repeats", () => {
-    const plain = makeDoc("invoice", { number: "INV-0042", issue: "2024-03-05" });
-    const repeating = makeDoc("invoice", {
+    const plain = doc({ type: "invoice", number: "INV-0042", issue: "2024-03-05" });
+    const repeating = doc({
+      type: "invoice",
       number: "INV-0043",
       issue: "2024-03-05",
       repeat: { every: "quarter", next: "2024-06-05", until: "", day: 5, made: 1 },
@@ -95,13 +105,13 @@ describe("second line and colours", () => {
   });
 
   it.each<[string, Doc, string, string, string]>([
-    ["draft invoice", makeDoc("invoice", { status: "draft" }), "doc", "accent", "grey"],
-    ["sent quote", makeDoc("quote", { due: "2024-06-01" }), "quote", "accent", "sky"],
-    ["overdue invoice", makeDoc("invoice", { due: "2024-05-01", amount: 100 }), "doc", "red", "red"],
-    ["declined quote", makeDoc("quote", { status: "declined" }), "quote", "accent", "red"],
-    ["expired quote", makeDoc("quote", { due: "2024-05-01" }), "quote", "amber", "amber"],
-    ["receipt", makeDoc("receipt", { amount: 100 }), "receipt", "green", "green"],
-    ["credit note", makeDoc("credit", {}), "swap", "accent", "accent"],
+    ["draft invoice", doc({ type: "invoice", status: "draft" }), "doc", "accent", "grey"],
+    ["sent quote", doc({ type: "quote", due: "2024-06-01" }), "quote", "accent", "sky"],
+    ["overdue invoice", doc({ type: "invoice", due: "2024-05-01", amount: 100 }), "doc", "red", "red"],
+    ["declined quote", doc({ type: "quote", status: "declined" }), "quote", "accent", "red"],
+    ["expired quote", doc({ type: "quote", due: "2024-05-01" }), "quote", "amber", "amber"],
+    ["receipt", doc({ type: "receipt", amount: 100 }), "receipt", "green", "green"],
+    ["credit note", doc({ type: "credit" }), "swap", "accent", "accent"],
   ])("%s: icon, tile and label colours", (_, doc, icon, tile, tone) => {
     const p = rowParts(doc);
     expect([p.icon, p.tile, p.tone]).toEqual([icon, tile, tone]);

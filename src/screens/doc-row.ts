@@ -11,7 +11,7 @@ import { rowParts } from "./doc-row-parts";
 export function docRow(doc: Doc, selLook?: boolean): TemplateResult {
   const p = rowParts(doc);
   const sel = selLook === true && view.sel !== undefined;
-  const picked = sel && view.sel?.[doc.id] === true;
+  const picked = sel && view.sel?.get(doc.id) === true;
   // `live` because selection changes the pressed state without a render.
   return html`<button type="button" class="row doc-row" data-doc=${doc.id}
     aria-pressed=${sel ? live(String(picked)) : nothing}>

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Doc } from "../core/types";
 import { fixedClock, useClock } from "../platform/clock";
 import { fixedLocale, useLocale } from "../platform/locale";
-import { makeDoc, pay } from "../reports/fixture";
 import { view } from "../shell/view";
 import { freshState, setWorkspace, ws } from "../store";
+import { doc, payment } from "../test/fixtures";
 import { type DocsFilter, docsList, filterDocs, monthGroups, rowLimit } from "./docs-list";
 
 beforeEach(() => {
@@ -23,26 +23,28 @@ const numbers = (docs: Doc[]) => docs.map((d) => d.number);
 describe("filters", () => {
   // One document per derived status that matters, named after it.
   const docs = () => [
-    makeDoc("invoice", { number: "draft", status: "draft", amount: 100 }),
-    makeDoc("invoice", { number: "unpaid", due: "2024-06-01", amount: 100 }),
-    makeDoc("invoice", {
+    doc({ type: "invoice", number: "draft", status: "draft", amount: 100 }),
+    doc({ type: "invoice", number: "unpaid", due: "2024-06-01", amount: 100 }),
+    doc({
+      type: "invoice",
       number: "partial",
       due: "2024-06-01",
       amount: 100,
-      payments: [pay(40, "2024-05-02")],
+      payments: [payment(40, "2024-05-02")],
     }),
-    makeDoc("invoice", { number: "overdue", due: "2024-05-01", amount: 100 }),
-    makeDoc("invoice", { number: "paid", amount: 100, payments: [pay(100, "2024-05-02")] }),
-    makeDoc("receipt", { number: "receipt", amount: 100 }),
-    makeDoc("quote", { number: "quote", amount: 100 }),
-    makeDoc("credit", { number: "credit", amount: 100 }),
-    makeDoc("invoice", {
+    doc({ type: "invoice", number: "overdue", due: "2024-05-01", amount: 100 }),
+    doc({ type: "invoice", number: "paid", amount: 100, payments: [payment(100, "2024-05-02")] }),
+    doc({ type: "receipt", number: "receipt", amount: 100 }),
+    doc({ type: "quote", number: "quote", amount: 100 }),
+    doc({ type: "credit", number: "credit", amount: 100 }),
+    doc({
+      type: "invoice",
       number: "repeats",
       status: "draft",
       amount: 100,
       repeat: { every: "month", next: "2024-06-10", until: "", day: 10, made: 0 },
     }),
-    makeDoc("invoice", { number: "copy", status: "draft", amount: 100, fromRepeat: "x" }),
+    doc({ type: "invoice", number: "copy", status: "draft", amount: 100, fromRepeat: "x" }),
   ];
 
   it.each<[Partial<DocsFilter>, string[]]>([
@@ -72,13 +74,15 @@ describe("filters", () => {
 
 describe("search", () => {
   const docs = () => [
-    makeDoc("invoice", {
+    doc({
+      type: "invoice",
       number: "INV-0001",
       client: { id: "", name: "Birch & Co", email: "", phone: "", address: "", taxId: "" },
       items: [{ desc: "Logo design\nThree rounds", qty: 1, rate: 125000 }],
     }),
-    makeDoc("invoice", { number: "INV-0002", items: [{ desc: "Hosting", qty: 12, rate: 1000 }] }),
-    makeDoc("receipt", {
+    doc({ type: "invoice", number: "INV-0002", items: [{ desc: "Hosting", qty: 12, rate: 1000 }] }),
+    doc({
+      type: "receipt",
       number: "REC-0001",
       client: { id: "", name: "", email: "", phone: "", address: "", taxId: "" },
       amount: 1250,
@@ -102,7 +106,7 @@ describe("search", () => {
 
   it("a typed space finds an amount that the locale groups with a no-break space", () => {
     useLocale(fixedLocale({ languages: ["fr-FR"] }));
-    const d = makeDoc("invoice", { currency: "EUR", amount: 125000 });
+    const d = doc({ type: "invoice", currency: "EUR", amount: 125000 });
     expect(filterDocs([d], { ...all, q: "1 250,00" })).toEqual([d]);
   });
 });
@@ -110,12 +114,17 @@ describe("search", () => {
 describe("order", () => {
   it("latest issue date first, then the one created last, undated documents at the end", () => {
     const docs = [
-      makeDoc("invoice", { number: "undated", issue: "", created: 9 }),
-      makeDoc("invoice", { number: "march", issue: "2024-03-31", created: 5 }),
-      makeDoc("invoice", { number: "may-old", issue: "2024-05-02", created: 1 }),
-      makeDoc("invoice", { number: "may-new", issue: "2024-05-02", created: 3 }),
-      makeDoc("invoice", { number: "may-undated-created", issue: "2024-05-02", created: undefined as never }),
-      makeDoc("invoice", { number: "june", issue: "2024-06-01", created: 0 }),
+      doc({ type: "invoice", number: "undated", issue: "", created: 9 }),
+      doc({ type: "invoice", number: "march", issue: "2024-03-31", created: 5 }),
+      doc({ type: "invoice", number: "may-old", issue: "2024-05-02", created: 1 }),
+      doc({ type: "invoice", number: "may-new", issue: "2024-05-02", created: 3 }),
+      doc({
+        type: "invoice",
+        number: "may-undated-created",
+        issue: "2024-05-02",
+        created: undefined as never,
+      }),
+      doc({ type: "invoice", number: "june", issue: "2024-06-01", created: 0 }),
     ];
     expect(numbers(filterDocs(docs, all))).toEqual([
       "june",
@@ -132,7 +141,7 @@ describe("month groups and the row limit", () => {
   const inMonths = (counts: Record<string, number>) =>
     Object.entries(counts).flatMap(([month, n]) =>
       Array.from({ length: n }, (_, i) =>
-        makeDoc("invoice", { issue: `${month}-${String(28 - (i % 27)).padStart(2, "0")}` }),
+        doc({ type: "invoice", issue: `${month}-${String(28 - (i % 27)).padStart(2, "0")}` }),
       ),
     );
 
@@ -156,10 +165,10 @@ describe("month groups and the row limit", () => {
   it("an undated document joins the current month, wherever that month comes", () => {
     const list = filterDocs(
       [
-        makeDoc("invoice", { number: "june", issue: "2024-06-02" }),
-        makeDoc("invoice", { number: "today", issue: "2024-05-10" }),
-        makeDoc("invoice", { number: "april", issue: "2024-04-01" }),
-        makeDoc("invoice", { number: "undated", issue: "" }),
+        doc({ type: "invoice", number: "june", issue: "2024-06-02" }),
+        doc({ type: "invoice", number: "today", issue: "2024-05-10" }),
+        doc({ type: "invoice", number: "april", issue: "2024-04-01" }),
+        doc({ type: "invoice", number: "undated", issue: "" }),
       ],
       all,
     );

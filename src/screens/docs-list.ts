@@ -26,7 +26,7 @@ function keepsStatus(filter: View["status"], doc: Doc, s: DerivedStatus): boolea
 }
 
 // Many locales group and space amounts with no-break spaces; a typed space finds them too.
-const plainSpaces = (text: string) => text.replace(/[\u00a0\u202f]/g, " ");
+export const plainSpaces = (text: string) => text.replace(/[\u00a0\u202f]/g, " ");
 
 /** What a search looks through: number, client, line descriptions and the formatted total, in lower case. */
 export function searchLine(doc: Doc): string {
@@ -41,7 +41,7 @@ const createdOf = (doc: Doc) =>
   typeof doc.created === "number" && Number.isFinite(doc.created) ? doc.created : 0;
 
 /** Latest issue date first, an undated document last; among equal dates the one created last first. */
-function newestFirst(a: Doc, b: Doc): number {
+export function newestFirst(a: Doc, b: Doc): number {
   const x = dateOf(a);
   const y = dateOf(b);
   if (x !== y) return x < y ? 1 : -1;

@@ -1,7 +1,7 @@
 // The "Monthly income goal" sheet, always for the home currency.
 import { html, nothing, render } from "lit-html";
 import { ic, onSetting, onTap, openSheet, refresh, toast } from "../shell";
-import { curDigits, homeCur, plain, save, ws } from "../store";
+import { curDigits, fieldsBack, homeCur, plain, saveOrUndo, ws } from "../store";
 import { goalIn, readGoal } from "./home-model";
 
 let opened = 0;
@@ -13,12 +13,12 @@ export function goalSheet(): void {
   openSheet({
     title: "Monthly income goal",
     build(s) {
-      const done = (message: string) => {
-        const written = save();
+      // Storage that refuses the write says so in its own toast; the sheet stays as it was.
+      const done = (message: string, undo: () => void) => {
+        if (!saveOrUndo(undo)) return;
         s.close();
         refresh();
-        // Storage that refused the write has said so in its own toast.
-        if (written) toast(message);
+        toast(message);
       };
       const saveGoal = () => {
         const field = s.body.querySelector<HTMLInputElement>(`#${id}`);
@@ -30,13 +30,15 @@ export function goalSheet(): void {
           toast(read.message);
           return;
         }
+        const undo = fieldsBack(ws.profile, ["goal", "goalCur"]);
         ws.profile.goal = read.amount;
         ws.profile.goalCur = cur;
-        done("Goal saved");
+        done("Goal saved", undo);
       };
       const removeGoal = () => {
+        const undo = fieldsBack(ws.profile, ["goal"]);
         ws.profile.goal = 0;
-        done("Goal removed");
+        done("Goal removed", undo);
       };
       render(
         html`<p class="goal-note">

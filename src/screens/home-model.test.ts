@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Doc, Profile } from "../core/types";
+import type { Doc } from "../core/types";
 import { fixedLocale, useLocale } from "../platform/locale";
-import { makeDoc, pay } from "../reports/fixture";
-import { freshProfile, initDates } from "../store";
+import { initDates } from "../store";
+import { doc, payment, profile } from "../test/fixtures";
 import {
   currencyLine,
   distance,
@@ -23,13 +23,8 @@ beforeEach(() => {
 });
 afterEach(() => useLocale());
 
-const profile = (over: Partial<Profile> = {}): Profile => ({
-  ...freshProfile(),
-  currency: "USD",
-  fx: {},
-  ...over,
-});
-const inv = (over: Partial<Doc> & { amount?: number } = {}) => makeDoc("invoice", { amount: 10000, ...over });
+const inv = (over: Partial<Doc> & { amount?: number } = {}) =>
+  doc({ type: "invoice", amount: 10000, ...over });
 const numbers = (docs: Doc[]) => docs.map((d) => d.number);
 
 describe("needs attention", () => {
@@ -37,12 +32,12 @@ describe("needs attention", () => {
     ["due in 3 days", inv({ due: "2024-05-13" }), true],
     ["due in 4 days", inv({ due: "2024-05-14" }), false],
     ["due today", inv({ due: TODAY }), true],
-    ["part paid, due in 2 days", inv({ due: "2024-05-12", payments: [pay(100, "2024-05-01")] }), true],
+    ["part paid, due in 2 days", inv({ due: "2024-05-12", payments: [payment(100, "2024-05-01")] }), true],
     ["overdue long ago", inv({ due: "2023-01-01" }), true],
     ["no due date", inv({ due: "" }), false],
     ["draft due tomorrow", inv({ due: "2024-05-11", status: "draft" }), false],
-    ["paid, due tomorrow", inv({ due: "2024-05-11", payments: [pay(10000, "2024-05-01")] }), false],
-    ["quote expiring tomorrow", makeDoc("quote", { due: "2024-05-11", amount: 100 }), false],
+    ["paid, due tomorrow", inv({ due: "2024-05-11", payments: [payment(10000, "2024-05-01")] }), false],
+    ["quote expiring tomorrow", doc({ type: "quote", due: "2024-05-11", amount: 100 }), false],
   ])("%s: %s", (_name, doc, listed) => {
     expect(needsAttention([doc], TODAY).length).toBe(listed ? 1 : 0);
   });
@@ -65,10 +60,10 @@ describe("KPI tiles", () => {
   it("show all-time unpaid money and this month's figures in the home currency", () => {
     const docs = [
       inv({ issue: "2024-04-02", due: "2024-05-01", amount: 30000 }), // overdue, last month
-      inv({ issue: "2024-05-03", due: "2024-06-01", amount: 20000, payments: [pay(5000, "2024-05-04")] }),
-      inv({ issue: "2024-04-10", amount: 7000, payments: [pay(7000, "2024-05-02")] }), // paid this month
+      inv({ issue: "2024-05-03", due: "2024-06-01", amount: 20000, payments: [payment(5000, "2024-05-04")] }),
+      inv({ issue: "2024-04-10", amount: 7000, payments: [payment(7000, "2024-05-02")] }), // paid this month
       inv({ issue: "2024-05-05", amount: 99900, status: "draft" }), // counts nowhere
-      makeDoc("receipt", { issue: "2024-05-06", amount: 1000 }),
+      doc({ type: "receipt", issue: "2024-05-06", amount: 1000 }),
       inv({ issue: "2024-05-05", amount: 50000, currency: "EUR", due: "2024-05-01" }), // other currency
     ];
     const tiles = kpiTiles(docs, "USD", TODAY);
@@ -101,7 +96,7 @@ describe("overdue banner", () => {
   it("adds up each currency on its own, in the order the currencies first occur", () => {
     const docs = [
       inv({ due: "2024-05-01", currency: "EUR", amount: 5000 }),
-      inv({ due: "2024-05-01", amount: 10000, payments: [pay(2500, "2024-05-02")] }),
+      inv({ due: "2024-05-01", amount: 10000, payments: [payment(2500, "2024-05-02")] }),
       inv({ due: "2024-05-02", currency: "EUR", amount: 1000 }),
       inv({ due: "2024-06-01", amount: 77700 }),
     ];
@@ -148,7 +143,7 @@ describe("currency line", () => {
     ],
     [
       "figures only in other currencies, with rates",
-      [gbp(), eur(), makeDoc("quote", { currency: "USD", amount: 100 })],
+      [gbp(), eur(), doc({ type: "quote", currency: "USD", amount: 100 })],
       { EUR: 1.1, GBP: 1.3 },
       // Two parts, so the sum.
       { text: "All currencies: about $120.00 outstanding. ", link: "Exchange rates" },
@@ -170,7 +165,7 @@ describe("currency line", () => {
     ],
     [
       "other currencies named in the order they first occur",
-      [makeDoc("quote", { currency: "GBP", amount: 100 }), eur()],
+      [doc({ type: "quote", currency: "GBP", amount: 100 }), eur()],
       { EUR: 1.1 },
       { text: "Totals are in USD. Documents in GBP, EUR are shown in Reports." },
     ],
@@ -181,7 +176,7 @@ describe("currency line", () => {
 
 describe("goal card", () => {
   const got = (amount: number, date = "2024-05-03") =>
-    inv({ issue: "2024-04-01", amount, payments: [pay(amount, date)] });
+    inv({ issue: "2024-04-01", amount, payments: [payment(amount, date)] });
 
   it("is full past the goal and shows the uncapped percent", () => {
     const card = goalCard([got(260000)], profile({ goal: 200000 }), "USD", TODAY);
@@ -248,7 +243,7 @@ describe("lists", () => {
       made("a"),
       inv({ number: "plain draft", status: "draft" }),
       made("sent", { status: "sent" }),
-      made("paid", { payments: [pay(100, TODAY)] }),
+      made("paid", { payments: [payment(100, TODAY)] }),
       made("b"),
       made("c"),
       made("d"),

@@ -16,8 +16,8 @@ const ACTIONS = [
 
 /** The "Select all" chip: whether every listed document is picked, and what the chip says. */
 export function selAllState(list: readonly Doc[] = docsList()): { all: boolean; label: string } {
-  const sel = view.sel ?? {};
-  const all = list.length > 0 && list.every((d) => sel[d.id] === true);
+  const sel = view.sel;
+  const all = list.length > 0 && list.every((d) => sel?.get(d.id) === true);
   return { all, label: all ? "Clear all" : `Select all ${list.length}` };
 }
 
@@ -62,8 +62,8 @@ export function selUpdate(): void {
 export function selToggle(id: string): void {
   const sel = view.sel;
   if (!sel) return;
-  const on = sel[id] !== true;
-  sel[id] = on;
+  const on = sel.get(id) !== true;
+  sel.set(id, on);
   const main = document.getElementById("main");
   for (const row of main?.querySelectorAll(`[data-doc="${CSS.escape(id)}"]`) ?? [])
     row.setAttribute("aria-pressed", String(on));

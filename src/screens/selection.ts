@@ -8,7 +8,7 @@ export function selIds(): string[] {
   const sel = view.sel;
   if (!sel) return [];
   const present = new Set(ws.docs.map((d) => d.id));
-  return Object.keys(sel).filter((id) => sel[id] === true && present.has(id));
+  return [...sel].filter(([id, on]) => on && present.has(id)).map(([id]) => id);
 }
 
 /** The selected documents, in the order of `selIds`. */

@@ -3,7 +3,7 @@
 // without account features.
 import type { KestrowApi } from "../account";
 import { reloadApp } from "../platform/lifecycle";
-import { navSync } from "./nav";
+import { addLevels, navSync } from "./nav";
 import { ops } from "./ops";
 import { refresh } from "./render";
 import { toast } from "./toast";
@@ -24,6 +24,8 @@ export function kestrowOpen(): boolean {
     return false;
   }
 }
+
+addLevels(() => (kestrowOpen() ? 1 : 0));
 
 let seenOpen = false;
 

@@ -6,7 +6,7 @@ import { clipboard } from "../platform/clipboard";
 import { downloads } from "../platform/download";
 import { nativeShell } from "../platform/native";
 import { webShare } from "../platform/web-share";
-import { isCancel } from "./file-names";
+import { isCancel } from "./cancel";
 import { toast } from "./toast";
 
 /** How long a started download keeps its in-memory file. */

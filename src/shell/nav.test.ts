@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fixedClock, useClock } from "../platform/clock";
 import { type NavHistory, useHistory } from "../platform/history";
-import { initNav, NAV, navSync, onHistoryChange } from "./nav";
+import { initNav, onHistoryChange } from "./back";
+import { NAV, navSync } from "./nav";
 import { view } from "./view";
 
 /** A history that records the app's requests; `refuse` makes every request throw. */
@@ -72,7 +73,7 @@ describe("navSync", () => {
     const history = fakeHistory();
     useHistory(history);
     view.tab = "docs";
-    view.sel = {};
+    view.sel = new Map();
     navSync();
     expect(history.calls).toEqual(['push {"isnav":1}', 'push {"isnav":2}']);
     view.tab = "home";

@@ -6,6 +6,7 @@
 // Taps on markers (data-follow, data-client, ...) are registered separately with `onTap` (tap.ts) and
 // settings rows with `onSetting`.
 import type { TemplateResult } from "lit-html";
+import type { SavedItem } from "../core/types";
 
 /** Anything lit-html can draw as the content of a tab. */
 export type Content = TemplateResult | string | null;
@@ -31,6 +32,8 @@ export interface ShellOps {
   searchSheet(): void;
   /** Opens the editor again on the working copy it held when the app last stopped, if any. */
   resumeEditing(): void;
+  /** The saved item form on an item; `after` runs once it has saved. */
+  editItem(item: SavedItem, after: () => void): void;
   /** Makes the recurring invoices that are due. */
   recurringNow(): void;
   /** Covers the screen with onboarding. */

@@ -2,15 +2,16 @@
 // and the header's buttons.
 import { render as draw } from "lit-html";
 import { lifecycle } from "../platform/lifecycle";
-import { setStoreMessageHandler } from "../store/workspace";
+import { setSaveStateHandler, setStoreMessageHandler } from "../store/workspace";
+import { initNav } from "./back";
 import { ic } from "./icons";
-import { initNav } from "./nav";
 import { ops } from "./ops";
 import { refresh } from "./render";
 import { onSheetKey } from "./sheets";
 import { onButtonKey, onPageInput, onPageTap } from "./tap";
 import { followSystemTheme, toggleTheme } from "./theme";
 import { toast } from "./toast";
+import { showUnsaved } from "./unsaved";
 import { view } from "./view";
 
 function onClick(id: string, action: () => void): void {
@@ -19,6 +20,7 @@ function onClick(id: string, action: () => void): void {
 
 export function setupShell(): void {
   setStoreMessageHandler(toast);
+  setSaveStateHandler(showUnsaved);
   initNav();
   followSystemTheme();
   document.addEventListener("click", onPageTap);

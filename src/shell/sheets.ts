@@ -1,7 +1,7 @@
 // Sheets: modal panels stacked over the main screen in the order they were opened; only the top one is live.
 import { html, render } from "lit-html";
 import { ic } from "./icons";
-import { navSync } from "./nav";
+import { addLevels, navSync } from "./nav";
 
 export interface SheetOptions {
   /** Header text and the panel's accessible name. */
@@ -33,6 +33,7 @@ export interface Sheet {
 
 /** The open sheets, the last one on top. */
 export const sheets: Sheet[] = [];
+addLevels(() => sheets.length);
 
 const returnFocus = new WeakMap<Sheet, Element | null>();
 let count = 0;

@@ -96,6 +96,14 @@ export function onSetting(key: SettingKey, handler: () => void): void {
   settingRows.set(key, handler);
 }
 
+/**
+ * Runs what a tap on a feature's marker does, for a sheet whose rows carry the same markers as the main
+ * screen (the page-wide handler leaves sheets alone). Nothing while no feature has registered it.
+ */
+export function runTap(marker: FeatureMarker, value: string, el: HTMLElement): void {
+  handlers.get(marker)?.(value, el);
+}
+
 /** Whether a feature has registered the marker, so screens can leave out links that would do nothing yet. */
 export function hasTap(marker: FeatureMarker): boolean {
   return handlers.has(marker);
@@ -135,7 +143,7 @@ function shellMarkers(): [Marker, TapHandler][] {
     [
       "data-selmode",
       () => {
-        view.sel = {};
+        view.sel = new Map();
         render();
       },
     ],
@@ -145,8 +153,8 @@ function shellMarkers(): [Marker, TapHandler][] {
         if (!view.sel) return;
         const list = ops.docsList?.() ?? [];
         const sel = view.sel;
-        const all = list.length > 0 && list.every((d) => sel[d.id]);
-        view.sel = all ? {} : Object.fromEntries(list.map((d) => [d.id, true]));
+        const all = list.length > 0 && list.every((d) => sel.get(d.id) === true);
+        view.sel = new Map(all ? [] : list.map((d) => [d.id, true]));
         render();
       },
     ],
@@ -178,50 +186,31 @@ function shellMarkers(): [Marker, TapHandler][] {
         scrollToTop();
       },
     ],
-    [
-      "data-ftype",
-      (type) => {
-        if (!oneOf(TYPES, type)) return;
-        view.type = type;
-        render();
-      },
-    ],
-    [
-      "data-fst",
-      (status) => {
-        if (!oneOf(STATUSES, status)) return;
-        view.status = status;
-        render();
-      },
-    ],
-    [
-      "data-period",
-      (period) => {
-        if (!oneOf(PERIODS, period)) return;
-        view.period = period;
-        render();
-      },
-    ],
-    [
-      "data-rcur",
-      (code) => {
-        view.rcur = code;
-        render();
-      },
-    ],
-    [
-      "data-rseg",
-      (seg) => {
-        if (!oneOf(SEGMENTS, seg)) return;
-        view.rseg = seg;
-        render();
-      },
-    ],
     ["data-set", (key) => settingRows.get(key)?.()],
   ];
 }
 
+type FilterKey = "type" | "status" | "period" | "rseg" | "rcur";
+
+/** The filter chips: each marker sets one member of the view to its value (one of the list, when there is one). */
+const FILTERS: readonly [Marker, FilterKey, readonly string[] | null][] = [
+  ["data-ftype", "type", TYPES],
+  ["data-fst", "status", STATUSES],
+  ["data-period", "period", PERIODS],
+  ["data-rseg", "rseg", SEGMENTS],
+  ["data-rcur", "rcur", null],
+];
+
+function setFilter(key: FilterKey, values: readonly string[] | null): TapHandler {
+  return (value) => {
+    if (values && !values.includes(value)) return;
+    (view as Record<FilterKey, string>)[key] = value;
+    render();
+  };
+}
+
 for (const [marker, handler] of shellMarkers()) handlers.set(marker, handler);
+for (const [marker, key, values] of FILTERS) handlers.set(marker, setFilter(key, values));
 
 /** The page-wide tap handler. */
 export function onPageTap(e: MouseEvent): void {

@@ -1,7 +1,8 @@
 // Light and dark theme. Every colour follows from the mark on the root element (styles.css).
 import { render } from "lit-html";
 import { appearance } from "../platform/appearance";
-import { save, ws } from "../store/workspace";
+import { saveOrUndo } from "../store/undo";
+import { ws } from "../store/workspace";
 import { ic } from "./icons";
 
 const WINDOW_COLOR = { dark: "#070912", light: "#f4f6fb" } as const;
@@ -28,8 +29,9 @@ export function applyTheme(): void {
 
 /** The header's theme button: switches to the explicit theme opposite to the one showing. */
 export function toggleTheme(): void {
+  const before = ws.theme;
   ws.theme = shownTheme() === "dark" ? "light" : "dark";
-  save();
+  saveOrUndo(() => (ws.theme = before));
   applyTheme();
 }
 

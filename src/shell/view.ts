@@ -11,8 +11,11 @@ export interface View {
   period: "month" | "last" | "quarter" | "year" | "lastyear" | "all";
   rcur: string;
   rseg: "sales" | "exp";
-  /** Set while selection mode of the Documents tab is on: document id to picked. */
-  sel: Record<string, boolean> | undefined;
+  /**
+   * Set while selection mode of the Documents tab is on: document id to picked, in the order the ids
+   * were first picked (a plain object would put number-like ids first).
+   */
+  sel: Map<string, boolean> | undefined;
   refocus: string;
   /** Rows the Documents tab shows; 0 means the first 300. */
   docLimit: number;

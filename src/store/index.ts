@@ -3,6 +3,7 @@
 
 export { type CurrencyFormatter, curDigits, curName, curSymbol, formatter } from "./currency";
 export { fmtDate, initDates, monthName, monthShort, toDate } from "./dates";
+export { type DocsSnapshot, restoreDocs, snapDocs } from "./doc-snapshot";
 export { fmtQty, money, parseMoney, plain } from "./format";
 export { freshProfile, freshState } from "./fresh";
 export { clientById, docById, fxRate, homeCur, monthKey, st, tot } from "./lookups";
@@ -17,6 +18,7 @@ export {
   type RegionTax,
   TZ_REGION,
 } from "./regions";
+export { fieldsBack, saveOrUndo } from "./undo";
 export {
   DELETED_KEY,
   DEVICE_KEY,
@@ -26,6 +28,7 @@ export {
   reloadIfChanged,
   STORAGE_FULL,
   save,
+  setSaveStateHandler,
   setStoreMessageHandler,
   setWorkspace,
   ws,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Doc } from "../core/types";
 import { fixedClock, useClock } from "../platform/clock";
 import { fixedLocale, useLocale } from "../platform/locale";
+import { doc } from "../test/fixtures";
 import {
   clientById,
   docById,
@@ -14,9 +15,6 @@ import {
   tot,
   ws,
 } from "./index";
-
-const doc = (over: Partial<Doc>) =>
-  ({ id: "d", type: "invoice", currency: "USD", items: [], payments: [], status: "sent", ...over }) as Doc;
 
 beforeEach(() => {
   useLocale(fixedLocale({ languages: ["en-US"] }));

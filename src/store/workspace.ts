@@ -2,6 +2,7 @@
 
 import { syncCredits } from "../core";
 import type { Workspace } from "../core/types";
+import { alertUser } from "../platform/alert";
 import { storage } from "../platform/storage";
 import { freshProfile, freshState } from "./fresh";
 import { isObj, migrate, type Obj } from "./migrate";
@@ -30,12 +31,7 @@ export function setWorkspace(next: Workspace): void {
   ws = next;
 }
 
-function showMessage(text: string): void {
-  console.error(text);
-  if (typeof globalThis.alert === "function") globalThis.alert(text);
-}
-
-let tell: (text: string) => void = showMessage;
+let tell: (text: string) => void = alertUser;
 
 /** Where the store's messages to the user go (the shell's toast once it is up). */
 export function setStoreMessageHandler(fn: (text: string) => void): void {
@@ -96,7 +92,24 @@ export function reloadIfChanged(): boolean {
   return true;
 }
 
+/** True while the last save was refused: memory may hold changes that storage does not. */
+let refusedLast = false;
+let onRefused: (refused: boolean) => void = () => {};
+
+/** Who hears whether the last save was refused (the shell's lasting notice); told the current state at once. */
+export function setSaveStateHandler(fn: (refused: boolean) => void): void {
+  onRefused = fn;
+  fn(refusedLast);
+}
+
+function settle(refused: boolean): void {
+  if (refused === refusedLast) return;
+  refusedLast = refused;
+  onRefused(refused);
+}
+
 function refused(): false {
+  settle(true);
   tell(STORAGE_FULL);
   return false;
 }
@@ -118,5 +131,6 @@ export function save(): boolean {
     if (!storage.write(DEVICE_KEY, deviceText)) return refused();
     lastDevice = deviceText;
   }
+  settle(false);
   return true;
 }

@@ -44,6 +44,8 @@ export interface AppOptions {
    * time moves only when the test moves it.
    */
   clock?: boolean | "paused";
+  /** Where the installed clock starts, in milliseconds; 5 March 2025, 10:00 UTC when not given. */
+  clockAt?: number;
 }
 
 export interface App {
@@ -85,7 +87,8 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
     else await context.addInitScript(script[0], script[1]);
   }
   const page = await context.newPage();
-  if (opts.clock) await page.clock.install({ time: START });
+  const start = opts.clockAt ?? START;
+  if (opts.clock) await page.clock.install({ time: start });
   await page.goto(`${url}seed`);
   await page.evaluate(
     ({ main, device }) => {
@@ -99,7 +102,7 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
   );
   await page.goto(url);
   await page.waitForFunction(() => window.__tallyra !== undefined);
-  if (opts.clock === "paused") await page.clock.pauseAt(START + 60_000);
+  if (opts.clock === "paused") await page.clock.pauseAt(start + 60_000);
   return { context, page, url };
 }
 

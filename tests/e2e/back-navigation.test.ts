@@ -254,7 +254,7 @@ describe("Back closes one level at a time", () => {
     page = app.page;
     await page.getByRole("button", { name: "Documents" }).click();
     await page.evaluate(() => {
-      window.__tallyra.view.sel = {};
+      window.__tallyra.view.sel = new Map();
       window.__tallyra.render();
     });
     await settled(page, 2);

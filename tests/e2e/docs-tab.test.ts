@@ -270,7 +270,10 @@ describe("selection mode", () => {
     await main().getByRole("searchbox", { name: "Search" }).fill("birch");
     expect(await chip.textContent()).toBe("Select all 2");
     await chip.click();
-    expect(await page.evaluate(() => window.__tallyra.view.sel)).toEqual({ part: true, late: true });
+    expect(await page.evaluate(() => [...(window.__tallyra.view.sel ?? [])])).toEqual([
+      ["part", true],
+      ["late", true],
+    ]);
     expect([await chip.textContent(), await chip.getAttribute("aria-pressed")]).toEqual([
       "Clear all",
       "true",

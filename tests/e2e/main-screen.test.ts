@@ -54,6 +54,7 @@ describe("header and tab bar", () => {
   it("a tab that has no screen yet says calmly what it will hold", async () => {
     app = await openApp(browser);
     page = app.page;
+    await page.evaluate(() => window.__tallyra.provide({ reportsHtml: undefined }));
     await page.getByRole("button", { name: "Reports" }).click();
     const main = page.getByRole("main");
     expect(await main.getByRole("heading").textContent()).toBe("Reports");
@@ -110,6 +111,32 @@ describe("tap dispatch", () => {
     expect(await view()).toMatchObject({ tab: "docs", ...want });
   });
 
+  it("each filter chip sets its member of the view; a value outside its list does nothing", async () => {
+    app = await openApp(browser);
+    page = app.page;
+    const chips: [string, string, string][] = [
+      ["data-ftype", "quote", "type"],
+      ["data-fst", "overdue", "status"],
+      ["data-period", "lastyear", "period"],
+      ["data-rseg", "exp", "rseg"],
+      ["data-rcur", "EUR", "rcur"],
+    ];
+    await place(
+      chips.map(([marker, value], i) => `<button ${marker}="${value}" id="f${i}">f</button>`).join("") +
+        `<button data-ftype="memo" id="bad1">x</button><button data-period="decade" id="bad2">x</button>`,
+    );
+    for (const id of ["#bad1", "#bad2"]) await page.locator(id).click();
+    expect(await view()).toMatchObject({ type: "all", period: "month" });
+    for (let i = 0; i < chips.length; i++) await page.locator(`#f${i}`).click();
+    expect(await view()).toMatchObject({
+      type: "quote",
+      status: "overdue",
+      period: "lastyear",
+      rseg: "exp",
+      rcur: "EUR",
+    });
+  });
+
   it('the "exp" KPI and unknown values do nothing', async () => {
     app = await openApp(browser);
     page = app.page;
@@ -147,14 +174,18 @@ describe("tap dispatch", () => {
     await page.locator("#all").click();
     expect(await view()).toMatchObject({ sel: undefined });
     await page.evaluate(() => {
-      window.__tallyra.view.sel = { a: true };
+      window.__tallyra.view.sel = new Map([["a", true]]);
       window.__tallyra.render();
     });
+    const picked = () => page.evaluate(() => [...(window.__tallyra.view.sel ?? [])]);
     await place(`<button data-selall id="all2">All</button>`);
     await page.locator("#all2").click();
-    expect((await view()).sel).toEqual({ a: true, b: true });
+    expect(await picked()).toEqual([
+      ["a", true],
+      ["b", true],
+    ]);
     await page.locator("#all2").click();
-    expect((await view()).sel).toEqual({});
+    expect(await picked()).toEqual([]);
   });
 
   it("a document row toggles in selection mode on the Documents tab and opens everywhere else", async () => {
@@ -176,7 +207,7 @@ describe("tap dispatch", () => {
     await page.locator("#cl").click();
     await page.getByRole("button", { name: "Documents" }).click();
     await page.evaluate(() => {
-      window.__tallyra.view.sel = {};
+      window.__tallyra.view.sel = new Map();
       window.__tallyra.render();
     });
     await place(`<div role="button" tabindex="0" data-doc="d2" id="row2">INV-2</div>`);

@@ -134,19 +134,10 @@ describe("sheets", () => {
   it("keeps the keyboard inside the top sheet and gives the focus back to the opener", async () => {
     app = await openApp(browser);
     page = app.page;
-    await page.evaluate(() => {
-      const t = window.__tallyra;
-      document.getElementById("searchBtn")?.addEventListener("click", () =>
-        t.openSheet({
-          title: "Search",
-          build: (s) => {
-            s.body.innerHTML = `<label class="field">Find<input id="find"></label>`;
-          },
-        }),
-      );
-    });
+    // The header's search button opens the Search sheet.
     await page.getByRole("button", { name: "Search everything" }).focus();
     await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Search" }).waitFor();
     const focused = () => page.evaluate(() => document.activeElement?.closest(".sheet-layer") !== null);
     for (let i = 0; i < 5; i++) {
       await page.keyboard.press("Tab");

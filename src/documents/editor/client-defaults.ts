@@ -39,6 +39,9 @@ const num = (x: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
+/** A tax name as the form reads it: no name is "Tax". */
+const taxName = (label: unknown): string => (typeof label === "string" && label) || "Tax";
+
 /**
  * Lays the last document's terms, tax and currency over a new document where the new one still has the
  * defaults. Returns the toast to show, or "" when nothing was taken.
@@ -58,12 +61,14 @@ export function applyClientDefaults(doc: Doc, last: Doc | undefined, profile: Pr
 
   const profileTax =
     doc.taxRate === num(profile.taxRate) &&
-    doc.taxLabel === profile.taxLabel &&
+    taxName(doc.taxLabel) === taxName(profile.taxLabel) &&
     doc.taxInclusive === Boolean(profile.taxInclusive);
   const lastRate = num(last.taxRate);
   const lastInclusive = Boolean(last.taxInclusive);
   const differs =
-    lastRate !== doc.taxRate || (last.taxLabel ?? "") !== doc.taxLabel || lastInclusive !== doc.taxInclusive;
+    lastRate !== doc.taxRate ||
+    taxName(last.taxLabel) !== taxName(doc.taxLabel) ||
+    lastInclusive !== doc.taxInclusive;
   if (profileTax && differs) {
     doc.taxRate = lastRate;
     if (last.taxLabel) doc.taxLabel = last.taxLabel;

@@ -1,13 +1,16 @@
 // Save: every check in order, then the document goes into the Workspace and the viewer takes over.
 import { totals } from "../../core";
+import type { Doc } from "../../core/types";
 import { now } from "../../platform/clock";
 import { refresh } from "../../shell/render";
 import { toast } from "../../shell/toast";
 import { clone } from "../../shell/util";
 import { curDigits } from "../../store/currency";
+import { restoreDocs, snapDocs } from "../../store/doc-snapshot";
 import { clientById } from "../../store/lookups";
 import { TYPE_NAME } from "../../store/names";
-import { save, ws } from "../../store/workspace";
+import { fieldsBack, saveOrUndo } from "../../store/undo";
+import { ws } from "../../store/workspace";
 import { blankLine } from "../fresh-doc";
 import { markField } from "../marks";
 import { bumpCounter } from "../new-doc";
@@ -72,11 +75,12 @@ function check(st: EditorState): boolean {
   return true;
 }
 
-export function saveDoc(st: EditorState): void {
-  readForm(st);
-  if (!check(st)) return;
+/** Puts the checked copy into the Workspace, with what follows from it; `undo` takes all of it back. */
+function storeDoc(st: EditorState): { stored: Doc; undo: () => void } {
   const d = st.doc;
   const p = ws.profile;
+  const docsBack = snapDocs();
+  const profileBack = fieldsBack(p, ["fx", "next"]);
   const fx = Number(d.fx);
   if (fx > 0 && d.currency !== p.currency && !(Number(p.fx?.[d.currency]) > 0)) {
     p.fx = { ...p.fx, [d.currency]: fx };
@@ -95,16 +99,27 @@ export function saveDoc(st: EditorState): void {
   }
   bumpCounter(stored);
   const client = stored.client.id ? clientById(stored.client.id) : undefined;
+  const clientBack = client ? fieldsBack(client, ["lastUsed"]) : () => {};
   if (client) client.lastUsed = at;
+  const undo = () => {
+    restoreDocs(docsBack);
+    profileBack();
+    clientBack();
+  };
+  return { stored, undo };
+}
 
-  const written = save();
-  st.refused = !written;
+export function saveDoc(st: EditorState): void {
+  readForm(st);
+  if (!check(st)) return;
+  const { stored, undo } = storeDoc(st);
+  // When storage refuses the write its own message stays on screen, and the editor stays open with
+  // what was typed.
+  if (!saveOrUndo(undo)) return;
   st.baseline = JSON.stringify(stored);
   st.sheet.close();
   refresh();
-  // When storage refused the write its own message stays on screen; memory keeps the document and the
-  // next save tries again.
-  if (written) toast(st.isNew ? `${TYPE_NAME[stored.type]} ${stored.number} saved` : "Changes saved");
+  toast(st.isNew ? `${TYPE_NAME[stored.type]} ${stored.number} saved` : "Changes saved");
   if (st.isNew) viewer.openDoc(stored.id);
   else viewer.refreshDocSheet(stored.id);
 }

@@ -38,8 +38,6 @@ export interface EditorState {
   /** Row whose suggestion box is open, -1 for none. */
   box: number;
   closed: boolean;
-  /** Storage refused the save that closed the editor, so its kept copy stays for the next start. */
-  refused?: boolean;
 }
 
 /** A field of this editor by its name, or null when the form does not show it. */

@@ -228,8 +228,7 @@ function open(st: EditorState): void {
     onClose: () => {
       st.closed = true;
       st.index = undefined;
-      // A copy that storage refused to save stays kept, so the next start offers it again.
-      if (!st.refused) dropDraft(st);
+      dropDraft(st);
     },
     build: (s) => buildEditor(st, s),
   });

@@ -1,9 +1,10 @@
 // What the user does with the lines: add, remove with undo, save to the catalogue, insert saved items,
 // copy the client's last lines, and take a suggestion.
-import type { LineItem } from "../../core/types";
+import type { LineItem, SavedItem } from "../../core/types";
 import { toast } from "../../shell/toast";
 import { uid } from "../../shell/util";
-import { save, ws } from "../../store/workspace";
+import { fieldsBack, saveOrUndo } from "../../store/undo";
+import { ws } from "../../store/workspace";
 import { blankLine } from "../fresh-doc";
 import { pickSavedItem } from "../pickers/item-picker";
 import { replaceFirstLine } from "../text";
@@ -59,22 +60,26 @@ export function saveToItems(st: EditorState, i: number): void {
   // Suggestions show what was there when the editor opened; a new item joins them next time.
   suggestionIndex(st);
   const item = ws.items.find((it) => it.desc === name);
+  let undo: () => void;
   if (item) {
+    undo = fieldsBack(item, ["rate", "currency", "tax"]);
     item.rate = line.rate;
     item.currency = st.doc.currency;
     item.tax = line.tax !== false;
   } else {
-    ws.items.unshift({
+    const added: SavedItem = {
       id: uid(),
       desc: name,
       rate: line.rate,
       currency: st.doc.currency,
       unit: line.unit || "",
       tax: line.tax !== false,
-    });
+    };
+    ws.items.unshift(added);
+    undo = () => ws.items.splice(ws.items.indexOf(added), 1);
   }
   // When storage refused the write its own message stays on screen.
-  if (save()) toast(item ? "Saved item updated" : "Saved to My items");
+  if (saveOrUndo(undo)) toast(item ? "Saved item updated" : "Saved to My items");
 }
 
 export function myItems(st: EditorState): void {

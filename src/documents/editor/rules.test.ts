@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { doc, line } from "../../core/test-fixtures";
 import type { Doc } from "../../core/types";
+import { doc, line } from "../../test/fixtures";
 import { RECEIPT_NOTES } from "../tables";
 import {
   applyChange,

@@ -6,7 +6,8 @@ import { refresh } from "../../shell/render";
 import { openSheet } from "../../shell/sheets";
 import { toast } from "../../shell/toast";
 import { clone, uid } from "../../shell/util";
-import { save, ws } from "../../store/workspace";
+import { saveOrUndo } from "../../store/undo";
+import { ws } from "../../store/workspace";
 import { clearMark, markField } from "../marks";
 import "../documents.css";
 
@@ -61,13 +62,16 @@ export function editClient(client?: Client | null, onSaved?: (c: Client) => void
           return;
         }
         const at = ws.clients.findIndex((c) => c.id === draft.id);
+        const before = ws.clients[at];
         if (at >= 0) ws.clients[at] = draft;
         else ws.clients.unshift(draft);
-        const stored = save();
+        const undo = () =>
+          before ? ws.clients.splice(ws.clients.indexOf(draft), 1, before) : ws.clients.shift();
+        // When storage refuses the write its own message stays on screen, and the form stays open.
+        if (!saveOrUndo(undo)) return;
         s.close();
         refresh();
-        // When storage refused the write its own message stays on screen.
-        if (stored) toast(isNew ? "Client added" : "Client updated");
+        toast(isNew ? "Client added" : "Client updated");
         onSaved?.(draft);
       };
       render(

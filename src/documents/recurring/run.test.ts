@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { doc, line, payment } from "../../core/test-fixtures";
 import type { Doc, DocType, RepeatSchedule } from "../../core/types";
 import { fixedClock, useClock } from "../../platform/clock";
 import { fixedLocale, useLocale } from "../../platform/locale";
@@ -8,6 +7,7 @@ import { ops } from "../../shell/ops";
 import { initDates } from "../../store/dates";
 import { freshState } from "../../store/fresh";
 import { load, MAIN_KEY, setStoreMessageHandler, ws } from "../../store/workspace";
+import { doc, line, payment } from "../../test/fixtures";
 import { recurringNow } from "./recurring-now";
 import { runRecurring } from "./run";
 import { repeatText } from "./schedule";

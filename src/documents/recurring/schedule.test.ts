@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { doc } from "../../core/test-fixtures";
 import type { RepeatSchedule } from "../../core/types";
 import { fixedLocale, useLocale } from "../../platform/locale";
 import { initDates } from "../../store/dates";
+import { doc } from "../../test/fixtures";
 import {
   firstNext,
   madeText,

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { followUps } from "../../core";
-import { doc, line } from "../../core/test-fixtures";
 import type { Doc } from "../../core/types";
 import { fixedLocale, useLocale } from "../../platform/locale";
 import { initDates } from "../../store/dates";
+import { doc, line } from "../../test/fixtures";
 import { type FollowMode, type FollowUpView, followUpView, groupLine, rowDue } from "./follow-ups";
 
 const TODAY = "2025-03-10";

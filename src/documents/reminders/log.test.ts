@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { doc } from "../../core/test-fixtures";
 import { fixedClock, useClock } from "../../platform/clock";
 import { MemoryStorage, useStorage } from "../../platform/storage";
 import { docById, load, MAIN_KEY, setStoreMessageHandler } from "../../store";
 import { freshState } from "../../store/fresh";
+import { doc } from "../../test/fixtures";
 import { logReminder, withReminder } from "./log";
 
 vi.mock("../../shell/render", () => ({ refresh: () => {}, render: () => {} }));

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { doc, line, payment } from "../../core/test-fixtures";
 import type { Doc, Profile } from "../../core/types";
 import { fixedLocale, useLocale } from "../../platform/locale";
 import { initDates } from "../../store/dates";
 import { freshProfile } from "../../store/fresh";
+import { doc, line, payment } from "../../test/fixtures";
 import { lateTxt, reminderText, reminderTitles, type Tone, tipText } from "./text";
 
 const TODAY = "2025-03-10";

@@ -4,11 +4,12 @@ import { html, render, type TemplateResult } from "lit-html";
 import type { Client } from "../../core/types";
 import { buildPdfD } from "../../output/build-pdf";
 import { renderPreviewD } from "../../output/preview";
-import { pdfBusy, setPdfBusy } from "../../output/share-pdf";
+import { handPdf } from "../../output/share-pdf";
 import { today } from "../../platform/clock";
 import { NATIVE } from "../../platform/native";
-import { openSheet, type Sheet, saveFile, sheets, toast } from "../../shell";
+import { openSheet, type Sheet, sheets, toast } from "../../shell";
 import { clientById, money, ws } from "../../store";
+import { savePdf, told } from "../share-doc";
 import { ST_MODES, type StMode, statementData, statementFileName, stCurrencies } from "./statement";
 
 /** The preview waits this long so the sheet shows before the pages are drawn. */
@@ -26,22 +27,9 @@ function chip(on: boolean, label: string, pick: () => void): TemplateResult {
 }
 
 async function sharePdf(state: StState): Promise<void> {
-  if (pdfBusy) return;
-  setPdfBusy(true);
-  toast("Preparing PDF…");
-  let saved: boolean;
-  try {
-    const { D } = statementData(state.client, state.cur, state.mode);
-    const pdf = await buildPdfD(D, `Statement ${state.client.name}`);
-    saved = await saveFile(statementFileName(state.client, today()), "application/pdf", pdf.bytes, true);
-  } catch (err) {
-    console.error(err);
-    toast("Could not make the PDF");
-    return;
-  } finally {
-    setPdfBusy(false);
-  }
-  if (saved && !NATIVE) toast("PDF downloaded");
+  const make = () =>
+    buildPdfD(statementData(state.client, state.cur, state.mode).D, `Statement ${state.client.name}`);
+  told(await handPdf(make, statementFileName(state.client, today()), savePdf, () => toast("Preparing PDF…")));
 }
 
 function note(text: string): HTMLElement {

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Client, Doc } from "../../core/types";
 import { fixedClock, useClock } from "../../platform/clock";
 import { fixedLocale, useLocale } from "../../platform/locale";
-import { makeDoc, pay } from "../../reports/fixture";
 import { freshState, setWorkspace, ws } from "../../store";
 import { initDates } from "../../store/dates";
+import { doc, payment, snapshot } from "../../test/fixtures";
 import { clientDocs, statementData, statementFileName, statementInvoices, stCurrencies } from "./statement";
 
 const ACME: Client = {
@@ -18,9 +18,8 @@ const ACME: Client = {
   note: "",
 };
 
-const snap = (id = "c1", name = "Acme") => ({ id, name, email: "", phone: "", address: "", taxId: "" });
 const inv = (over: Partial<Doc> & { amount?: number }) =>
-  makeDoc("invoice", { client: snap(), amount: 10000, ...over });
+  doc({ type: "invoice", client: snapshot("Acme", { id: "c1" }), amount: 10000, ...over });
 
 function useDocs(...docs: Doc[]): void {
   ws.docs = docs;
@@ -52,9 +51,9 @@ describe("which invoices a statement lists", () => {
   it("matches snapshots by id, and by exact name only when the snapshot has no id", () => {
     const docs = [
       inv({ number: "byId" }),
-      inv({ number: "byName", client: snap("", "Acme") }),
-      inv({ number: "otherName", client: snap("", "Acme Ltd") }),
-      inv({ number: "otherId", client: snap("c2", "Acme") }),
+      inv({ number: "byName", client: snapshot("Acme", { id: "" }) }),
+      inv({ number: "otherName", client: snapshot("Acme Ltd", { id: "" }) }),
+      inv({ number: "otherId", client: snapshot("Acme", { id: "c2" }) }),
     ];
     expect(clientDocs(ACME, docs).map((d) => d.number)).toEqual(["byId", "byName"]);
   });
@@ -62,9 +61,9 @@ describe("which invoices a statement lists", () => {
   it("leaves out unpaid drafts, other currencies and other types; keeps a draft with a payment", () => {
     useDocs(
       inv({ number: "draft", status: "draft" }),
-      inv({ number: "paidDraft", status: "draft", payments: [pay(1000, "2025-02-01")] }),
+      inv({ number: "paidDraft", status: "draft", payments: [payment(1000, "2025-02-01")] }),
       inv({ number: "eur", currency: "EUR" }),
-      makeDoc("quote", { client: snap(), amount: 500 }),
+      doc({ type: "quote", client: snapshot("Acme", { id: "c1" }), amount: 500 }),
       inv({ number: "sent" }),
     );
     expect(statementInvoices(ACME, "USD", "all").map((d) => d.number)).toEqual(["paidDraft", "sent"]);
@@ -77,7 +76,7 @@ describe("which invoices a statement lists", () => {
     ["year", "2024-12-31", false],
     ["all", "2001-01-01", true],
   ] as const)("mode %s with an invoice of %s: listed %s", (mode, issue, listed) => {
-    useDocs(inv({ issue, payments: [pay(10000, issue)] }));
+    useDocs(inv({ issue, payments: [payment(10000, issue)] }));
     expect(statementInvoices(ACME, "USD", mode)).toHaveLength(listed ? 1 : 0);
   });
 
@@ -85,7 +84,7 @@ describe("which invoices a statement lists", () => {
     useDocs(
       inv({ number: "future", issue: "2025-09-01" }),
       inv({ number: "old", issue: "2019-01-01" }),
-      inv({ number: "paid", issue: "2025-02-01", payments: [pay(10000, "2025-02-02")] }),
+      inv({ number: "paid", issue: "2025-02-01", payments: [payment(10000, "2025-02-02")] }),
     );
     expect(statementInvoices(ACME, "USD", "year").map((d) => d.number)).toEqual(["paid", "future"]);
     expect(statementInvoices(ACME, "USD", "open").map((d) => d.number)).toEqual(["old", "future"]);
@@ -106,7 +105,7 @@ describe("which invoices a statement lists", () => {
       inv({ currency: "EUR", status: "draft" }),
       inv({ currency: "USD" }),
       inv({ currency: "EUR" }),
-      makeDoc("quote", { client: snap(), currency: "JPY" }),
+      doc({ type: "quote", client: snapshot("Acme", { id: "c1" }), currency: "JPY" }),
     );
     expect(stCurrencies(ACME)).toEqual(["EUR", "USD"]);
   });
@@ -131,7 +130,7 @@ describe("statement figures and page", () => {
         number: "INV-1",
         issue: "2025-01-10",
         due: "2025-02-10",
-        payments: [pay(4000, "2025-01-20")],
+        payments: [payment(4000, "2025-01-20")],
         credits: [{ id: "cn", number: "CN-1", date: "2025-01-25", amount: 1000 }],
       }),
     );
@@ -160,7 +159,7 @@ describe("statement figures and page", () => {
   });
 
   it("all paid in mode all: PAID stamp, plain Paid label, no payment block", () => {
-    useDocs(inv({ payments: [pay(10000, "2025-02-02")] }));
+    useDocs(inv({ payments: [payment(10000, "2025-02-02")] }));
     const { D } = statementData(ACME, "USD", "all");
     expect(D.stamp).toBe("PAID");
     expect(D.totals.map((t) => t.l)).toEqual(["Total invoiced", "Paid"]);

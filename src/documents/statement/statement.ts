@@ -1,11 +1,11 @@
 // Client statements: one client's invoices in one currency, summed and laid out as a prepared document.
 // Never stored; built again whenever it is shown or shared.
 import { addDays } from "../../core";
+import { safeName } from "../../core/safe-name";
 import type { Client, Doc } from "../../core/types";
 import { accentOf, addrLines, imgObj, taxIdLabel } from "../../output";
 import type { ItemRow, PreparedDoc, TotalsRow } from "../../output/layout-types";
 import { today } from "../../platform/clock";
-import { safeName } from "../../shell/file-names";
 import { fmtDate, money, STATUS_NAME, st, tot, ws } from "../../store";
 
 export type StMode = "open" | "12m" | "year" | "all";

@@ -1,11 +1,11 @@
 // What each button of the document viewer does.
 import type { Doc, StoredStatus } from "../../core/types";
 import { printDoc } from "../../output/print-doc";
-import { sharePdf } from "../../output/share-pdf";
 import { today } from "../../platform/clock";
 import { confirmSheet, refresh, type Sheet, toast } from "../../shell";
-import { docById, save, TYPE_NAME, ws } from "../../store";
+import { docById, fieldsBack, saveOrUndo, TYPE_NAME, ws } from "../../store";
 import { openEditor } from "../editor/editor";
+import { sharePdf } from "../share-doc";
 import { removeDoc, restoreDoc } from "./doc-removal";
 import { convertQuote, creditFor, receiptFor } from "./follow-ons";
 import { later } from "./later-sheets";
@@ -25,7 +25,9 @@ export function docAction(id: string, action: ActionKey, viewer: Sheet): void {
       void sharePdf(d, redraw);
       return;
     case "print":
-      void printDoc(d);
+      void printDoc(d).then((printed) => {
+        if (!printed) toast("Printing is not available here. Use Download PDF.");
+      });
       return;
     case "edit":
       openEditor(d);
@@ -33,11 +35,13 @@ export function docAction(id: string, action: ActionKey, viewer: Sheet): void {
     case "pay":
       recordPayment(d);
       return;
-    case "sent":
+    case "sent": {
+      const undo = fieldsBack(d, ["status", "sentAt"]);
       d.status = "sent";
       d.sentAt = today();
-      if (changed(redraw)) toast("Marked as sent");
+      if (changed(redraw, undo)) toast("Marked as sent");
       return;
+    }
     case "remind":
       later.reminderSheet?.([d]);
       return;
@@ -73,21 +77,21 @@ function setQuoteStatus(q: Doc, next: "accepted" | "declined", redraw: () => voi
   const id = q.id;
   const before: StoredStatus = q.status;
   q.status = next;
-  if (!changed(redraw)) return;
+  if (!changed(redraw, () => (q.status = before))) return;
   toast(`Quote marked ${next}`, () => {
     const again = docById(id);
     if (!again) return;
     again.status = before;
-    changed(redraw);
+    changed(redraw, () => (again.status = next));
   });
 }
 
 /**
- * Saves, refreshes and redraws after a change; false when storage refused the write, whose own toast
- * then stays on screen instead of the action's.
+ * Saves, refreshes and redraws after a change; false when storage refused the write: `undo` has then
+ * taken the change back, and storage's own toast stays on screen instead of the action's.
  */
-function changed(redraw: () => void): boolean {
-  const written = save();
+function changed(redraw: () => void, undo: () => void): boolean {
+  const written = saveOrUndo(undo);
   refresh();
   redraw();
   return written;
@@ -102,13 +106,13 @@ function deleteDoc(d: Doc, viewer: Sheet): void {
     () => {
       const removed = removeDoc(ws.docs, d.id);
       if (!removed) return;
-      const written = save();
+      // Storage that refused the write keeps its own message on screen, and the document stays.
+      if (!saveOrUndo(() => restoreDoc(ws.docs, removed))) return;
       viewer.close();
       refresh();
-      if (!written) return;
       toast(`${name} deleted`, () => {
         restoreDoc(ws.docs, removed);
-        save();
+        saveOrUndo(() => removeDoc(ws.docs, removed.doc.id));
         refresh();
         // A quote's viewer left open shows its link again.
         for (const q of removed.quotes) viewerHooks.refreshDocSheet(q.id);

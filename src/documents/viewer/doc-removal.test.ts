@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { doc } from "../../core/test-fixtures";
+import { doc } from "../../test/fixtures";
 import { removeDoc, restoreDoc } from "./doc-removal";
 
 describe("removing a document", () => {

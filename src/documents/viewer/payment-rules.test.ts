@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { doc, payment } from "../../core/test-fixtures";
 import type { Doc, StoredStatus } from "../../core/types";
+import { doc, payment } from "../../test/fixtures";
 import { addPayment, paymentRecord } from "./payment-rules";
 
 describe("paymentRecord", () => {

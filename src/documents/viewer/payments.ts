@@ -4,7 +4,7 @@ import { html, render } from "lit-html";
 import type { Doc } from "../../core/types";
 import { today } from "../../platform/clock";
 import { openSheet, refresh, type Sheet, toast, uid } from "../../shell";
-import { curDigits, curSymbol, docById, money, plain, save, tot } from "../../store";
+import { curDigits, curSymbol, docById, fieldsBack, money, plain, saveOrUndo, tot } from "../../store";
 import { METHODS } from "../tables";
 import { readPaymentAmount } from "./payment-amount";
 import { addPayment, paymentRecord } from "./payment-rules";
@@ -78,14 +78,21 @@ function savePayment(s: Sheet, inv: Doc, balance: number, field: Field): void {
     method: field<HTMLSelectElement>("method").value,
     note: field<HTMLInputElement>("note").value,
   };
-  addPayment(stored, paymentRecord(uid(), read.amount, typed, today()));
-  // Storage that refused the write says so in its own toast, which must stay on screen.
-  const written = save();
+  const statusBack = fieldsBack(stored, ["status"]);
+  const payment = paymentRecord(uid(), read.amount, typed, today());
+  addPayment(stored, payment);
+  const undo = () => {
+    stored.payments.splice(stored.payments.indexOf(payment), 1);
+    statusBack();
+  };
+  // Storage that refused the write says so in its own toast, which must stay on screen; the sheet
+  // keeps what was typed.
+  if (!saveOrUndo(undo)) return;
   s.close();
   refresh();
   viewer.refreshDocSheet(id);
   const left = tot(stored).balance;
-  if (written) toast(left <= 0 ? "Paid in full. Nice!" : `Payment saved. ${money(left, cur)} still due.`);
+  toast(left <= 0 ? "Paid in full. Nice!" : `Payment saved. ${money(left, cur)} still due.`);
 }
 
 /** Removes one payment, with Undo; the stored status stays as it is. */
@@ -94,17 +101,18 @@ export function deletePayment(docId: string, paymentId: string): void {
   const index = d?.payments?.findIndex((x) => x.id === paymentId) ?? -1;
   if (!d || index < 0) return;
   const [removed] = d.payments.splice(index, 1);
-  const changed = () => {
-    const written = save();
+  const changed = (undo: () => void) => {
+    const written = saveOrUndo(undo);
     refresh();
     viewer.refreshDocSheet(docId);
     return written;
   };
-  if (!changed()) return;
+  const putBack = (inv: Doc) => inv.payments.splice(Math.min(index, inv.payments.length), 0, removed);
+  if (!changed(() => putBack(d))) return;
   toast("Payment removed", () => {
     const again = docById(docId);
     if (!again || again.payments.some((x) => x.id === removed.id)) return;
-    again.payments.splice(Math.min(index, again.payments.length), 0, removed);
-    changed();
+    putBack(again);
+    changed(() => again.payments.splice(again.payments.indexOf(removed), 1));
   });
 }

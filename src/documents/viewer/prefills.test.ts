@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { totals } from "../../core";
-import { doc, line, payment } from "../../core/test-fixtures";
 import type { Doc } from "../../core/types";
+import { doc, line, payment } from "../../test/fixtures";
 import { conversionPrefill, creditPrefill, duplicatePrefill, lastPayment, receiptPrefill } from "./prefills";
 
 const client = {

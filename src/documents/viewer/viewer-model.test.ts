@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { status, totals } from "../../core";
-import { doc, line, payment } from "../../core/test-fixtures";
 import type { Doc } from "../../core/types";
 import { fixedLocale, useLocale } from "../../platform/locale";
 import { initDates } from "../../store/dates";
+import { doc, line, payment } from "../../test/fixtures";
 import {
   type ActionKey,
   dueNote,

@@ -1,6 +1,6 @@
 // The way back from a bulk change: the documents list as it was, and each record's text at that moment.
 import type { Doc } from "../core/types";
-import { ws } from "../store/workspace";
+import { ws } from "./workspace";
 
 export interface DocsSnapshot {
   /** A new list holding the same records, in the same order. */

@@ -3,13 +3,10 @@ import "./templates-sheet.css";
 import { html, render } from "lit-html";
 import type { Accent, Doc, Template } from "../core/types";
 import { newDoc, snapClient } from "../documents/new-doc";
+import { ACCENTS, accentOf, CanvasDoc, docData, layout, pageSize } from "../output";
 import type { Surface } from "../platform/canvas";
 import { cap, ic, onSetting, openSheet, refresh } from "../shell";
-import { curDigits, save, ws } from "../store";
-import { ACCENTS, accentOf } from "./accents";
-import { CanvasDoc } from "./canvas-doc";
-import { layout } from "./layout";
-import { docData, pageSize } from "./prepared";
+import { curDigits, fieldsBack, saveOrUndo, ws } from "../store";
 
 const TEMPLATES: readonly Template[] = ["classic", "modern", "minimal", "bold"];
 const THUMB_SCALE = 0.4;
@@ -52,8 +49,9 @@ export function templateSheet(): void {
     full: true,
     build(s) {
       const choose = (change: () => void) => {
+        const undo = fieldsBack(ws.profile, ["template", "accent"]);
         change();
-        save();
+        saveOrUndo(undo);
         s.redraw?.();
         refresh();
       };

@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { browserLocale } from "./locale";
+import { browserLocale } from "./browser-locale";
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,0 +1,211 @@
+// The house's arrows point one way. Every import of src/ and service/ is read and checked against one
+// table of the folder edges that are allowed, and no module of the app imports itself back through
+// others; a lower layer that needs an upper one lets it register.
+import { readdirSync, readFileSync } from "node:fs";
+import { join, posix } from "node:path";
+import ts from "typescript";
+import { describe, expect, it } from "vitest";
+
+const FEATURES = ["documents", "screens", "reports", "expenses", "settings", "data"];
+const SHELL_AND_BELOW = ["core", "platform", "store", "output", "shell", "account"];
+
+/**
+ * Folder → the folders its files may import (a folder always reaches its own files). "main" is
+ * src/main.ts, "test" the shared test fixtures, "service" the account service.
+ */
+const ARROWS: Readonly<Record<string, readonly string[]>> = {
+  core: [],
+  platform: [],
+  account: [],
+  service: [],
+  store: ["core", "platform"],
+  output: ["core", "platform", "store"],
+  shell: ["core", "platform", "store", "output", "account"],
+  ...Object.fromEntries(FEATURES.map((f) => [f, [...SHELL_AND_BELOW, ...FEATURES]])),
+  main: [...SHELL_AND_BELOW, ...FEATURES],
+  test: ["core"],
+};
+
+/** Edges that only test files (`*.test.ts`) may take: the shared fixtures, and the account module's tests run it against the real service. */
+const TEST_ONLY: Readonly<Record<string, readonly string[]>> = {
+  "*": ["test"],
+  account: ["service"],
+};
+
+/** A folder that others reach only through one file: its public interface. */
+const ENTRY: Readonly<Record<string, string>> = {
+  account: "src/account/index.ts",
+};
+
+/** The folder a repository path belongs to, as the table names it. */
+function folderOf(path: string): string {
+  const parts = path.split("/");
+  if (parts[0] === "service") return "service";
+  if (parts[0] !== "src") return parts[0];
+  return parts.length === 2 ? parts[1].replace(/\.ts$/, "") : parts[1];
+}
+
+const CODE = /\.(ts|mjs|js)$/;
+
+/** The file a relative import names, among the known paths; undefined when none matches. */
+function resolve(from: string, spec: string, known: ReadonlySet<string>): string | undefined {
+  const base = posix.normalize(posix.join(posix.dirname(from), spec));
+  const bare = base.replace(/\.js$/, "");
+  return [base, `${base}.ts`, `${bare}.ts`, `${bare}.mjs`, `${base}/index.ts`].find((p) => known.has(p));
+}
+
+function importsOf(text: string): string[] {
+  return ts.preProcessFile(text, true, true).importedFiles.map((f) => f.fileName);
+}
+
+/** Every import that runs against the table, as "from → import". `files` maps repository paths to text. */
+function faults(files: ReadonlyMap<string, string>): string[] {
+  const known = new Set(files.keys());
+  const found: string[] = [];
+  for (const [path, text] of files) {
+    if (!CODE.test(path)) continue;
+    const from = folderOf(path);
+    const isTest = path.endsWith(".test.ts");
+    const allowed = new Set([from, ...(ARROWS[from] ?? [])]);
+    if (isTest) for (const f of [...TEST_ONLY["*"], ...(TEST_ONLY[from] ?? [])]) allowed.add(f);
+    for (const spec of importsOf(text)) {
+      if (!spec.startsWith(".")) continue;
+      const target = resolve(path, spec, known);
+      const say = (why: string) => found.push(`${path} → ${spec}: ${why}`);
+      if (!target) {
+        say("names no file");
+        continue;
+      }
+      const to = folderOf(target);
+      if (!allowed.has(to)) say(`${from} may not import ${to}`);
+      else if (to !== from && ENTRY[to] && target !== ENTRY[to])
+        say(`${to} is reached only through ${ENTRY[to]}`);
+    }
+  }
+  return found;
+}
+
+/** The import circles among the app's modules (tests aside), each as the paths along it. */
+function circles(files: ReadonlyMap<string, string>): string[][] {
+  const known = new Set(files.keys());
+  const edges = new Map<string, string[]>();
+  for (const [path, text] of files) {
+    if (!path.startsWith("src/") || !CODE.test(path) || path.endsWith(".test.ts")) continue;
+    const targets = importsOf(text).filter((s) => s.startsWith("."));
+    edges.set(
+      path,
+      targets.map((s) => resolve(path, s, known)).filter((p): p is string => p !== undefined),
+    );
+  }
+  const found: string[][] = [];
+  const done = new Set<string>();
+  const walk = (path: string, trail: string[]): void => {
+    const at = trail.indexOf(path);
+    if (at >= 0) {
+      found.push([...trail.slice(at), path]);
+      return;
+    }
+    if (done.has(path)) return;
+    for (const next of edges.get(path) ?? []) walk(next, [...trail, path]);
+    done.add(path);
+  };
+  for (const path of edges.keys()) walk(path, []);
+  return found;
+}
+
+function readTree(root: string, dir: string, into: Map<string, string>): void {
+  for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
+    const path = posix.join(dir, entry.name);
+    if (entry.isDirectory()) readTree(root, path, into);
+    else into.set(path, CODE.test(entry.name) ? readFileSync(join(root, path), "utf8") : "");
+  }
+}
+
+const ROOT = join(import.meta.dirname, "..");
+
+describe("the arrows between folders", () => {
+  it("every import of src/ and service/ follows the table", () => {
+    const files = new Map<string, string>();
+    for (const top of ["src", "service"]) readTree(ROOT, top, files);
+    expect(files.size).toBeGreaterThan(100);
+    expect(faults(files)).toEqual([]);
+    expect(circles(files)).toEqual([]);
+  });
+
+  const tree = (...entries: [string, string][]) =>
+    new Map<string, string>([
+      ["src/core/money.ts", ""],
+      ["src/shell/index.ts", ""],
+      ["src/account/index.ts", ""],
+      ["src/account/sync.ts", ""],
+      ["src/test/fixtures.ts", ""],
+      ["service/app.ts", ""],
+      ...entries,
+    ]);
+
+  it("finds an import circle", () => {
+    const files = tree(
+      ["src/shell/nav.ts", 'import { closeSheet } from "./sheets";'],
+      ["src/shell/sheets.ts", 'import { navSync } from "./nav";'],
+    );
+    expect(circles(files)).toEqual([["src/shell/nav.ts", "src/shell/sheets.ts", "src/shell/nav.ts"]]);
+  });
+
+  it.each([
+    [
+      "a pure calculation reaching up to the shell",
+      "src/core/totals.ts",
+      'import { toast } from "../shell";',
+      1,
+    ],
+    [
+      "a type-only import counts as well",
+      "src/store/lookups.ts",
+      'import type { Sheet } from "../shell";',
+      1,
+    ],
+    ["a dynamic import counts as well", "src/output/build.ts", 'const s = await import("../shell");', 1],
+    [
+      "the shell using the account module's interface",
+      "src/shell/account.ts",
+      'import type { K } from "../account";',
+      0,
+    ],
+    [
+      "the shell reaching into the account module",
+      "src/shell/account.ts",
+      'import { x } from "../account/sync";',
+      1,
+    ],
+    [
+      "the account module reaching into the app",
+      "src/account/view.ts",
+      'import { money } from "../core/money";',
+      1,
+    ],
+    ["a feature using a lower layer", "src/settings/logo.ts", 'import { money } from "../core/money";', 0],
+    ["app code using the test fixtures", "src/screens/home.ts", 'import { doc } from "../test/fixtures";', 1],
+    [
+      "a test using the test fixtures",
+      "src/screens/home.test.ts",
+      'import { doc } from "../test/fixtures";',
+      0,
+    ],
+    [
+      "the account module's test against the service",
+      "src/account/s.test.ts",
+      'import "../../service/app";',
+      0,
+    ],
+    [
+      "the service reaching into the app",
+      "service/routes.ts",
+      'import { money } from "../src/core/money";',
+      1,
+    ],
+    ["an import that names no file", "src/core/dates.ts", 'import { x } from "./gone";', 1],
+    ["a package import is not a folder edge", "src/core/dates.ts", 'import { html } from "lit-html";', 0],
+  ])("%s: %i fault(s)", (_case, path, line, want) => {
+    expect(faults(tree([path, line]))).toHaveLength(want);
+  });
+});

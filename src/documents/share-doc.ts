@@ -1,0 +1,61 @@
+// Sharing or downloading a document's PDF, and marking a draft as sent once it left.
+import type { Doc } from "../core/types";
+import { buildPdf } from "../output/build-pdf";
+import { fileBase } from "../output/file-base";
+import { handPdf, type PdfOutcome } from "../output/share-pdf";
+import { today } from "../platform/clock";
+import { NATIVE } from "../platform/native";
+import { refresh, saveFile, toast } from "../shell";
+import { docById, fieldsBack, saveOrUndo, TYPE_NAME } from "../store";
+
+/** Saves a PDF file through the shell: the share sheet inside the phone shell, a download elsewhere. */
+export const savePdf = (name: string, type: string, bytes: Uint8Array) => saveFile(name, type, bytes, true);
+
+/** Tells the user how a PDF hand-over ended; true when the file left. */
+export function told(outcome: PdfOutcome): boolean {
+  if (outcome === "failed") toast("Could not make the PDF");
+  if (outcome !== "handed") return false;
+  if (!NATIVE) toast("PDF downloaded");
+  return true;
+}
+
+/**
+ * Builds the PDF and hands it to the share sheet or a download. A draft invoice or quote that was
+ * handed over becomes sent; `changed` runs after that change and after its undo.
+ */
+export async function sharePdf(d: Doc, changed?: () => void): Promise<void> {
+  const outcome = await handPdf(
+    () => buildPdf(d),
+    `${fileBase(d)}.pdf`,
+    savePdf,
+    () => toast("Preparing PDF…"),
+  );
+  if (told(outcome)) markSent(d.id, changed);
+}
+
+/**
+ * A draft invoice or quote that still exists becomes sent today, with an Undo toast. When storage
+ * refuses the write it stays a draft, and storage's own message stays on screen.
+ */
+function markSent(id: string, changed?: () => void): void {
+  const stored = docById(id);
+  if (!stored || (stored.type !== "invoice" && stored.type !== "quote")) return;
+  if (stored.status && stored.status !== "draft") return;
+  const asDraft = fieldsBack(stored, ["status", "sentAt"]);
+  stored.status = "sent";
+  stored.sentAt = today();
+  const written = saveOrUndo(asDraft);
+  refresh();
+  changed?.();
+  if (!written) return;
+  toast(`${TYPE_NAME[stored.type]} marked as sent`, () => {
+    const again = docById(id);
+    if (!again) return;
+    const asSent = fieldsBack(again, ["status", "sentAt"]);
+    again.status = "draft";
+    again.sentAt = "";
+    saveOrUndo(asSent);
+    refresh();
+    changed?.();
+  });
+}

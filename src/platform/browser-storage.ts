@@ -1,0 +1,35 @@
+// The browser's storage: localStorage of this page, and its "storage" events for changes made by other
+// tabs. Start-up sets it as the storage backend.
+import { MemoryStorage, type StorageBackend } from "./storage";
+
+/** localStorage of this page. Looked up on every call so a wrapped setItem (the account module's) is used. */
+export function browserStorage(): StorageBackend {
+  return {
+    getItem: (key) => globalThis.localStorage.getItem(key),
+    setItem: (key, value) => globalThis.localStorage.setItem(key, value),
+    removeItem: (key) => globalThis.localStorage.removeItem(key),
+    watch(onChange) {
+      if (typeof window === "undefined") return () => {};
+      const handler = (e: StorageEvent) => {
+        if (e.storageArea === globalThis.localStorage) onChange(e.key, e.newValue);
+      };
+      const target = window;
+      target.addEventListener("storage", handler);
+      return () => target.removeEventListener("storage", handler);
+    },
+  };
+}
+
+/** False only without any localStorage; a blocked one still counts, so that its refusals show. */
+function hasLocalStorage(): boolean {
+  try {
+    return typeof globalThis.localStorage !== "undefined";
+  } catch {
+    return true;
+  }
+}
+
+/** The storage start-up sets: localStorage, or an in-memory one on a platform that has none at all. */
+export function deviceStorage(): StorageBackend {
+  return hasLocalStorage() ? browserStorage() : new MemoryStorage();
+}

@@ -1,0 +1,15 @@
+// Saving the tax summary and monthly totals CSV files of the current report currency and period.
+import { curDigits, ws } from "../store";
+import { saveCsv } from "./csv-file";
+import { monthlyCsv, monthlyCsvName, taxCsv, taxCsvName } from "./report-csv";
+import { reportCtx } from "./report-ctx";
+
+export async function exportTaxCsv(): Promise<void> {
+  const { cur, period, today } = reportCtx();
+  await saveCsv(taxCsvName(cur, today), taxCsv(ws.docs, { cur, period, today, digits: curDigits(cur) }));
+}
+
+export async function exportMonthlyCsv(): Promise<void> {
+  const { cur, today } = reportCtx();
+  await saveCsv(monthlyCsvName(cur, today), monthlyCsv(ws.docs, { cur, today, digits: curDigits(cur) }));
+}

@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { barPct, columnPct, lateTone, onTimeTone, quotesWonText } from "./rules";
+
+describe("report card rules", () => {
+  it("shows the share of quotes won only when some were sent", () => {
+    expect([quotesWonText(0, 0), quotesWonText(1, 3), quotesWonText(2, 3)]).toEqual([
+      "0",
+      "1 (33%)",
+      "2 (67%)",
+    ]);
+  });
+
+  it("keeps a bar at 3 % at least and divides by 1 at least; a chart column stays within 0 to 100", () => {
+    expect([barPct(50, 100), barPct(1, 1000), barPct(0, 0)]).toEqual([50, 3, 3]);
+    expect([columnPct(-30, 100), columnPct(0, 0), columnPct(150, 100), columnPct(1, 3)]).toEqual([
+      0, 0, 100, 33,
+    ]);
+  });
+
+  it.each([
+    [0.8, "green"],
+    [0.79, "amber"],
+    [0.5, "amber"],
+    [0.49, "red"],
+  ] as const)("an on-time share of %f is %s", (share, tone) => {
+    expect(onTimeTone(share)).toBe(tone);
+  });
+
+  it.each([
+    [4, 0, "green"],
+    [4, 1, "amber"],
+    [4, 2, "amber"],
+    [4, 3, "red"],
+  ] as const)("a client with %i paid and %i late is %s", (n, late, tone) => {
+    expect(lateTone(n, late)).toBe(tone);
+  });
+});

@@ -1,0 +1,172 @@
+import { describe, expect, it } from "vitest";
+import { parseCsv } from "../core/csv-read";
+import type { Client } from "../core/types";
+import {
+  clientsFromCsv,
+  contactOf,
+  foundText,
+  type ImportedClient,
+  importedText,
+  listBefore,
+  newClients,
+  planImport,
+} from "./client-import-model";
+
+const blank: ImportedClient = { name: "", email: "", phone: "", address: "", taxId: "", note: "" };
+const imported = (over: Partial<ImportedClient>): ImportedClient => ({ ...blank, ...over });
+const fromText = (text: string) => clientsFromCsv(parseCsv(text));
+
+describe("clientsFromCsv", () => {
+  it.each<[string, string, Partial<ImportedClient>[]]>([
+    [
+      "a semicolon file with Name, Email and Phone",
+      "Name;Email;Phone\r\nAda Lovelace;ada@x.test;+44 1\r\n",
+      [{ name: "Ada Lovelace", email: "ada@x.test", phone: "+44 1" }],
+    ],
+    [
+      "Full name, Email address, Street, City and Postcode: three address lines",
+      "Full name,Email address,Street,City,Postcode\nAda,ada@x.test,12 Row,London,N1 2AB",
+      [{ name: "Ada", email: "ada@x.test", address: "12 Row\nLondon\nN1 2AB" }],
+    ],
+    [
+      "empty address cells leave no blank lines",
+      "Name,Street,City,Country\nAda,,London,",
+      [{ name: "Ada", address: "London" }],
+    ],
+    [
+      "only a Customer email column: the name is the e-mail",
+      "Customer email,Notes\nada@x.test,Pays late",
+      [{ name: "ada@x.test", email: "ada@x.test", note: "Pays late" }],
+    ],
+    [
+      "a heading that starts with a name word and holds an e-mail word is the e-mail only",
+      "Contact email,Contact\nada@x.test,Ada",
+      [{ name: "Ada", email: "ada@x.test" }],
+    ],
+    [
+      "one heading for the name and the tax number",
+      "Company tax ref,Email\nGB123,ada@x.test",
+      [{ name: "GB123", email: "ada@x.test", taxId: "GB123" }],
+    ],
+    [
+      "the leftmost match of a role wins",
+      "Client,Name,Mobile,Phone,VAT,Tax,Comment,Note\nA,B,1,2,V,T,C,N",
+      [{ name: "A", phone: "1", taxId: "V", note: "C" }],
+    ],
+    [
+      "headings in any letter case, with WhatsApp, GST and e-mail",
+      "BUSINESS,E-Mail,WhatsApp,GST no\nAda,ada@x.test,+1,G1",
+      [{ name: "Ada", email: "ada@x.test", phone: "+1", taxId: "G1" }],
+    ],
+    [
+      "no headings: fixed columns, the first row a client, the fifth the tax number",
+      "Ada,ada@x.test,+1,12 Row,GB1,ignored\nBob",
+      [{ name: "Ada", email: "ada@x.test", phone: "+1", address: "12 Row", taxId: "GB1" }, { name: "Bob" }],
+    ],
+    [
+      "rows without a name or e-mail are skipped, short rows read empty",
+      "Name,Email,Phone\n,,+1\nAda\n,bob@x.test",
+      [{ name: "Ada" }, { name: "bob@x.test", email: "bob@x.test" }],
+    ],
+    ["a heading row alone", "Name,Email\n", []],
+    ["an empty file", "", []],
+    [
+      "a phone guarded by an apostrophe, an apostrophe before a letter kept",
+      "Name,Phone\n'O'Hara,'+44 20 7946 0000",
+      [{ name: "'O'Hara", phone: "+44 20 7946 0000" }],
+    ],
+  ])("%s", (_, text, want) => {
+    expect(fromText(text)).toEqual(want.map(imported));
+  });
+
+  it("cuts long cells to their limits", () => {
+    const long = "x".repeat(400);
+    const [c] = clientsFromCsv([
+      ["Name", "Email", "Note", "Street", "City"],
+      [long, long, long, long, long],
+    ]);
+    expect([c.name.length, c.email.length, c.note.length, c.address.length]).toEqual([120, 200, 200, 300]);
+    // Address cells are not cut one by one; the joined address is.
+    expect(c.address).toBe("x".repeat(300));
+  });
+
+  it("never cuts a character in half", () => {
+    const [c] = clientsFromCsv([["Name"], [`${"a".repeat(119)}😀`]]);
+    expect(c.name).toBe("a".repeat(119));
+  });
+});
+
+const existing = (name: string, email = ""): Client => ({
+  id: name,
+  created: 1,
+  name,
+  email,
+  phone: "",
+  address: "",
+  taxId: "",
+  note: "",
+});
+
+describe("planImport", () => {
+  const list = [existing("Ada Lovelace", "ada@x.test"), existing("Bob")];
+  it.each<[string, Partial<ImportedClient>[], string[], number]>([
+    ["a name in another letter case", [{ name: "ADA LOVELACE" }], [], 1],
+    ["a known e-mail under a new name", [{ name: "Countess", email: "ADA@x.test" }], [], 1],
+    ["a new client", [{ name: "Cy", email: "cy@x.test" }], ["Cy"], 0],
+    ["the same new client twice: the first wins", [{ name: "Cy" }, { name: "cy" }], ["Cy"], 1],
+    [
+      "a new name with an e-mail used earlier in the file",
+      [
+        { name: "Cy", email: "c@x.test" },
+        { name: "Di", email: "C@x.test" },
+      ],
+      ["Cy"],
+      1,
+    ],
+    ["no e-mail is no key", [{ name: "Cy" }, { name: "Di" }], ["Cy", "Di"], 0],
+  ])("%s", (_, rows, kept, dupes) => {
+    const plan = planImport(list, rows.map(imported));
+    expect(plan.kept.map((c) => c.name)).toEqual(kept);
+    expect(plan.dupes).toBe(dupes);
+  });
+});
+
+describe("texts", () => {
+  it.each<[number, number, string]>([
+    [1, 0, "1 new client found."],
+    [3, 2, "3 new clients found, 2 already in your list will be skipped."],
+    [0, 4, "0 new clients found, 4 already in your list will be skipped."],
+  ])("%i kept, %i skipped", (n, d, text) => {
+    expect(foundText({ kept: Array.from({ length: n }, () => blank), dupes: d })).toBe(text);
+  });
+
+  it("counts imported clients in the right number", () => {
+    expect([importedText(1), importedText(120)]).toEqual(["1 client imported", "120 clients imported"]);
+  });
+
+  it("joins e-mail and phone when there are both", () => {
+    expect([contactOf(imported({ email: "a@x", phone: "1" })), contactOf(imported({ phone: "1" }))]).toEqual([
+      "a@x • 1",
+      "1",
+    ]);
+  });
+});
+
+describe("the records of an import and its undo", () => {
+  it("gives every kept client a fresh id with its position and the same moment", () => {
+    const made = newClients([imported({ name: "A" }), imported({ name: "B", note: "n" })], "k1x", 99);
+    expect(made).toEqual([
+      { id: "k1xc0", created: 99, ...blank, name: "A" },
+      { id: "k1xc1", created: 99, ...blank, name: "B", note: "n" },
+    ]);
+  });
+
+  it("brings back the old membership and order, and keeps edits to the old clients", () => {
+    const a = existing("a");
+    const b = existing("b");
+    const before = [a, b];
+    const edited = { ...b, phone: "+1" };
+    const now = [existing("new"), edited, ...newClients([imported({ name: "x" })], "f", 1)];
+    expect(listBefore(before, now)).toEqual([a, edited]);
+  });
+});

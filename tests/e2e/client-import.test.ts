@@ -1,0 +1,268 @@
+// Client import as a person uses it: the "Import clients" row, the file chooser, the preview sheet, the
+// import and its one "Undo". The files are real: CSVs that LibreOffice saved from a spreadsheet made here,
+// in a comma and a semicolon form, and files at and over the size limit.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Client } from "../../src/core/types";
+import { type App, launch, openApp, workspace } from "./app";
+import { axeFindings } from "./axe";
+import { shot } from "./shot";
+import { fillStorage, PROFILE, refusingStorage, STORAGE_FULL_TEXT, toastText } from "./viewer-fixtures";
+
+let browser: Browser;
+let app: App | undefined;
+let page: Page;
+const dir = mkdtempSync(join(tmpdir(), "tallyra-import-"));
+
+const cell = (value: string | number) =>
+  typeof value === "number"
+    ? `<table:table-cell office:value-type="float" office:value="${value}"><text:p>${value}</text:p></table:table-cell>`
+    : `<table:table-cell office:value-type="string">${value
+        .split("\n")
+        .map((p) => `<text:p>${p.replace(/&/g, "&amp;").replace(/</g, "&lt;")}</text:p>`)
+        .join("")}</table:table-cell>`;
+
+/** A spreadsheet of clients in LibreOffice's flat XML form: headings, a blank row, a known client. */
+const SHEET: (string | number)[][] = [
+  ["Name", "Email", "Phone", "Street", "City", "VAT number", "Notes"],
+  [
+    "Zoë Müller; Atelier",
+    "zoe@example.test",
+    "+44 20 7946 0000",
+    "12 Rue de la Paix\nFlat 3",
+    "Paris",
+    "",
+    'Says "hi", pays fast',
+  ],
+  [],
+  ["Birch, Baker & Co", "accounts@birch.test", "0161 496 0000", "4 Mill Lane", "York", 123456789, ""],
+  ["ADA LOVELACE", "", "", "", "", "", "already a client"],
+  ["李雷", "li@example.test", "", "", "Beijing", "", "=not a formula"],
+];
+
+function spreadsheet(): string {
+  const rows = SHEET.map((r) => `<table:table-row>${r.map(cell).join("")}</table:table-row>`).join("\n");
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<office:document xmlns:office="urn:oasis:names:tc:opendocument:xmlns:office:1.0"
+  xmlns:table="urn:oasis:names:tc:opendocument:xmlns:table:1.0"
+  xmlns:text="urn:oasis:names:tc:opendocument:xmlns:text:1.0"
+  office:version="1.2" office:mimetype="application/vnd.oasis.opendocument.spreadsheet">
+<office:body><office:spreadsheet><table:table table:name="Clients">
+${rows}
+</table:table></office:spreadsheet></office:body></office:document>`;
+}
+
+/** Saves the spreadsheet as CSV with LibreOffice, with the separator's character code. */
+function savedByLibreOffice(sep: number): string {
+  const src = join(dir, "clients.fods");
+  writeFileSync(src, spreadsheet());
+  const out = join(dir, `sep-${sep}`);
+  execFileSync(
+    "soffice",
+    [
+      "--headless",
+      `-env:UserInstallation=file://${join(dir, "lo-profile")}`,
+      "--convert-to",
+      `csv:Text - txt - csv (StarCalc):${sep},34,76,1`,
+      "--outdir",
+      out,
+      src,
+    ],
+    { stdio: "ignore", timeout: 60_000 },
+  );
+  return join(out, "clients.csv");
+}
+
+const csvFiles: Record<string, string> = {};
+
+beforeAll(async () => {
+  browser = await launch();
+  csvFiles.comma = savedByLibreOffice(44);
+  csvFiles.semicolon = savedByLibreOffice(59);
+});
+afterAll(async () => {
+  await browser.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+afterEach(async () => {
+  await app?.context.close();
+  app = undefined;
+});
+
+const ADA: Client = {
+  id: "ada",
+  created: 1,
+  name: "Ada Lovelace",
+  email: "",
+  phone: "",
+  address: "",
+  taxId: "",
+  note: "",
+};
+
+async function begin(o: { colorScheme?: "light" | "dark"; clients?: Client[]; init?: (() => void)[] } = {}) {
+  app = await openApp(browser, {
+    workspace: workspace(PROFILE, { clients: o.clients ?? [ADA] }),
+    width: 360,
+    colorScheme: o.colorScheme,
+    init: o.init,
+  });
+  page = app.page;
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  // Stands in for the Settings tab's "Import clients" row.
+  await page.evaluate(() => {
+    const t = window.__tallyra;
+    t.provide({
+      settingsHtml: () =>
+        t.html`<button type="button" class="row" data-set="importcl">Import clients</button>`,
+    });
+  });
+  await page.getByRole("button", { name: "Settings" }).click();
+}
+
+type Upload = string | { name: string; mimeType: string; buffer: Buffer };
+
+/** Taps "Import clients" and chooses the file; returns the types the picker offered. */
+async function choose(file: Upload): Promise<string | null> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Import clients" }).click();
+  const fc = await chooser;
+  const accept = await fc.element().getAttribute("accept");
+  await fc.setFiles(file);
+  return accept;
+}
+
+const sheet = () => page.getByRole("dialog", { name: "Import clients" });
+const storedClients = () =>
+  page.evaluate(
+    () => (JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}") as { clients: Client[] }).clients,
+  );
+const csvOf = (name: string, text: string) => ({
+  name,
+  mimeType: "text/csv",
+  buffer: Buffer.from(text, "utf8"),
+});
+
+describe("client import", () => {
+  it.each(["comma", "semicolon"])(
+    "imports the clients of a spreadsheet saved by LibreOffice, %s form",
+    async (form) => {
+      const text = readFileSync(csvFiles[form], "utf8");
+      expect(text.split("\n")[0]).toContain(form === "comma" ? '"Name","Email"' : '"Name";"Email"');
+      await begin();
+      expect(await choose(csvFiles[form])).toBe(".csv,text/csv,text/plain,text/comma-separated-values");
+      expect(await sheet().locator(".ci-found").innerText()).toBe(
+        "3 new clients found, 1 already in your list will be skipped.",
+      );
+      expect(await sheet().locator(".ci-row").allInnerTexts()).toEqual([
+        "Zoë Müller; Atelier zoe@example.test • +44 20 7946 0000",
+        "Birch, Baker & Co accounts@birch.test • 0161 496 0000",
+        "李雷 li@example.test",
+      ]);
+      await sheet().getByRole("button", { name: "Import 3" }).click();
+      await expect.poll(() => toastText(page).textContent()).toBe("3 clients imported");
+      expect(
+        await page.getByRole("button", { name: "Clients", exact: true }).getAttribute("aria-current"),
+      ).toBe("page");
+      const [ada, ...added] = await storedClients();
+      expect(ada).toEqual(ADA);
+      expect(added).toMatchObject([
+        {
+          name: "Zoë Müller; Atelier",
+          email: "zoe@example.test",
+          phone: "+44 20 7946 0000",
+          address: "12 Rue de la Paix\nFlat 3\nParis",
+          taxId: "",
+          note: 'Says "hi", pays fast',
+        },
+        {
+          name: "Birch, Baker & Co",
+          phone: "0161 496 0000",
+          address: "4 Mill Lane\nYork",
+          taxId: "123456789",
+        },
+        { name: "李雷", address: "Beijing", note: "=not a formula" },
+      ]);
+      const base = added[0].id.slice(0, -2);
+      expect(added.map((c) => c.id)).toEqual([`${base}c0`, `${base}c1`, `${base}c2`]);
+      expect(new Set(added.map((c) => c.created)).size).toBe(1);
+    },
+  );
+
+  it("120 new clients: previews 50 and imports all 120, and one Undo removes them all", async () => {
+    const rows = Array.from(
+      { length: 120 },
+      (_, i) => `Client ${i + 1},c${i + 1}@example.test,+1 555 ${1000 + i}`,
+    );
+    await begin();
+    await choose(csvOf("many.csv", `Name,Email,Phone\r\n${rows.join("\r\n")}\r\n`));
+    expect(await sheet().locator(".ci-found").innerText()).toBe("120 new clients found.");
+    expect(await sheet().locator(".ci-row").count()).toBe(50);
+    expect(await sheet().locator(".ci-more").innerText()).toBe("and 70 more");
+    expect(await sheet().locator(".ci-note").innerText()).toBe(
+      "Columns are matched by their headings (name, email, phone, address, tax ID). Without headings the order name, email, phone, address is used.",
+    );
+    await shot(page, "import-preview-dark");
+    expect(await axeFindings(page, ".sheet-layer")).toEqual([]);
+    await sheet().getByRole("button", { name: "Import 120" }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe("120 clients imported");
+    const after = await storedClients();
+    expect(after).toHaveLength(121);
+    expect(after.at(-1)).toMatchObject({ name: "Client 120", email: "c120@example.test" });
+    expect(await page.locator("#main .cl-row").count()).toBe(121);
+    await page.locator(".toast").getByRole("button", { name: "Undo" }).click();
+    await expect.poll(storedClients).toEqual([ADA]);
+    expect(await page.locator("#main .cl-row").count()).toBe(1);
+  });
+
+  it("refuses a file over 2,000,000 bytes and reads one of exactly that size", async () => {
+    await begin();
+    await choose(csvOf("big.csv", "a".repeat(2_000_001)));
+    await expect.poll(() => toastText(page).textContent()).toBe("That file is too large for a client list");
+    expect(await sheet().count()).toBe(0);
+    await choose(csvOf("limit.csv", `Name\n${"a".repeat(2_000_000 - 5)}`));
+    await expect.poll(() => sheet().locator(".ci-found").innerText()).toBe("1 new client found.");
+  });
+
+  it("says so when the file has no names, and offers nothing when every client is known", async () => {
+    await begin();
+    // No headings, so the first column holds the names and the second the e-mails: both empty here.
+    await choose(csvOf("nameless.csv", ",,+1 555,York\n,,,Leeds\n"));
+    await expect
+      .poll(() => toastText(page).textContent())
+      .toBe("No clients found. The file needs a column with names.");
+    await choose(csvOf("known.csv", "Name\nada lovelace\nAda Lovelace\n"));
+    expect(await sheet().locator(".ci-found").innerText()).toBe(
+      "0 new clients found, 2 already in your list will be skipped.",
+    );
+    expect(await sheet().locator(".ci-none").innerText()).toBe("Nothing new to import.");
+    expect(await sheet().getByRole("button", { name: "Import 0" }).isDisabled()).toBe(true);
+    await page.keyboard.press("Escape");
+    expect(await storedClients()).toEqual([ADA]);
+  });
+
+  it("a refused save imports nothing and keeps the sheet for another try", async () => {
+    await begin({ init: [refusingStorage] });
+    await choose(csvOf("two.csv", "Name\nBo\nCy\n"));
+    await fillStorage(page);
+    await sheet().getByRole("button", { name: "Import 2" }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe(STORAGE_FULL_TEXT);
+    expect(await sheet().count()).toBe(1);
+    expect(await page.evaluate(() => window.__tallyra.workspace().clients.length)).toBe(1);
+    await page.evaluate(() => Object.assign(window, { __full: false }));
+    await sheet().getByRole("button", { name: "Import 2" }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe("2 clients imported");
+    expect((await storedClients()).map((c) => c.name)).toEqual(["Ada Lovelace", "Bo", "Cy"]);
+  });
+
+  it("looks right at 360 px in the light theme", async () => {
+    await begin({ colorScheme: "light" });
+    await choose(csvFiles.comma);
+    await shot(page, "import-preview-light");
+    expect(await axeFindings(page, ".sheet-layer")).toEqual([]);
+  });
+});
