@@ -35,7 +35,7 @@ function clientRow(c: Client, docs: readonly Doc[]): TemplateResult {
         s.outstanding !== 0
           ? html`<span class="cl-amt num st-amber">${money(s.outstanding, s.cur)}</span>
               <span class="cl-note">outstanding</span>`
-          : html`<span class="cl-note">${docCount(s.count)}</span>`
+          : html`<span class="cl-note">${docCount(c, s.count)}</span>`
       }
     </span>
   </button>`;

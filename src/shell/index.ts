@@ -15,5 +15,5 @@ export { closeAllSheets, closeSheet, openSheet, type Sheet, type SheetOptions, s
 export { hasSetting, hasTap, onSetting, onTap, runTap, type TapHandler } from "./tap";
 export { applyTheme } from "./theme";
 export { toast } from "./toast";
-export { cap, clone, toDate, today, uid } from "./util";
+export { cap, clone, figLen, toDate, today, uid } from "./util";
 export { TABS, type View, view } from "./view";

@@ -33,7 +33,7 @@ function row(st: EditorState, line: LineItem, i: number, tick: string | null) {
       <label class="field line-rate"><span>${priceLabel}</span>
         <input data-l="rate" inputmode="decimal" autocomplete="off" enterkeyhint="next" placeholder="0"
           .value=${live(rate ? plain(rate, st.doc.currency) : "")} /></label>
-      <div class="line-amt"><span class="line-amt-label">Amount</span><span class="line-amt-value num"></span></div>
+      <div class="line-amt fig-cell"><span class="line-amt-label">Amount</span><span class="line-amt-value num"></span></div>
     </div>
     <div class="line-foot">
       ${
