@@ -53,7 +53,7 @@ export function clientsHtml(): TemplateResult {
         ? noClients()
         : html`<label class="search-field">
             ${ic("search", 20)}
-            <input id="cliQ" type="search" aria-label="Search" placeholder="Search clients" autocomplete="off"
+            <input id="cliQ" type="search" dir="auto" aria-label="Search" placeholder="Search clients" autocomplete="off"
               autocorrect="off" autocapitalize="off" spellcheck="false" enterkeyhint="search"
               .value=${live(view.cq)} />
           </label>

@@ -63,6 +63,14 @@ const DOCS: Doc[] = [
     payments: [{ id: "p1", amount: 10000, date: "2025-01-10", method: "Card", note: "" }],
     created: 30,
   }),
+  doc({
+    id: "late",
+    number: "INV-0029",
+    issue: "2025-01-10",
+    due: "2025-02-10",
+    client: of("c-nur", "شركة النور للتجارة"),
+    created: 29,
+  }),
   ...Array.from({ length: 12 }, (_, i) =>
     doc({
       id: `d${i}`,
@@ -74,6 +82,70 @@ const DOCS: Doc[] = [
       created: 10 + i,
     }),
   ),
+];
+
+const dialog = (name: string) => page.getByRole("dialog", { name, exact: true });
+const tapIn = (sheet: string, name: string) =>
+  dialog(sheet).getByRole("button", { name, exact: true }).first().click();
+
+async function viewerOf(id: string, title: string): Promise<void> {
+  await page.evaluate((id) => window.__viewer.openDoc(id), id);
+  await dialog(title).waitFor();
+}
+
+async function newInvoice(): Promise<void> {
+  await page.getByRole("button", { name: "Create a new document" }).click();
+  await tapIn("Create new", "Invoice Bill a client, track payment and due date");
+  await dialog("New invoice").getByPlaceholder("Description (a new line adds details)").fill("Shop sign");
+}
+
+async function clientDetail(): Promise<void> {
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Clients" }).click();
+  await page.locator("#main [data-client=c-nur]").click();
+}
+
+/** The sheets a new user opens, each reached as a person reaches it from the start, by its title. */
+const SHEETS: [string, () => Promise<void>][] = [
+  ["Create new", () => page.getByRole("button", { name: "Create a new document" }).click()],
+  ["New invoice", newInvoice],
+  ["Choose client", () => newInvoice().then(() => tapIn("New invoice", "Choose or add a client"))],
+  [
+    "New client",
+    async () => {
+      await newInvoice();
+      await tapIn("New invoice", "Choose or add a client");
+      await tapIn("Choose client", "New client");
+    },
+  ],
+  ["Monthly income goal", () => page.getByRole("button", { name: "Set goal" }).click()],
+  ["Follow-ups", () => page.getByRole("button", { name: "Follow up" }).click()],
+  ["Search", () => page.getByRole("button", { name: "Search everything" }).click()],
+  [
+    "Record payment",
+    async () => {
+      await viewerOf("part", "Invoice INV-0030");
+      await dialog("Invoice INV-0030")
+        .locator(".sheet-foot")
+        .getByRole("button", { name: "Record payment" })
+        .click();
+    },
+  ],
+  [
+    "Repeat INV-0030",
+    () => viewerOf("part", "Invoice INV-0030").then(() => tapIn("Invoice INV-0030", "Repeat")),
+  ],
+  [
+    "Add late fee",
+    () => viewerOf("late", "Invoice INV-0029").then(() => tapIn("Invoice INV-0029", "Add late fee")),
+  ],
+  [
+    "Delete invoice INV-0029?",
+    () => viewerOf("late", "Invoice INV-0029").then(() => tapIn("Invoice INV-0029", "Delete")),
+  ],
+  [
+    "Statement: شركة النور للتجارة",
+    () => clientDetail().then(() => tapIn("شركة النور للتجارة", "Statement")),
+  ],
 ];
 
 /** Controls smaller than a finger (44 × 44 px) that a person can reach, by their name. */
@@ -175,5 +247,15 @@ describe.each([
     await viewer.locator(".dv-preview canvas").first().waitFor();
     await judge("viewer", ".sheet-layer:last-child");
     await shot(page, name("viewer"));
+  });
+
+  it.each(SHEETS)("the sheet %s", async (title, open) => {
+    app = await start(browser, { docs: DOCS, clients: CLIENTS, width, height, colorScheme });
+    page = app.page;
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await open();
+    await dialog(title).waitFor();
+    await judge(title, ".sheet-layer:last-child");
+    await shot(page, name(`sheet-${title.split(":")[0]!.replace(/\W+/g, "-").toLowerCase()}`));
   });
 });

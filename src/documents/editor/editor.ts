@@ -8,6 +8,7 @@ import { toast } from "../../shell/toast";
 import { clone, today } from "../../shell/util";
 import { curDigits } from "../../store/currency";
 import { ws } from "../../store/workspace";
+import { showNote } from "../field-notes";
 import { blankLine, snapClient } from "../fresh-doc";
 import { clearMark } from "../marks";
 import { newDoc } from "../new-doc";
@@ -18,6 +19,7 @@ import { applyClientDefaults, lastFor } from "./client-defaults";
 import { dropDraft, forgetDraft, keepDraft, readDraft, resumedOptions } from "./draft";
 import { drawForm, drawMain, editorTitle } from "./editor-form";
 import { lineRole, onFocusOut, onKey, rowIndex } from "./editor-keys";
+import { fieldNote } from "./editor-notes";
 import { readForm } from "./editor-read";
 import { saveDoc } from "./editor-save";
 import { type EditorOptions, type EditorState, field } from "./editor-state";
@@ -87,6 +89,7 @@ function onInput(st: EditorState, e: Event): void {
   if (el.id === `${st.p}number`) st.touched = true;
   const before = taxApplies(st.doc);
   readForm(st);
+  showNote(el, fieldNote(st, el));
   const after = taxApplies(st.doc);
   drawTotals(st);
   if (before.any !== after.any || before.second !== after.second) {
