@@ -1,13 +1,17 @@
 // Our PDF writer against pdf-lib on the same pages: a 1-page invoice with a logo, a 60-line invoice over
-// three pages, and an image-mode file of ten page JPEGs. Both sides draw through the same layout.
+// three pages, and an image-mode file of ten page JPEGs, without and with the invisible text under them
+// (pdf-lib writes the images only). Both sides draw through the same layout.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PDFDocument, type PDFFont, type PDFImage, type PDFPage, rgb, StandardFonts } from "pdf-lib";
+import { CanvasDoc } from "../src/output/canvas-doc";
 import { layout } from "../src/output/layout";
 import type { Align, Drawing, ImageObj, ItemRow, PreparedDoc, Rgb } from "../src/output/layout-types";
-import { fromPageImages, type PageImage, VectorDoc } from "../src/output/pdf";
+import { fromPageImages, type PageImage, type TextRun, VectorDoc } from "../src/output/pdf";
+import { recordingCanvas } from "../src/output/test-canvas";
+import { useCanvas } from "../src/platform/canvas";
 
 const A4 = { w: 595.28, h: 841.89 };
 const DATE = new Date(2024, 2, 5, 9, 15, 7);
@@ -200,6 +204,14 @@ function pageJpegs(): PageImage[] {
   }
 }
 
+/** The lines the raster draws on each of the ten pages, as its backend records them. */
+function pageRuns(): TextRun[][] {
+  useCanvas(recordingCanvas().platform);
+  const doc = new CanvasDoc(A4.w, A4.h, 2.4);
+  layout(doc, invoice(60));
+  return Array.from({ length: 10 }, (_, i) => doc.runs[i % doc.runs.length]!);
+}
+
 async function median(work: () => Uint8Array | Promise<Uint8Array>): Promise<{ ms: number; size: number }> {
   let size = 0;
   for (let i = 0; i < WARMUP; i++) size = (await work()).length;
@@ -218,8 +230,10 @@ interface Case {
   ours: () => Uint8Array;
   theirs: () => Promise<Uint8Array>;
   jpegBytes: number;
-  /** Largest acceptable ratio of our time to pdf-lib's. */
-  aim: number;
+  /** Largest acceptable ratio of our time to pdf-lib's, where pdf-lib does the same work. */
+  aim?: number;
+  /** Largest acceptable size over the JPEG bytes. */
+  over: number;
 }
 
 function vectorCase(name: string, lines: number): Case {
@@ -239,10 +253,12 @@ function vectorCase(name: string, lines: number): Case {
     },
     jpegBytes: logoBytes.length,
     aim: 1 / 3,
+    over: 30 * 1024,
   };
 }
 
 const pages = pageJpegs();
+const runs = pageRuns();
 const cases: Case[] = [
   vectorCase("invoice with logo", 1),
   vectorCase("invoice, 60 lines", 60),
@@ -252,20 +268,38 @@ const cases: Case[] = [
     theirs: () => pdfLibImages(pages),
     jpegBytes: pages.reduce((sum, p) => sum + p.bytes.length, 0),
     aim: 1 / 5,
+    over: 30 * 1024,
+  },
+  {
+    // pdf-lib writes only the images here; a text layer of its own would need a font on board.
+    name: `image mode with text layer, 10 page JPEGs (${runs.reduce((n, r) => n + r.length, 0)} lines)`,
+    ours: () => fromPageImages(A4.w, A4.h, pages, META, runs),
+    theirs: () => pdfLibImages(pages),
+    jpegBytes: pages.reduce((sum, p) => sum + p.bytes.length, 0),
+    over: (30 + 8 * pages.length) * 1024,
   },
 ];
 
 const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
 console.log(`median of ${RUNS} runs after ${WARMUP} warm-up runs`);
+const results: { ms: number; size: number }[] = [];
 for (const k of cases) {
   const ours = await median(k.ours);
   const theirs = await median(k.theirs);
+  results.push(ours);
   const ratio = ours.ms / theirs.ms;
   const overhead = ours.size - k.jpegBytes;
+  const aim = k.aim === undefined ? "" : ` (aim ≤ ${k.aim.toFixed(2)}: ${ratio <= k.aim ? "met" : "missed"})`;
   console.log(
-    `${k.name}: ours ${ours.ms.toFixed(3)} ms, pdf-lib ${theirs.ms.toFixed(3)} ms, ratio ${ratio.toFixed(3)} ` +
-      `(aim ≤ ${k.aim.toFixed(2)}: ${ratio <= k.aim ? "met" : "missed"}); ` +
+    `${k.name}: ours ${ours.ms.toFixed(3)} ms, pdf-lib ${theirs.ms.toFixed(3)} ms, ratio ${ratio.toFixed(3)}${aim}; ` +
       `size ${kb(ours.size)} (pdf-lib ${kb(theirs.size)}), JPEG ${kb(k.jpegBytes)} + ${kb(overhead)} ` +
-      `(aim ≤ 30 KB over: ${overhead <= 30 * 1024 ? "met" : "missed"})`,
+      `(aim ≤ ${kb(k.over)} over: ${overhead <= k.over ? "met" : "missed"})`,
   );
 }
+const [bare, layered] = results.slice(-2) as [{ ms: number; size: number }, { ms: number; size: number }];
+const perPage = (layered.size - bare.size) / pages.length;
+console.log(
+  `text layer: + ${(layered.ms - bare.ms).toFixed(3)} ms for ${pages.length} pages ` +
+    `(${((layered.ms - bare.ms) / pages.length).toFixed(3)} ms a page), + ${kb(layered.size - bare.size)} ` +
+    `(${kb(perPage)} a page; aim ≤ 8 KB a page: ${perPage <= 8 * 1024 ? "met" : "missed"})`,
+);

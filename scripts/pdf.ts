@@ -1,7 +1,7 @@
-// Writes the PDF of one document of a Workspace file (or a backup file) the way the app does, so a page
-// can be checked by eye: in vector mode here, or, when its text needs more than the standard PDF fonts,
-// in image mode by the app's own canvas build in headless Chromium (CHROMIUM_PATH, else
-// /usr/bin/chromium).
+// Writes the PDF of one document of a Workspace file (or a backup file) with the app's own PDF build, so
+// the file is the one the app would share: in vector mode here, or, when its text needs more than the
+// standard PDF fonts, in image mode (page images over their text) in headless Chromium (CHROMIUM_PATH,
+// else /usr/bin/chromium), whose canvas and fonts draw the pages as in the app.
 //
 //   npx tsx scripts/pdf.ts <workspace.json> <number-or-id> [out.pdf]
 //
@@ -11,11 +11,11 @@ import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
 import { safeName } from "../src/core/safe-name";
 import type { Doc } from "../src/core/types";
-import { allText, docData, imagesReady, layout, pageSize } from "../src/output";
-import { dataUrlBytes, encodable, VectorDoc } from "../src/output/pdf";
+import { allText, buildPdf, docData } from "../src/output";
+import { dataUrlBytes, encodable } from "../src/output/pdf";
 import { useImageDecoder } from "../src/platform/images";
 import { MemoryStorage, useStorage } from "../src/platform/storage";
-import { load, MAIN_KEY, TYPE_NAME } from "../src/store";
+import { load, MAIN_KEY } from "../src/store";
 import { initDates } from "../src/store/dates";
 import type { PagePdf } from "./pdf-page/main";
 
@@ -66,22 +66,16 @@ async function main(args: string[]): Promise<string> {
   const ws = load();
   const doc = findDoc(ws.docs, key);
 
-  const p = docData(doc);
-  await imagesReady(p);
   const out = outArg || `${safeName(doc.number)}.pdf`;
   const plural = (pages: number) => `${pages} page${pages === 1 ? "" : "s"}`;
-  if (!encodable(allText(p))) {
+  if (!encodable(allText(docData(doc)))) {
     const pages = await imagePdf(JSON.stringify(ws), doc.id, out);
     return `${out}: ${plural(pages)}, image mode`;
   }
-  for (const img of [p.logo, p.signature]) if (img && !img.bytes) img.bytes = dataUrlBytes(img.src);
-
-  const [w, h] = pageSize();
-  const vd = new VectorDoc(w, h);
-  const pages = layout(vd, p);
-  const title = `${TYPE_NAME[doc.type] ?? "Document"} ${doc.number}`;
-  writeFileSync(out, vd.build({ title, author: ws.profile.name }));
-  return `${out}: ${plural(pages)}`;
+  // The app's own build, which writes vector pages without a canvas.
+  const pdf = await buildPdf(doc);
+  writeFileSync(out, pdf.bytes);
+  return `${out}: ${plural(pdf.pages)}`;
 }
 
 const PAGE_ORIGIN = "http://tallyra-pdf.invalid";

@@ -1,5 +1,5 @@
 // Account rows and the user record the service sends.
-import type { Db } from "./db";
+import type { Sql } from "./storage/sql";
 
 export interface UserRow {
   id: number;
@@ -59,57 +59,51 @@ export interface NewUser {
 const PROFILE_COLUMNS = ["name", "color", "avatar", "avatar_art"] as const;
 export type ProfileChange = Partial<Pick<UserRow, (typeof PROFILE_COLUMNS)[number]>>;
 
-export function accountStore(db: Db, now: () => number) {
-  const byId = db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ?");
-  const byEmail = db.prepare<[string], UserRow>("SELECT * FROM users WHERE email_norm = ?");
-  const insert = db.prepare(
-    `INSERT INTO users (email, email_norm, name, color, password_hash, created_at)
-     VALUES (@email, @emailNorm, @name, @color, @passwordHash, @now)`,
-  );
-  const setPassword = db.prepare("UPDATE users SET password_hash = ? WHERE id = ?");
-  const setDeleteAt = db.prepare("UPDATE users SET delete_at = ? WHERE id = ?");
-  const remove = db.prepare("DELETE FROM users WHERE id = ?");
-
+export function accountStore(db: Sql, now: () => number) {
   // An account past its deletion date is removed the moment anything looks it up, so it can
   // neither be used nor block its e-mail before the periodic clean-up gets to it.
-  const live = (row: UserRow | undefined) => {
+  const live = async (row: UserRow | undefined) => {
     if (row?.delete_at != null && row.delete_at <= now()) {
-      remove.run(row.id);
+      await db.run("DELETE FROM users WHERE id = ?", [row.id]);
       return undefined;
     }
     return row;
   };
 
   return {
-    byId: (id: number) => live(byId.get(id)),
-    byEmail: (emailNorm: string) => live(byEmail.get(emailNorm)),
-    /** Creates the account; null when the e-mail is taken. */
-    create(user: NewUser): UserRow | null {
-      try {
-        return byId.get(Number(insert.run(user).lastInsertRowid))!;
-      } catch (error) {
-        if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") return null;
-        throw error;
-      }
-    },
-    updateProfile(id: number, change: ProfileChange): UserRow {
-      const columns = PROFILE_COLUMNS.filter((c) => change[c] !== undefined);
-      if (columns.length) {
-        // Column names come from the fixed list above; values are bound.
-        const sets = columns.map((c) => `${c} = @${c}`).join(", ");
-        db.prepare(`UPDATE users SET ${sets} WHERE id = @id`).run({ ...pick(change, columns), id });
-      }
-      return byId.get(id)!;
-    },
-    setPassword: (id: number, hash: string) => setPassword.run(hash, id),
-    setDeleteAt: (id: number, at: number | null) => setDeleteAt.run(at, id),
+    byId: async (id: number) => live(await db.get<UserRow>("SELECT * FROM users WHERE id = ?", [id])),
+    byEmail: async (emailNorm: string) =>
+      live(await db.get<UserRow>("SELECT * FROM users WHERE email_norm = ?", [emailNorm])),
+    updateProfile: (id: number, change: ProfileChange) => updateProfile(db, id, change),
+    setPassword: (id: number, hash: string) =>
+      db.run("UPDATE users SET password_hash = ? WHERE id = ?", [hash, id]),
+    setDeleteAt: (id: number, at: number | null) =>
+      db.run("UPDATE users SET delete_at = ? WHERE id = ?", [at, id]),
     /** Removes the account and, through the foreign keys, everything that belongs to it. */
-    remove: (id: number) => remove.run(id),
+    remove: (id: number) => db.run("DELETE FROM users WHERE id = ?", [id]),
   };
 }
 
-export type AccountStore = ReturnType<typeof accountStore>;
-
-function pick<T extends object, K extends keyof T>(from: T, keys: readonly K[]): Pick<T, K> {
-  return Object.fromEntries(keys.map((k) => [k, from[k]])) as Pick<T, K>;
+/** Creates the account; undefined when the e-mail is taken. */
+export function createUser(db: Sql, user: NewUser): Promise<UserRow | undefined> {
+  return db.get<UserRow>(
+    `INSERT INTO users (email, email_norm, name, color, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (email_norm) DO NOTHING RETURNING *`,
+    [user.email, user.emailNorm, user.name, user.color, user.passwordHash, user.now],
+  );
 }
+
+async function updateProfile(db: Sql, id: number, change: ProfileChange): Promise<UserRow> {
+  const columns = PROFILE_COLUMNS.filter((c) => change[c] !== undefined);
+  // Column names come from the fixed list above; values are bound.
+  const sets = columns.map((c) => `${c} = ?`).join(", ");
+  const row = columns.length
+    ? await db.get<UserRow>(`UPDATE users SET ${sets} WHERE id = ? RETURNING *`, [
+        ...columns.map((c) => change[c] as string),
+        id,
+      ])
+    : await db.get<UserRow>("SELECT * FROM users WHERE id = ?", [id]);
+  return row!;
+}
+
+export type AccountStore = ReturnType<typeof accountStore>;

@@ -1,29 +1,27 @@
 // Builds the account service: the API under /api/v1, the web account pages and the built app.
+import zlib from "node:zlib";
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyInstance } from "fastify";
-import { accountStore } from "./accounts";
+import Fastify, { type FastifyInstance, LogController } from "fastify";
 import { authenticator } from "./auth";
-import { cloudStore } from "./cloud-data";
-import type { Context, RateLimitSettings } from "./context";
-import { openDatabase } from "./db";
-import { ApiError, errorHandler } from "./errors";
-import { createMailer } from "./mailer";
+import { createContext, type RateLimitSettings } from "./context";
+import { ApiError, clientErrorHandler, errorHandler } from "./errors";
+import { checkJsonDepth } from "./json-body";
 import { allowedOrigin } from "./origins";
 import { purger } from "./purge";
-import { resetStore } from "./resets";
+import { databaseRateStore } from "./rate-limit-store";
 import { authRoutes } from "./routes-auth";
 import { dataRoutes } from "./routes-data";
 import { meRoutes } from "./routes-me";
 import { pageRoutes } from "./routes-pages";
 import { photoRoutes } from "./routes-photo";
 import { twofaRoutes } from "./routes-twofa";
-import { sessionStore } from "./sessions";
 import { serveApp } from "./static-app";
-import { twofaStore } from "./twofa";
+import { openDatabase } from "./storage/open";
 
 export interface ServiceOptions {
-  /** SQLite database file; it and its folder are created when missing. */
+  /** TALLYRA_DB: a SQLite database file (it and its folder are created when missing) or a postgres:// URL. */
   dbPath: string;
   /** Folder for reset e-mails when no SMTP server is set. */
   outboxDir?: string;
@@ -42,9 +40,38 @@ export interface ServiceOptions {
   origins?: string[];
   /** Where operational lines go (e-mail written to the outbox, failures to send). */
   log?: (line: string) => void;
-  /** Fastify's request log. */
-  logger?: boolean;
+  /** Reset e-mails one account gets per hour. */
+  resetMailsPerHour?: number;
+  /** The structured log (one line per request, one per failure with its stack); off when false. */
+  logger?: boolean | LogSettings;
   trustProxy?: boolean;
+}
+
+export interface LogSettings {
+  level?: string;
+  /** Where the JSON lines go; standard output when not given. */
+  stream?: { write(line: string): void };
+}
+
+// Whatever a request or an error carries, these never reach the log.
+const REDACTED = [
+  "req.headers.authorization",
+  "req.headers.cookie",
+  "req.body",
+  "*.password",
+  "*.current",
+  "*.token",
+  "*.code",
+  "*.secret",
+  "*.link",
+  "*.text",
+  "*.backup_codes",
+];
+
+function loggerOptions(setting: ServiceOptions["logger"]) {
+  if (!setting) return false;
+  const { level = "info", stream } = setting === true ? {} : setting;
+  return { level, redact: { paths: REDACTED, censor: "[redacted]" }, ...(stream ? { stream } : {}) };
 }
 
 export const DEFAULT_RATE_LIMIT: RateLimitSettings = { max: 10, windowMs: 60_000 };
@@ -62,66 +89,92 @@ declare module "fastify" {
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const publicUrl = (options.publicUrl ?? "http://localhost:8080").replace(/\/+$/, "");
-  const log = options.log ?? ((line: string) => console.log(line));
   const limits = options.rateLimit === undefined ? DEFAULT_RATE_LIMIT : options.rateLimit;
 
-  const db = openDatabase(options.dbPath);
-  const accounts = accountStore(db, now);
-  const sessions = sessionStore(db);
-  const ctx: Context = {
-    db,
-    accounts,
-    sessions,
-    twofa: twofaStore(db, now),
-    resets: resetStore(db),
-    cloud: cloudStore(db),
-    sendMail: createMailer({
-      smtpUrl: options.smtpUrl,
-      outboxDir: options.outboxDir ?? "data/outbox",
-      from: options.mailFrom ?? `Kestrow Account <no-reply@${new URL(publicUrl).hostname}>`,
-      log,
-    }),
-    now,
-    publicUrl,
-    attemptLimit: limits ? { rateLimit: { max: limits.max, timeWindow: limits.windowMs } } : {},
-    log,
-  };
-
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: loggerOptions(options.logger),
+    // One line per request, written when it is answered (below), instead of two.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
     // Wrong types are refused, never coerced: "5" is not a revision.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // A path with a broken escape (%zz) gets the API's own kind of answer.
+    frameworkErrors: (error, request, reply) => errorHandler(error, request, reply),
+    clientErrorHandler,
   });
+  const log = options.log ?? (options.logger ? (line: string) => app.log.info(line) : console.log);
+
+  const db = await openDatabase(options.dbPath, log);
+  const ctx = createContext(db, {
+    now,
+    publicUrl,
+    limits,
+    log,
+    smtpUrl: options.smtpUrl,
+    outboxDir: options.outboxDir ?? "data/outbox",
+    mailFrom: options.mailFrom,
+    resetMailsPerHour: options.resetMailsPerHour,
+  });
+
   app.decorateRequest("auth", null);
   app.setErrorHandler(errorHandler);
+  app.addHook("onResponse", async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: request.url.split("?")[0],
+        status: reply.statusCode,
+        ms: reply.elapsedTime,
+      },
+      "request",
+    );
+  });
 
   // The account module sends Content-Type JSON on every request, also on those without a body.
   const parseJson = app.getDefaultJsonParser("error", "error");
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    if (body === "") done(null, undefined);
-    else parseJson(request, body as string, done);
+    if (body === "") return done(null, undefined);
+    try {
+      checkJsonDepth(body as string);
+    } catch (error) {
+      return done(error as ApiError, undefined);
+    }
+    parseJson(request, body as string, done);
   });
 
   // Clean-up on traffic (so a moved test clock is seen at once) and on a timer (so an idle
   // service still removes accounts whose deletion date has passed).
   const purge = purger(db);
   let lastPurge = Number.NEGATIVE_INFINITY;
-  const purgeDue = () => {
+  const purgeDue = async () => {
     if (now() - lastPurge < PURGE_EVERY_MS) return;
     lastPurge = now();
-    purge(lastPurge);
+    await purge(lastPurge);
   };
-  app.addHook("onRequest", async () => purgeDue());
-  const timer = setInterval(purgeDue, PURGE_TIMER_MS);
+  app.addHook("onRequest", async (request) => {
+    if (!request.url.startsWith("/api/")) return;
+    db.check();
+    await purgeDue();
+  });
+  const timer = setInterval(() => {
+    purgeDue().catch((error: Error) => log(`Clean-up failed: ${error.message}`));
+  }, PURGE_TIMER_MS);
   timer.unref();
   app.addHook("onClose", async () => {
     clearInterval(timer);
-    db.close();
+    ctx.resetMail.close();
+    await db.close();
   });
 
+  // Built files and cloud copies go out compressed; brotli at a quality that stays quick on megabytes.
+  await app.register(compress, {
+    global: true,
+    encodings: ["br", "gzip"],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, allowedOrigin(origin, publicUrl, options.origins ?? [])),
     methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
@@ -132,6 +185,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   if (limits) {
     await app.register(rateLimit, {
       global: false,
+      store: databaseRateStore(ctx.counters, now),
       errorResponseBuilder: () => new ApiError(429, "Too many attempts. Wait a minute and try again."),
     });
   }
@@ -141,7 +195,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       authRoutes(api, ctx);
       photoRoutes(api, ctx);
       await api.register(async (signedIn) => {
-        signedIn.addHook("onRequest", authenticator(accounts, sessions, now));
+        signedIn.addHook("onRequest", authenticator(ctx.accounts, ctx.sessions, now));
         meRoutes(signedIn, ctx);
         twofaRoutes(signedIn, ctx);
         dataRoutes(signedIn, ctx);

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { testBackend } from "./test-backends";
 import { login, register, startService, type TestService } from "./test-server";
 
 let svc: TestService;
@@ -184,24 +185,27 @@ describe("rate limits", () => {
 });
 
 describe("restart", () => {
-  it("creates a missing data folder and database that only the service's own user can read", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "kestrow-fresh-"));
-    const dbPath = join(dir, "data", "accounts.db");
-    const fresh = await startService({ dbPath });
-    try {
-      await register(fresh);
-      for (const [path, mode] of [
-        [join(dir, "data"), 0o700],
-        [dbPath, 0o600],
-        [`${dbPath}-wal`, 0o600],
-      ] as const) {
-        expect([path, statSync(path).mode & 0o777]).toEqual([path, mode]);
+  it.skipIf(testBackend() !== "sqlite")(
+    "creates a missing data folder and database that only the service's own user can read",
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), "kestrow-fresh-"));
+      const dbPath = join(dir, "data", "accounts.db");
+      const fresh = await startService({ dbPath });
+      try {
+        await register(fresh);
+        for (const [path, mode] of [
+          [join(dir, "data"), 0o700],
+          [dbPath, 0o600],
+          [`${dbPath}-wal`, 0o600],
+        ] as const) {
+          expect([path, statSync(path).mode & 0o777]).toEqual([path, mode]);
+        }
+      } finally {
+        await fresh.close();
+        rmSync(dir, { recursive: true, force: true });
       }
-    } finally {
-      await fresh.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+    },
+  );
 
   it("keeps accounts and cloud data in the database file across a restart", async () => {
     const dir = mkdtempSync(join(tmpdir(), "kestrow-restart-"));

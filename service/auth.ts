@@ -22,8 +22,8 @@ export function authenticator(accounts: AccountStore, sessions: SessionStore, no
     const header = request.headers.authorization;
     if (!header) throw new ApiError(401, "Sign in to continue.");
     const token = BEARER.exec(header)?.[1];
-    const session = token ? sessions.use(token, now()) : undefined;
-    const user = session && accounts.byId(session.user_id);
+    const session = token ? await sessions.use(token, now()) : undefined;
+    const user = session && (await accounts.byId(session.user_id));
     if (!session || !user) {
       throw new ApiError(401, "Your session has ended. Sign in again.");
     }

@@ -1,5 +1,5 @@
 // Per-app cloud copies with revisions, and the previous versions they replaced.
-import type { Db } from "./db";
+import type { Database, Sql } from "./storage/sql";
 
 export const MAX_VERSIONS = 10;
 
@@ -39,86 +39,118 @@ export interface Upload {
 
 const EMPTY: CopyInfo = { rev: 0, updated_at: 0, device: "" };
 
-export function cloudStore(db: Db) {
-  const current = db.prepare<[number, string], CopyRow>(
-    "SELECT rev, updated_at, device, data FROM app_data WHERE user_id = ? AND app = ?",
-  );
-  const currentInfo = db.prepare<[number, string], CopyInfo>(
-    "SELECT rev, updated_at, device FROM app_data WHERE user_id = ? AND app = ?",
-  );
-  const upsert = db.prepare(
-    `INSERT INTO app_data (user_id, app, rev, updated_at, device, data) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, app) DO UPDATE SET
-       rev = excluded.rev, updated_at = excluded.updated_at, device = excluded.device, data = excluded.data`,
-  );
-  // Copies move inside the database, so megabytes of data never pass through JavaScript to be kept.
-  const keepCurrent = db.prepare(
-    `INSERT INTO versions (user_id, app, rev, updated_at, device, reason, data)
-     SELECT user_id, app, rev, updated_at, device, ?, data FROM app_data WHERE user_id = ? AND app = ?`,
-  );
-  const putVersion = db.prepare(
-    `UPDATE app_data SET rev = ?, updated_at = ?, device = ?,
-       data = (SELECT data FROM versions WHERE id = ?) WHERE user_id = ? AND app = ?`,
-  );
-  // Automatic copies go first: a copy kept before an overwrite or a restore is what the user was told
-  // they could go back to, and ten ordinary uploads must not push it out.
-  const prune = db.prepare(
-    `DELETE FROM versions WHERE user_id = ? AND app = ? AND id NOT IN
-       (SELECT id FROM versions WHERE user_id = ? AND app = ?
-        ORDER BY reason <> 'auto' DESC, id DESC LIMIT ${MAX_VERSIONS})`,
-  );
-  const list = db.prepare<[number, string], VersionInfo>(
-    "SELECT id, rev, updated_at, device, reason FROM versions WHERE user_id = ? AND app = ? ORDER BY id DESC",
-  );
-  const hasVersion = db.prepare<[number, number, string], { id: number }>(
-    "SELECT id FROM versions WHERE id = ? AND user_id = ? AND app = ?",
-  );
-  const apps = db.prepare<[number], { app: string; updated_at: number; device: string }>(
-    "SELECT app, updated_at, device FROM app_data WHERE user_id = ? ORDER BY updated_at DESC",
-  );
+const COPY_INFO = "SELECT rev, updated_at, device FROM app_data WHERE user_id = ? AND app = ?";
 
-  function keep(userId: number, app: string, reason: VersionReason) {
-    keepCurrent.run(reason, userId, app);
-    prune.run(userId, app, userId, app);
-  }
+// Copies move inside the database, so megabytes of data never pass through JavaScript to be kept.
+// Only the copy a write will replace is kept: the same condition decides both statements.
+const KEEP_REPLACED = `INSERT INTO versions (user_id, app, rev, updated_at, device, reason, data)
+  SELECT user_id, app, rev, updated_at, device,
+    CASE WHEN ? = 1 AND (rev <> ? OR device <> ?) THEN 'before-overwrite' ELSE 'auto' END, data
+  FROM app_data WHERE user_id = ? AND app = ? AND (? = 1 OR rev = ?)`;
 
-  // The check of the base revision and the write happen in one IMMEDIATE transaction, so two
-  // uploads on the same base can never both be accepted, even from two processes.
-  const save = db.transaction((userId: number, app: string, up: Upload): SaveResult => {
-    const old = currentInfo.get(userId, app);
-    const rev = old?.rev ?? 0;
-    if (!up.force && up.baseRev !== rev) return { ok: false, current: old ?? EMPTY };
-    if (old) {
-      // A forced upload that was not based on this copy, or comes from another device, overwrites it.
-      const overwrite = up.force && (up.baseRev !== rev || old.device !== up.device);
-      keep(userId, app, overwrite ? "before-overwrite" : "auto");
-    }
-    upsert.run(userId, app, rev + 1, up.now, up.device, up.data);
-    return { ok: true, rev: rev + 1, updated_at: up.now };
-  });
+const REPLACE = `UPDATE app_data SET rev = rev + 1, updated_at = ?, device = ?, data = ?
+  WHERE user_id = ? AND app = ? AND (? = 1 OR rev = ?) RETURNING rev`;
 
-  const restore = db.transaction(
-    (userId: number, app: string, id: number, baseRev: number, device: string, now: number) => {
-      const old = currentInfo.get(userId, app);
-      // Versions exist only for copies that were replaced, so there is always a current copy here.
-      if (!old || !hasVersion.get(id, userId, app)) return null;
-      if (baseRev !== old.rev) return { ok: false, current: old } satisfies SaveResult;
-      keepCurrent.run("before-restore", userId, app);
-      putVersion.run(old.rev + 1, now, device, id, userId, app);
-      // Pruned only now: the chosen version may be the oldest of the ones kept.
-      prune.run(userId, app, userId, app);
-      return { ok: true, rev: old.rev + 1, updated_at: now } satisfies SaveResult;
-    },
-  );
+const FIRST_COPY = `INSERT INTO app_data (user_id, app, rev, updated_at, device, data) VALUES (?, ?, 1, ?, ?, ?)
+  ON CONFLICT (user_id, app) DO NOTHING RETURNING rev`;
+
+// Of the kept copies, the newest automatic ones and the newest kept before an overwrite or a restore
+// (what the conflict and restore screens promise the user can go back to) each have half the places;
+// a kind with fewer copies leaves its places to the newest of the other.
+const PER_KIND = MAX_VERSIONS / 2;
+const PRUNE = `DELETE FROM versions WHERE user_id = ? AND app = ? AND id NOT IN
+  (SELECT id FROM
+    (SELECT id, ROW_NUMBER() OVER (PARTITION BY reason = 'auto' ORDER BY id DESC) AS nth
+     FROM versions WHERE user_id = ? AND app = ?) ranked
+   ORDER BY CASE WHEN nth <= ${PER_KIND} THEN 0 ELSE 1 END, id DESC LIMIT ${MAX_VERSIONS})`;
+
+export function cloudStore(db: Database) {
+  const currentInfo = async (sql: Sql, userId: number, app: string) =>
+    (await sql.get<CopyInfo>(COPY_INFO, [userId, app])) ?? EMPTY;
+  // PostgreSQL locks the row until the end of the transaction; SQLite's write transaction holds the file.
+  const lock = (tx: Sql, userId: number, app: string) =>
+    tx.get(`SELECT rev FROM app_data WHERE user_id = ? AND app = ?${db.forUpdate}`, [userId, app]);
+  const prune = (tx: Sql, userId: number, app: string) => tx.run(PRUNE, [userId, app, userId, app]);
+
+  // The database decides: the write happens only while the stored revision still equals the base,
+  // checked by the statement that writes, so two processes can never both take one base.
+  const trySave = (userId: number, app: string, up: Upload) =>
+    db.transaction(async (tx): Promise<SaveResult | "again"> => {
+      await lock(tx, userId, app);
+      const force = up.force ? 1 : 0;
+      await tx.run(KEEP_REPLACED, [force, up.baseRev, up.device, userId, app, force, up.baseRev]);
+      const replaced = await tx.get<{ rev: number }>(REPLACE, [
+        up.now,
+        up.device,
+        up.data,
+        userId,
+        app,
+        force,
+        up.baseRev,
+      ]);
+      if (replaced) {
+        await prune(tx, userId, app);
+        return { ok: true, rev: replaced.rev, updated_at: up.now };
+      }
+      if (up.force || up.baseRev === 0) {
+        const first = await tx.get(FIRST_COPY, [userId, app, up.now, up.device, up.data]);
+        if (first) return { ok: true, rev: 1, updated_at: up.now };
+        // Another process wrote the first copy meanwhile: a forced upload goes on top of it.
+        if (up.force) return "again";
+      }
+      return { ok: false, current: await currentInfo(tx, userId, app) };
+    });
+
   return {
-    get: (userId: number, app: string) => current.get(userId, app),
-    save: (userId: number, app: string, up: Upload): SaveResult => save.immediate(userId, app, up),
+    get: (userId: number, app: string) =>
+      db.get<CopyRow>("SELECT rev, updated_at, device, data FROM app_data WHERE user_id = ? AND app = ?", [
+        userId,
+        app,
+      ]),
+    async save(userId: number, app: string, up: Upload): Promise<SaveResult> {
+      for (;;) {
+        const result = await trySave(userId, app, up);
+        if (result !== "again") return result;
+      }
+    },
     /** Makes a previous version current; null when the version is not this account's and app's. */
     restore: (userId: number, app: string, id: number, baseRev: number, device: string, now: number) =>
-      restore.immediate(userId, app, id, baseRev, device, now) as SaveResult | null,
-    versions: (userId: number, app: string) => list.all(userId, app),
-    current: (userId: number, app: string): CopyInfo => currentInfo.get(userId, app) ?? EMPTY,
-    apps: (userId: number) => apps.all(userId),
+      db.transaction(async (tx): Promise<SaveResult | null> => {
+        await lock(tx, userId, app);
+        const known = await tx.get("SELECT id FROM versions WHERE id = ? AND user_id = ? AND app = ?", [
+          id,
+          userId,
+          app,
+        ]);
+        if (!known) return null;
+        await tx.run(
+          `INSERT INTO versions (user_id, app, rev, updated_at, device, reason, data)
+           SELECT user_id, app, rev, updated_at, device, 'before-restore', data
+           FROM app_data WHERE user_id = ? AND app = ? AND rev = ?`,
+          [userId, app, baseRev],
+        );
+        const restored = await tx.get<{ rev: number }>(
+          `UPDATE app_data SET rev = rev + 1, updated_at = ?, device = ?,
+             data = (SELECT data FROM versions WHERE id = ?)
+           WHERE user_id = ? AND app = ? AND rev = ? RETURNING rev`,
+          [now, device, id, userId, app, baseRev],
+        );
+        if (!restored) return { ok: false, current: await currentInfo(tx, userId, app) };
+        // Pruned only now: the chosen version may be the oldest of the ones kept.
+        await prune(tx, userId, app);
+        return { ok: true, rev: restored.rev, updated_at: now };
+      }),
+    versions: (userId: number, app: string) =>
+      db.all<VersionInfo>(
+        "SELECT id, rev, updated_at, device, reason FROM versions WHERE user_id = ? AND app = ? ORDER BY id DESC",
+        [userId, app],
+      ),
+    current: (userId: number, app: string) => currentInfo(db, userId, app),
+    apps: (userId: number) =>
+      db.all<{ app: string; updated_at: number; device: string }>(
+        "SELECT app, updated_at, device FROM app_data WHERE user_id = ? ORDER BY updated_at DESC",
+        [userId],
+      ),
   };
 }
 

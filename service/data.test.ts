@@ -98,6 +98,34 @@ describe("cloud copy", () => {
     ]);
   });
 
+  it.each([
+    [10, 3, 3],
+    [10, 12, 5],
+    [3, 12, 7],
+  ])(
+    "after %i forced overwrites and %i ordinary uploads keeps the newest %i ordinary copies and the newest overwritten ones",
+    async (forced, ordinary, autos) => {
+      const { token } = await register(svc);
+      let rev = 0;
+      const upload = async (device: string, force: boolean) => {
+        rev = (await put(token, force ? -1 : rev, `copy ${rev + 1}`, device, force)).body.rev;
+      };
+      await upload(PHONE, false);
+      for (let i = 0; i < forced; i++) await upload(i % 2 ? PHONE : TABLET, true);
+      for (let i = 0; i < ordinary; i++) await upload(PHONE, false);
+      const list = (await svc.api("GET", "/data/tallyra/versions", undefined, token)).body.versions;
+      const revsOf = (auto: boolean) =>
+        list
+          .filter((v: { reason: string }) => (v.reason === "auto") === auto)
+          .map((v: { rev: number }) => v.rev);
+      const overwritten = Math.min(forced, 10 - autos);
+      expect(list).toHaveLength(10);
+      // Newest first: the copies of the last uploads, then the last copies kept before an overwrite.
+      expect(revsOf(true)).toEqual(Array.from({ length: autos }, (_, i) => rev - 1 - i));
+      expect(revsOf(false)).toEqual(Array.from({ length: overwritten }, (_, i) => forced - i));
+    },
+  );
+
   it("lets exactly one of two racing uploads on the same base win", async () => {
     const { token } = await register(svc);
     await put(token, 0, "a");

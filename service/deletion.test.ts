@@ -1,4 +1,3 @@
-import Database from "better-sqlite3";
 import { Secret, TOTP } from "otpauth";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { login, register, startService, type TestService } from "./test-server";
@@ -13,27 +12,24 @@ const DAY = 24 * 3600 * 1000;
 const remove = (token: string, body: Record<string, unknown>) =>
   svc.api("DELETE", "/me", { client: 2, ...body }, token);
 
-/** Rows the account still has in the database file, per table. */
-function rowsOf(email: string) {
-  const db = new Database(svc.dbPath, { readonly: true });
-  try {
-    const user = db.prepare("SELECT id FROM users WHERE email = ?").get(email) as { id: number } | undefined;
-    const count = (table: string) =>
+/** Rows the account still has in the database, per table. */
+async function rowsOf(email: string) {
+  const [user] = await svc.db.query<{ id: number }>("SELECT id FROM users WHERE email = ?", [email]);
+  const count = async (table: string) =>
+    Number(
       (
-        db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(user?.id ?? -1) as {
-          n: number;
-        }
-      ).n;
-    return {
-      user: user ? 1 : 0,
-      sessions: count("sessions"),
-      app_data: count("app_data"),
-      versions: count("versions"),
-      photos: count("photos"),
-    };
-  } finally {
-    db.close();
-  }
+        await svc.db.query<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, [
+          user?.id ?? -1,
+        ])
+      )[0].n,
+    );
+  return {
+    user: user ? 1 : 0,
+    sessions: await count("sessions"),
+    app_data: await count("app_data"),
+    versions: await count("versions"),
+    photos: await count("photos"),
+  };
 }
 
 async function withData() {
@@ -63,11 +59,11 @@ describe("deleting the account", () => {
 
   it("with mode now removes everything of the account at once", async () => {
     const { token, email, password } = await withData();
-    expect(rowsOf(email)).toEqual({ user: 1, sessions: 1, app_data: 1, versions: 1, photos: 0 });
+    expect(await rowsOf(email)).toEqual({ user: 1, sessions: 1, app_data: 1, versions: 1, photos: 0 });
     const res = await remove(token, { password, mode: "now" });
     expect(res.status).toBe(200);
     expect(res.body).toEqual({ scheduled: false });
-    expect(rowsOf(email)).toEqual({ user: 0, sessions: 0, app_data: 0, versions: 0, photos: 0 });
+    expect(await rowsOf(email)).toEqual({ user: 0, sessions: 0, app_data: 0, versions: 0, photos: 0 });
     expect((await svc.api("GET", "/me", undefined, token)).status).toBe(401);
     expect((await login(svc, email, password)).status).toBe(401);
   });
@@ -110,7 +106,7 @@ describe("deleting the account", () => {
 
     svc.clock.advance(2000);
     expect((await svc.api("GET", "/me", undefined, token)).status).toBe(401);
-    expect(rowsOf(email).user).toBe(0);
+    expect((await rowsOf(email)).user).toBe(0);
     // The e-mail can make a new account.
     const again = await svc.api("POST", "/auth/register", { name: "Back", email, password });
     expect(again.status).toBe(200);
@@ -134,6 +130,6 @@ describe("deleting the account", () => {
     expect(noCode.body.twofa_required).toBe(true);
     const res = await remove(token, { password, mode: "now", code: on.body.backup_codes[0] });
     expect(res.body).toEqual({ scheduled: false });
-    expect(rowsOf(email).user).toBe(0);
+    expect((await rowsOf(email)).user).toBe(0);
   });
 });

@@ -1,4 +1,6 @@
 // Every failure leaves the service as { "error": "<a sentence fit to show a user>" }.
+import { STATUS_CODES } from "node:http";
+import type { Duplex } from "node:stream";
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 
 export class ApiError extends Error {
@@ -81,6 +83,8 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, "This kind of content is not accepted here."],
   FST_ERR_CTP_INVALID_JSON_BODY: [400, "The request body is not valid JSON."],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, "The request body does not match its stated length."],
+  FST_ERR_BAD_URL: [400, "This address is not valid."],
+  FST_ERR_MAX_PARAM_LENGTH: [414, "This address is too long."],
 };
 
 export function errorHandler(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
@@ -101,6 +105,25 @@ export function errorHandler(error: FastifyError | ApiError, request: FastifyReq
   if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
     return reply.code(error.statusCode).send({ error: "This request could not be understood." });
   }
-  request.log.error(error);
+  request.log.error({ err: error }, "request failed");
   return reply.code(500).send({ error: "Something went wrong on our side. Try again in a moment." });
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, "The request took too long to arrive."],
+  HPE_HEADER_OVERFLOW: [431, "The request's headers are too large."],
+};
+
+/** A request so broken that no route sees it (bad framing, oversize headers): answered in the API's shape. */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex) {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[error.code ?? ""] ?? [400, "This request could not be understood."];
+  const body = JSON.stringify({ error: message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

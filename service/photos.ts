@@ -1,6 +1,6 @@
 // The user's profile photo, kept in the database beside the account.
-import type { Db } from "./db";
 import { newId } from "./secrets";
+import type { Sql } from "./storage/sql";
 
 /** The account module ignores photos above this size, so the service refuses them. */
 export const MAX_PHOTO_BYTES = 300_000;
@@ -19,29 +19,29 @@ export function sniffPhoto(bytes: Buffer): PhotoType | null {
   return null;
 }
 
-export function photoStore(db: Db) {
-  const insert = db.prepare(
-    "INSERT INTO photos (id, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)",
-  );
-  const point = db.prepare("UPDATE users SET photo_id = ? WHERE id = ?");
-  const dropOthers = db.prepare("DELETE FROM photos WHERE user_id = ? AND id IS NOT ?");
-  const get = db.prepare<[string], { mime: string; bytes: Buffer }>(
-    "SELECT mime, bytes FROM photos WHERE id = ?",
-  );
-
+export function photoStore(db: Sql) {
   return {
     /** Stores a new photo under a new id (so caches keyed by its path see the change). */
-    set: db.transaction((userId: number, mime: PhotoType, bytes: Buffer, now: number) => {
-      const id = newId();
-      insert.run(id, userId, mime, bytes, now);
-      point.run(id, userId);
-      dropOthers.run(userId, id);
-      return id;
-    }),
-    remove: db.transaction((userId: number) => {
-      point.run(null, userId);
-      dropOthers.run(userId, null);
-    }),
-    get: (id: string) => get.get(id),
+    set: (userId: number, mime: PhotoType, bytes: Buffer, now: number) =>
+      db.transaction(async (tx) => {
+        const id = newId();
+        await tx.run("INSERT INTO photos (id, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)", [
+          id,
+          userId,
+          mime,
+          bytes,
+          now,
+        ]);
+        await tx.run("UPDATE users SET photo_id = ? WHERE id = ?", [id, userId]);
+        await tx.run("DELETE FROM photos WHERE user_id = ? AND id <> ?", [userId, id]);
+        return id;
+      }),
+    remove: (userId: number) =>
+      db.transaction(async (tx) => {
+        await tx.run("UPDATE users SET photo_id = NULL WHERE id = ?", [userId]);
+        await tx.run("DELETE FROM photos WHERE user_id = ?", [userId]);
+      }),
+    get: (id: string) =>
+      db.get<{ mime: string; bytes: Buffer }>("SELECT mime, bytes FROM photos WHERE id = ?", [id]),
   };
 }

@@ -36,7 +36,12 @@ const ADDRESS_SYNTAX = /[<>()[\]\\,;:"]/;
 
 export function checkEmail(email: string): string {
   const trimmed = email.trim();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@.]+$/.test(trimmed) || ADDRESS_SYNTAX.test(trimmed) || trimmed.length > 254) {
+  if (
+    !/^[^\s@]+@[^\s@]+\.[^\s@.]+$/.test(trimmed) ||
+    ADDRESS_SYNTAX.test(trimmed) ||
+    trimmed.length > 254 ||
+    plainText(trimmed) !== trimmed
+  ) {
     throw new ApiError(400, "Enter a valid email address.");
   }
   return trimmed;
@@ -50,10 +55,9 @@ export function checkPassword(password: string): string {
 }
 
 export function checkName(name: string): string {
-  const trimmed = name.trim();
+  const trimmed = plainText(name);
   if (!trimmed) throw new ApiError(400, "Enter your name.");
   if ([...trimmed].length > MAX_NAME) throw new ApiError(400, `Keep your name under ${MAX_NAME} characters.`);
-  if (hasControl(trimmed)) throw new ApiError(400, "Your name contains characters that cannot be shown.");
   return trimmed;
 }
 
@@ -71,14 +75,20 @@ export function checkAvatarArt(id: string): string {
 
 /** An emoji avatar: short text that can be shown, or empty for none. */
 export function checkAvatar(avatar: string): string {
-  const trimmed = avatar.trim();
-  if ([...trimmed].length > 16 || hasControl(trimmed) || /[<>&"']/.test(trimmed)) {
+  const trimmed = plainText(avatar);
+  if ([...trimmed].length > 16 || /[<>&"']/.test(trimmed)) {
     throw new ApiError(400, "Choose one emoji as your avatar.");
   }
   return trimmed;
 }
 
-function hasControl(text: string): boolean {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  return /[\u0000-\u001f\u007f]/.test(text);
+// Control characters (C0, DEL, C1) and the directional embeddings, overrides, isolates and marks: a name
+// holding U+202E would show whatever follows it on a screen reversed. Letters of right-to-left scripts
+// are ordinary text and stay.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** Text as the service stores it: well-formed, without controls or direction overrides, trimmed. */
+export function plainText(text: string): string {
+  return text.toWellFormed().replace(INVISIBLE, "").trim();
 }

@@ -1,6 +1,5 @@
 import { readdirSync } from "node:fs";
 import { createServer, type Server } from "node:net";
-import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   decodeQuotedPrintable,
@@ -39,17 +38,13 @@ describe("forgotten password", () => {
     const failing = await startService({ log: (line) => lines.push(line) });
     try {
       const { email } = await register(failing);
-      const db = new Database(failing.dbPath);
-      db.exec(
-        "CREATE TRIGGER no_links BEFORE INSERT ON reset_tokens BEGIN SELECT RAISE(ABORT, 'disk full'); END",
-      );
-      db.close();
+      await failing.db.failOn("reset_tokens", "INSERT", "disk full");
       const known = await failing.api("POST", "/auth/forgot", { email });
       const unknown = await failing.api("POST", "/auth/forgot", { email: "nobody@example.com" });
       expect([known.status, known.body]).toEqual([unknown.status, unknown.body]);
       expect(known.status).toBe(200);
       for (let i = 0; i < 50 && !lines.length; i++) await new Promise((r) => setTimeout(r, 20));
-      expect(lines).toEqual(["Could not send the reset e-mail: disk full"]);
+      expect(lines).toEqual([expect.stringMatching(/^Could not send the reset e-mail: .*disk full/)]);
     } finally {
       await failing.close();
     }

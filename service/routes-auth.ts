@@ -1,13 +1,21 @@
 // Sign-up, sign-in (with the second step), sign-out and the password reset by e-mail.
 import type { FastifyInstance } from "fastify";
-import { userRecord } from "./accounts";
+import { createUser, type UserRow, userRecord } from "./accounts";
 import { authenticator, authOf } from "./auth";
 import type { Context } from "./context";
 import { ApiError } from "./errors";
 import { hashPassword, verifyNothing, verifyPassword } from "./passwords";
-import { checkColor, checkEmail, checkName, checkPassword, DEFAULT_COLOR, emailKey } from "./profile-rules";
-import { RESET_TTL_MS } from "./resets";
+import {
+  checkColor,
+  checkEmail,
+  checkName,
+  checkPassword,
+  DEFAULT_COLOR,
+  emailKey,
+  plainText,
+} from "./profile-rules";
 import { appField, clientField, deviceField, text } from "./schemas";
+import { createSession } from "./sessions";
 
 interface RegisterBody {
   name: string;
@@ -34,20 +42,9 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
   const { accounts, sessions, twofa, resets, now } = ctx;
   const limited = ctx.attemptLimit;
 
-  const mailResetLink = async (email: string) => {
-    const user = accounts.byEmail(emailKey(email));
-    if (!user) return;
-    const link = `${ctx.publicUrl}/reset#${resets.issue(user.id, now())}`;
-    await ctx.sendMail({
-      to: user.email,
-      subject: "Reset your Kestrow Account password",
-      text: resetText(link),
-    });
-  };
-
-  const startSession = (userId: number, body: { app?: string; device?: string }) => {
-    const { token } = sessions.create(userId, body.app ?? "", (body.device ?? "").trim(), now());
-    return { token, user: userRecord(accounts.byId(userId)!) };
+  const startSession = async (user: UserRow, body: { app?: string; device?: string }) => {
+    const { token } = await sessions.create(user.id, body.app ?? "", plainText(body.device ?? ""), now());
+    return { token, user: userRecord(user) };
   };
 
   api.post<{ Body: RegisterBody }>(
@@ -75,18 +72,30 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
       const password = checkPassword(body.password);
       const color = body.color ? checkColor(body.color) : DEFAULT_COLOR;
       const taken = () => new ApiError(409, "An account with this email already exists. Sign in instead.");
-      if (accounts.byEmail(emailKey(email))) throw taken();
+      if (await accounts.byEmail(emailKey(email))) throw taken();
       const passwordHash = await hashPassword(password);
-      const user = accounts.create({
-        email,
-        emailNorm: emailKey(email),
-        name,
-        color,
-        passwordHash,
-        now: now(),
+      // The account and its first session together: a failure between them leaves neither.
+      const started = await ctx.db.transaction(async (tx) => {
+        const user = await createUser(tx, {
+          email,
+          emailNorm: emailKey(email),
+          name,
+          color,
+          passwordHash,
+          now: now(),
+        });
+        if (!user) return null;
+        const { token } = await createSession(
+          tx,
+          user.id,
+          body.app ?? "",
+          plainText(body.device ?? ""),
+          now(),
+        );
+        return { token, user: userRecord(user) };
       });
-      if (!user) throw taken();
-      return startSession(user.id, body);
+      if (!started) throw taken();
+      return started;
     },
   );
 
@@ -104,7 +113,7 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       const { email, password, code } = request.body;
-      const user = accounts.byEmail(emailKey(email));
+      const user = await accounts.byEmail(emailKey(email));
       const ok = user ? await verifyPassword(password, user.password_hash) : await verifyNothing(password);
       if (!user || !ok) throw new ApiError(401, "Wrong email or password.");
       if (user.totp_secret) {
@@ -113,7 +122,7 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
         }
         if (!(await twofa.verify(user, code))) throw new ApiError(401, "That code didn't work. Try again.");
       }
-      return startSession(user.id, request.body);
+      return startSession(user, request.body);
     },
   );
 
@@ -125,13 +134,7 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       const email = checkEmail(request.body.email);
-      // Looked up, issued and mailed only after the reply: neither its time nor a failure on the way may
-      // tell whether the account exists.
-      setImmediate(() => {
-        mailResetLink(email).catch((error: Error) =>
-          ctx.log(`Could not send the reset e-mail: ${error.message}`),
-        );
-      });
+      ctx.resetMail.request(email);
       return { ok: true };
     },
   );
@@ -150,39 +153,16 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       const passwordHash = await hashPassword(checkPassword(request.body.password));
-      ctx.db.transaction(() => {
-        const userId = resets.redeem(request.body.token, now());
-        if (userId === null) {
-          throw new ApiError(400, "This reset link has expired or was already used. Ask for a new one.");
-        }
-        accounts.setPassword(userId, passwordHash);
-        sessions.removeAll(userId);
-        resets.clear(userId);
-      })();
+      if ((await resets.redeem(request.body.token, passwordHash, now())) === null) {
+        throw new ApiError(400, "This reset link has expired or was already used. Ask for a new one.");
+      }
       return { ok: true };
     },
   );
 
   api.post("/auth/logout", { onRequest: authenticator(accounts, sessions, now) }, async (request) => {
     const { user, session } = authOf(request);
-    sessions.remove(user.id, session.id);
+    await sessions.remove(user.id, session.id);
     return { ok: true };
   });
-}
-
-function resetText(link: string): string {
-  const minutes = RESET_TTL_MS / 60000;
-  return [
-    "Someone asked to reset the password of your Kestrow Account.",
-    "",
-    "Open this link to choose a new password:",
-    "",
-    link,
-    "",
-    `The link works once and for ${minutes} minutes. Setting a new password`,
-    "signs your account out on every device.",
-    "",
-    "If you didn't ask for this, ignore this e-mail: your password stays",
-    "as it is.",
-  ].join("\n");
 }

@@ -4,6 +4,7 @@ import { authOf } from "./auth";
 import type { SaveResult } from "./cloud-data";
 import type { Context } from "./context";
 import { ApiError } from "./errors";
+import { plainText } from "./profile-rules";
 import { APP_ID, deviceField } from "./schemas";
 
 /**
@@ -36,7 +37,7 @@ export function dataRoutes(api: FastifyInstance, ctx: Context) {
 
   api.get<{ Params: { app: string } }>("/data/:app", async (request, reply) => {
     const { user } = authOf(request);
-    const copy = cloud.get(user.id, appOf(request.params));
+    const copy = await cloud.get(user.id, appOf(request.params));
     if (!copy) return { rev: 0, updated_at: 0, device: "", data: null };
     // The stored text is already JSON; splicing it in spares parsing several megabytes.
     const head = JSON.stringify({ rev: copy.rev, updated_at: copy.updated_at, device: copy.device });
@@ -68,11 +69,11 @@ export function dataRoutes(api: FastifyInstance, ctx: Context) {
     async (request) => {
       const { user, session } = authOf(request);
       const body = request.body;
-      const result = cloud.save(user.id, appOf(request.params), {
+      const result = await cloud.save(user.id, appOf(request.params), {
         baseRev: body.base_rev,
         force: body.force === true,
         data: JSON.stringify(body.data),
-        device: (body.device ?? session.device).trim(),
+        device: plainText(body.device ?? session.device),
         now: now(),
       });
       return accepted(result, "Your data changed on another device. Choose which copy to keep.");
@@ -82,7 +83,7 @@ export function dataRoutes(api: FastifyInstance, ctx: Context) {
   api.get<{ Params: { app: string } }>("/data/:app/versions", async (request) => {
     const { user } = authOf(request);
     const app = appOf(request.params);
-    return { versions: cloud.versions(user.id, app), current: cloud.current(user.id, app) };
+    return { versions: await cloud.versions(user.id, app), current: await cloud.current(user.id, app) };
   });
 
   api.post<{ Params: { app: string; id: string }; Body: { base_rev: number } }>(
@@ -94,7 +95,7 @@ export function dataRoutes(api: FastifyInstance, ctx: Context) {
       const { user, session } = authOf(request);
       const app = appOf(request.params);
       const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0;
-      const result = cloud.restore(user.id, app, id, request.body.base_rev, session.device, now());
+      const result = await cloud.restore(user.id, app, id, request.body.base_rev, session.device, now());
       if (!result) throw new ApiError(404, "That version is no longer kept.");
       return accepted(result, "Your data just changed on another device. Go back and try again.");
     },

@@ -62,8 +62,8 @@ export function meRoutes(api: FastifyInstance, ctx: Context) {
     const { user, session } = authOf(request);
     return {
       user: userRecord(user),
-      apps: cloud.apps(user.id).map((a) => ({ ...a, name: appName(a.app, a.device) })),
-      sessions: sessions.list(user.id).map(sessionItem),
+      apps: (await cloud.apps(user.id)).map((a) => ({ ...a, name: appName(a.app, a.device) })),
+      sessions: (await sessions.list(user.id)).map(sessionItem),
       current_session: session.id,
     };
   });
@@ -87,7 +87,7 @@ export function meRoutes(api: FastifyInstance, ctx: Context) {
         avatar_art: body.avatar_art === undefined ? undefined : checkAvatarArt(body.avatar_art),
         color: body.color === undefined ? undefined : checkColor(body.color),
       };
-      return { user: userRecord(accounts.updateProfile(user.id, change)) };
+      return { user: userRecord(await accounts.updateProfile(user.id, change)) };
     },
   );
 
@@ -112,20 +112,20 @@ export function meRoutes(api: FastifyInstance, ctx: Context) {
       const { user } = authOf(request);
       await confirmIdentity(ctx, user, request.body.password, request.body.code);
       if (request.body.mode === "now") {
-        accounts.remove(user.id);
+        await accounts.remove(user.id);
         return { scheduled: false };
       }
       // Asking again keeps the first date: the grace period is not moved further away.
       const deleteAt = user.delete_at ?? now() + GRACE_MS;
-      accounts.setDeleteAt(user.id, deleteAt);
-      return { scheduled: true, delete_at: deleteAt, user: userRecord(accounts.byId(user.id)!) };
+      await accounts.setDeleteAt(user.id, deleteAt);
+      return { scheduled: true, delete_at: deleteAt, user: userRecord((await accounts.byId(user.id))!) };
     },
   );
 
   api.post("/me/delete/cancel", { schema: { body: { type: "object" } } }, async (request) => {
     const { user } = authOf(request);
-    accounts.setDeleteAt(user.id, null);
-    return { user: userRecord(accounts.byId(user.id)!) };
+    await accounts.setDeleteAt(user.id, null);
+    return { user: userRecord((await accounts.byId(user.id))!) };
   });
 
   api.post<{ Body: { current: string; password: string } }>(
@@ -146,18 +146,14 @@ export function meRoutes(api: FastifyInstance, ctx: Context) {
         throw new ApiError(403, "Your current password is not right.");
       }
       const hash = await hashPassword(checkPassword(request.body.password));
-      ctx.db.transaction(() => {
-        accounts.setPassword(user.id, hash);
-        sessions.removeOthers(user.id, session.id);
-        ctx.resets.clear(user.id);
-      })();
+      await ctx.resets.changePassword(user.id, hash, session.id);
       return { ok: true };
     },
   );
 
   api.delete<{ Params: { id: string } }>("/sessions/:id", async (request) => {
     const { user } = authOf(request);
-    if (!sessions.remove(user.id, request.params.id)) {
+    if (!(await sessions.remove(user.id, request.params.id))) {
       throw new ApiError(404, "That device is not signed in to your account.");
     }
     return { ok: true };
@@ -165,6 +161,6 @@ export function meRoutes(api: FastifyInstance, ctx: Context) {
 
   api.delete("/sessions", async (request) => {
     const { user, session } = authOf(request);
-    return { ok: true, signed_out: sessions.removeOthers(user.id, session.id) };
+    return { ok: true, signed_out: await sessions.removeOthers(user.id, session.id) };
   });
 }

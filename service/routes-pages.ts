@@ -1,19 +1,12 @@
 // The web pages of the account: manage the account, privacy, and choosing a new password.
-import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { MAX_VERSIONS } from "./cloud-data";
 import { html, type Markup } from "./html";
 import { RESET_TTL_MS } from "./resets";
 import { GRACE_MS } from "./routes-me";
+import { webAssets } from "./web-assets";
 
-const asset = (name: string) => readFileSync(new URL(`./web/${name}`, import.meta.url), "utf8");
-
-const ASSETS: Record<string, { type: string; body: string }> = {
-  "account.js": { type: "text/javascript; charset=utf-8", body: asset("account.mjs") },
-  "reset.js": { type: "text/javascript; charset=utf-8", body: asset("reset.mjs") },
-  "web.js": { type: "text/javascript; charset=utf-8", body: asset("web.mjs") },
-  "style.css": { type: "text/css; charset=utf-8", body: asset("style.css") },
-};
+const ASSETS = webAssets();
 
 const PAGE_POLICY = [
   "default-src 'none'",

@@ -26,20 +26,22 @@ export function photoRoutes(api: FastifyInstance, ctx: Context) {
         const bytes = request.body;
         const type = Buffer.isBuffer(bytes) ? sniffPhoto(bytes) : null;
         if (!type) throw new ApiError(400, "Upload the photo as a JPEG, PNG or WebP image.");
-        photos.set(user.id, type, bytes, ctx.now());
-        return { user: userRecord(ctx.accounts.byId(user.id)!) };
+        await photos.set(user.id, type, bytes, ctx.now());
+        return { user: userRecord((await ctx.accounts.byId(user.id))!) };
       },
     );
   });
 
   api.delete("/me/photo", { onRequest: authenticate }, async (request) => {
     const { user } = authOf(request);
-    photos.remove(user.id);
-    return { user: userRecord(ctx.accounts.byId(user.id)!) };
+    await photos.remove(user.id);
+    return { user: userRecord((await ctx.accounts.byId(user.id))!) };
   });
 
   api.get<{ Params: { id: string } }>("/photos/:id", async (request, reply) => {
-    const photo = /^[A-Za-z0-9_-]{1,64}$/.test(request.params.id) ? photos.get(request.params.id) : undefined;
+    const photo = /^[A-Za-z0-9_-]{1,64}$/.test(request.params.id)
+      ? await photos.get(request.params.id)
+      : undefined;
     if (!photo) throw new ApiError(404, "This photo does not exist.");
     return reply
       .header("content-type", photo.mime)

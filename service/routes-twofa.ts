@@ -22,7 +22,7 @@ export function twofaRoutes(api: FastifyInstance, ctx: Context) {
       const { user } = authOf(request);
       if (user.totp_secret) throw new ApiError(409, "Two-step verification is already on.");
       await confirmIdentity(ctx, user, request.body.password);
-      const secret = twofa.begin(user);
+      const secret = await twofa.begin(user);
       return { secret, uri: totpUri(secret, user.email) };
     },
   );
@@ -37,7 +37,7 @@ export function twofaRoutes(api: FastifyInstance, ctx: Context) {
       const { user } = authOf(request);
       if (user.totp_secret) throw new ApiError(409, "Two-step verification is already on.");
       const backupCodes = await twofa.confirm(user, request.body.code);
-      return { user: userRecord(accounts.byId(user.id)!), backup_codes: backupCodes };
+      return { user: userRecord((await accounts.byId(user.id))!), backup_codes: backupCodes };
     },
   );
 
@@ -57,8 +57,8 @@ export function twofaRoutes(api: FastifyInstance, ctx: Context) {
       const { user } = authOf(request);
       if (!user.totp_secret) throw new ApiError(409, "Two-step verification is already off.");
       await confirmIdentity(ctx, user, request.body.password, request.body.code);
-      twofa.turnOff(user);
-      return { user: userRecord(accounts.byId(user.id)!) };
+      await twofa.turnOff(user);
+      return { user: userRecord((await accounts.byId(user.id))!) };
     },
   );
 }

@@ -1,6 +1,7 @@
 // Sign-in sessions: one per bearer token, with the device label and the time of last use.
-import type { Db } from "./db";
+
 import { newId, newToken, tokenHash } from "./secrets";
+import type { Sql } from "./storage/sql";
 
 export interface SessionRow {
   id: string;
@@ -17,55 +18,57 @@ export const SESSION_IDLE_MS = 180 * 24 * 3600 * 1000;
 // Writing the time of use once a minute is enough for "last active".
 const TOUCH_EVERY_MS = 60 * 1000;
 
-export function sessionStore(db: Db) {
-  const insert = db.prepare(
+/** Starts a session and returns its token, which is never stored in the clear. */
+export async function createSession(db: Sql, userId: number, app: string, device: string, now: number) {
+  const token = newToken();
+  const session: SessionRow = {
+    id: newId(),
+    user_id: userId,
+    token_hash: tokenHash(token),
+    app,
+    device,
+    created_at: now,
+    last_used: now,
+  };
+  await db.run(
     `INSERT INTO sessions (id, user_id, token_hash, app, device, created_at, last_used)
-     VALUES (@id, @user_id, @token_hash, @app, @device, @created_at, @last_used)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    [session.id, userId, session.token_hash, app, device, now, now],
   );
-  const byToken = db.prepare<[string], SessionRow>("SELECT * FROM sessions WHERE token_hash = ?");
-  const touch = db.prepare("UPDATE sessions SET last_used = ? WHERE id = ?");
-  const list = db.prepare<[number], SessionRow>(
-    "SELECT * FROM sessions WHERE user_id = ? ORDER BY last_used DESC, created_at DESC",
-  );
-  const removeOne = db.prepare("DELETE FROM sessions WHERE id = ? AND user_id = ?");
-  const removeOthers = db.prepare("DELETE FROM sessions WHERE user_id = ? AND id <> ?");
-  const removeAll = db.prepare("DELETE FROM sessions WHERE user_id = ?");
+  return { token, session };
+}
 
+export function sessionStore(db: Sql) {
+  const removeOne = (userId: number, id: string) =>
+    db.run("DELETE FROM sessions WHERE id = ? AND user_id = ?", [id, userId]);
   return {
-    /** Starts a session and returns its token, which is never stored in the clear. */
-    create(userId: number, app: string, device: string, now: number): { token: string; session: SessionRow } {
-      const token = newToken();
-      const session: SessionRow = {
-        id: newId(),
-        user_id: userId,
-        token_hash: tokenHash(token),
-        app,
-        device,
-        created_at: now,
-        last_used: now,
-      };
-      insert.run(session);
-      return { token, session };
-    },
+    create: (userId: number, app: string, device: string, now: number) =>
+      createSession(db, userId, app, device, now),
     /** The live session of a token, marked as used now; undefined when unknown or idle too long. */
-    use(token: string, now: number): SessionRow | undefined {
-      const session = byToken.get(tokenHash(token));
+    async use(token: string, now: number): Promise<SessionRow | undefined> {
+      const session = await db.get<SessionRow>("SELECT * FROM sessions WHERE token_hash = ?", [
+        tokenHash(token),
+      ]);
       if (!session) return undefined;
       if (now - session.last_used > SESSION_IDLE_MS) {
-        removeOne.run(session.id, session.user_id);
+        await removeOne(session.user_id, session.id);
         return undefined;
       }
       if (now - session.last_used >= TOUCH_EVERY_MS) {
-        touch.run(now, session.id);
+        await db.run("UPDATE sessions SET last_used = ? WHERE id = ?", [now, session.id]);
         session.last_used = now;
       }
       return session;
     },
-    list: (userId: number) => list.all(userId),
+    list: (userId: number) =>
+      db.all<SessionRow>(
+        "SELECT * FROM sessions WHERE user_id = ? ORDER BY last_used DESC, created_at DESC",
+        [userId],
+      ),
     /** Ends one of the user's sessions; false when the id is not one of theirs. */
-    remove: (userId: number, id: string) => removeOne.run(id, userId).changes > 0,
-    removeOthers: (userId: number, keepId: string) => removeOthers.run(userId, keepId).changes,
-    removeAll: (userId: number) => removeAll.run(userId).changes,
+    remove: async (userId: number, id: string) => (await removeOne(userId, id)) > 0,
+    removeOthers: (userId: number, keepId: string) =>
+      db.run("DELETE FROM sessions WHERE user_id = ? AND id <> ?", [userId, keepId]),
   };
 }
 

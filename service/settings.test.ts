@@ -40,6 +40,9 @@ describe("settings from the environment", () => {
       origins: ["https://app.example.com", "https://beta.example.com"],
       trustProxy: true,
     });
+    expect(readSettings({ TALLYRA_DB: "postgres://tallyra:secret@db.internal:5432/tallyra" }).dbPath).toBe(
+      "postgres://tallyra:secret@db.internal:5432/tallyra",
+    );
     // Reset links follow the port when no public address is given.
     expect(readSettings({ PORT: "9000" }).publicUrl).toBe("http://localhost:9000");
   });
@@ -48,6 +51,12 @@ describe("settings from the environment", () => {
     [{ PORT: "eighty" }, /PORT must be a port number/],
     [{ PORT: "70000" }, /PORT must be a port number/],
     [{ PUBLIC_URL: "accounts.example.com" }, /PUBLIC_URL must be an address/],
+    // Once taken for a file path: a folder named "mysql:" with a SQLite file in it.
+    [
+      { TALLYRA_DB: "mysql://db.example.com/tallyra" },
+      /TALLYRA_DB must be a file path or a postgres:\/\/ URL; "mysql:"/,
+    ],
+    [{ TALLYRA_DB: "https://db.example.com/x.db" }, /"https:" addresses are not supported/],
   ])("refuses %j with a clear message", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

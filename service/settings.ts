@@ -1,5 +1,9 @@
 // Reads the service's settings from environment variables.
 import type { ServiceOptions } from "./app";
+import { backendOf } from "./storage/open";
+
+/** A setting or the storage it names is unusable; the message says what to change. */
+export class StartupError extends Error {}
 
 export interface Settings extends ServiceOptions {
   port: number;
@@ -9,20 +13,22 @@ export interface Settings extends ServiceOptions {
 export function readSettings(env: Record<string, string | undefined>): Settings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not "${env.PORT}".`);
+    throw new StartupError(`PORT must be a port number, not "${env.PORT}".`);
   const host = env.HOST || "127.0.0.1";
   const publicUrl = env.PUBLIC_URL || `http://localhost:${port}`;
   try {
     new URL(publicUrl);
   } catch {
-    throw new Error(
+    throw new StartupError(
       `PUBLIC_URL must be an address such as https://accounts.example.com, not "${publicUrl}".`,
     );
   }
+  const database = env.TALLYRA_DB || "data/tallyra.db";
+  backendOf(database);
   return {
     port,
     host,
-    dbPath: env.TALLYRA_DB || "data/tallyra.db",
+    dbPath: database,
     outboxDir: env.TALLYRA_OUTBOX || "data/outbox",
     publicUrl,
     smtpUrl: env.SMTP_URL || undefined,

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildService, type ServiceOptions } from "./app";
+import { type BackendName, type TestDatabase, testBackend, testDatabase } from "./test-backends";
 
 export interface Reply {
   status: number;
@@ -16,7 +17,11 @@ export interface TestService {
   app: FastifyInstance;
   url: string;
   dir: string;
+  /** The TALLYRA_DB setting: a file path on SQLite, a URL on PostgreSQL. */
   dbPath: string;
+  backend: BackendName;
+  /** The service's database, looked into beside the service. */
+  db: TestDatabase;
   outboxDir: string;
   clock: { now(): number; advance(ms: number): void };
   /** Sends a request like the account module does: JSON content type always, bearer token when given. */
@@ -38,10 +43,10 @@ export async function startService(
       time += ms;
     },
   };
-  const dbPath = join(folder, "accounts.db");
+  const db = await testDatabase(folder, dir !== undefined);
+  const dbPath = options.dbPath ?? db.setting;
   const outboxDir = join(folder, "outbox");
   const app = await buildService({
-    dbPath,
     outboxDir,
     publicUrl: "http://localhost:8080",
     staticDir: null,
@@ -49,6 +54,7 @@ export async function startService(
     rateLimit: false,
     log: () => {},
     ...options,
+    dbPath,
   });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
@@ -58,6 +64,8 @@ export async function startService(
     url,
     dir: folder,
     dbPath,
+    backend: testBackend(),
+    db,
     outboxDir,
     clock,
     async api(method, path, body, token) {
@@ -79,6 +87,7 @@ export async function startService(
     },
     async close() {
       await app.close();
+      await db.drop();
       if (!dir) rmSync(folder, { recursive: true, force: true });
     },
   };

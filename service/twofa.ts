@@ -2,10 +2,11 @@
 import { randomBytes } from "node:crypto";
 import { Secret, TOTP } from "otpauth";
 import type { UserRow } from "./accounts";
-import type { Db } from "./db";
+import type { CounterStore } from "./counters";
 import { ApiError } from "./errors";
 import { scryptKey } from "./passwords";
 import { randomText } from "./secrets";
+import type { Sql } from "./storage/sql";
 
 const ISSUER = "Kestrow";
 const PERIOD = 30;
@@ -48,52 +49,34 @@ export function normalizeCode(code: string): string {
 
 const isTotpCode = (code: string) => /^\d{6}$/.test(code);
 
-export function twofaStore(db: Db, now: () => number) {
-  const insertCode = db.prepare("INSERT OR IGNORE INTO backup_codes (user_id, code_hash) VALUES (?, ?)");
-  const useCode = db.prepare("DELETE FROM backup_codes WHERE user_id = ? AND code_hash = ?");
-  const clearCodes = db.prepare("DELETE FROM backup_codes WHERE user_id = ?");
-  const setPending = db.prepare("UPDATE users SET totp_pending = ? WHERE id = ?");
-  const enable = db.prepare(
-    "UPDATE users SET totp_secret = totp_pending, totp_pending = NULL, totp_step = ?, backup_salt = ? WHERE id = ?",
-  );
-  const disable = db.prepare(
-    "UPDATE users SET totp_secret = NULL, totp_pending = NULL, totp_step = 0, backup_salt = NULL WHERE id = ?",
-  );
-  const setStep = db.prepare("UPDATE users SET totp_step = ? WHERE id = ? AND totp_step < ?");
-  const failures = new Map<number, { count: number; since: number }>();
-
+export function twofaStore(db: Sql, counters: CounterStore, now: () => number) {
   const backupHash = async (code: string, salt: string) =>
     (await scryptKey(code, Buffer.from(salt, "base64"), BACKUP_COST)).toString("hex");
+  // Counted in the database, so five wrong codes pause the checks on every process.
+  const failureKey = (userId: number) => `code-failures:${userId}`;
 
-  function checkNotPaused(userId: number) {
-    const entry = failures.get(userId);
-    if (!entry) return;
-    if (now() - entry.since > FAILURE_WINDOW_MS) failures.delete(userId);
-    else if (entry.count >= MAX_FAILURES) {
+  async function checkNotPaused(userId: number) {
+    if ((await counters.peek(failureKey(userId), now())) >= MAX_FAILURES) {
       throw new ApiError(429, "Too many wrong codes. Wait 15 minutes and try again.");
     }
   }
-
-  function noteFailure(userId: number) {
-    const entry = failures.get(userId);
-    if (entry) entry.count++;
-    else failures.set(userId, { count: 1, since: now() });
-  }
+  const noteFailure = (userId: number) => counters.hit(failureKey(userId), FAILURE_WINDOW_MS, now());
+  const noteSuccess = (userId: number) => counters.clear(failureKey(userId));
 
   return {
     /** Starts a setup: a fresh secret, waiting for the first code before it counts. */
-    begin(user: UserRow): string {
+    async begin(user: UserRow): Promise<string> {
       const secret = newTotpSecret();
-      setPending.run(secret, user.id);
+      await db.run("UPDATE users SET totp_pending = ? WHERE id = ?", [secret, user.id]);
       return secret;
     },
     /** Turns two-step on when `code` matches the pending secret; returns the new backup codes. */
     async confirm(user: UserRow, code: string): Promise<string[]> {
       if (!user.totp_pending) throw new ApiError(400, "Start the two-step setup first.");
-      checkNotPaused(user.id);
+      await checkNotPaused(user.id);
       const step = totpStep(user.totp_pending, normalizeCode(code), now(), 0);
       if (step === null) {
-        noteFailure(user.id);
+        await noteFailure(user.id);
         throw new ApiError(400, "That code doesn't match. Check the time on your phone and try again.");
       }
       const salt = randomBytes(16).toString("base64");
@@ -102,42 +85,62 @@ export function twofaStore(db: Db, now: () => number) {
         return `${raw.slice(0, 5)}-${raw.slice(5)}`;
       });
       const hashes = await Promise.all(codes.map((c) => backupHash(normalizeCode(c), salt)));
-      db.transaction(() => {
-        enable.run(step, salt, user.id);
-        clearCodes.run(user.id);
-        for (const h of hashes) insertCode.run(user.id, h);
-      })();
+      await db.transaction(async (tx) => {
+        await tx.run(
+          "UPDATE users SET totp_secret = totp_pending, totp_pending = NULL, totp_step = ?, backup_salt = ? WHERE id = ?",
+          [step, salt, user.id],
+        );
+        await tx.run("DELETE FROM backup_codes WHERE user_id = ?", [user.id]);
+        for (const h of hashes) {
+          await tx.run("INSERT INTO backup_codes (user_id, code_hash) VALUES (?, ?) ON CONFLICT DO NOTHING", [
+            user.id,
+            h,
+          ]);
+        }
+      });
       return codes;
     },
-    turnOff(user: UserRow) {
-      db.transaction(() => {
-        disable.run(user.id);
-        clearCodes.run(user.id);
-      })();
-    },
+    turnOff: (user: UserRow) =>
+      db.transaction(async (tx) => {
+        await tx.run(
+          "UPDATE users SET totp_secret = NULL, totp_pending = NULL, totp_step = 0, backup_salt = NULL WHERE id = ?",
+          [user.id],
+        );
+        await tx.run("DELETE FROM backup_codes WHERE user_id = ?", [user.id]);
+      }),
     /**
      * Checks a second-step code: a TOTP code of the current time (each used once) or a backup code
      * (removed when used). True when the code is good; throws while checks are paused.
      */
     async verify(user: UserRow, rawCode: string): Promise<boolean> {
       if (!user.totp_secret) return true;
-      checkNotPaused(user.id);
+      await checkNotPaused(user.id);
       const code = normalizeCode(rawCode);
       if (isTotpCode(code)) {
         const step = totpStep(user.totp_secret, code, now(), user.totp_step);
-        // A step only moves forward, so two requests with the same code cannot both pass.
-        if (step !== null && setStep.run(step, user.id, step).changes > 0) {
-          failures.delete(user.id);
+        // A step only moves forward, and the database decides it in one statement, so two requests
+        // with the same code cannot both pass, on one process or two.
+        const moved =
+          step !== null &&
+          (await db.run("UPDATE users SET totp_step = ? WHERE id = ? AND totp_step < ?", [
+            step,
+            user.id,
+            step,
+          ])) > 0;
+        if (moved) {
+          await noteSuccess(user.id);
           return true;
         }
       } else if (user.backup_salt && code.length === 10) {
         const hash = await backupHash(code, user.backup_salt);
-        if (useCode.run(user.id, hash).changes > 0) {
-          failures.delete(user.id);
+        if (
+          (await db.run("DELETE FROM backup_codes WHERE user_id = ? AND code_hash = ?", [user.id, hash])) > 0
+        ) {
+          await noteSuccess(user.id);
           return true;
         }
       }
-      noteFailure(user.id);
+      await noteFailure(user.id);
       return false;
     },
   };

@@ -1,5 +1,7 @@
 // The web account pages in a real Chromium, against a real service.
+import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { Secret, TOTP } from "otpauth";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -91,7 +93,14 @@ describe.skipIf(!existsSync(CHROMIUM))("web account pages", () => {
     const card = page.locator("#twofa");
     await card.getByLabel("Password").fill(account.password);
     await card.getByRole("button", { name: "Set Up" }).click();
-    const secret = (await page.locator("#twofa-secret").textContent())!.replace(/\s/g, "");
+    // The authenticator app reads the set-up address from the QR code; zbarimg stands in for it.
+    const qrFile = join(svc.dir, "twofa-qr.png");
+    await page.locator("#twofa-qr").screenshot({ path: qrFile });
+    const scanned = new URL(execFileSync("zbarimg", ["--raw", "-q", qrFile], { encoding: "utf8" }).trim());
+    expect(scanned.protocol).toBe("otpauth:");
+    const secret = scanned.searchParams.get("secret")!;
+    expect((await page.locator("#twofa-secret").textContent())!.replace(/\s/g, "")).toBe(secret);
+    expect(await page.getByRole("img", { name: "QR code for your authenticator app" }).count()).toBe(1);
     await card.getByLabel("Code").fill(codeAt(secret, svc.clock.now()));
     await card.getByRole("button", { name: "Turn On" }).click();
     await page.locator("#backup-codes").waitFor();

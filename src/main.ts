@@ -12,7 +12,7 @@ import "./screens/home";
 import "./screens/search";
 import "./reports/reports-tab";
 import "./expenses";
-import "./settings/templates-sheet";
+import "./settings";
 import { browserDecoder } from "./platform/browser-images";
 import { browserLocale } from "./platform/browser-locale";
 import { deviceStorage } from "./platform/browser-storage";

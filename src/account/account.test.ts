@@ -503,3 +503,37 @@ describe("a 401 for an earlier session", () => {
     expect(p.api.signedIn).toBe(true);
   });
 });
+
+describe("exporting the user's data", () => {
+  it("writes this phone's Snapshot and the account's profile into one JSON file named by the app and day", async () => {
+    const service = new FakeService((c) =>
+      c.path === "/me" ? { body: { user: { name: "Ann", email: "a@x" } } } : { body: {} },
+    );
+    const storage = new FakeStorage();
+    storage.setItem("kestrow.account", JSON.stringify({ v: 2, token: "t1", user: { name: "Ann" } }));
+    storage.setItem("tallyra.v2", '{"docs":[]}');
+    const p = fakePhone({ http: service.http, storage, builtApi: "https://api.example" });
+    p.api.init(TALLYRA);
+    await p.account.exportData();
+    expect(p.files).toHaveLength(1);
+    const [file] = p.files;
+    expect([file.name, file.type]).toEqual(["tallyra-export-2025-03-01.json", "application/json"]);
+    expect(Object.keys(JSON.parse(file.text))).toEqual(["exported_at", "app", "profile", "this_device"]);
+    expect(JSON.parse(file.text)).toMatchObject({
+      exported_at: "2025-03-01T09:00:00.000Z",
+      app: "tallyra",
+      profile: { name: "Ann", email: "a@x" },
+      this_device: { v: 1, ls: { "tallyra.v2": '{"docs":[]}' } },
+    });
+    expect(file.text).toContain('\n  "app": "tallyra"');
+    expect(p.view.toasts).toEqual(["Export saved"]);
+  });
+
+  it("exports without the profile when the service gives no reply", async () => {
+    const service = new FakeService(() => "offline");
+    const p = fakePhone({ http: service.http, builtApi: "https://api.example" });
+    p.api.init(TALLYRA);
+    await p.account.exportData();
+    expect(JSON.parse(p.files[0].text).profile).toBeNull();
+  });
+});

@@ -52,6 +52,13 @@ export interface PageLocation {
   reload(): void;
 }
 
+/** A downloaded image: its status, its size in bytes and a way to read it as a data URL. */
+export interface ImageReply {
+  status: number;
+  size: number;
+  dataUrl(): Promise<string>;
+}
+
 export interface AccountPlatform {
   storage: StorageAdapter;
   timers: Timers;
@@ -63,4 +70,10 @@ export interface AccountPlatform {
   builtApi?: string;
   /** The page-level profile object of the maker's apps (`KestrowProfile`), when there is one. */
   profile?: () => unknown;
+  /** Downloads `url` without headers; absent where image bytes cannot become a data URL. */
+  fetchImage?: (url: string) => Promise<ImageReply>;
+  /** Opens an address outside the app. */
+  openUrl(url: string): void;
+  /** Hands a text file to the user: a download on the web, a share on the phone. */
+  saveFile(name: string, type: string, text: string): Promise<void>;
 }

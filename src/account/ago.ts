@@ -9,7 +9,7 @@ export function ago(time: number | null | undefined, now: number): string {
   if (s < 45) return "just now";
   if (s < 3600) return `${Math.round(s / 60)} min ago`;
   if (s < 86400) return `${Math.round(s / 3600)} h ago`;
-  return new Date(time).toLocaleDateString();
+  return dateText(time);
 }
 
 export interface SyncLine {
@@ -47,4 +47,16 @@ export function syncLine(state: SyncLineState, accent: string, now: number): Syn
   if (!state.sync) return dot(GREY, "Sync is paused");
   if (!state.syncedAt) return dot(GREY, "Not synced yet");
   return dot(GREEN, `Synced ${ago(state.syncedAt, now)}`);
+}
+
+/** A moment as the device's locale writes its date: "1 Mar 2025". */
+export function dateText(time: number): string {
+  return new Date(time).toLocaleDateString();
+}
+
+/** Date and time for the lists of versions: numeric day, short month, year, then hour and minute. */
+export function when(time: number): string {
+  const at = new Date(time);
+  const date = at.toLocaleDateString(undefined, { day: "numeric", month: "short", year: "numeric" });
+  return `${date}, ${at.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" })}`;
 }

@@ -6,7 +6,8 @@ import type { Account } from "./account";
 import type { AccountPlatform, Http, PageLocation, StorageAdapter, TimerHandle, Timers } from "./adapters";
 import { createKestrow, type KestrowApi } from "./kestrow";
 import { MemoryStore } from "./memory-store";
-import { type HeadlessView, headlessView } from "./view";
+import { type Entry, ScreenStack } from "./stack";
+import type { AccountView } from "./view";
 import { noticeWrites, onWrites } from "./writes";
 
 /** One page's localStorage; `page()` opens another page of the same origin on the same data. */
@@ -166,6 +167,10 @@ export interface Phone {
   view: HeadlessView;
   /** How often the app was reloaded because no `onRestore` was given. */
   reloads: number;
+  /** Addresses opened outside the app. */
+  opened: string[];
+  /** Files handed to the user. */
+  files: { name: string; type: string; text: string }[];
 }
 
 export interface PhoneSetup {
@@ -176,6 +181,7 @@ export interface PhoneSetup {
   userAgent?: string;
   builtApi?: string;
   profile?: () => unknown;
+  fetchImage?: AccountPlatform["fetchImage"];
 }
 
 /** One phone running the module on fake platform services. */
@@ -184,7 +190,7 @@ export function fakePhone(setup: PhoneSetup): Phone {
   const timers = setup.timers ?? new ManualTimers();
   const life = new FakeLifecycle();
   let view: HeadlessView | undefined;
-  const phone = { storage, timers, life, reloads: 0 } as Phone;
+  const phone = { storage, timers, life, reloads: 0, opened: [], files: [] } as unknown as Phone;
   const platform: AccountPlatform = {
     storage: storage.adapter(),
     timers,
@@ -202,10 +208,37 @@ export function fakePhone(setup: PhoneSetup): Phone {
     userAgent: setup.userAgent ?? "Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A) Mobile",
     builtApi: setup.builtApi,
     profile: setup.profile,
+    fetchImage: setup.fetchImage,
+    openUrl: (url) => void phone.opened.push(url),
+    saveFile: async (name, type, text) => void phone.files.push({ name, type, text }),
   };
   const { api, account } = createKestrow(platform, () => {
     view = headlessView();
     return view;
   });
   return Object.assign(phone, { api, account, view: view! });
+}
+
+/** The view of the tests: the screen stack and the toasts, drawn nowhere. */
+export interface HeadlessView extends AccountView {
+  /** The screen stack, top last. */
+  readonly screens: Entry[];
+  readonly toasts: string[];
+}
+
+export function headlessView(): HeadlessView {
+  const stack = new ScreenStack();
+  const toasts: string[] = [];
+  return {
+    screens: stack.entries,
+    toasts,
+    open: (screen, data) => void stack.push(screen, data),
+    replace: (screen, data) => void stack.replace(screen, data),
+    top: () => stack.top,
+    close: () => stack.clear(),
+    isOpen: () => stack.top !== undefined,
+    toast: (text) => void toasts.push(text),
+    repaint: () => {},
+    mountButton: () => null,
+  };
 }

@@ -3,7 +3,7 @@
 
 import { browserPlatform } from "./browser";
 import { createKestrow, type KestrowApi } from "./kestrow";
-import { headlessView } from "./view";
+import { pageView } from "./ui/view";
 
 export type { KestrowApi } from "./kestrow";
 export type { KestrowOptions, SyncState, SyncStatus, User } from "./types";
@@ -13,7 +13,7 @@ const page = globalThis as { Kestrow?: KestrowApi };
 function load(): KestrowApi {
   const existing = page.Kestrow;
   if (existing && typeof existing === "object" && "version" in existing) return existing;
-  const { api } = createKestrow(browserPlatform(), headlessView);
+  const { api } = createKestrow(browserPlatform(), pageView);
   page.Kestrow = api;
   return api;
 }

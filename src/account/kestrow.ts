@@ -2,6 +2,7 @@
 
 import { Account } from "./account";
 import type { AccountPlatform } from "./adapters";
+import { avatarSvg } from "./art";
 import type {
   AccountEvent,
   Choice,
@@ -33,6 +34,8 @@ export interface KestrowApi {
   resolveConflict(choice: Choice): Promise<ResolveResult>;
   /** The ready-made merge hook: keeps the records (by id, uuid or key) of both copies. */
   mergeById(local: unknown, cloud: unknown, options?: { prefer?: string }): Snapshot;
+  /** The illustration `id` on its disc of `color`, `size` pixels square, as SVG markup; "" for an unknown id. */
+  avatarSvg(id: string, color?: string, size?: number): string;
   /** The service's web account pages, at `section` when given. */
   manageUrl(section?: string): string;
   /** Adds a listener of "change", "status", "restore" or "conflict". */
@@ -63,6 +66,7 @@ export function createKestrow(
     syncNow: () => account.syncNow(),
     resolveConflict: (choice) => account.resolveConflict(choice),
     mergeById: (local, cloud, options) => account.mergeById(local, cloud, options),
+    avatarSvg,
     manageUrl: (section) => account.manageUrl(section),
     on: (event, listener) => account.on(event, listener),
     get user() {

@@ -86,6 +86,8 @@ async function loggedIn(email: string, records: Record<string, string> = {}, opt
   const p = phone(records, options);
   await p.account.login({ email, password: PASSWORD });
   p.api.close();
+  // The app reads the account's data again (onRestore) before anybody edits it.
+  await p.timers.advance(900);
   return p;
 }
 
@@ -310,6 +312,7 @@ describe("two phones on one account", () => {
       await p.timers.advance(61_000);
       p.life.fire("foreground");
       await until(() => p.api.status === "ok", "the pull");
+      await p.timers.advance(600); // the app reads what the pull wrote
       for (const n of [1, 2]) {
         const id = `r${round}.${n}`;
         edit(p, id);

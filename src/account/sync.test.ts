@@ -305,20 +305,34 @@ describe("pulling", () => {
     expect([p.api.syncState.dirty, p.api.syncState.rev, p.view.toasts]).toEqual([false, 0, []]);
   });
 
-  it("keeps a change made while importExtra was still busy", async () => {
-    const cloud = new Cloud();
-    cloud.put({ ...snap("cloud"), extra: 1 });
+  // The app still holds its old data until it has read the cloud's: a save of it in that window
+  // would put the old data back and upload it over the other phone's newer copy.
+  it.each([
+    ["while importExtra runs", true],
+    ["between the write and the reload", false],
+  ])("holds the written cloud data against saves of the app %s", async (_, duringExtra) => {
+    const cloud = cloudWith("old");
     let finish: () => void = () => {};
     const p = phone(cloud, {
-      records: { "kestrow.app.tallyra": { v: 2, rev: 0, dirty: false } },
-      options: { importExtra: () => new Promise<void>((done) => (finish = done)) },
+      records: inStep(cloud),
+      options: duringExtra ? { importExtra: () => new Promise<void>((done) => (finish = done)) } : {},
     });
+    cloud.put({ ...snap("newer"), ...(duringExtra ? { extra: 1 } : {}) });
     const pulled = p.account.pull(true);
     await p.timers.advance(0);
-    p.storage.setItem("tallyra.v2", "edited meanwhile");
+    p.storage.setItem("tallyra.v2", "old, saved again");
     finish();
     await pulled;
-    expect(p.api.syncState).toMatchObject({ rev: 1, dirty: true, status: "ok" });
+    p.storage.setItem("tallyra.v2", "old, saved once more");
+    p.storage.removeItem("tallyra.v2");
+    expect([p.storage.getItem("tallyra.v2"), p.api.syncState.dirty]).toEqual(["newer", false]);
+    await p.timers.advance(600);
+    expect(p.restores).toHaveLength(1);
+    // The app has read the cloud data again: its saves are changes again.
+    p.storage.setItem("tallyra.v2", "newer, edited");
+    await p.timers.advance(15_000);
+    expect(uploaded(p)).toEqual(["newer, edited"]);
+    expect(cloud.rev).toBe(3);
   });
 
   it("passes a failing importExtra on as a failed pull", async () => {
@@ -412,6 +426,22 @@ describe("conflicts", () => {
       screen: "conflict",
       data: { cloud: conflicts[0], first: false },
     });
+  });
+
+  it("refusals while the conflict screen is shown bring their fresher copy to that one screen", async () => {
+    const { cloud, p, conflicts } = await refused();
+    cloud.put(snap("newest"));
+    p.life.fire("background");
+    await p.timers.advance(0);
+    p.life.fire("online");
+    await p.timers.advance(0);
+    expect(p.puts()).toHaveLength(3);
+    expect(p.view.screens).toHaveLength(1);
+    expect(p.view.screens[0]).toMatchObject({
+      screen: "conflict",
+      data: { first: false, cloud: { rev: 3 } },
+    });
+    expect(conflicts).toHaveLength(1);
   });
 
   it("keeps the status when the cloud copy cannot be fetched", async () => {

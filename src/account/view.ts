@@ -1,8 +1,7 @@
 // What the module asks of its user interface: the account overlay with its screens, the account
-// buttons, the module's toast and the avatar photo. `headlessView` keeps the same bookkeeping
-// without drawing anything, for pages and tests without the overlay.
+// buttons and the module's toast.
 
-import type { CloudCopy, User } from "./types";
+import type { CloudCopy } from "./types";
 
 export type ScreenName =
   | "welcome"
@@ -20,6 +19,12 @@ export type ScreenName =
   | "delete"
   | "conflict";
 
+/** One entry of the overlay's stack: a screen and the data it was opened with. */
+export interface Entry {
+  screen: ScreenName;
+  data?: unknown;
+}
+
 /** What the "conflict" screen is opened with. */
 export interface ConflictScreenData {
   cloud: CloudCopy;
@@ -27,37 +32,18 @@ export interface ConflictScreenData {
 }
 
 export interface AccountView {
-  /** Shows `screen` in the account overlay, creating the overlay when there is none. */
+  /** Shows `screen` in the account overlay on top of the stack, creating the overlay when there is none. */
   open(screen: ScreenName, data?: unknown): void;
+  /** Shows `screen` in place of the top entry of the stack. */
+  replace(screen: ScreenName, data?: unknown): void;
+  /** The top entry of the stack while the overlay is open. */
+  top(): Entry | undefined;
   close(): void;
+  /** True while the overlay is shown and not closing. */
   isOpen(): boolean;
   toast(text: string): void;
-  /** Repaints the account buttons and, while the account screen is shown, its status line. */
+  /** Repaints the account buttons and, while the account screen is shown, its status line and avatar. */
   repaint(): void;
   /** Makes an account button in `container` (or floating over the page) and returns it. */
   mountButton(container?: unknown, options?: { float?: boolean }): unknown;
-  /** Fetches and caches the user's photo when it is not cached yet. */
-  loadPhoto(user: User): void;
-}
-
-export interface HeadlessView extends AccountView {
-  /** The screen stack, top last. */
-  readonly screens: { screen: ScreenName; data?: unknown }[];
-  readonly toasts: string[];
-}
-
-export function headlessView(): HeadlessView {
-  const screens: { screen: ScreenName; data?: unknown }[] = [];
-  const toasts: string[] = [];
-  return {
-    screens,
-    toasts,
-    open: (screen, data) => void screens.push({ screen, data }),
-    close: () => void screens.splice(0),
-    isOpen: () => screens.length > 0,
-    toast: (text) => void toasts.push(text),
-    repaint: () => {},
-    mountButton: () => null,
-    loadPhoto: () => {},
-  };
 }

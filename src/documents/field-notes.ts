@@ -1,6 +1,8 @@
 // Shows a field's note under it (see field-rules.ts); assistive technology hears it as the field's
 // description.
-import { lengthNote } from "./field-rules";
+import "./documents.css";
+import { emailNote, lengthNote } from "./field-rules";
+import { clearMark } from "./marks";
 
 /** Puts `text` under the field, or takes the note away when it is empty. */
 export function showNote(el: HTMLInputElement | HTMLTextAreaElement, text: string): void {
@@ -26,4 +28,13 @@ export function showNote(el: HTMLInputElement | HTMLTextAreaElement, text: strin
 /** The length note of a field with a limit; for fields that say nothing else. */
 export function showLengthNote(el: HTMLInputElement | HTMLTextAreaElement): void {
   if (el.maxLength > 0) showNote(el, lengthNote(el.value, el.maxLength));
+}
+
+/** For a form of plain fields: typing clears the field's error mark and says what it has to say under it. */
+export function onFieldInput(e: Event): void {
+  const el = e.target;
+  if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) return;
+  clearMark(el);
+  if (el.type === "email") showNote(el, emailNote(el.value));
+  else showLengthNote(el);
 }

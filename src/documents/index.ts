@@ -7,6 +7,7 @@ import { chooseNew } from "./choose-new";
 import { resumeEditing, startNew } from "./editor/editor";
 import { editClient } from "./pickers/client-form";
 
+export { choice } from "./choice";
 export { chooseNew } from "./choose-new";
 export { lastFor } from "./editor/client-defaults";
 export { type EditorOptions, openEditor, startNew } from "./editor/editor";
@@ -17,7 +18,7 @@ export { clientForm, editClient, readClientForm } from "./pickers/client-form";
 export { pickClient, sortedClients } from "./pickers/client-picker";
 export { deviceCurrency, pickCurrency } from "./pickers/currency-picker";
 export { pickSavedItem } from "./pickers/item-picker";
-export { METHODS, TAX_LABELS } from "./tables";
+export { INVOICE_TERMS, METHODS, QUOTE_TERMS, TAX_LABELS, taxLabels } from "./tables";
 export { firstLine, initials } from "./text";
 export { connectViewer, type ViewerHooks } from "./viewer/viewer-hooks";
 

@@ -14,6 +14,11 @@ export const METHODS: readonly string[] = [
 /** Tax names offered in the choice of a tax name. */
 export const TAX_LABELS: readonly string[] = ["VAT", "GST", "Sales tax", "HST", "SST", "Tax"];
 
+/** The tax names to offer: the fixed ones, and the current label after them when it is not among them. */
+export function taxLabels(current: string): readonly string[] {
+  return !current || TAX_LABELS.includes(current) ? TAX_LABELS : [...TAX_LABELS, current];
+}
+
 export interface TermsChoice {
   days: number;
   label: string;

@@ -1,4 +1,7 @@
-import { readFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Doc } from "../core/types";
 import { useCanvas } from "../platform/canvas";
@@ -9,11 +12,33 @@ import { freshProfile, freshState, setWorkspace } from "../store";
 import { initDates } from "../store/dates";
 import { doc, snapshot } from "../test/fixtures";
 import { buildPdf, docTitle } from "./build-pdf";
-import { recordingCanvas } from "./test-canvas";
+import { type Call, recordingCanvas } from "./test-canvas";
 
 const JPEG = new Uint8Array(readFileSync(new URL("./pdf/fixtures/red-20x10.jpg", import.meta.url)));
 const latin1 = (b: Uint8Array) => Buffer.from(b).toString("latin1");
 const count = (text: string, what: string) => text.split(what).length - 1;
+const dir = mkdtempSync(join(tmpdir(), "tallyra-build-"));
+
+/** The box of a line the recording surface was asked to draw, which measures 0.5 em a character. */
+function box(call: Call) {
+  const [, text, x, y, font, , align] = call as [string, string, number, number, string, string, string];
+  const size = Number.parseFloat(font.replace(/^bold /, ""));
+  const width = Array.from(text).length * size * 0.5;
+  const left = align === "right" ? x - width : align === "center" ? x - width / 2 : x;
+  return { text, y, size, left, right: left + width };
+}
+
+/** The words poppler finds on a page, with their boxes. */
+function words(path: string, page: number) {
+  const xml = execFileSync("pdftotext", ["-bbox", "-f", String(page), "-l", String(page), path, "-"], {
+    encoding: "utf8",
+  });
+  return [...xml.matchAll(/xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)" yMax="([\d.]+)">/g)].map((m) => ({
+    xMin: Number(m[1]),
+    xMax: Number(m[2]),
+    yMax: Number(m[3]),
+  }));
+}
 
 /** A draft invoice for `clientName` with `lines` lines of 10.00. */
 const draft = (clientName: string, lines = 1): Doc =>
@@ -35,6 +60,7 @@ beforeAll(() => {
   });
 });
 afterAll(() => {
+  rmSync(dir, { recursive: true, force: true });
   useLocale();
   useClock();
   useCanvas();
@@ -71,7 +97,41 @@ describe("buildPdf", () => {
     );
     expect(count(text, "/Subtype /Image")).toBe(pdf.pages);
     expect(count(text, "/Type /Page ")).toBe(pdf.pages);
-    expect(text).not.toContain("/Font");
+    expect(text.match(/\/BaseFont \/\w+/g)).toEqual([
+      "/BaseFont /TallyraGlyphless",
+      "/BaseFont /TallyraGlyphless",
+    ]);
+    expect(text).toContain("/Type /Catalog /Pages 2 0 R /Lang (en-US)");
+  });
+
+  it("lays every line the raster drew under its page image, where it drew it", async () => {
+    const rc = recordingCanvas(JPEG);
+    useCanvas(rc.platform);
+    const d = { ...draft("مقهى النورس", 45), notes: "شكرا لتعاملكم معنا\nנתראה בקרוב" };
+    const pdf = await buildPdf(d);
+    const path = join(dir, "layer.pdf");
+    writeFileSync(path, pdf.bytes);
+    const pages = rc.made.filter((s) => s.width === 1429);
+    expect(pages.length).toBe(pdf.pages);
+    for (const [i, surface] of pages.entries()) {
+      const drawn = surface.ctx.calls.filter((c) => c[0] === "fillText").map(box);
+      const found = words(path, i + 1);
+      for (const b of drawn) {
+        // The words on the line's baseline and within its ends are the line's words.
+        const on = found.filter(
+          (w) =>
+            Math.abs(w.yMax - (b.y + 0.2 * b.size)) < 0.1 && w.xMin > b.left - 0.5 && w.xMax < b.right + 0.5,
+        );
+        expect(on.length, b.text).toBeGreaterThan(0);
+        expect(Math.min(...on.map((w) => w.xMin))).toBeCloseTo(b.left, 1);
+        expect(Math.max(...on.map((w) => w.xMax))).toBeCloseTo(b.right, 1);
+      }
+      expect(found.length).toBe(drawn.reduce((sum, b) => sum + b.text.trim().split(/ +/).length, 0));
+    }
+    const text = execFileSync("pdftotext", [path, "-"], { encoding: "utf8" }).replace(/[\u202a-\u202e]/g, "");
+    for (const line of ["مقهى النورس", "Line 45", "شكرا لتعاملكم معنا", "נתראה בקרוב", "Page 3 of 3"]) {
+      expect(text).toContain(line);
+    }
   });
 
   it("names receipts and credit notes by their type", () => {

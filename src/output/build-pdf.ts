@@ -1,8 +1,9 @@
 // Building a document's PDF: vector pages when every text fits the standard fonts, otherwise page
-// bitmaps wrapped as JPEG images.
+// bitmaps wrapped as JPEG images over the text the raster drew.
 import type { Doc } from "../core/types";
 import { canvas } from "../platform/canvas";
 import { now } from "../platform/clock";
+import { locale } from "../platform/locale";
 import { TYPE_NAME, ws } from "../store";
 import { CanvasDoc } from "./canvas-doc";
 import { imagesReady } from "./images";
@@ -44,7 +45,9 @@ export async function buildPdfD(p: PreparedDoc, title: string): Promise<PdfResul
   for (const page of cd.pages) {
     images.push({ bytes: await canvas().jpeg(page, JPEG_QUALITY), w: page.width, h: page.height });
   }
-  return { bytes: fromPageImages(w, h, images, meta), vector: false, pages };
+  // Their text is any script, so these files also say which language it is in.
+  const bytes = fromPageImages(w, h, images, { ...meta, lang: locale() }, cd.runs);
+  return { bytes, vector: false, pages };
 }
 
 export function buildPdf(d: Doc): Promise<PdfResult> {

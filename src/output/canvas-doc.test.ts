@@ -34,6 +34,7 @@ describe("CanvasDoc pages", () => {
       ["setTransform", 2.4, 0, 0, 2.4, 0, 0],
       ["fillRect", 0, 0, 595.28, 841.89, "#ffffff"],
     ]);
+    expect(ctx).toMatchObject({ direction: "ltr" });
     expect(cd.pageCount()).toBe(2);
   });
 
@@ -80,6 +81,21 @@ describe("CanvasDoc drawing", () => {
     expect(rc.made[0].ctx.calls.length).toBe(before);
     cd.text(0, 0, "A\u00a0B\u200bC", 10);
     expect(rc.made[0].ctx.calls.at(-1)?.[1]).toBe("A BC");
+  });
+
+  it("notes every line it draws on its page, from its left end, for the text layer", () => {
+    setup();
+    const cd = new CanvasDoc(100, 100, 2);
+    cd.newPage();
+    cd.newPage();
+    cd.text(90, 20, "Total\u200b", 10, true, undefined, "right");
+    cd.setPage(0);
+    cd.text(50, 30, "Mid", 8, false, undefined, "center");
+    cd.text(5, 40, "\u200b", 8);
+    expect(cd.runs).toEqual([
+      [{ text: "Mid", x: 44, y: 30, size: 8, width: 12 }],
+      [{ text: "Total", x: 65, y: 20, size: 10, width: 25 }],
+    ]);
   });
 
   it("page font puts Helvetica first, then the Noto families and the generic sans-serif", () => {

@@ -3,6 +3,7 @@
 import { type CanvasPlatform, canvas, type Paint2D, type Surface } from "../platform/canvas";
 import type { Align, Drawing, ImageObj, Rgb } from "./layout-types";
 import { clean } from "./pdf/encoding";
+import type { TextRun } from "./pdf/text-layer";
 
 // Helvetica first so Latin pages look like the vector PDF; the Noto families carry Indic and Arabic text,
 // and the surface's own fallback behind sans-serif finds a font for any other script.
@@ -40,7 +41,10 @@ export class CanvasDoc implements Drawing {
   readonly vector = false;
   /** The page bitmaps, in page order. */
   readonly pages: Surface[] = [];
+  /** By page, every line of text drawn there and where: the text layer of an image PDF. */
+  readonly runs: TextRun[][] = [];
   private ctx: Paint2D | null = null;
+  private page = -1;
 
   constructor(
     readonly w: number,
@@ -53,17 +57,22 @@ export class CanvasDoc implements Drawing {
     const page = canvas().surface(Math.round(this.w * this.scale), Math.round(this.h * this.scale));
     const ctx = context(page);
     ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
+    // Lines are laid out as left-to-right paragraphs, as the text layer orders them.
+    ctx.direction = "ltr";
     ctx.fillStyle = "#ffffff";
     ctx.fillRect(0, 0, this.w, this.h);
     this.pages.push(page);
+    this.runs.push([]);
     this.ctx = ctx;
-    return this.pages.length - 1;
+    this.page = this.pages.length - 1;
+    return this.page;
   }
 
   setPage(index: number): void {
     const page = this.pages[index];
     if (!page) throw new RangeError(`There is no page ${index}`);
     this.ctx = context(page);
+    this.page = index;
   }
 
   pageCount(): number {
@@ -95,6 +104,9 @@ export class CanvasDoc implements Drawing {
     ctx.textAlign = align === "right" || align === "center" ? align : "left";
     ctx.textBaseline = "alphabetic";
     ctx.fillText(s, x, y);
+    const width = ctx.measureText(s).width;
+    const left = align === "right" ? x - width : align === "center" ? x - width / 2 : x;
+    this.runs[this.page]!.push({ text: s, x: left, y, size, width });
   }
 
   rect(x: number, y: number, w: number, h: number, color: Rgb): void {

@@ -34,15 +34,25 @@ export async function printDoc(d: Doc): Promise<boolean> {
   }
 }
 
+let pageSheet: CSSStyleSheet | undefined;
+
+function pageRule(): CSSStyleSheet {
+  if (!pageSheet) {
+    pageSheet = new CSSStyleSheet();
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, pageSheet];
+  }
+  return pageSheet;
+}
+
 async function preparePrint(d: Doc): Promise<void> {
   const p = docData(d);
   await imagesReady(p);
   const [w, h] = pageSize();
   const cd = new CanvasDoc(w, h, PAGE_SCALE);
   layout(cd, p);
-  // The paper takes the page's own size with no margin, so each image fills one sheet.
-  const size = document.createElement("style");
-  size.textContent = `@page { size: ${w}pt ${h}pt; margin: 0; }`;
+  // The paper takes the page's own size with no margin, so each image fills one sheet. A constructed
+  // style sheet, as the content policy lets no inline style element in.
+  pageRule().replaceSync(`@page { size: ${w}pt ${h}pt; margin: 0; }`);
   const images = cd.pages.map((page) => {
     const img = document.createElement("img");
     img.alt = "";
@@ -50,7 +60,7 @@ async function preparePrint(d: Doc): Promise<void> {
     return img;
   });
   const area = printArea();
-  area.replaceChildren(size, ...images);
+  area.replaceChildren(...images);
   // The print dialog draws what is decoded by then; a page still loading would come out blank.
   await Promise.all(images.map((img) => img.decode()));
 }

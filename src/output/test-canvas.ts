@@ -12,6 +12,7 @@ export class RecordingContext {
   font = "10px sans-serif";
   textAlign: CanvasTextAlign = "start";
   textBaseline: CanvasTextBaseline = "alphabetic";
+  direction: CanvasDirection = "inherit";
 
   private rec(name: string, ...args: unknown[]): void {
     this.calls.push([name, ...args]);

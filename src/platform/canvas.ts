@@ -11,6 +11,7 @@ export type Paint2D = Pick<
   | "font"
   | "textAlign"
   | "textBaseline"
+  | "direction"
   | "fillRect"
   | "beginPath"
   | "moveTo"

@@ -1,6 +1,7 @@
 // The Template and colour sheet, with live thumbnails of a sample invoice in each template.
 import "./templates-sheet.css";
 import { html, render } from "lit-html";
+import { ref } from "lit-html/directives/ref.js";
 import type { Accent, Doc, Template } from "../core/types";
 import { newDoc, snapClient } from "../documents/new-doc";
 import { ACCENTS, accentOf, CanvasDoc, docData, layout, pageSize } from "../output";
@@ -14,6 +15,11 @@ const THUMB_SCALE = 0.4;
 const THUMB_PART = 0.62;
 
 /** A new invoice that is never stored, with a sample client and two lines; the rest is the user's Profile. */
+/** The swatch's colour, set on the element: the content policy refuses style attributes. */
+function paint(el: Element | undefined, colour: string): void {
+  if (el) (el as HTMLElement).style.background = colour;
+}
+
 export function sampleDocForThumb(): Doc {
   const d = newDoc("invoice");
   const unit = 10 ** (curDigits(d.currency) - 2);
@@ -77,7 +83,7 @@ export function templateSheet(): void {
             <div class="tpl-swatches">
               ${Object.keys(ACCENTS).map(
                 (k) => html`<button type="button" class="swatch" aria-label=${k}
-                  aria-pressed=${accent === k ? "true" : "false"} style=${`background:${rgb(k)}`}
+                  aria-pressed=${accent === k ? "true" : "false"} ${ref((el) => paint(el, rgb(k)))}
                   @click=${() => choose(() => (p.accent = k as Accent))}>${accent === k ? ic("check", 20) : null}</button>`,
               )}
             </div>

@@ -69,6 +69,8 @@ function begin(k: KestrowApi): void {
   });
   module = k;
   watchOverlay();
+  // A Settings tab drawn before the module had loaded shows its account row without the account.
+  if (view.tab === "settings") refresh();
 }
 
 /** Loads and starts the account module, mounts its button into the header and follows its changes. */

@@ -30,8 +30,8 @@ export type InitScript = (() => void) | [(arg: string) => void, string];
 const START = Date.parse("2025-03-05T10:00:00Z");
 
 export interface AppOptions {
-  /** The stored main JSON ("tallyra.v2"); a small onboarded Workspace when not given. */
-  workspace?: Record<string, unknown>;
+  /** The stored main JSON ("tallyra.v2"); a small onboarded Workspace when not given, none when null. */
+  workspace?: Record<string, unknown> | null;
   /** The stored Device record; onboarded when not given. */
   device?: Record<string, unknown>;
   width?: number;
@@ -46,6 +46,11 @@ export interface AppOptions {
   clock?: boolean | "paused";
   /** Where the installed clock starts, in milliseconds; 5 March 2025, 10:00 UTC when not given. */
   clockAt?: number;
+  /** Where the app is served (the built app of the browser tests when not given), ending in "/". */
+  url?: string;
+  /** A page of the same origin that is not the app, where the storage is seeded. */
+  seedPath?: string;
+  userAgent?: string;
 }
 
 export interface App {
@@ -73,8 +78,9 @@ function recordHistorySteps() {
  * page is also the history entry before the app's own.
  */
 export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<App> {
-  const url = inject("appUrl");
+  const url = opts.url ?? inject("appUrl");
   const context = await browser.newContext({
+    userAgent: opts.userAgent,
     viewport: { width: opts.width ?? 390, height: opts.height ?? 780 },
     colorScheme: opts.colorScheme ?? "dark",
     locale: "en-GB",
@@ -89,14 +95,14 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
   const page = await context.newPage();
   const start = opts.clockAt ?? START;
   if (opts.clock) await page.clock.install({ time: start });
-  await page.goto(`${url}seed`);
+  await page.goto(`${url}${opts.seedPath ?? "seed"}`);
   await page.evaluate(
     ({ main, device }) => {
-      localStorage.setItem("tallyra.v2", JSON.stringify(main));
+      if (main !== null) localStorage.setItem("tallyra.v2", JSON.stringify(main));
       localStorage.setItem("tallyra_device", JSON.stringify(device));
     },
     {
-      main: opts.workspace ?? workspace({ name: "Studio Nord" }),
+      main: opts.workspace === undefined ? workspace({ name: "Studio Nord" }) : opts.workspace,
       device: opts.device ?? { onboarded: true },
     },
   );

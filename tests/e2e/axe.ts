@@ -14,7 +14,8 @@ interface Finding {
 
 /** "rule: element" for every serious or critical finding inside `selector` (the whole page by default). */
 export async function axeFindings(page: Page, selector = "body"): Promise<string[]> {
-  await page.addScriptTag({ content: source });
+  // Evaluated through the browser's debugging protocol: the app's content policy refuses inline scripts.
+  await page.evaluate(source);
   const found = await page.evaluate(async (sel) => {
     const axe = (window as unknown as { axe: { run(ctx: string): Promise<{ violations: Finding[] }> } }).axe;
     return (await axe.run(sel)).violations;

@@ -134,8 +134,8 @@ describe("the overview", () => {
       ["Received this month", "£360.00", "March 2025"],
       ["Billed this month", "£0.00", "0 documents"],
     ]);
-    // The exchange-rates sheet is not in the app yet: its link stays out.
-    expect(await main().locator(".home-fx").textContent()).toBe("Totals are in GBP. ");
+    // The exchange rates' link opens their sheet.
+    expect(await main().locator(".home-fx").textContent()).toBe("Totals are in GBP. Add exchange rates");
     expect(await main().getByRole("button", { name: "Follow up" }).count()).toBe(1);
     expect(await rowIds("Needs attention")).toEqual(["late", "soon"]);
     expect(await rowIds("Recurring drafts to send")).toEqual(["rep"]);

@@ -1,6 +1,7 @@
 // Image-mode PDFs of documents longer than a page, drawn by the app in Chromium with its real fonts: every
 // line the user typed is painted, and nothing but the footer below the lowest content baseline. Page
-// images hold no text, so what the page canvases were asked to paint is what is judged.
+// images hold no text of their own: their invisible text layer is read by poppler, and what the page
+// canvases were asked to paint is judged for where it stands.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type App, launch } from "./app";
@@ -76,6 +77,10 @@ describe.each(["classic", "modern", "minimal", "bold"])("%s, image mode", (templ
     const path = await keep(download);
     const pages = Number(/Pages:\s+(\d+)/.exec(run("pdfinfo", path))?.[1]);
     expect(run("pdffonts", path)).not.toMatch(/Helvetica/);
+
+    // The invisible text layer over the page images holds every line too.
+    const layer = run("pdftotext", "-raw", "-enc", "UTF-8", path, "-");
+    expect([...days, ...words, ...clientLines, ...bizLines].filter((n) => !layer.includes(n))).toEqual([]);
 
     const painted = (await page.evaluate(() => window.__painted)).filter((t) => t.w === PAGE_PX);
     expect(new Set(painted.map((t) => t.canvas)).size).toBe(pages);

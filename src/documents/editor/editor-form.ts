@@ -8,9 +8,10 @@ import { curName, curSymbol } from "../../store/currency";
 import { plain } from "../../store/format";
 import { TYPE_NAME } from "../../store/names";
 import { ws } from "../../store/workspace";
+import { choice } from "../choice";
 import { LIMITS } from "../field-rules";
 import { switchRow } from "../switch";
-import { METHODS, TAX_LABELS, termsChoices } from "../tables";
+import { METHODS, taxLabels, termsChoices } from "../tables";
 import { contactLine, firstLine, initials } from "../text";
 import { allBlank, lastFor } from "./client-defaults";
 import type { EditorState } from "./editor-state";
@@ -19,21 +20,6 @@ import { tax2Fields } from "./tax2-block";
 import { drawTotals } from "./totals-panel";
 
 const SWITCH_TYPES: readonly DocType[] = ["invoice", "quote", "receipt"];
-
-/**
- * A labelled choice. Its options set their own selection, so it is right on the first draw too; the
- * label points at it rather than holding it, so the options' text stays out of its name.
- */
-function choice(
-  id: string,
-  label: string,
-  current: string,
-  options: readonly { value: string; label: string }[],
-): TemplateResult {
-  return html`<div class="field"><label for=${id}>${label}</label><select id=${id}>${options.map(
-    (o) => html`<option value=${o.value} .selected=${live(o.value === current)}>${o.label}</option>`,
-  )}</select></div>`;
-}
 
 function detailsCard(st: EditorState): TemplateResult {
   const d = st.doc;
@@ -154,7 +140,7 @@ function taxCard(st: EditorState): TemplateResult {
   const dv = Number(d.discount?.value) || 0;
   const discText = dv ? (amt ? plain(dv, d.currency) : String(dv)) : "";
   const label = d.taxLabel || "Tax";
-  const labels = TAX_LABELS.includes(label) ? TAX_LABELS : [...TAX_LABELS, label];
+  const labels = taxLabels(label);
   const rate = Number(d.taxRate) || 0;
   return html`<section class="card ed-card">
     <h3 class="card-head">Discount and tax</h3>

@@ -8,26 +8,17 @@ import { toast } from "../../shell/toast";
 import { clone, uid } from "../../shell/util";
 import { saveOrUndo } from "../../store/undo";
 import { ws } from "../../store/workspace";
-import { showLengthNote, showNote } from "../field-notes";
-import { emailNote, LIMITS } from "../field-rules";
-import { clearMark, markField } from "../marks";
+import { onFieldInput } from "../field-notes";
+import { LIMITS } from "../field-rules";
+import { markField } from "../marks";
 import "../documents.css";
 
 type ClientField = "name" | "email" | "phone" | "address" | "taxId" | "note";
 
-/** Typing clears the field's error mark and says what it has to say under it. */
-function onInput(e: Event): void {
-  const el = e.target;
-  if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) return;
-  clearMark(el);
-  if (el.dataset.cf === "email") showNote(el, emailNote(el.value));
-  else showLengthNote(el);
-}
-
 /** The six fields, filled from the client. */
 export function clientForm(client: Partial<Client>): TemplateResult {
   const v = (k: ClientField) => String(client[k] ?? "");
-  return html`<div class="client-form" @input=${onInput}>
+  return html`<div class="client-form" @input=${onFieldInput}>
     <label class="field"><span>Name or company</span>
       <input data-cf="name" maxlength=${LIMITS.name} dir="auto" .value=${v("name")} autocomplete="organization"
         enterkeyhint="next" /></label>

@@ -1,5 +1,5 @@
 // Assembles a PDF 1.4 file from its pages, fonts, images and information dictionary.
-import { n, pdfString } from "./syntax";
+import { n, pdfString, textString } from "./syntax";
 
 export interface PdfMeta {
   /** Defaults to "Document". */
@@ -8,6 +8,8 @@ export interface PdfMeta {
   author?: string;
   /** Creation date, written in local time; defaults to now. */
   date?: Date;
+  /** The language of the text (a language tag such as en-GB); none when absent. */
+  lang?: string;
 }
 
 /** A JPEG ready for its image dictionary. */
@@ -20,33 +22,77 @@ export interface EmbeddedImage {
 }
 
 export interface PageContent {
-  /** Operator text of the page (ASCII). */
-  content: string;
+  /** Operator text of the page (ASCII), or that text in zlib format when `flate` is set. */
+  content: string | Uint8Array;
+  flate?: boolean;
   /** Indexes into the file's image list, in order of first use. */
   images: readonly number[];
+}
+
+/** An object's body, or a stream with its dictionary (which states the length). */
+export type PdfObject = string | { dict: string; data: string | Uint8Array };
+
+/** The fonts of a file: objects of their own, and the names every page's resources give them. */
+export interface FontSet {
+  /** The font objects, numbered from `first` on, so they can refer to each other. */
+  objects(first: number): PdfObject[];
+  /** The entries of the /Font resource dictionary, such as "/F1 3 0 R". */
+  resources(first: number): string;
 }
 
 export interface FileParts {
   width: number;
   height: number;
-  /** Vector files carry the two fonts; image files have none. */
-  fonts: boolean;
+  fonts?: FontSet;
   images: readonly EmbeddedImage[];
   pages: readonly PageContent[];
   meta?: PdfMeta;
+  /**
+   * Information strings leave single bytes for UTF-16 where they are not plain ASCII (image files,
+   * whose text is any script); vector files keep the font encoding's bytes.
+   */
+  unicodeInfo?: boolean;
 }
 
-/** Collects byte chunks, counting positions as they are added, and copies them once at the end. */
-class Chunks {
+/**
+ * Numbered objects written as byte chunks, counting positions as they are added, and copied once at the
+ * end behind their cross-reference table.
+ */
+class ObjectWriter {
   private readonly parts: (string | Uint8Array)[] = [];
-  pos = 0;
+  private readonly offsets: number[] = [];
+  private pos = 0;
+
+  /** The number the next object gets. */
+  get next(): number {
+    return this.offsets.length + 1;
+  }
 
   add(part: string | Uint8Array): void {
     this.parts.push(part);
     this.pos += part.length;
   }
 
-  bytes(): Uint8Array {
+  object(o: PdfObject): void {
+    this.offsets.push(this.pos);
+    this.add(`${this.offsets.length} 0 obj\n`);
+    if (typeof o === "string") {
+      this.add(`${o}\nendobj\n`);
+      return;
+    }
+    this.add(`${o.dict}\nstream\n`);
+    this.add(o.data);
+    this.add("\nendstream\nendobj\n");
+  }
+
+  /** The file: the objects so far, the cross-reference table and the trailer naming the last object as /Info. */
+  finish(): Uint8Array {
+    const info = this.offsets.length;
+    const xref = this.pos;
+    let table = `xref\n0 ${info + 1}\n0000000000 65535 f \n`;
+    for (const at of this.offsets) table += `${String(at).padStart(10, "0")} 00000 n \n`;
+    this.add(table);
+    this.add(`trailer\n<< /Size ${info + 1} /Root 1 0 R /Info ${info} 0 R >>\nstartxref\n${xref}\n%%EOF\n`);
     const out = new Uint8Array(this.pos);
     let o = 0;
     for (const part of this.parts) {
@@ -72,76 +118,54 @@ export function pdfDate(d: Date): string {
   return `D:${year}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}${pad2(d.getHours())}${pad2(d.getMinutes())}${pad2(d.getSeconds())}`;
 }
 
-const FONT_NAMES = ["Helvetica", "Helvetica-Bold"];
+// Objects 1 and 2 are the catalog and the page tree; the fonts come next.
+const FIRST_FONT = 3;
 
 export function assemble(parts: FileParts): Uint8Array {
   const { images, pages, meta = {} } = parts;
   // Readers refuse a file without pages, so this is a caller's mistake rather than a file.
   if (!pages.length) throw new Error("A PDF needs at least one page");
-  const out = new Chunks();
-  const offsets: number[] = [];
-
-  const begin = () => {
-    offsets.push(out.pos);
-    out.add(`${offsets.length} 0 obj\n`);
-  };
-  const object = (body: string) => {
-    begin();
-    out.add(`${body}\nendobj\n`);
-  };
-  const stream = (dict: string, data: string | Uint8Array) => {
-    begin();
-    out.add(`${dict}\nstream\n`);
-    out.add(data);
-    out.add("\nendstream\nendobj\n");
-  };
-
+  const out = new ObjectWriter();
+  const info = parts.unicodeInfo ? textString : pdfString;
   out.add("%PDF-1.4\n%\xe2\xe3\xcf\xd3\n");
 
-  const fontCount = parts.fonts ? FONT_NAMES.length : 0;
-  const firstImage = 3 + fontCount;
+  const fontObjects = parts.fonts?.objects(FIRST_FONT) ?? [];
+  const firstImage = FIRST_FONT + fontObjects.length;
   const firstPage = firstImage + images.length;
-  const pageObject = (i: number) => firstPage + 2 * i + 1;
 
-  object("<< /Type /Catalog /Pages 2 0 R >>");
-  const kids = pages.map((_, i) => `${pageObject(i)} 0 R`).join(" ");
-  object(`<< /Type /Pages /Kids [${kids}] /Count ${pages.length} >>`);
-  for (let f = 0; f < fontCount; f++) {
-    object(`<< /Type /Font /Subtype /Type1 /BaseFont /${FONT_NAMES[f]} /Encoding /WinAnsiEncoding >>`);
-  }
+  const lang = meta.lang ? ` /Lang ${info(meta.lang)}` : "";
+  out.object(`<< /Type /Catalog /Pages 2 0 R${lang} >>`);
+  const kids = pages.map((_, i) => `${firstPage + 2 * i + 1} 0 R`).join(" ");
+  out.object(`<< /Type /Pages /Kids [${kids}] /Count ${pages.length} >>`);
+  for (const font of fontObjects) out.object(font);
   for (const img of images) {
-    stream(
-      `<< /Type /XObject /Subtype /Image /Width ${img.w} /Height ${img.h} /ColorSpace ${img.color} ` +
+    out.object({
+      dict:
+        `<< /Type /XObject /Subtype /Image /Width ${img.w} /Height ${img.h} /ColorSpace ${img.color} ` +
         `/BitsPerComponent 8 /Filter /DCTDecode /Length ${img.bytes.length} >>`,
-      img.bytes,
-    );
+      data: img.bytes,
+    });
   }
 
-  const fonts = parts.fonts ? "/Font << /F1 3 0 R /F2 4 0 R >> " : "";
+  const fonts = parts.fonts ? `/Font << ${parts.fonts.resources(FIRST_FONT)} >> ` : "";
   const mediaBox = `[0 0 ${n(parts.width)} ${n(parts.height)}]`;
-  pages.forEach((page, i) => {
-    const contentObject = firstPage + 2 * i;
-    stream(`<< /Length ${page.content.length} >>`, page.content);
+  for (const page of pages) {
+    const contents = out.next;
+    const filter = page.flate ? " /Filter /FlateDecode" : "";
+    out.object({ dict: `<< /Length ${page.content.length}${filter} >>`, data: page.content });
     const xobjects = page.images.length
       ? `/XObject << ${page.images.map((k) => `/Im${k + 1} ${firstImage + k} 0 R`).join(" ")} >> `
       : "";
-    object(
+    out.object(
       `<< /Type /Page /Parent 2 0 R /MediaBox ${mediaBox} ` +
-        `/Resources << ${fonts}${xobjects}/ProcSet [/PDF /Text /ImageC] >> /Contents ${contentObject} 0 R >>`,
+        `/Resources << ${fonts}${xobjects}/ProcSet [/PDF /Text /ImageC] >> /Contents ${contents} 0 R >>`,
     );
-  });
+  }
 
   const date = pdfDate(meta.date ?? new Date());
-  object(
-    `<< /Title ${pdfString(meta.title ?? "Document")} /Author ${pdfString(meta.author ?? "")} ` +
+  out.object(
+    `<< /Title ${info(meta.title ?? "Document")} /Author ${info(meta.author ?? "")} ` +
       `/Creator (Tallyra) /Producer (Tallyra) /CreationDate (${date}) >>`,
   );
-  const info = offsets.length;
-
-  const xref = out.pos;
-  let table = `xref\n0 ${info + 1}\n0000000000 65535 f \n`;
-  for (const at of offsets) table += `${String(at).padStart(10, "0")} 00000 n \n`;
-  out.add(table);
-  out.add(`trailer\n<< /Size ${info + 1} /Root 1 0 R /Info ${info} 0 R >>\nstartxref\n${xref}\n%%EOF\n`);
-  return out.bytes();
+  return out.finish();
 }

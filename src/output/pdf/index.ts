@@ -12,6 +12,7 @@ export type { PdfMeta } from "./file";
 export { measure } from "./metrics";
 export { fromPageImages, type PageImage } from "./page-images";
 export { col, n, pdfString } from "./syntax";
+export type { TextRun } from "./text-layer";
 export { VectorDoc } from "./vector-doc";
 
 export const Pdf = {

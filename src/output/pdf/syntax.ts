@@ -14,6 +14,18 @@ export function pdfString(text: string | null | undefined): string {
   return `${out})`;
 }
 
+/**
+ * A PDF text string of the cleaned text for any script: a literal while it is plain ASCII, otherwise
+ * UTF-16 (big-endian, with its byte order mark) in hex.
+ */
+export function textString(text: string | null | undefined): string {
+  const s = clean(text);
+  if (/^[\x20-\x7e]*$/.test(s)) return pdfString(s);
+  let out = "<FEFF";
+  for (let i = 0; i < s.length; i++) out += s.charCodeAt(i).toString(16).toUpperCase().padStart(4, "0");
+  return `${out}>`;
+}
+
 // Readers refuse numbers past their limits; PDF 1.4 promises reals up to this size.
 const LIMIT = 32767;
 

@@ -1,12 +1,21 @@
 // The vector Drawing backend: text in the two standard fonts, filled rectangles, lines and JPEG images.
 import type { Align, Drawing, ImageObj, Rgb } from "../layout-types";
 import { clean } from "./encoding";
-import { assemble, type EmbeddedImage, type PdfMeta } from "./file";
+import { assemble, type EmbeddedImage, type FontSet, type PdfMeta } from "./file";
 import { embeddedJpeg } from "./jpeg";
 import { measure } from "./metrics";
 import { col, n, pdfString } from "./syntax";
 
 const BLACK: Rgb = [0, 0, 0];
+
+/** Helvetica and Helvetica-Bold as /F1 and /F2, on every page. */
+const STANDARD_FONTS: FontSet = {
+  objects: () =>
+    ["Helvetica", "Helvetica-Bold"].map(
+      (name) => `<< /Type /Font /Subtype /Type1 /BaseFont /${name} /Encoding /WinAnsiEncoding >>`,
+    ),
+  resources: (first) => `/F1 ${first} 0 R /F2 ${first + 1} 0 R`,
+};
 
 interface Page {
   ops: string[];
@@ -85,7 +94,7 @@ export class VectorDoc implements Drawing {
     return assemble({
       width: this.w,
       height: this.h,
-      fonts: true,
+      fonts: STANDARD_FONTS,
       images: this.images,
       pages: this.pages.map((p) => ({ content: p.ops.join("\n"), images: p.images })),
       meta,

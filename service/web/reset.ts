@@ -1,12 +1,13 @@
 // The reset page: the token comes in the address fragment, which never reaches a server log.
-import { api, h, onSubmit } from "./web.js";
+import { api, h, onSubmit } from "./web";
 
 const token = location.hash.slice(1);
 // Keep the token out of the history and of anything the page links to.
 history.replaceState(null, "", location.pathname);
 
-const form = document.getElementById("reset-form");
-const card = document.getElementById("reset");
+const form = document.getElementById("reset-form") as HTMLFormElement;
+const card = document.getElementById("reset") as HTMLElement;
+const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
 
 if (!token) {
   card.replaceChildren(
@@ -18,10 +19,8 @@ if (!token) {
   onSubmit(
     form,
     async () => {
-      const password = document.getElementById("reset-password").value;
-      if (password !== document.getElementById("reset-repeat").value) {
-        throw new Error("The two passwords are not the same.");
-      }
+      const password = value("reset-password");
+      if (password !== value("reset-repeat")) throw new Error("The two passwords are not the same.");
       await api("POST", "/auth/reset", { token, password });
       card.replaceChildren(
         h("h1", {}, "Your password was changed"),

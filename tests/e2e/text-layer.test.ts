@@ -1,0 +1,245 @@
+// Image-mode PDFs made by the app in Chromium, with real fonts: every script drawn on the page images and
+// findable in the text beneath them. Judged by qpdf and poppler: the text, the fonts, where each line
+// lies against the ink of the page, the pixels with and without the layer, and what the layer costs.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { visualOrder } from "../../src/output/pdf/bidi";
+import { fromPageImages } from "../../src/output/pdf/page-images";
+import { type App, launch } from "./app";
+import { doc, keep, openViewer, run, snapshot, start } from "./viewer-fixtures";
+
+let browser: Browser;
+let app: App | undefined;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await app?.context.close();
+  app = undefined;
+});
+
+interface Script {
+  client: string;
+  items: [string, string];
+  notes: string;
+}
+
+// Client names, items and notes as people type them; right-to-left ones in the order typed.
+const SCRIPTS: Record<string, Script> = {
+  Arabic: {
+    client: "شركة النور للتجارة",
+    items: ["تصميم الشعار", "تصوير المنتجات"],
+    notes: "شكرا لتعاملكم معنا",
+  },
+  Hebrew: { client: "חברת האור בע״מ", items: ["עיצוב לוגו", "צילום מוצרים"], notes: "תודה על שיתוף הפעולה" },
+  Hindi: { client: "नीलकंठ कैफ़े", items: ["लोगो डिज़ाइन", "उत्पाद फ़ोटोग्राफ़ी"], notes: "आपके व्यवसाय के लिए धन्यवाद" },
+  Bengali: { client: "নীলকণ্ঠ ক্যাফে", items: ["লোগো নকশা", "পণ্যের ছবি"], notes: "আপনার ব্যবসার জন্য ধন্যবাদ" },
+  Chinese: { client: "蓝鸟咖啡有限公司", items: ["标志设计", "产品摄影"], notes: "感谢您的惠顾" },
+  Japanese: {
+    client: "ブルーバード株式会社",
+    items: ["ロゴデザイン", "商品撮影"],
+    notes: "ご利用ありがとうございます",
+  },
+  Thai: { client: "ร้านกาแฟนกสีฟ้า", items: ["ออกแบบโลโก้", "ถ่ายภาพสินค้า"], notes: "ขอบคุณที่ใช้บริการ" },
+};
+// £250.00 and £420.50 with 20% VAT.
+const AMOUNTS = ["£250.00", "£420.50", "£670.50", "£134.10", "£804.60"];
+
+function invoice(id: string, s: Script, extra = 0) {
+  const items = [
+    { desc: s.items[0], qty: 1, rate: 25000, tax: true },
+    { desc: s.items[1], qty: 1, rate: 42050, tax: true },
+    ...Array.from({ length: extra }, (_, i) => ({
+      desc: `${s.items[0]} ${i + 1}`,
+      qty: 1,
+      rate: 0,
+      tax: true,
+    })),
+  ];
+  return doc({ id, client: snapshot(s.client), items, notes: s.notes });
+}
+
+async function download(id: string): Promise<string> {
+  const sheet = await openViewer(page, id, "Invoice INV-0007");
+  const [file] = await Promise.all([
+    page.waitForEvent("download"),
+    sheet.getByRole("button", { name: "Download PDF" }).click(),
+  ]);
+  const path = await keep(file);
+  await page.keyboard.press("Escape");
+  return path;
+}
+
+// Poppler marks right-to-left lines with embedding controls; they are not part of the text.
+const text = (path: string) => run("pdftotext", "-enc", "UTF-8", path, "-").replace(/[\u202a-\u202e]/g, "");
+
+interface Box {
+  xMin: number;
+  yMin: number;
+  xMax: number;
+  yMax: number;
+}
+
+/** The boxes of the lines poppler finds on page 1, with their words' text. */
+function lines(path: string): (Box & { text: string })[] {
+  const xml = run("pdftotext", "-bbox-layout", "-f", "1", "-l", "1", path, "-");
+  const num = (s: string, k: string) => Number(new RegExp(`${k}="([\\d.]+)"`).exec(s)?.[1]);
+  return [...xml.matchAll(/<line ([^>]*)>([\s\S]*?)<\/line>/g)].map((m) => ({
+    xMin: num(m[1]!, "xMin"),
+    yMin: num(m[1]!, "yMin"),
+    xMax: num(m[1]!, "xMax"),
+    yMax: num(m[1]!, "yMax"),
+    text: [...m[2]!.matchAll(/>([^<]+)<\/word>/g)].map((w) => w[1]).join(" "),
+  }));
+}
+
+/** Page 1 in grey at 72 dpi, so a pixel is a point. */
+function grey(path: string): { width: number; at: (x: number, y: number) => number } {
+  const pgm = execFileSync("pdftoppm", ["-gray", "-r", "72", "-f", "1", "-l", "1", path], {
+    maxBuffer: 1 << 26,
+  });
+  const header = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(pgm.subarray(0, 40).toString("latin1"))!;
+  const width = Number(header[1]);
+  return { width, at: (x, y) => pgm[header[0].length + y * width + x]! };
+}
+
+/** The left and right end of the ink in a band of rows, between two columns. */
+function inkEnds(
+  img: ReturnType<typeof grey>,
+  rows: readonly [number, number],
+  cols: readonly [number, number],
+) {
+  let left = Number.POSITIVE_INFINITY;
+  let right = Number.NEGATIVE_INFINITY;
+  for (let y = Math.ceil(rows[0]); y <= Math.floor(rows[1]); y++) {
+    for (let x = cols[0]; x < cols[1]; x++) {
+      if (img.at(x, y) < 140) {
+        left = Math.min(left, x);
+        right = Math.max(right, x + 1);
+      }
+    }
+  }
+  return { left, right };
+}
+
+/** The same page images in a file without the text layer. */
+function withoutLayer(path: string): string {
+  const dir = mkdtempSync(join(tmpdir(), "tallyra-bare-"));
+  run("pdfimages", "-j", path, join(dir, "p"));
+  const jpegs = readdirSync(dir)
+    .filter((f) => f.endsWith(".jpg"))
+    .sort()
+    .map((f) => ({ bytes: new Uint8Array(readFileSync(join(dir, f))), w: 1429, h: 2021 }));
+  const bare = join(dir, "bare.pdf");
+  writeFileSync(bare, fromPageImages(595.28, 841.89, jpegs, { title: "Invoice INV-0007" }));
+  return bare;
+}
+
+const sorted = (s: string) => [...s.replace(/\s/g, "")].sort().join("");
+
+describe("image-mode PDFs in every script", () => {
+  it.each(Object.entries(SCRIPTS))("%s: every line and amount as typed, under the drawing", async (_, s) => {
+    app = await start(browser, { docs: [invoice("inv", s)] });
+    page = app.page;
+    const path = await download("inv");
+    expect(run("qpdf", "--check", path)).toContain("No syntax or stream encoding errors");
+    const fonts = run("pdffonts", path).trim().split("\n").slice(2);
+    expect(fonts.map((row) => row.split(/\s+/).slice(0, 6))).toEqual([
+      ["TallyraGlyphless", "CID", "TrueType", "Identity-H", "yes", "no"],
+    ]);
+
+    const all = text(path);
+    for (const t of [s.client, ...s.items, s.notes, ...AMOUNTS, "INVOICE", "Studio Nord"])
+      expect(all).toContain(t);
+
+    // The layer's box of a line against the ink the page image has in its rows.
+    const img = grey(path);
+    for (const [t, cols] of [
+      [s.client, [0, 340]],
+      [s.notes, [0, img.width]],
+    ] as const) {
+      const line = lines(path).find((l) => sorted(l.text) === sorted(t));
+      expect(line, t).toBeDefined();
+      const ink = inkEnds(img, [line!.yMin, line!.yMax], cols);
+      expect(Math.abs(ink.left - line!.xMin), `${t} starts`).toBeLessThan(2.5);
+      expect(Math.abs(ink.right - line!.xMax), `${t} ends`).toBeLessThan(2.5);
+    }
+  });
+
+  it("a document over pages carries each page's own text, costs at most 8 KB a page and shows the same pixels", async () => {
+    app = await start(browser, { docs: [invoice("inv", SCRIPTS.Chinese!, 50)] });
+    page = app.page;
+    const path = await download("inv");
+    const pages = Number(/Pages:\s+(\d+)/.exec(run("pdfinfo", path))?.[1]);
+    expect(pages).toBeGreaterThan(1);
+    const last = run("pdftotext", "-f", String(pages), "-l", String(pages), path, "-");
+    expect(last).toContain(`Page ${pages} of ${pages}`);
+    expect(last).toContain("£804.60");
+
+    const bare = withoutLayer(path);
+    const size = (p: string) => readFileSync(p).length;
+    expect(size(path) - size(bare)).toBeLessThan(8 * 1024 * pages);
+    const render = (p: string) => execFileSync("pdftoppm", ["-r", "50", p], { maxBuffer: 1 << 28 });
+    expect(render(path).equals(render(bare))).toBe(true);
+  });
+});
+
+describe("the order of right-to-left lines", () => {
+  // Lines that mix directions, numbers, brackets and punctuation.
+  const CASES = [
+    "abc שלום def",
+    "فاتورة 123",
+    "שלום 123",
+    "שלום.",
+    "(שלום)",
+    "שלום (עולם)",
+    "ab (שלום) cd",
+    "شركة النور (فرع جدة)",
+    "שלום, עולם!",
+    '-12.5 ש"ח',
+    "$10.00 عربي",
+    "عربي $10.00",
+    "שלום INV-0007 עולם",
+    "عدد ١٢٣ و 45",
+    "מחיר: 100$",
+    "«مرحبا»",
+    "a (ב (c) ד) e",
+    " א ",
+  ];
+
+  it("is the order Chromium lays them out in", async () => {
+    app = await start(browser, { docs: [] });
+    page = app.page;
+    for (const line of CASES) {
+      // The characters sorted by where Chromium puts them on a left-to-right line.
+      const order = await page.evaluate((line) => {
+        const div = document.body.appendChild(document.createElement("div"));
+        div.dir = "ltr";
+        div.style.whiteSpace = "pre";
+        div.textContent = line;
+        const t = div.firstChild as Text;
+        const at: [number, number][] = [];
+        for (let i = 0; i < t.length; i++) {
+          const r = document.createRange();
+          r.setStart(t, i);
+          r.setEnd(t, i + 1);
+          const b = r.getBoundingClientRect();
+          at.push([b.left + b.width / 2, i]);
+        }
+        div.remove();
+        return at.sort((a, b) => a[0] - b[0]).map(([, i]) => i);
+      }, line);
+      const ours = String.fromCodePoint(...visualOrder(Array.from(line, (c) => c.codePointAt(0)!)));
+      expect(ours, line).toBe(order.map((i) => line[i]).join(""));
+    }
+  });
+});
