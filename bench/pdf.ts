@@ -8,7 +8,17 @@ import { join } from "node:path";
 import { PDFDocument, type PDFFont, type PDFImage, type PDFPage, rgb, StandardFonts } from "pdf-lib";
 import { CanvasDoc } from "../src/output/canvas-doc";
 import { layout } from "../src/output/layout";
-import type { Align, Drawing, ImageObj, ItemRow, PreparedDoc, Rgb } from "../src/output/layout-types";
+import type {
+  Align,
+  Cell,
+  Drawing,
+  ImageObj,
+  ItemRow,
+  PayCode,
+  PreparedDoc,
+  Rgb,
+} from "../src/output/layout-types";
+import { darkCells, qrMatrix } from "../src/output/pay-code";
 import { fromPageImages, type PageImage, type TextRun, VectorDoc } from "../src/output/pdf";
 import { recordingCanvas } from "../src/output/test-canvas";
 import { useCanvas } from "../src/platform/canvas";
@@ -24,7 +34,13 @@ const logoBytes = new Uint8Array(
 );
 const logo: ImageObj = { key: "logo", src: "", w: 240, h: 80, bytes: logoBytes, ready: Promise.resolve() };
 
-function invoice(lines: number): PreparedDoc {
+const EPC =
+  "BCD\n002\n1\nSCT\nAGRIFRPP\nCafé Zoë Studio\nFR7630006000011234567890189\nEUR1234.50\n\n\nINV-0042";
+const matrix = qrMatrix(EPC);
+if (!matrix) throw new Error("The payment code does not fit");
+const qr: PayCode = { size: matrix.size, cells: darkCells(matrix), caption: "Scan to pay", payload: EPC };
+
+function invoice(lines: number, withQr = false): PreparedDoc {
   const items: ItemRow[] = Array.from({ length: lines }, (_, i) => ({
     desc: `Design work – sprint ${i + 1} (wireframes, reviews)`,
     detail: lines === 1 ? "Includes two rounds of changes with the client’s team" : "",
@@ -55,6 +71,7 @@ function invoice(lines: number): PreparedDoc {
     stamp: "",
     payDetails: "IBAN FR76 3000 6000 0112 3456 7890 189\nBIC AGRIFRPP",
     payUrl: "",
+    qr: withQr ? qr : null,
     notes: "Thank you for your business — payment within 30 days, please.",
     footer: "Café Zoë Studio • contact@example.com",
     labels: {
@@ -140,6 +157,10 @@ class PdfLibDoc implements Drawing {
       thickness: width,
       color: c(color),
     });
+  }
+  cells(x: number, y: number, unit: number, cells: readonly Cell[], color: Rgb): void {
+    for (const [cx, cy, cw, ch] of cells)
+      this.rect(x + cx * unit, y + cy * unit, cw * unit, ch * unit, color);
   }
   image(img: ImageObj, x: number, y: number, w: number, h: number): void {
     const embedded = this.images.get(img.key);
@@ -236,8 +257,8 @@ interface Case {
   over: number;
 }
 
-function vectorCase(name: string, lines: number): Case {
-  const prepared = invoice(lines);
+function vectorCase(name: string, lines: number, withQr = false): Case {
+  const prepared = invoice(lines, withQr);
   const pages = layout(new VectorDoc(A4.w, A4.h), prepared);
   return {
     name: `${name} (${pages} page${pages === 1 ? "" : "s"})`,
@@ -261,6 +282,7 @@ const pages = pageJpegs();
 const runs = pageRuns();
 const cases: Case[] = [
   vectorCase("invoice with logo", 1),
+  vectorCase("invoice with logo and payment QR", 1, true),
   vectorCase("invoice, 60 lines", 60),
   {
     name: "image mode, 10 page JPEGs",
@@ -302,4 +324,10 @@ console.log(
   `text layer: + ${(layered.ms - bare.ms).toFixed(3)} ms for ${pages.length} pages ` +
     `(${((layered.ms - bare.ms) / pages.length).toFixed(3)} ms a page), + ${kb(layered.size - bare.size)} ` +
     `(${kb(perPage)} a page; aim ≤ 8 KB a page: ${perPage <= 8 * 1024 ? "met" : "missed"})`,
+);
+const [plain, coded] = results.slice(0, 2) as [{ ms: number; size: number }, { ms: number; size: number }];
+const added = coded.size - plain.size;
+console.log(
+  `payment QR (version ${(matrix.size - 17) / 4}, ${qr.cells.length} rectangles): + ${(coded.ms - plain.ms).toFixed(3)} ms, ` +
+    `+ ${added} bytes (aim < 2048: ${added < 2048 ? "met" : "missed"})`,
 );

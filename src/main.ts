@@ -12,6 +12,7 @@ import "./screens/home";
 import "./screens/search";
 import "./reports/reports-tab";
 import "./expenses";
+import "./data";
 import "./settings";
 import { browserDecoder } from "./platform/browser-images";
 import { browserLocale } from "./platform/browser-locale";

@@ -87,6 +87,15 @@ export interface Profile extends Open {
   goal?: number;
   /** Absent means the home currency. */
   goalCur?: string;
+  /** Account holder of the payment code; the business name when empty. */
+  payName?: string;
+  /** SEPA account and bank of the EPC payment code, stored compact and valid (or empty). */
+  iban?: string;
+  bic?: string;
+  /** UPI address (name@bank) of the rupee payment code. */
+  upiId?: string;
+  /** New invoices carry the payment QR code. Absent (older data) is off. */
+  payQr?: boolean;
 }
 
 export interface Client extends Open {
@@ -206,6 +215,8 @@ export interface Doc extends Open {
   /** Prints payment details unless exactly false. */
   showPay?: boolean;
   showSig: boolean;
+  /** Invoices: print the payment QR code; absent follows the Profile's `payQr`. */
+  showQr?: boolean;
   /** Receipts: how the money came in; "Cash" when absent. */
   method?: string;
   ref?: string;

@@ -83,6 +83,13 @@ describe("makeDoc", () => {
     expect(doc.showSig).toBe(true);
     expect(makeDoc("invoice", gbp({ taxRate: "abc" as unknown as number }), ctx).taxRate).toBe(0);
   });
+
+  it("asks for the payment QR code on new invoices only while the Profile does", () => {
+    expect(makeDoc("invoice", gbp({ payQr: true }), ctx).showQr).toBe(true);
+    expect(makeDoc("invoice", gbp({ payQr: false }), ctx).showQr).toBe(false);
+    expect(makeDoc("invoice", gbp(), ctx).showQr).toBe(false);
+    expect(makeDoc("quote", gbp({ payQr: true }), ctx)).not.toHaveProperty("showQr");
+  });
 });
 
 describe("snapClient", () => {

@@ -73,6 +73,7 @@ export function makeDoc(type: DocType, profile: Profile, ctx: FreshDocContext): 
     doc.tax2 = JSON.parse(JSON.stringify(copy));
   }
   if (type === "receipt") doc.method = "Cash";
+  if (type === "invoice") doc.showQr = profile.payQr === true;
   return doc;
 }
 

@@ -1,7 +1,7 @@
 // The raster Drawing backend: the layout draws in points onto page bitmaps of the 2D surface. Used by
 // the preview, image-mode PDFs, printing and the template thumbnails.
 import { type CanvasPlatform, canvas, type Paint2D, type Surface } from "../platform/canvas";
-import type { Align, Drawing, ImageObj, Rgb } from "./layout-types";
+import type { Align, Cell, Drawing, ImageObj, Rgb } from "./layout-types";
 import { clean } from "./pdf/encoding";
 import type { TextRun } from "./pdf/text-layer";
 
@@ -123,6 +123,18 @@ export class CanvasDoc implements Drawing {
     ctx.moveTo(x1, y1);
     ctx.lineTo(x2, y2);
     ctx.stroke();
+  }
+
+  cells(x: number, y: number, unit: number, cells: readonly Cell[], color: Rgb): void {
+    const ctx = this.current();
+    ctx.fillStyle = rgb(color);
+    // Edges on whole pixels, so neighbouring cells meet without a soft seam between them.
+    const px = (v: number) => Math.round(v * this.scale) / this.scale;
+    for (const [cx, cy, cw, ch] of cells) {
+      const left = px(x + cx * unit);
+      const top = px(y + cy * unit);
+      ctx.fillRect(left, top, px(x + (cx + cw) * unit) - left, px(y + (cy + ch) * unit) - top);
+    }
   }
 
   image(img: ImageObj, x: number, y: number, w: number, h: number): void {

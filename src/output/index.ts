@@ -6,5 +6,15 @@ export { CanvasDoc, pageFont } from "./canvas-doc";
 export { fileBase } from "./file-base";
 export { imagesReady, imgObj } from "./images";
 export { layout, mix, wrap } from "./layout";
-export type { Align, Drawing, ImageObj, ItemRow, PreparedDoc, Rgb, TotalsRow } from "./layout-types";
+export type {
+  Align,
+  Cell,
+  Drawing,
+  ImageObj,
+  ItemRow,
+  PayCode,
+  PreparedDoc,
+  Rgb,
+  TotalsRow,
+} from "./layout-types";
 export { addrLines, allText, docData, pageSize, taxIdLabel } from "./prepared";

@@ -1,7 +1,7 @@
 // A recording Drawing backend and a small prepared document, for the layout's tests.
 import { ACCENTS } from "./accents";
 import { layout } from "./layout";
-import type { Align, Drawing, ImageObj, PreparedDoc, Rgb } from "./layout-types";
+import type { Align, Cell, Drawing, ImageObj, PreparedDoc, Rgb } from "./layout-types";
 
 export type Call =
   | {
@@ -17,7 +17,8 @@ export type Call =
     }
   | { op: "rect"; page: number; x: number; y: number; w: number; h: number; color: Rgb }
   | { op: "line"; page: number; x1: number; y1: number; x2: number; y2: number; width: number; color: Rgb }
-  | { op: "image"; page: number; key: string; x: number; y: number; w: number; h: number };
+  | { op: "image"; page: number; key: string; x: number; y: number; w: number; h: number }
+  | { op: "cells"; page: number; x: number; y: number; unit: number; cells: readonly Cell[]; color: Rgb };
 
 /** A backend that keeps every drawing call; text is 0.5 em per character wide. */
 export class Recorder implements Drawing {
@@ -52,6 +53,9 @@ export class Recorder implements Drawing {
   }
   image(img: ImageObj, x: number, y: number, w: number, h: number) {
     this.calls.push({ op: "image", page: this.page, key: img.key, x, y, w, h });
+  }
+  cells(x: number, y: number, unit: number, cells: readonly Cell[], color: Rgb) {
+    this.calls.push({ op: "cells", page: this.page, x, y, unit, cells, color });
   }
   texts(page?: number) {
     return this.calls.filter(

@@ -38,6 +38,21 @@ export interface TotalsRow {
   c?: "green";
 }
 
+/** A rectangle in whole cells of a grid: column, row, width and height, from the top-left corner. */
+export type Cell = readonly [number, number, number, number];
+
+/** A payment QR code as the page draws it. */
+export interface PayCode {
+  /** Modules per side, quiet zone not included. */
+  size: number;
+  /** The dark modules as filled rectangles, in modules. */
+  cells: readonly Cell[];
+  /** The line under the code. */
+  caption: string;
+  /** What the code carries; never drawn as text. */
+  payload: string;
+}
+
 export interface PreparedDoc {
   template?: "classic" | "modern" | "minimal" | "bold";
   accent?: Rgb;
@@ -54,6 +69,8 @@ export interface PreparedDoc {
   stamp: string;
   payDetails: string;
   payUrl: string;
+  /** The payment QR code of the payment block, or nothing. */
+  qr?: PayCode | null;
   notes: string;
   footer: string;
   labels: {
@@ -83,6 +100,11 @@ export interface Drawing {
   text(x: number, y: number, text: string, size: number, bold?: boolean, color?: Rgb, align?: Align): void;
   rect(x: number, y: number, w: number, h: number, color: Rgb): void;
   line(x1: number, y1: number, x2: number, y2: number, width: number, color: Rgb): void;
+  /**
+   * Filled rectangles on a grid of `unit`-point cells whose top-left corner is at x, y: a QR code's
+   * dark modules, which a vector backend keeps together as one small drawing.
+   */
+  cells(x: number, y: number, unit: number, cells: readonly Cell[], color: Rgb): void;
   /** Draws the image scaled into the box; a backend lacking the image's data draws nothing. */
   image(img: ImageObj, x: number, y: number, w: number, h: number): void;
 }

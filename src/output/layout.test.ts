@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { layout, mix, wrap } from "./layout";
 import {
   A4,
+  type Call,
   DARK,
   doc,
   INDIGO,
@@ -15,6 +16,7 @@ import {
   WHITE,
 } from "./layout-recorder";
 import type { PreparedDoc, Rgb } from "./layout-types";
+import { darkCells, qrMatrix } from "./pay-code";
 
 describe("mix", () => {
   it.each([
@@ -326,5 +328,54 @@ describe("layout", () => {
     const r = new Recorder(...A4);
     r.newPage();
     expect(layout(r, doc())).toBe(1);
+  });
+});
+
+describe("payment code", () => {
+  const matrix = qrMatrix("BCD\n002\n1\nSCT\n\nAcme Studio\nDE89370400440532013000\nEUR10.00\n\n\nINV-0001");
+  const qr = { size: matrix!.size, cells: darkCells(matrix!), caption: "Scan to pay", payload: "" };
+  const R = 553.28;
+  const codeOf = (r: Recorder) =>
+    r.calls.filter((c): c is Extract<Call, { op: "cells" }> => c.op === "cells");
+
+  it.each(TEMPLATES)(
+    "%s: the code stands at the right of the payment block, captioned, in black",
+    (template) => {
+      const details =
+        "Bank: Commerzbank Berlin, account holder Acme Studio, IBAN DE89 3704 0044 0532 0130 00, BIC COBADEFFXXX";
+      const { r } = run(doc({ template, qr, payDetails: details }));
+      const [code] = codeOf(r);
+      const side = code.unit * (qr.size + 8);
+      // The quiet zone of four modules lies inside the code's box, whose right edge is the content's.
+      expect(code.x + (qr.size + 4) * code.unit).toBeCloseTo(R, 6);
+      expect(code.color).toEqual([0, 0, 0]);
+      const title = r.find("PAYMENT DETAILS")[0];
+      expect(code.y - 4 * code.unit).toBe(title.y - 8);
+      expect(r.find("Scan to pay")[0]).toMatchObject({ x: R - side / 2, align: "center", y: title.y + side });
+      // The details wrap short of the code's box.
+      const body = r.texts().filter((t) => t.y > title.y && t.y < title.y + side && t.size === 9);
+      expect(body.length).toBeGreaterThan(1);
+      for (const t of body) expect(t.x + r.measure(t.text, 9)).toBeLessThanOrEqual(R - side - 16);
+      // The notes start under the caption.
+      expect(r.find("NOTES")[0].y).toBeGreaterThan(title.y + side);
+    },
+  );
+
+  it("draws the block for a code without payment details", () => {
+    const { r } = run(doc({ qr, payDetails: "" }));
+    expect(r.find("PAYMENT DETAILS")).toHaveLength(1);
+    expect(codeOf(r)).toHaveLength(1);
+  });
+
+  it("never splits the code from its caption at a page end", () => {
+    for (let n = 20; n <= 45; n++) {
+      const items = Array.from({ length: n }, (_, i) => item(`Item ${i + 1}`));
+      const { r } = run(doc({ items, qr }));
+      const [code] = codeOf(r);
+      const caption = r.find("Scan to pay")[0];
+      expect(caption.page, `${n} items`).toBe(code.page);
+      expect(caption.y, `${n} items`).toBeLessThanOrEqual(841.89 - 58);
+      expect(r.find("PAYMENT DETAILS")[0].page).toBe(code.page);
+    }
   });
 });

@@ -310,6 +310,66 @@ describe("payment block", () => {
   });
 });
 
+describe("payment code", () => {
+  const SEPA: Partial<Profile> = { payName: "Jürgen Müller", iban: "DE89370400440532013000", payQr: true };
+  const eur = (over: Partial<Doc> = {}) => invoice({ currency: "EUR", ...over });
+
+  it.each<[string, Partial<Profile>, Partial<Doc>, string | null]>([
+    ["an EUR invoice with an IBAN", SEPA, {}, "EPC"],
+    [
+      "an invoice that asks for it when the Profile does not",
+      { ...SEPA, payQr: false },
+      { showQr: true },
+      "EPC",
+    ],
+    ["an invoice that turned it off", SEPA, { showQr: false }, null],
+    ["an invoice from before the choice, Profile off", { ...SEPA, payQr: undefined }, {}, null],
+    ["an EUR invoice without an IBAN", { payQr: true }, {}, null],
+    ["an invoice in another currency", SEPA, { currency: "USD" }, null],
+    [
+      "another currency with a payment link",
+      { ...SEPA, payUrl: "https://pay.test/7" },
+      { currency: "USD" },
+      "link",
+    ],
+    [
+      "a paid invoice",
+      SEPA,
+      { payments: [{ id: "p", amount: 25000, date: "2025-03-06", method: "Cash", note: "" }] },
+      null,
+    ],
+    ["a quote", SEPA, { type: "quote" }, null],
+    [
+      "a payment link too long for any code",
+      { payQr: true, payUrl: `https://pay.test/${"x".repeat(3000)}` },
+      { currency: "USD" },
+      null,
+    ],
+  ])("%s", (_n, prof, over, kind) => {
+    withProfile(prof);
+    const qr = docData(eur(over)).qr;
+    if (kind === null) expect(qr).toBeNull();
+    else expect(qr?.payload.startsWith(kind === "EPC" ? "BCD\n002\n1\nSCT\n" : "https://")).toBe(true);
+  });
+
+  it("carries the modules and the caption, and only the caption counts as text", () => {
+    withProfile(SEPA);
+    const p = docData(eur());
+    expect(p.qr).toMatchObject({ caption: "Scan to pay", size: 37 });
+    expect(p.qr?.payload.split("\n").slice(5)).toEqual([
+      "Jürgen Müller",
+      "DE89370400440532013000",
+      "EUR250.00",
+      "",
+      "",
+      "INV-0007",
+    ]);
+    const lines = allText(p).split("\n");
+    expect(lines).toContain("Scan to pay");
+    expect(lines).not.toContain("DE89370400440532013000");
+  });
+});
+
 describe("item rows", () => {
   it.each([
     [

@@ -9,6 +9,7 @@ import { fmtDate } from "../store/dates";
 import { accentOf } from "./accents";
 import { imgObj } from "./images";
 import type { ItemRow, PreparedDoc, TotalsRow } from "./layout-types";
+import { payCode } from "./pay-code";
 
 const TEMPLATES = new Set(["classic", "modern", "minimal", "bold"]);
 
@@ -234,6 +235,7 @@ export function docData(d: Doc): PreparedDoc {
     due: dueBar(d, cur),
     stamp: stampOf(d),
     ...payment(d, p),
+    qr: payCode(d, p),
     notes: text(d.notes).trim(),
     footer: `${TYPE_NAME[d.type] ?? ""} ${number}${bizName ? `  •  ${bizName}` : ""}`,
     labels: {
@@ -260,6 +262,11 @@ export function allText(p: PreparedDoc): string {
     else if (v && typeof v === "object") {
       for (const [k, x] of Object.entries(v)) {
         if (k === "logo" || (k === "signature" && typeof x !== "string")) continue;
+        // The code's modules and payload are drawn as squares; only its caption is text.
+        if (k === "qr") {
+          if (x) walk((x as { caption: unknown }).caption);
+          continue;
+        }
         walk(x);
       }
     }

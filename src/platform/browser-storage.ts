@@ -8,6 +8,15 @@ export function browserStorage(): StorageBackend {
     getItem: (key) => globalThis.localStorage.getItem(key),
     setItem: (key, value) => globalThis.localStorage.setItem(key, value),
     removeItem: (key) => globalThis.localStorage.removeItem(key),
+    keys() {
+      const store = globalThis.localStorage;
+      const names: string[] = [];
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i);
+        if (key !== null) names.push(key);
+      }
+      return names;
+    },
     watch(onChange) {
       if (typeof window === "undefined") return () => {};
       const handler = (e: StorageEvent) => {

@@ -8,6 +8,8 @@ export interface StorageBackend {
   /** Throws when the platform refuses the write (a full phone throws QuotaExceededError). */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** The names of every stored key. */
+  keys?(): string[];
   /** Calls `onChange` for every change another instance sharing the store makes; returns the unsubscribe. */
   watch?(onChange: (key: string | null, value: string | null) => void): () => void;
 }
@@ -51,6 +53,11 @@ export class MemoryStorage implements StorageBackend {
 
   removeItem(key: string): void {
     this.data.delete(key);
+  }
+
+  keys(): string[] {
+    if (this.unreadable) throw refusal("SecurityError", "The operation is insecure.");
+    return [...this.data.keys()];
   }
 
   watch(onChange: (key: string | null, value: string | null) => void): () => void {
@@ -127,6 +134,15 @@ export const storage = {
     }
     tell({ key, value: null, local: true });
     return true;
+  },
+
+  /** The names of every stored key; none when the storage cannot be read. */
+  keys(): string[] {
+    try {
+      return backend.keys?.() ?? [];
+    } catch {
+      return [];
+    }
   },
 
   /** Subscribes to every change, local or from another instance; returns the unsubscribe. */

@@ -5,6 +5,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { SettingKey } from "../shell";
 import { account, hasSetting, ic, toast } from "../shell";
 import { ws } from "../store";
+import { payCodeSummary } from "./pay-code-form";
 import { hasSample } from "./sample";
 import {
   type AccountState,
@@ -88,6 +89,7 @@ export function settingsHtml(): TemplateResult {
       setRow("image", "Logo", p.logo ? "Logo added" : "Add your logo to documents", "logo"),
       setRow("pen", "Signature", p.signature ? "Signature saved" : "Draw your signature once", "sig"),
       setRow("bank", "Payment details", paySummary(p), "pay"),
+      setRow("qr", "Scan to pay", payCodeSummary(p), "payqr"),
       setRow("star", "Monthly income goal", goalSummary(p), "goal"),
     ])}
     ${group("Documents", [

@@ -6,7 +6,7 @@ import { ICONS, ic } from "./icons";
 const USED =
   `home doc users chart settings quote receipt swap plus search close back chevron check edit trash copy
   share download upload print clock alert cash send bell repeat wallet list star sun moon box image pen brief bank
-  palette shield sliders globe hash refresh x info`.split(/\s+/);
+  palette shield sliders globe hash refresh x info qr`.split(/\s+/);
 
 describe("icons", () => {
   it("has a drawing for every name the screens use", () => {

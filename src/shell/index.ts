@@ -2,7 +2,7 @@
 
 export { NATIVE } from "../platform/native";
 export { fmtDate, monthName, monthShort } from "../store/dates";
-export { account, kestrowOpen } from "./account";
+export { account, kestrowOpen, openAccount } from "./account";
 export { navBack } from "./back";
 export { isCancel } from "./cancel";
 export { confirmSheet } from "./confirm";
@@ -12,7 +12,16 @@ export { NAV, navDepth, navSync } from "./nav";
 export { type Content, provide, type ShellOps } from "./ops";
 export { refresh, render } from "./render";
 export { closeAllSheets, closeSheet, openSheet, type Sheet, type SheetOptions, sheets } from "./sheets";
-export { hasSetting, hasTap, onSetting, onTap, runTap, type SettingKey, type TapHandler } from "./tap";
+export {
+  hasSetting,
+  hasTap,
+  onSetting,
+  onTap,
+  runSetting,
+  runTap,
+  type SettingKey,
+  type TapHandler,
+} from "./tap";
 export { applyTheme } from "./theme";
 export { toast } from "./toast";
 export { cap, clone, figLen, toDate, today, uid } from "./util";

@@ -72,6 +72,7 @@ export type SettingKey =
   | "logo"
   | "sig"
   | "pay"
+  | "payqr"
   | "defaults"
   | "numbers"
   | "template"
@@ -107,6 +108,11 @@ export function runTap(marker: FeatureMarker, value: string, el: HTMLElement): v
 /** Whether a feature has registered the marker, so screens can leave out links that would do nothing yet. */
 export function hasTap(marker: FeatureMarker): boolean {
   return handlers.has(marker);
+}
+
+/** Runs what a settings row opens, for a row drawn inside a sheet (the page-wide handler leaves sheets alone). */
+export function runSetting(key: SettingKey): void {
+  settingRows.get(key)?.();
 }
 
 /** Whether a settings row of that key opens anything. */

@@ -256,6 +256,22 @@ describe("documents on load", () => {
   });
 });
 
+describe("a Workspace from before the payment QR", () => {
+  it("loads and saves without the payment QR members", () => {
+    const saved = {
+      v: 3,
+      theme: "system",
+      profile: { name: "Ada", payDetails: "Bank 1" },
+      docs: [invoice()],
+    };
+    const { stored } = phone({ main: saved, device: { onboarded: true } });
+    for (const k of ["payName", "iban", "bic", "upiId", "payQr"]) expect(ws.profile).not.toHaveProperty(k);
+    save();
+    expect(stored().docs).toEqual([invoice()]);
+    expect(Object.keys(stored().profile)).not.toContain("payQr");
+  });
+});
+
 describe("members no one here knows", () => {
   it("survive a load and a save unchanged, after the known members", () => {
     const main = {

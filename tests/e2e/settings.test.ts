@@ -403,13 +403,14 @@ describe("the App group", () => {
     expect(((await stored(page)) as unknown as { theme: string }).theme).toBe("light");
   });
 
-  it("rows of features this build lacks say so, and opening them says it plainly", async () => {
+  it("the data rows open their sheets, and no row says its feature is missing", async () => {
     await open();
+    expect(await page.getByRole("main").getByText("Not in this version").count()).toBe(0);
     for (const title of ["Profile & data", "Backup and restore"]) {
-      expect(await row(title).textContent()).toContain("Not in this version");
       await row(title).click();
-      expect(await toastText(page).textContent()).toBe(`${title} is not available in this version`);
-      expect(await page.evaluate(() => window.__tallyra.sheets.length)).toBe(0);
+      expect(await sheet(title).isVisible()).toBe(true);
+      await page.keyboard.press("Escape");
+      await sheet(title).waitFor({ state: "detached" });
     }
     expect(await row("Remove sample data").count()).toBe(0);
     expect(await page.locator(".set-foot").textContent()).toMatch(/^Tallyra \d+\.\d+\.\d+ • Kestrow Apps$/);

@@ -3,6 +3,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { DocType } from "../../core/types";
+import { wantsQr } from "../../output/pay-code";
 import { ic } from "../../shell/icons";
 import { curName, curSymbol } from "../../store/currency";
 import { plain } from "../../store/format";
@@ -16,6 +17,7 @@ import { contactLine, firstLine, initials } from "../text";
 import { allBlank, lastFor } from "./client-defaults";
 import type { EditorState } from "./editor-state";
 import { drawRows } from "./lines-view";
+import { payCodeLine } from "./pay-code-line";
 import { tax2Fields } from "./tax2-block";
 import { drawTotals } from "./totals-panel";
 
@@ -184,6 +186,7 @@ function notesCard(st: EditorState): TemplateResult {
         ? switchRow(`${p}showPay`, "Show payment details", payLine, d.showPay !== false)
         : null
     }
+    ${d.type === "invoice" ? switchRow(`${p}showQr`, "Show payment QR code", payCodeLine(d, prof), wantsQr(d, prof)) : null}
     ${switchRow(
       `${p}showSig`,
       "Add my signature",

@@ -53,6 +53,8 @@ export function readForm(st: EditorState): void {
   if (notes) d.notes = notes.value;
   const showPay = f("showPay");
   if (showPay) d.showPay = showPay.checked;
+  const showQr = f("showQr");
+  if (showQr) d.showQr = showQr.checked;
   const showSig = f("showSig");
   if (showSig) d.showSig = showSig.checked && !showSig.disabled;
 

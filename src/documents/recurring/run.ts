@@ -25,6 +25,7 @@ const COPIED = [
   "notes",
   "showPay",
   "showSig",
+  "showQr",
   "ref",
   "terms",
 ] as const;

@@ -2,10 +2,12 @@
 // user's own apps; each copy or share is logged on the invoices.
 import { html, render } from "lit-html";
 import type { Doc } from "../../core/types";
+import { payCode } from "../../output/pay-code";
 import { today } from "../../platform/clock";
-import { copyText, openSheet, shareText, toast } from "../../shell";
+import { copyText, ic, openSheet, shareText, toast } from "../../shell";
 import { docById, ws } from "../../store";
 import { logReminder } from "./log";
+import { shareCode } from "./share-code";
 import { reminderText, reminderTitles, type Tone, tipText } from "./text";
 import { twoWay } from "./two-way";
 
@@ -25,6 +27,8 @@ export function reminderSheet(invoices: Doc[]): void {
   let tone: Tone = "friendly";
   let generated = reminderText(invoices, tone, ws.profile, today());
   let busy = false;
+  // One invoice's code; several invoices have no one code for all of them.
+  const coded = invoices.length === 1 && payCode(current()[0]) !== null;
   openSheet({
     title: titles.title,
     build(s) {
@@ -56,7 +60,16 @@ export function reminderSheet(invoices: Doc[]): void {
           <label class="field">Message (you can edit it)
             <textarea id=${`${p}text`} class="rm-text" rows=${Math.min(11 + invoices.length, 18)}
               .value=${generated}></textarea></label>
-          <p class="rm-tip faint"></p>`,
+          <p class="rm-tip faint"></p>
+          ${
+            coded
+              ? html`<button type="button" class="btn rm-qr" @click=${() =>
+                  once(async () => {
+                    await shareCode(current()[0]);
+                  })}>${ic("share", 20)}<span>Share the payment QR code</span></button>
+                <p class="rm-qr-note faint">A picture your client can scan with a banking app.</p>`
+              : null
+          }`,
         s.body,
       );
       render(tipText(invoices), tip());

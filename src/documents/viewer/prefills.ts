@@ -23,6 +23,7 @@ const DUPLICATED: readonly DocKey[] = [
   "notes",
   "showPay",
   "showSig",
+  "showQr",
   "method",
   "ref",
   "tax2",

@@ -13,6 +13,7 @@ import { docById, money, STATUS_NAME, st, tot } from "../../store";
 import { STATUS_TONE } from "../status-tone";
 import { docAction } from "./doc-actions";
 import { connected, later } from "./later-sheets";
+import { payCodeCard } from "./pay-code-card";
 import { deletePayment } from "./payments";
 import { connectViewer } from "./viewer-hooks";
 import {
@@ -148,6 +149,7 @@ function draw(v: Viewer): void {
       }
       <div class="dv-actions">${viewerActions(d, t, s, NATIVE, connected).map((a) => actionButton(a, run))}</div>
       ${paymentsCard(d)}
+      ${payCodeCard(d)}
       <div class="dv-preview"></div>`,
     v.body,
   );

@@ -1,30 +1,47 @@
 // The text blocks under the totals (payment details, notes), the signature, and every page's footer.
+
+import type { PayCode } from "../layout-types";
 import type { Cursor } from "./cursor";
 import { cut, type Frame, lines, sized } from "./frame";
+import { codeSide, drawPayCode } from "./pay-code";
 import { DARK, GREY, LIGHT } from "./style";
 
-/** A titled block of text; nothing at all when its body is empty. */
-export function block(f: Frame, at: Cursor, title: string, body: string, accented: string): void {
-  if (!body) return;
+/**
+ * A titled block of text, with the payment code at its right when there is one; nothing at all when
+ * it has neither body nor code.
+ */
+export function block(
+  f: Frame,
+  at: Cursor,
+  title: string,
+  body: string,
+  accented: string,
+  code?: PayCode | null,
+) {
+  if (!body && !code) return;
   const { d, g, s } = f;
-  const bodyLines = lines(f, body, 9, false, g.CW);
-  // Keep the title with at least the first three lines of its body.
-  at.breakFor(14 + 12 * Math.min(bodyLines.length, 3));
+  const width = code ? g.CW - codeSide(code) - 16 : g.CW;
+  const bodyLines = lines(f, body, 9, false, width);
+  // Keep the title with at least the first three lines of its body, and with the whole code.
+  at.breakFor(Math.max(14 + 12 * Math.min(bodyLines.length, 3), code ? codeSide(code) : 0));
+  const codeEnd = code ? drawPayCode(f, code, at.y) : 0;
+  const codePage = at.page;
   d.text(g.M, at.y, title, 7.5, true, GREY);
   at.y += 14;
-  for (const l of bodyLines) {
+  for (const l of body ? bodyLines : []) {
     at.breakFor(0);
     d.text(g.M, at.y, l, 9, false, DARK);
     at.y += 12;
   }
   if (accented) {
-    for (const l of lines(f, accented, 9, true, g.CW)) {
+    for (const l of lines(f, accented, 9, true, width)) {
       at.breakFor(0);
       d.text(g.M, at.y, l, 9, true, s.accent);
       at.y += 12;
     }
   }
-  at.y += 12;
+  // A body that went on to another page has left the code behind on the page it began on.
+  at.y = (at.page === codePage ? Math.max(at.y, codeEnd + 6) : at.y) + 12;
 }
 
 export function signature(f: Frame, at: Cursor): void {

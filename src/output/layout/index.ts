@@ -27,7 +27,7 @@ export function layout(d: Drawing, p: PreparedDoc): number {
   tableHeader(f, at);
   itemRows(f, at);
   totals(f, at);
-  block(f, at, p.labels.payment, p.payDetails, p.payUrl);
+  block(f, at, p.labels.payment, p.payDetails, p.payUrl, p.qr);
   block(f, at, p.labels.notes, p.notes, "");
   signature(f, at);
   return footers(f);

@@ -21,12 +21,22 @@ export interface EmbeddedImage {
   color: string;
 }
 
+/** A drawing of its own (a form), its operator text compressed, with its box from 0, 0. */
+export interface EmbeddedForm {
+  /** The operator text in zlib format. */
+  data: Uint8Array;
+  w: number;
+  h: number;
+}
+
 export interface PageContent {
   /** Operator text of the page (ASCII), or that text in zlib format when `flate` is set. */
   content: string | Uint8Array;
   flate?: boolean;
   /** Indexes into the file's image list, in order of first use. */
   images: readonly number[];
+  /** Indexes into the file's form list. */
+  forms?: readonly number[];
 }
 
 /** An object's body, or a stream with its dictionary (which states the length). */
@@ -45,6 +55,7 @@ export interface FileParts {
   height: number;
   fonts?: FontSet;
   images: readonly EmbeddedImage[];
+  forms?: readonly EmbeddedForm[];
   pages: readonly PageContent[];
   meta?: PdfMeta;
   /**
@@ -122,7 +133,7 @@ export function pdfDate(d: Date): string {
 const FIRST_FONT = 3;
 
 export function assemble(parts: FileParts): Uint8Array {
-  const { images, pages, meta = {} } = parts;
+  const { images, forms = [], pages, meta = {} } = parts;
   // Readers refuse a file without pages, so this is a caller's mistake rather than a file.
   if (!pages.length) throw new Error("A PDF needs at least one page");
   const out = new ObjectWriter();
@@ -131,7 +142,8 @@ export function assemble(parts: FileParts): Uint8Array {
 
   const fontObjects = parts.fonts?.objects(FIRST_FONT) ?? [];
   const firstImage = FIRST_FONT + fontObjects.length;
-  const firstPage = firstImage + images.length;
+  const firstForm = firstImage + images.length;
+  const firstPage = firstForm + forms.length;
 
   const lang = meta.lang ? ` /Lang ${info(meta.lang)}` : "";
   out.object(`<< /Type /Catalog /Pages 2 0 R${lang} >>`);
@@ -146,6 +158,14 @@ export function assemble(parts: FileParts): Uint8Array {
       data: img.bytes,
     });
   }
+  for (const form of forms) {
+    out.object({
+      dict:
+        `<< /Type /XObject /Subtype /Form /BBox [0 0 ${n(form.w)} ${n(form.h)}] /Filter /FlateDecode ` +
+        `/Length ${form.data.length} >>`,
+      data: form.data,
+    });
+  }
 
   const fonts = parts.fonts ? `/Font << ${parts.fonts.resources(FIRST_FONT)} >> ` : "";
   const mediaBox = `[0 0 ${n(parts.width)} ${n(parts.height)}]`;
@@ -153,9 +173,11 @@ export function assemble(parts: FileParts): Uint8Array {
     const contents = out.next;
     const filter = page.flate ? " /Filter /FlateDecode" : "";
     out.object({ dict: `<< /Length ${page.content.length}${filter} >>`, data: page.content });
-    const xobjects = page.images.length
-      ? `/XObject << ${page.images.map((k) => `/Im${k + 1} ${firstImage + k} 0 R`).join(" ")} >> `
-      : "";
+    const named = [
+      ...page.images.map((k) => `/Im${k + 1} ${firstImage + k} 0 R`),
+      ...(page.forms ?? []).map((k) => `/Fm${k + 1} ${firstForm + k} 0 R`),
+    ];
+    const xobjects = named.length ? `/XObject << ${named.join(" ")} >> ` : "";
     out.object(
       `<< /Type /Page /Parent 2 0 R /MediaBox ${mediaBox} ` +
         `/Resources << ${fonts}${xobjects}/ProcSet [/PDF /Text /ImageC] >> /Contents ${contents} 0 R >>`,

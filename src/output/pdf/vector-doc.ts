@@ -1,7 +1,8 @@
 // The vector Drawing backend: text in the two standard fonts, filled rectangles, lines and JPEG images.
-import type { Align, Drawing, ImageObj, Rgb } from "../layout-types";
+import type { Align, Cell, Drawing, ImageObj, Rgb } from "../layout-types";
+import { zlibText } from "./deflate";
 import { clean } from "./encoding";
-import { assemble, type EmbeddedImage, type FontSet, type PdfMeta } from "./file";
+import { assemble, type EmbeddedForm, type EmbeddedImage, type FontSet, type PdfMeta } from "./file";
 import { embeddedJpeg } from "./jpeg";
 import { measure } from "./metrics";
 import { col, n, pdfString } from "./syntax";
@@ -20,6 +21,7 @@ const STANDARD_FONTS: FontSet = {
 interface Page {
   ops: string[];
   images: number[];
+  forms: number[];
 }
 
 export class VectorDoc implements Drawing {
@@ -29,6 +31,8 @@ export class VectorDoc implements Drawing {
   /** One list of images for the whole file; an image key is embedded once. */
   private readonly images: EmbeddedImage[] = [];
   private readonly imageIndex = new Map<string, number>();
+  /** Grids of cells, each its own compressed drawing. */
+  private readonly forms: EmbeddedForm[] = [];
 
   constructor(
     readonly w: number,
@@ -36,7 +40,7 @@ export class VectorDoc implements Drawing {
   ) {}
 
   newPage(): number {
-    this.page = { ops: [], images: [] };
+    this.page = { ops: [], images: [], forms: [] };
     this.pages.push(this.page);
     return this.pages.length - 1;
   }
@@ -89,6 +93,19 @@ export class VectorDoc implements Drawing {
     page.ops.push(`q ${n(w)} 0 0 ${n(h)} ${n(x)} ${n(this.h - y - h)} cm /Im${index + 1} Do Q`);
   }
 
+  cells(x: number, y: number, unit: number, cells: readonly Cell[], color: Rgb): void {
+    if (!cells.length) return;
+    // Drawn in cells, y up, inside its own stream: the text repeats so much that it compresses to a
+    // small part of what the rectangles would take on the page.
+    const w = Math.max(...cells.map((c) => c[0] + c[2]));
+    const h = Math.max(...cells.map((c) => c[1] + c[3]));
+    const rects = cells.map(([cx, cy, cw, ch]) => `${cx} ${h - cy - ch} ${cw} ${ch} re`);
+    this.forms.push({ data: zlibText(`${col(color)} rg\n${rects.join("\n")}\nf`), w, h });
+    const index = this.forms.length - 1;
+    this.current().forms.push(index);
+    this.op(`q ${n(unit)} 0 0 ${n(unit)} ${n(x)} ${n(this.h - y - h * unit)} cm /Fm${index + 1} Do Q`);
+  }
+
   /** The finished PDF file. */
   build(meta?: PdfMeta): Uint8Array {
     return assemble({
@@ -96,7 +113,8 @@ export class VectorDoc implements Drawing {
       height: this.h,
       fonts: STANDARD_FONTS,
       images: this.images,
-      pages: this.pages.map((p) => ({ content: p.ops.join("\n"), images: p.images })),
+      forms: this.forms,
+      pages: this.pages.map((p) => ({ content: p.ops.join("\n"), images: p.images, forms: p.forms })),
       meta,
     });
   }

@@ -1,0 +1,149 @@
+// For generated Workspaces: the backup file reads back as the same data, and importing one backup twice
+// adds nothing the second time.
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import type { Client, Doc, Expense, Profile, SavedItem, Workspace } from "../core/types";
+import { freshState } from "../store/fresh";
+import { migrate } from "../store/migrate";
+import { backupOf, backupText, parseBackup } from "./backup-file";
+import { addPlan, mergePlan } from "./merge-plan";
+import { replacement } from "./replace";
+
+// Texts that would hurt if anything read them as markup or as an object's prototype.
+const word = fc.oneof(
+  fc.string({ unit: "binary", maxLength: 12 }),
+  fc.constantFrom("<img src=x onerror=alert(1)>", "__proto__", "constructor", "", "Zoë & Co", "\uFEFF"),
+);
+const day = fc.constantFrom("2023-02-28", "2024-05-01", "2025-03-01", "");
+const amount = fc.integer({ min: -1_000_000, max: 1_000_000 });
+const id = fc.string({ minLength: 1, maxLength: 6 });
+
+const client: fc.Arbitrary<Client> = fc.record({
+  id,
+  created: fc.nat(),
+  name: word,
+  email: word,
+  phone: word,
+  address: word,
+  taxId: word,
+  note: word,
+});
+
+const item: fc.Arbitrary<SavedItem> = fc.record({
+  id,
+  desc: word,
+  rate: amount,
+  currency: fc.constantFrom("USD", "EUR", "JPY"),
+  unit: word,
+  tax: fc.boolean(),
+});
+
+const doc: fc.Arbitrary<Doc> = fc
+  .record({
+    id,
+    type: fc.constantFrom("invoice", "quote", "receipt", "credit"),
+    number: word,
+    issue: day,
+    due: day,
+    created: fc.nat(),
+    currency: fc.constantFrom("USD", "EUR"),
+    client: fc.record({
+      id: fc.oneof(fc.constant(""), id),
+      name: word,
+      email: word,
+      phone: word,
+      address: word,
+      taxId: word,
+    }),
+    items: fc.array(
+      fc.record({ desc: word, qty: fc.integer({ min: 0, max: 20 }), rate: amount, tax: fc.boolean() }),
+      {
+        maxLength: 3,
+      },
+    ),
+    discount: fc.record({ type: fc.constantFrom("pct", "amt"), value: fc.nat({ max: 100 }) }),
+    taxLabel: word,
+    taxRate: fc.nat({ max: 30 }),
+    taxInclusive: fc.boolean(),
+    payments: fc.array(fc.record({ id, amount, date: day, method: word, note: word }), { maxLength: 2 }),
+    notes: word,
+    showSig: fc.boolean(),
+    status: fc.constantFrom("draft", "sent", "accepted", "invoiced", "paid", "issued"),
+    forInvoice: fc.option(id, { nil: undefined }),
+  })
+  .map((d) => {
+    // Members that are absent stay absent, as JSON would have them.
+    const out: Record<string, unknown> = { ...d };
+    if (out.forInvoice === undefined) delete out.forInvoice;
+    return out as unknown as Doc;
+  });
+
+const expense: fc.Arbitrary<Expense> = fc.record({
+  id,
+  date: day,
+  amount,
+  currency: fc.constantFrom("USD", "EUR"),
+  cat: word,
+  vendor: word,
+  note: word,
+  clientId: fc.oneof(fc.constant(""), id),
+  billable: fc.boolean(),
+  billedDoc: fc.constant(""),
+  created: fc.nat(),
+});
+
+const workspace: fc.Arbitrary<Workspace> = fc
+  .record({
+    theme: fc.constantFrom("system", "light", "dark"),
+    name: word,
+    address: word,
+    prefix: fc.record({ invoice: word, quote: word, receipt: word, credit: word }),
+    next: fc.record({ invoice: fc.nat(), quote: fc.nat(), receipt: fc.nat(), credit: fc.nat() }),
+    clients: fc.array(client, { maxLength: 5 }),
+    items: fc.array(item, { maxLength: 5 }),
+    docs: fc.array(doc, { maxLength: 8 }),
+    expenses: fc.array(expense, { maxLength: 5 }),
+  })
+  .map(({ theme, name, address, prefix, next, ...lists }) => {
+    const w = freshState();
+    const profile: Profile = { ...w.profile, name, address, prefix, next };
+    return migrate({ ...w, onboarded: true, theme, profile, ...lists } as Workspace);
+  });
+
+const SIX = ["theme", "profile", "clients", "items", "docs", "expenses"] as const;
+const six = (w: Workspace) => Object.fromEntries(SIX.map((k) => [k, w[k]]));
+
+describe("a backup of a generated Workspace", () => {
+  it("reads back as the same theme, profile, clients, items, documents and expenses", () => {
+    fc.assert(
+      fc.property(workspace, fc.boolean(), (w, bom) => {
+        const text = backupText(backupOf(w, "2025-03-01T09:30:00.000Z"));
+        const parsed = parseBackup(bom ? `\uFEFF${text}` : text);
+        expect(parsed?.dropped).toBe(0);
+        expect(parsed?.exported).toBe("2025-03-01T09:30:00.000Z");
+        const { theme, ...lists } = parsed!.data;
+        expect({ theme, ...lists }).toEqual(JSON.parse(JSON.stringify(six(w))));
+        // Restored on another phone whose theme differs, it is still the same Workspace.
+        expect(six(replacement(parsed!.data, freshState(), "light"))).toEqual(
+          JSON.parse(JSON.stringify(six(w))),
+        );
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it("imported twice adds nothing the second time", () => {
+    fc.assert(
+      fc.property(workspace, workspace, (here, file) => {
+        const data = parseBackup(backupText(backupOf(file, "")))!.data;
+        const once = addPlan(structuredClone(here), mergePlan(data, here));
+        const again = mergePlan(data, once);
+        expect(again.total).toBe(0);
+        expect(again.skipped).toBe(
+          data.docs.length + data.clients.length + data.items.length + data.expenses.length,
+        );
+      }),
+      { numRuns: 150 },
+    );
+  });
+});

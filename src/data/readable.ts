@@ -1,0 +1,159 @@
+// Records read from a file are made readable before the app takes them: a member the screens read as
+// text, a number, a flag, a record or a list that holds a value of another kind, or that is missing,
+// gets the empty value of its kind, so one odd record cannot break a screen. Members of the right kind
+// and members this version does not know stay exactly as the file had them.
+import type { Client, Doc, Expense, Profile, SavedItem } from "../core/types";
+import { isObj, type Obj } from "../store/migrate";
+
+/** Each member with its empty value; the empty value's kind is the kind the member must have. */
+type Shape = Readonly<Record<string, unknown>>;
+
+const SNAPSHOT: Shape = { id: "", name: "", email: "", phone: "", address: "", taxId: "" };
+
+const DOC: Shape = {
+  number: "",
+  issue: "",
+  due: "",
+  created: 0,
+  currency: "",
+  client: SNAPSHOT,
+  items: [],
+  discount: { type: "pct", value: 0 },
+  taxLabel: "",
+  taxRate: 0,
+  taxInclusive: false,
+  payments: [],
+  notes: "",
+  showSig: false,
+  status: "draft",
+};
+
+/** Members a document may lack; one of another kind is dropped, as if it were missing. */
+const DOC_OPTIONAL: Shape = {
+  updated: 0,
+  sentAt: "",
+  showPay: true,
+  showQr: false,
+  method: "",
+  ref: "",
+  fromQuote: "",
+  convertedTo: "",
+  fromInvoice: "",
+  forInvoice: "",
+  forNumber: "",
+  fromRepeat: "",
+  repeat: {},
+  reminders: [],
+  remindedAt: "",
+  credits: [],
+  fx: 0,
+};
+
+/** A schedule whose next date is no text makes no copies. */
+const REPEAT: Shape = { every: "month", next: "", until: "", day: 1, made: 0 };
+const REMINDER: Shape = { date: "", n: 0 };
+
+const LINE: Shape = { desc: "", qty: 0, rate: 0 };
+const LINE_OPTIONAL: Shape = { unit: "", tax: true, lateFee: false };
+const PAYMENT: Shape = { id: "", amount: 0, date: "", method: "", note: "" };
+const CLIENT: Shape = { name: "", email: "", phone: "", address: "", taxId: "", note: "" };
+const ITEM: Shape = { desc: "", rate: 0, currency: "", unit: "" };
+const ITEM_OPTIONAL: Shape = { tax: true };
+const EXPENSE: Shape = {
+  date: "",
+  amount: 0,
+  currency: "",
+  cat: "",
+  vendor: "",
+  note: "",
+  clientId: "",
+  billable: false,
+  billedDoc: "",
+  created: 0,
+};
+
+function kind(x: unknown): string {
+  if (Array.isArray(x)) return "list";
+  if (x === null) return "null";
+  return typeof x;
+}
+
+const fits = (x: unknown, empty: unknown) =>
+  kind(x) === kind(empty) && (typeof x !== "number" || Number.isFinite(x));
+
+/** A fresh copy of an empty value, so no two records share one. */
+const fresh = (empty: unknown): unknown => (isObj(empty) ? { ...empty } : Array.isArray(empty) ? [] : empty);
+
+/** Gives the record's members their kinds, in place; nested records of the shape too. */
+function conform(r: Obj, shape: Shape, optional: Shape = {}): void {
+  for (const [key, empty] of Object.entries(shape)) {
+    const has = Object.hasOwn(r, key);
+    if (!has || !fits(r[key], empty)) r[key] = fresh(empty);
+    if (isObj(empty)) conform(r[key] as Obj, empty);
+  }
+  for (const [key, empty] of Object.entries(optional)) {
+    if (Object.hasOwn(r, key) && !fits(r[key], empty)) delete r[key];
+  }
+}
+
+/** The records of a list that are records, each made readable by `fix`. */
+function each(list: unknown[], fix: (r: Obj) => void): Obj[] {
+  const kept = list.filter(isObj);
+  kept.forEach(fix);
+  return kept;
+}
+
+export function readableDoc(d: Doc): Doc {
+  const r = d as unknown as Obj;
+  conform(r, DOC, DOC_OPTIONAL);
+  r.items = each(r.items as unknown[], (line) => conform(line, LINE, LINE_OPTIONAL));
+  r.payments = each(r.payments as unknown[], (p) => conform(p, PAYMENT));
+  if (isObj(r.repeat)) conform(r.repeat, REPEAT);
+  if (Array.isArray(r.reminders)) r.reminders = each(r.reminders, (n) => conform(n, REMINDER));
+  return d;
+}
+
+/** Makes records of one kind readable, in place. */
+function readable<T>(shape: Shape, optional?: Shape): (x: T) => T {
+  return (x) => {
+    conform(x as Obj, shape, optional);
+    return x;
+  };
+}
+
+export const readableClient = readable<Client>(CLIENT);
+export const readableItem = readable<SavedItem>(ITEM, ITEM_OPTIONAL);
+export const readableExpense = readable<Expense>(EXPENSE);
+
+/** An image the documents can draw: a record with its data as text. */
+const isImage = (x: unknown): boolean => isObj(x) && typeof x.src === "string";
+
+/**
+ * The backup's profile members that fit the kinds of `base` (a fresh Profile), over `base`. The logo
+ * and signature are an image or nothing; the prefix and counter maps are read by the caller.
+ */
+/** Members a Profile may lack; one of another kind is dropped, as if it were missing. */
+const PROFILE_OPTIONAL: Shape = {
+  goal: 0,
+  goalCur: "",
+  payName: "",
+  iban: "",
+  bic: "",
+  upiId: "",
+  payQr: false,
+};
+
+export function readableProfile(p: Obj, base: Profile): Obj {
+  const out: Obj = { ...p };
+  for (const [key, empty] of Object.entries(base)) {
+    if (!Object.hasOwn(p, key)) continue;
+    const ok =
+      empty === null
+        ? p[key] === null || (key === "tax2" ? isObj(p[key]) : isImage(p[key]))
+        : fits(p[key], empty);
+    if (!ok) out[key] = empty;
+  }
+  for (const [key, empty] of Object.entries(PROFILE_OPTIONAL))
+    if (Object.hasOwn(p, key) && !fits(p[key], empty)) delete out[key];
+  return out;
+}

@@ -1,0 +1,23 @@
+// Sends an invoice's payment QR code as a picture, which the client scans with a banking app from
+// another screen or opens from their gallery; the code's text alone is of no use to them.
+import { safeName } from "../../core/safe-name";
+import type { Doc } from "../../core/types";
+import { payCode } from "../../output/pay-code";
+import { payCodePng } from "../../output/pay-code-png";
+import { NATIVE, saveFile, toast } from "../../shell";
+import { money, tot } from "../../store";
+
+/** Shares or downloads the picture; false when there is no code or it did not leave the app. */
+export async function shareCode(d: Doc): Promise<boolean> {
+  const code = payCode(d);
+  if (!code) return false;
+  const lines = [code.caption, `${d.number} • ${money(tot(d).balance, d.currency)}`];
+  const ok = await saveFile(
+    `${safeName(`${d.number} Scan to pay`)}.png`,
+    "image/png",
+    payCodePng(code, lines),
+    true,
+  );
+  if (ok && !NATIVE) toast("QR code downloaded");
+  return ok;
+}

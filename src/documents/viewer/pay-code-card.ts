@@ -1,0 +1,32 @@
+// The viewer's "Scan to pay" card: the payment details the page prints, and under them the same QR
+// code, drawn from its modules as a picture with a name that says what it asks for.
+import { html, svg, type TemplateResult } from "lit-html";
+import type { Doc } from "../../core/types";
+import { QUIET } from "../../output/layout/pay-code";
+import type { PayCode } from "../../output/layout-types";
+import { docPayQr, payCode } from "../../output/pay-code";
+import { ws } from "../../store";
+import { paySummary } from "../pay-summary";
+
+/** The code on white, quiet zone included, as crisp squares at any size. */
+function codeSvg(code: PayCode, label: string): TemplateResult {
+  const n = code.size + 2 * QUIET;
+  const path = code.cells.map(([x, y, w, h]) => `M${x + QUIET} ${y + QUIET}h${w}v${h}h${-w}z`).join("");
+  return html`<svg class="dv-qr-code" viewBox=${`0 0 ${n} ${n}`} role="img" aria-label=${label}
+    shape-rendering="crispEdges">${svg`<rect width=${n} height=${n} fill="#fff"/><path d=${path} fill="#000"/>`}</svg>`;
+}
+
+export function payCodeCard(d: Doc): TemplateResult | null {
+  const p = ws.profile;
+  const pay = docPayQr(d, p);
+  const code = pay && payCode(d, p);
+  if (!pay || !code) return null;
+  const summary = paySummary(pay, d, p);
+  const details = d.showPay === false ? "" : String(p.payDetails ?? "").trim();
+  return html`<section class="card dv-qr" aria-label="Scan to pay">
+    <h3 class="dv-h">Scan to pay</h3>
+    ${details ? html`<p class="dv-qr-details">${details}</p>` : null}
+    ${codeSvg(code, `Payment QR code: ${summary}`)}
+    <p class="dv-qr-line faint">${summary}</p>
+  </section>`;
+}
