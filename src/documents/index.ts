@@ -10,6 +10,7 @@ import { editClient } from "./pickers/client-form";
 export { choice } from "./choice";
 export { chooseNew } from "./choose-new";
 export { lastFor } from "./editor/client-defaults";
+export { onResume } from "./editor/draft";
 export { type EditorOptions, openEditor, startNew } from "./editor/editor";
 export { cleanTax2, readTax2, tax2Fields } from "./editor/tax2-block";
 export { bumpCounter, newDoc, nextNo, snapClient } from "./new-doc";

@@ -1,9 +1,19 @@
 // Billing a client's ready expenses: a new invoice in the editor, one line per expense. The expenses are
 // marked as billed only when that invoice is first saved.
-import { newDoc, openEditor } from "../documents";
+import { newDoc, onResume, openEditor } from "../documents";
 import { toast } from "../shell";
 import { clientById, docById, fmtDate, ws } from "../store";
 import { billLines, billPlan } from "./rules";
+
+/** Once the invoice is first saved, the expenses point to it. */
+function markBilled(ids: ReadonlySet<string>): (doc: { id: string }) => void {
+  return (doc) => {
+    for (const e of ws.expenses) if (ids.has(e.id)) e.billedDoc = doc.id;
+  };
+}
+
+// An editor reopened after a reload still marks its expenses, named by their ids.
+onResume("expenses", (ids) => ({ afterCreate: markBilled(new Set(ids.split(" "))) }));
 
 export function billExpenses(clientId: string): void {
   const client = clientById(clientId);
@@ -26,8 +36,7 @@ export function billExpenses(clientId: string): void {
     client,
     prefill: invoice,
     // Runs before the editor's save, so the invoice and its expenses are written together.
-    afterCreate: (doc) => {
-      for (const e of ws.expenses) if (ids.has(e.id)) e.billedDoc = doc.id;
-    },
+    afterCreate: markBilled(ids),
+    resume: { kind: "expenses", id: [...ids].join(" ") },
   });
 }

@@ -129,6 +129,41 @@ describe("the editor's working copy", () => {
     });
   });
 
+  it("an invoice billing a client's expenses marks them billed when it is saved after a reload", async () => {
+    const expense = (id: string, amount: number) => ({
+      id,
+      date: "2025-02-06",
+      amount,
+      currency: "GBP",
+      cat: "Travel and fuel",
+      vendor: "",
+      note: "",
+      clientId: "c-acme",
+      billable: true,
+      billedDoc: "",
+      created: 1,
+    });
+    await start({ expenses: [expense("x1", 4500), expense("x2", 1250)] });
+    await page.getByRole("button", { name: "Clients", exact: true }).click();
+    await page.locator('#main [data-client="c-acme"]').click();
+    await page
+      .getByRole("dialog", { name: "Acme Ltd" })
+      .getByRole("button", { name: "Invoice them" })
+      .click();
+    let ed = editorOf(page, "New invoice");
+    await ed.desc(0).fill("Train to Leith");
+    await expect.poll(kept).not.toBeNull();
+
+    await reload();
+    ed = editorOf(page, "New invoice");
+    await expect.poll(() => ed.desc(0).inputValue()).toBe("Train to Leith");
+    await ed.save();
+    await expect.poll(async () => (await docs()).length).toBe(3);
+    const inv = (await docs())[0];
+    const billed = ((await stored(page)).expenses as { billedDoc: string }[]).map((e) => e.billedDoc);
+    expect(billed).toEqual([inv?.id, inv?.id]);
+  });
+
   it("a start with no kept copy, or one that is not a document, opens no editor", async () => {
     await start();
     await page.evaluate((key) => localStorage.setItem(key, '{"doc":{"id":""}}'), EDITING);
