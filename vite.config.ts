@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { appPolicy } from "./service/app-policy.ts";
 
 /** Writes the app's Content-Security-Policy into the built index.html. */
@@ -17,14 +18,62 @@ function securityPolicy(apiUrl: string | undefined): Plugin {
   };
 }
 
+/**
+ * `--mode phone` builds for the native shells. Their pages come from the phone itself, so the account
+ * service has no origin to be found at: the build must name it.
+ */
+function phoneApi(mode: string, api: string | undefined): void {
+  if (mode === "phone" && !/^https:\/\//.test(api ?? ""))
+    throw new Error("The phone build needs VITE_KESTROW_API, the https:// address of the account service");
+}
+
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), "VITE_");
+  const api = loadEnv(mode, process.cwd(), "VITE_").VITE_KESTROW_API || undefined;
+  phoneApi(mode, api);
   return {
-    plugins: [securityPolicy(env.VITE_KESTROW_API || undefined)],
+    plugins: [
+      securityPolicy(api),
+      VitePWA({
+        // The shells carry the app's files themselves and update with the shell.
+        disable: mode === "phone",
+        strategies: "injectManifest",
+        srcDir: "src/platform/worker",
+        filename: "sw.ts",
+        // src/platform/offline.ts registers the worker: no script is put into the page.
+        injectRegister: false,
+        manifestFilename: "manifest.webmanifest",
+        // The glob below takes the icons already.
+        includeManifestIcons: false,
+        manifest: {
+          id: "/",
+          name: "Tallyra",
+          short_name: "Tallyra",
+          description: "Make invoices, quotes, receipts and credit notes and share them as PDF files.",
+          lang: "en",
+          start_url: "/",
+          scope: "/",
+          display: "standalone",
+          orientation: "portrait",
+          // The window colour of the dark theme, which the app shows until it has read the chosen one.
+          theme_color: "#070912",
+          background_color: "#070912",
+          icons: [
+            { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+            { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+            { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          ],
+        },
+        injectManifest: {
+          // Every file of the build, the chunks that load later included; source maps are for debugging only.
+          globPatterns: ["**/*.{html,js,css,svg,png,webmanifest,woff2}"],
+          globIgnores: ["**/*.map"],
+        },
+      }),
+    ],
     // Source maps stay beside the build for debugging; nothing points a browser at them.
     build: { outDir: "dist", target: "es2022", sourcemap: "hidden" },
     // The version the Settings tab shows in its footer line.

@@ -2,23 +2,24 @@
 import "./shell/styles.css";
 import "./shell/list-controls.css";
 // Feature folders register their screens, markers and operations with the shell as they load.
-import "./documents";
+import "./documents/register";
 import "./documents/viewer/viewing";
 import "./documents/recurring";
 import "./documents/reminders";
 import "./screens/docs-tab";
 import "./screens/clients-tab";
 import "./screens/home";
-import "./screens/search";
-import "./reports/reports-tab";
-import "./expenses";
-import "./data";
-import "./settings";
+import "./screens/sheets-on-use";
+import "./reports/tab-on-use";
+import "./expenses/on-use";
+import "./data/on-use";
+import "./settings/on-use";
 import { browserDecoder } from "./platform/browser-images";
 import { browserLocale } from "./platform/browser-locale";
 import { deviceStorage } from "./platform/browser-storage";
 import { useImageDecoder } from "./platform/images";
 import { useLocale } from "./platform/locale";
+import { startOffline } from "./platform/offline";
 import { useStorage } from "./platform/storage";
 import { startAccount } from "./shell/account";
 import { ops } from "./shell/ops";
@@ -54,4 +55,13 @@ else {
 // 5. The account module, when it loads; the app runs without it otherwise.
 void startAccount();
 
-if (import.meta.env.MODE === "e2e") void import("./shell/test-hook");
+// The offline cache, once the page has loaded.
+void startOffline();
+
+// Browser-test builds: the features' hooks first (they load the editor and the viewer), so that the shell's
+// hook, which the tests wait for, comes when everything the tests drive is there.
+if (import.meta.env.MODE === "e2e")
+  void Promise.all([
+    import("./documents/editor/test-hook"),
+    import("./documents/viewer/viewer-test-hook"),
+  ]).then(() => import("./shell/test-hook"));

@@ -40,6 +40,8 @@ beforeAll(async () => {
       outDir: dir,
       minify: false,
       lib: { entry: join(import.meta.dirname, "index.ts"), formats: ["es"], fileName: () => "kestrow.js" },
+      // One file, the account screens that load on first use too, so the page needs only this one.
+      rollupOptions: { output: { codeSplitting: false } },
     },
   });
   const script = readFileSync(join(dir, "kestrow.js"));

@@ -5,7 +5,7 @@ import type { User } from "../account";
 import { exportExpensesCsv } from "../expenses/export";
 import { storage } from "../platform/storage";
 import { exportCsv } from "../reports/docs-csv-export";
-import { account, ic, openAccount, openSheet, runSetting, type Sheet, toast } from "../shell";
+import { account, ic, openAccount, openSheet, provide, runSetting, type Sheet, toast } from "../shell";
 import { fmtDate, ws } from "../store";
 import { saveBackup } from "./backup-sheet";
 import { lastDeleted, restoreDeleted } from "./cleanup-actions";
@@ -170,3 +170,5 @@ export function profileDataSheet(): void {
     },
   });
 }
+
+provide({ redrawProfileData });

@@ -1,19 +1,10 @@
 // Billing a client's ready expenses: a new invoice in the editor, one line per expense. The expenses are
 // marked as billed only when that invoice is first saved.
-import { newDoc, onResume, openEditor } from "../documents";
+import { newDoc, openEditor } from "../documents";
 import { toast } from "../shell";
 import { clientById, docById, fmtDate, ws } from "../store";
+import { markBilled } from "./mark-billed";
 import { billLines, billPlan } from "./rules";
-
-/** Once the invoice is first saved, the expenses point to it. */
-function markBilled(ids: ReadonlySet<string>): (doc: { id: string }) => void {
-  return (doc) => {
-    for (const e of ws.expenses) if (ids.has(e.id)) e.billedDoc = doc.id;
-  };
-}
-
-// An editor reopened after a reload still marks its expenses, named by their ids.
-onResume("expenses", (ids) => ({ afterCreate: markBilled(new Set(ids.split(" "))) }));
 
 export function billExpenses(clientId: string): void {
   const client = clientById(clientId);

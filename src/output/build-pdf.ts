@@ -1,21 +1,16 @@
 // Building a document's PDF: vector pages when every text fits the standard fonts, otherwise page
-// bitmaps wrapped as JPEG images over the text the raster drew.
+// bitmaps wrapped as JPEG images (./image-pdf.ts, loaded the first time a document needs it).
 import type { Doc } from "../core/types";
-import { canvas } from "../platform/canvas";
 import { now } from "../platform/clock";
-import { locale } from "../platform/locale";
 import { TYPE_NAME, ws } from "../store";
-import { CanvasDoc } from "./canvas-doc";
 import { imagesReady } from "./images";
 import { layout } from "./layout";
 import type { PreparedDoc } from "./layout-types";
-import { dataUrlBytes, encodable, fromPageImages, VectorDoc } from "./pdf";
-import type { PageImage } from "./pdf/page-images";
+import { dataUrlBytes, encodable, VectorDoc } from "./pdf";
 import { allText, docData, pageSize } from "./prepared";
 
 /** Pixels per point of image-mode pages and print (an A4 page is 1429 × 2021 pixels). */
 export const PAGE_SCALE = 2.4;
-const JPEG_QUALITY = 0.9;
 
 export interface PdfResult {
   bytes: Uint8Array;
@@ -39,15 +34,8 @@ export async function buildPdfD(p: PreparedDoc, title: string): Promise<PdfResul
     const pages = layout(vd, p);
     return { bytes: vd.build(meta), vector: true, pages };
   }
-  const cd = new CanvasDoc(w, h, PAGE_SCALE);
-  const pages = layout(cd, p);
-  const images: PageImage[] = [];
-  for (const page of cd.pages) {
-    images.push({ bytes: await canvas().jpeg(page, JPEG_QUALITY), w: page.width, h: page.height });
-  }
-  // Their text is any script, so these files also say which language it is in.
-  const bytes = fromPageImages(w, h, images, { ...meta, lang: locale() }, cd.runs);
-  return { bytes, vector: false, pages };
+  const { imagePdf } = await import("./image-pdf");
+  return { ...(await imagePdf(p, [w, h], PAGE_SCALE, meta)), vector: false };
 }
 
 export function buildPdf(d: Doc): Promise<PdfResult> {

@@ -44,11 +44,12 @@ export const browserAppearance: Appearance = {
     }
     meta.content = color;
     // Inside the phone shell the status bar ignores the page's colour and is set through its plugin.
-    const bar = nativeShell()?.statusBar;
-    if (bar) {
+    void nativeShell().then((shell) => {
+      const bar = shell?.statusBar;
+      if (!bar) return;
       quietly(() => bar.setBackgroundColor({ color }));
       quietly(() => bar.setStyle({ style: dark ? "DARK" : "LIGHT" }));
-    }
+    });
   },
 };
 

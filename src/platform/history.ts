@@ -1,5 +1,7 @@
 // The page's navigation history. The shell pushes entries and steps back through it, and hears every
-// change of the current entry: a device Back press arrives that way. Tests swap in a fake with useHistory.
+// change of the current entry: a device Back press arrives that way (inside the phone shell, once the shell
+// is listened to, its Back key too). Tests swap in a fake with useHistory.
+import { backKeyAsHistory } from "./back-key";
 
 export interface NavHistory {
   /** The state record of the current entry; null when it has none. */
@@ -17,6 +19,7 @@ export const browserHistory: NavHistory = {
   push: (state) => window.history.pushState(state, ""),
   back: (steps) => window.history.go(-steps),
   onChange(listener) {
+    backKeyAsHistory();
     const handler = () => listener();
     window.addEventListener("popstate", handler);
     return () => window.removeEventListener("popstate", handler);

@@ -1,18 +1,15 @@
-// The native phone shell (Capacitor), looked up at run time: the page carries no native code of its own,
-// the shell injects `window.Capacitor` with its plugins. Outside the shell every capability is absent.
+// The native phone shell (Capacitor), looked up at run time. The shell's bridge defines `window.Capacitor`
+// before the page's scripts run; the plugins' own packages reach their native halves through it and are
+// loaded only inside the shell, on first use. Outside the shell every capability is absent.
+import type { AppPlugin } from "@capacitor/app";
+import type { ShareOptions } from "@capacitor/share";
 
-/** The share sheet (Capacitor Share plugin). A dismissal rejects with an error that says "cancel". */
+/** The share sheet (Share plugin). A dismissal rejects with an error whose message says "canceled". */
 export interface NativeShare {
-  share(options: {
-    title?: string;
-    text?: string;
-    url?: string;
-    files?: string[];
-    dialogTitle?: string;
-  }): Promise<unknown>;
+  share(options: ShareOptions): Promise<unknown>;
 }
 
-/** The cache file system (Capacitor Filesystem plugin). Without `encoding` the data is base64. */
+/** The cache file system (Filesystem plugin). Without `encoding` the data is base64 and is decoded. */
 export interface NativeFilesystem {
   writeFile(options: {
     path: string;
@@ -22,55 +19,79 @@ export interface NativeFilesystem {
   }): Promise<{ uri: string }>;
 }
 
-/** The phone's status bar (Capacitor StatusBar plugin). Style "DARK" gives light text, for a dark background. */
+/** The phone's status bar (StatusBar plugin). Style "DARK" gives light text, for a dark background. */
 export interface NativeStatusBar {
   setBackgroundColor(options: { color: string }): Promise<unknown>;
   setStyle(options: { style: "DARK" | "LIGHT" }): Promise<unknown>;
 }
 
+/** The Android Back key and leaving the app (App plugin). */
+export type NativeApp = Pick<AppPlugin, "addListener" | "minimizeApp">;
+
 export interface NativeShell {
   share: NativeShare | null;
   filesystem: NativeFilesystem | null;
   statusBar: NativeStatusBar | null;
+  app: NativeApp | null;
 }
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
-  Plugins?: { Share?: NativeShare; Filesystem?: NativeFilesystem; StatusBar?: NativeStatusBar };
+  isPluginAvailable?: (name: string) => boolean;
 }
 
-function lookUp(): NativeShell | null {
-  const cap = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
+const bridge = (): CapacitorGlobal | undefined => (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
+
+function insideShell(): boolean {
   try {
-    if (!cap || typeof cap.isNativePlatform !== "function" || !cap.isNativePlatform()) return null;
+    return bridge()?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
+}
+
+/** True inside the native phone shell. */
+export let NATIVE = insideShell();
+
+/** The plugin when the shell has its native half, null otherwise. */
+function present<T>(name: string, plugin: T): T | null {
+  try {
+    return bridge()?.isPluginAvailable?.(name) === true ? plugin : null;
   } catch {
     return null;
   }
-  const share = cap.Plugins?.Share;
-  const filesystem = cap.Plugins?.Filesystem;
-  const statusBar = cap.Plugins?.StatusBar;
+}
+
+async function loadPlugins(): Promise<NativeShell> {
+  const [{ Share }, { Filesystem }, { StatusBar }, { App }] = await Promise.all([
+    import("@capacitor/share"),
+    import("@capacitor/filesystem"),
+    import("@capacitor/status-bar"),
+    import("@capacitor/app"),
+  ]);
   return {
-    share: typeof share?.share === "function" ? share : null,
-    filesystem: typeof filesystem?.writeFile === "function" ? filesystem : null,
-    statusBar:
-      typeof statusBar?.setBackgroundColor === "function" && typeof statusBar.setStyle === "function"
-        ? statusBar
-        : null,
+    share: present("Share", Share),
+    // The plugin's own types name the directory and encoding by enums of these same strings.
+    filesystem: present("Filesystem", Filesystem as unknown as NativeFilesystem),
+    statusBar: present("StatusBar", StatusBar as unknown as NativeStatusBar),
+    app: present("App", App),
   };
 }
 
-let shell: NativeShell | null = lookUp();
+let shell: Promise<NativeShell | null> | null = null;
 
-/** True inside the native phone shell. */
-export let NATIVE = shell !== null;
-
-/** The native shell's capabilities, or null outside it. */
-export function nativeShell(): NativeShell | null {
+/** The native shell's capabilities, or null outside it (or when its plugins cannot be loaded). */
+export function nativeShell(): Promise<NativeShell | null> {
+  if (!NATIVE) return Promise.resolve(null);
+  shell ??= loadPlugins().catch((err) => {
+    console.error(err);
+    return null;
+  });
   return shell;
 }
 
-/** Swaps the shell (tests); without an argument looks `window.Capacitor` up again. */
-export function useNative(next: NativeShell | null = lookUp()): void {
-  shell = next;
-  NATIVE = shell !== null;
+/** Swaps the shell (tests): null runs as outside it. */
+export function useNative(next: NativeShell | null): void {
+  shell = Promise.resolve(next);
+  NATIVE = next !== null;
 }

@@ -1,5 +1,5 @@
 // Printing the page. What is printed is whatever the print style sheet leaves visible.
-import { nativeShell } from "./native";
+import { NATIVE } from "./native";
 
 export interface Printer {
   /** Opens the platform's print dialog; false when the platform cannot print. */
@@ -12,7 +12,7 @@ export const browserPrinter: Printer = {
   print() {
     // The phone shell's web view has `print` but prints nothing, and the shell brings no print plugin;
     // a refusal there is never reported, so it is told here.
-    if (nativeShell() || typeof window.print !== "function") return false;
+    if (NATIVE || typeof window.print !== "function") return false;
     window.print();
     return true;
   },

@@ -4,15 +4,13 @@ import "./reports.css";
 import { html, type TemplateResult } from "lit-html";
 import { expensesHtml } from "../expenses";
 import { expenseCurrencies } from "../expenses/rules";
-import { ic, onSetting, onTap, provide, view } from "../shell";
+import { ic, provide, view } from "../shell";
 import { curDigits, homeCur, ws } from "../store";
 import { chartCard } from "./chart";
-import { exportCsv } from "./docs-csv-export";
 import { salesFigures } from "./figures";
 import { combinedHtml, insightsHtml } from "./insights";
 import { PERIODS } from "./periods";
 import { type ReportCtx, reportCtx } from "./report-ctx";
-import { exportMonthlyCsv, exportTaxCsv } from "./report-export";
 import {
   agingCard,
   clientsCard,
@@ -95,7 +93,3 @@ export function reportsHtml(): TemplateResult {
 }
 
 provide({ reportsHtml });
-onTap("data-csv", () => void exportCsv());
-onTap("data-csvtax", () => void exportTaxCsv());
-onTap("data-csvmonth", () => void exportMonthlyCsv());
-onSetting("csv", () => void exportCsv());

@@ -6,7 +6,7 @@ import { parseCsv } from "../core/csv-read";
 import type { Client } from "../core/types";
 import { now } from "../platform/clock";
 import { filePicker } from "../platform/file-picker";
-import { ic, onSetting, openSheet, refresh, render, type Sheet, toast, uid, view } from "../shell";
+import { ic, openSheet, refresh, render, type Sheet, toast, uid, view } from "../shell";
 import { save, ws } from "../store";
 import {
   COLUMNS_NOTE,
@@ -107,5 +107,3 @@ export function previewImport(list: readonly ImportedClient[]): void {
     },
   });
 }
-
-onSetting("importcl", () => void importClientsSheet());

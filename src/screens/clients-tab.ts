@@ -1,16 +1,14 @@
 // The Clients tab: every client by name with a search field and what each owes. Loading this module
 // connects the tab, its rows, the client detail and the client import to the shell.
 import "./clients.css";
-import "./client-import";
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { Client, Doc } from "../core/types";
 import { initials } from "../documents/text";
 import { today } from "../platform/clock";
 import { locale } from "../platform/locale";
-import { ic, onTap, provide, view } from "../shell";
+import { ic, provide, view } from "../shell";
 import { homeCur, money, ws } from "../store";
-import { openClient } from "./client-detail";
 import { clientList, docCount, docsByClient, rowSub, statsOf } from "./clients-model";
 
 function noClients(): TemplateResult {
@@ -67,4 +65,3 @@ export function clientsHtml(): TemplateResult {
 }
 
 provide({ clientsHtml });
-onTap("data-client", (id) => openClient(id));

@@ -4,9 +4,8 @@ import "./docs-tab.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { Doc } from "../core/types";
-import { ic, monthName, onTap, provide, type View, view } from "../shell";
+import { ic, monthName, provide, type View, view } from "../shell";
 import { ws } from "../store";
-import { bulkAct } from "./bulk";
 import { docRow } from "./doc-row";
 import { docsList, monthGroups, rowLimit } from "./docs-list";
 import { bulkBar, selAllState, selToggle } from "./select-mode";
@@ -103,4 +102,3 @@ export function docsHtml(): TemplateResult {
 }
 
 provide({ docsHtml, docsList, selToggle });
-onTap("data-bulk", (action) => bulkAct(action));

@@ -1,6 +1,6 @@
 // The "Monthly income goal" sheet, always for the home currency.
 import { html, nothing, render } from "lit-html";
-import { ic, onSetting, onTap, openSheet, refresh, toast } from "../shell";
+import { ic, openSheet, refresh, toast } from "../shell";
 import { curDigits, fieldsBack, homeCur, plain, saveOrUndo, ws } from "../store";
 import { goalIn, readGoal } from "./home-model";
 
@@ -64,6 +64,3 @@ export function goalSheet(): void {
     },
   });
 }
-
-onTap("data-goal", () => goalSheet());
-onSetting("goal", goalSheet);

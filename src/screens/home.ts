@@ -9,7 +9,6 @@ import { upcoming } from "../reports/calc";
 import { figLen, hasSetting, hasTap, ic, provide } from "../shell";
 import { fmtDate, homeCur, money, ws } from "../store";
 import { docRow } from "./doc-row";
-import "./goal-sheet";
 import { kpi } from "./home-kpi";
 import {
   currencyLine,

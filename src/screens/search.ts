@@ -5,7 +5,7 @@ import "./search.css";
 import { html, render, type TemplateResult } from "lit-html";
 import type { Client, Expense, SavedItem } from "../core/types";
 import { initials } from "../documents/text";
-import { ic, openSheet, provide, runTap, type Sheet } from "../shell";
+import { ic, openSheet, runTap, type Sheet } from "../shell";
 import { ops } from "../shell/ops";
 import { homeCur, ws } from "../store";
 import { openClient } from "./client-detail";
@@ -126,5 +126,3 @@ export function searchSheet(): void {
     },
   });
 }
-
-provide({ searchSheet });

@@ -1,4 +1,5 @@
 // The Appearance, Privacy and about, and Delete all data sheets.
+import "./settings.css";
 import { html, render } from "lit-html";
 import type { Theme } from "../core/types";
 import { closeAllSheets, confirmSheet, ic, openSheet, view } from "../shell";

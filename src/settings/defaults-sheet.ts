@@ -1,4 +1,5 @@
 // The Defaults sheet: what new documents start with. It works on a draft and writes the Profile on Save.
+import "./settings.css";
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { Paper, Profile, SecondTax } from "../core/types";

@@ -1,4 +1,5 @@
 // The Exchange rates sheet: how much one unit of each other currency is worth in the home currency.
+import "./settings.css";
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";

@@ -1,4 +1,5 @@
 // The catalogue of saved items: the list with edit and delete (with Undo), and the item editor.
+import "./settings.css";
 import { html, render } from "lit-html";
 import type { SavedItem } from "../core/types";
 import { firstLine } from "../documents";

@@ -1,4 +1,5 @@
 // The Logo sheet: choose an image file for the top of every document, or remove it with Undo.
+import "./settings.css";
 import { html, render } from "lit-html";
 import type { StoredImage } from "../core/types";
 import { filePicker } from "../platform/file-picker";

@@ -1,4 +1,5 @@
 // The three onboarding steps as templates; onboarding.ts holds the flow and its answers.
+import "./settings.css";
 import { html, type TemplateResult } from "lit-html";
 import { choice, taxLabels } from "../documents";
 import { ic } from "../shell";

@@ -2,7 +2,7 @@
 import { render } from "lit-html";
 import { pickCurrency } from "../documents";
 import { now, today } from "../platform/clock";
-import { clone, navSync, render as renderMain, uid, view } from "../shell";
+import { clone, navSync, provide, render as renderMain, uid, view } from "../shell";
 import { saveOrUndo, setWorkspace, ws } from "../store";
 import { type Answers, answersFrom, applyAnswers, readPercent } from "./answers";
 import { onbTemplate } from "./onboarding-view";
@@ -107,3 +107,5 @@ function finishOnb(sample: boolean): void {
   view.tab = "home";
   renderMain();
 }
+
+provide({ startOnboarding, onbStep, onbBack });

@@ -1,6 +1,7 @@
 // The "Scan to pay" sheet: the account the payment QR code pays into (IBAN and BIC for euros, a UPI
 // ID for rupees), who holds it, and whether new invoices carry the code. Nothing is stored until every
 // field is valid.
+import "./settings.css";
 import "./pay-code-sheet.css";
 import { html, render } from "lit-html";
 import { groupIban } from "../core/iban";

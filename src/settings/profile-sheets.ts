@@ -1,4 +1,5 @@
 // The Business details and Payment details sheets: a few text fields of the Profile, stored trimmed.
+import "./settings.css";
 import { html, render, type TemplateResult } from "lit-html";
 import type { Profile } from "../core/types";
 import { onFieldInput } from "../documents/field-notes";

@@ -1,9 +1,10 @@
 // The Settings tab: grouped rows, each with its icon, title and a one-line summary of the current value.
 // A row opens what its feature registered for its key (`onSetting`); a row whose feature is not in this
 // build says so instead of pretending.
+import "./settings.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { SettingKey } from "../shell";
-import { account, hasSetting, ic, toast } from "../shell";
+import { account, hasSetting, ic, provide, toast } from "../shell";
 import { ws } from "../store";
 import { payCodeSummary } from "./pay-code-form";
 import { hasSample } from "./sample";
@@ -113,3 +114,5 @@ export function settingsHtml(): TemplateResult {
     <p class="set-foot">${`Tallyra ${import.meta.env.APP_VERSION ?? ""} • Kestrow Apps`}</p>
   </div>`;
 }
+
+provide({ settingsHtml });

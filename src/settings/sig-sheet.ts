@@ -1,4 +1,5 @@
 // The Signature sheet: draw once, with an optional name under it; remove with Undo.
+import "./settings.css";
 import { html, render } from "lit-html";
 import { openSheet, toast } from "../shell";
 import { ws } from "../store";

@@ -6,7 +6,7 @@ import type { Accent, Doc, Template } from "../core/types";
 import { newDoc, snapClient } from "../documents/new-doc";
 import { ACCENTS, accentOf, CanvasDoc, docData, layout, pageSize } from "../output";
 import type { Surface } from "../platform/canvas";
-import { cap, ic, onSetting, openSheet, refresh } from "../shell";
+import { cap, ic, openSheet, refresh } from "../shell";
 import { curDigits, fieldsBack, saveOrUndo, ws } from "../store";
 
 const TEMPLATES: readonly Template[] = ["classic", "modern", "minimal", "bold"];
@@ -99,5 +99,3 @@ export function templateSheet(): void {
     },
   });
 }
-
-onSetting("template", templateSheet);

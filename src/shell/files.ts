@@ -14,7 +14,7 @@ const RELEASE_MS = 1500;
 
 /** Shares a message; true when it was shared or copied. */
 export async function shareText(text: string, title: string): Promise<boolean> {
-  const native = nativeShell()?.share;
+  const native = (await nativeShell())?.share;
   if (native) {
     try {
       await native.share({ title, text, dialogTitle: title });
@@ -50,7 +50,7 @@ export async function saveFile(
   data: Uint8Array | string,
   bytes = false,
 ): Promise<boolean> {
-  const native = nativeShell();
+  const native = await nativeShell();
   if (native?.filesystem && native.share) {
     try {
       const written = bytes

@@ -9,6 +9,7 @@ export { confirmSheet } from "./confirm";
 export { copyText, fallbackCopy, saveFile, shareText } from "./files";
 export { ICONS, ic } from "./icons";
 export { NAV, navDepth, navSync } from "./nav";
+export { onUse, tabOnUse } from "./on-use";
 export { type Content, provide, type ShellOps } from "./ops";
 export { refresh, render } from "./render";
 export { closeAllSheets, closeSheet, openSheet, type Sheet, type SheetOptions, sheets } from "./sheets";

@@ -11,16 +11,14 @@ declare global {
   }
 }
 
+/** How the browser tests start Chromium. */
+export const CHROMIUM = {
+  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+  args: ["--disable-background-networking", "--disable-component-update", "--no-first-run", "--disable-sync"],
+};
+
 export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--no-first-run",
-      "--disable-sync",
-    ],
-  });
+  return chromium.launch(CHROMIUM);
 }
 
 /** Runs in the page, so it sees only its argument, never the test's variables. */
@@ -51,6 +49,11 @@ export interface AppOptions {
   /** A page of the same origin that is not the app, where the storage is seeded. */
   seedPath?: string;
   userAgent?: string;
+  /**
+   * "allow" lets the app's service worker install; blocked otherwise, so that no test but those about
+   * the offline cache has its pages answered from a cache or pays for filling one.
+   */
+  serviceWorkers?: "allow" | "block";
 }
 
 export interface App {
@@ -80,6 +83,7 @@ function recordHistorySteps() {
 export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<App> {
   const url = opts.url ?? inject("appUrl");
   const context = await browser.newContext({
+    serviceWorkers: opts.serviceWorkers ?? "block",
     userAgent: opts.userAgent,
     viewport: { width: opts.width ?? 390, height: opts.height ?? 780 },
     colorScheme: opts.colorScheme ?? "dark",

@@ -2,6 +2,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type App, launch, openApp, openSheets, settled, sheetCount } from "./app";
+import { nativeBridge } from "./native-bridge";
 
 let browser: Browser;
 let app: App;
@@ -96,6 +97,33 @@ describe("Back closes one level at a time", () => {
 
     await page.goBack();
     expect(page.url()).toBe(`${app.url}seed`);
+  });
+
+  it("inside the phone shell the Android Back key steps the history back the same way, and leaves at Home", async () => {
+    app = await openApp(browser, { init: [nativeBridge] });
+    page = app.page;
+    // The shell hears the key once the app listens to the history.
+    await page.waitForFunction(() =>
+      window.__native.calls.some((c) => c.plugin === "App" && c.options.eventName === "backButton"),
+    );
+    await page.getByRole("button", { name: "Documents" }).click();
+    await openSheets(page, 1);
+    await settled(page, 2);
+    const backKey = () => page.evaluate(() => window.__native.back());
+    const leftApp = () =>
+      page.evaluate(() => window.__native.calls.filter((c) => c.method === "minimizeApp").length);
+
+    await backKey();
+    await settled(page, 1);
+    expect([await sheetCount(page), await tab()]).toEqual([0, "docs"]);
+    await backKey();
+    await settled(page, 0);
+    expect(await tab()).toBe("home");
+    expect(await leftApp()).toBe(0);
+    await backKey();
+    expect(await leftApp()).toBe(1);
+    expect(page.url()).toBe(app.url);
+    expect(await goCalls()).toEqual([]);
   });
 
   it("a sheet closed with its header button steps back once and closes nothing further", async () => {

@@ -15,15 +15,8 @@ import {
   storedText,
   studio,
 } from "./data-fixtures";
-import {
-  doc,
-  fillStorage,
-  nativeShell,
-  PROFILE,
-  refusingStorage,
-  STORAGE_FULL_TEXT,
-  toastText,
-} from "./viewer-fixtures";
+import { nativeBridge } from "./native-bridge";
+import { doc, fillStorage, PROFILE, refusingStorage, STORAGE_FULL_TEXT, toastText } from "./viewer-fixtures";
 
 let browser: Browser;
 const apps: App[] = [];
@@ -95,7 +88,7 @@ describe("saving a backup", () => {
   });
 
   it("inside the phone app hands the file to the share sheet, which is the only feedback", async () => {
-    const page = await open({ init: [nativeShell] });
+    const page = await open({ init: [nativeBridge] });
     await (await backupSheet(page)).getByRole("button", { name: /Save backup file/ }).click();
     await page.waitForFunction(() => window.__native.shares.length === 1);
     const [written] = await page.evaluate(() => window.__native.writes);

@@ -4,8 +4,9 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Client, Doc } from "../../src/core/types";
 import { type App, launch, openApp, workspace } from "./app";
+import { nativeBridge } from "./native-bridge";
 import { shot } from "./shot";
-import { doc, keep, nativeShell, PROFILE, run, toastText } from "./viewer-fixtures";
+import { doc, keep, PROFILE, run, toastText } from "./viewer-fixtures";
 
 let browser: Browser;
 let app: App | undefined;
@@ -337,7 +338,7 @@ describe("the statement", () => {
   });
 
   it("inside the phone shell hands one PDF to the share sheet, however often Share is tapped", async () => {
-    await begin({ init: [nativeShell] });
+    await begin({ init: [nativeBridge] });
     const st = await openStatement();
     await page.evaluate(() => (window.__native.mode = "hold"));
     const share = st.getByRole("button", { name: "Share PDF" });

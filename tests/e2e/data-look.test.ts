@@ -59,6 +59,7 @@ describe.each(["light", "dark"] as const)("the data sheets in the %s theme", (th
       window.__tallyra.render();
     }, theme);
     await page.getByRole("button", { name: "Backup and restore" }).click();
+    await sheet(page, "Backup and restore").waitFor();
     await look(page, `data-backup-${theme}`);
     await chooseFile(
       page,

@@ -76,6 +76,7 @@ describe.each(["dark", "light"] as const)("%s theme at 360 px", (theme) => {
     await page.emulateMedia({ reducedMotion: "reduce" });
 
     await page.getByRole("button", { name: "Create a new document" }).click();
+    await page.getByRole("dialog", { name: "Create new" }).waitFor();
     expect(await smallTargets()).toEqual([]);
     await shot(page, name("choose"));
 

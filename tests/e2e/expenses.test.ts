@@ -239,6 +239,7 @@ describe("billing expenses", () => {
     await main().getByRole("button", { name: "Invoice Birch & Co" }).click();
     const ed = sheet("New invoice");
     const lines = ed.getByPlaceholder("Description (a new line adds details)");
+    await lines.first().waitFor();
     expect(await lines.evaluateAll((els) => els.map((e) => (e as HTMLTextAreaElement).value))).toEqual([
       "Fuel for the Leith job\nShell, 6 Feb 2024",
       "Materials and stock\n9 Feb 2024",
@@ -263,6 +264,7 @@ describe("billing expenses", () => {
       "6 Feb 2024 • Shell • Birch & Co • billed, Travel and fuel",
     ]);
     await main().locator('[data-exp="x1"]').click();
+    await sheet("Edit expense").waitFor();
     expect(await sheet("Edit expense").getByText(`Billed on invoice ${invoice.number}.`).count()).toBe(1);
     await page.keyboard.press("Escape");
     const billed = await download(page, () =>

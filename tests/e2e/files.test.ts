@@ -4,6 +4,7 @@ import { readFile } from "node:fs/promises";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type App, type InitScript, launch, openApp } from "./app";
+import { type NativeRecord, nativeBridge } from "./native-bridge";
 
 let browser: Browser;
 let app: App;
@@ -42,49 +43,15 @@ function recordObjectUrls() {
   };
 }
 
-/** A stand-in for the native shell: a cache that records what it is given and a share sheet. */
-function fakeNativeShell() {
-  const written: { path: string; data: string; directory: string; encoding?: string }[] = [];
-  const shared: Record<string, unknown>[] = [];
-  const shell = { written, shared, answer: "ok" as "ok" | "dismiss" | "fail-write" };
-  Object.assign(window, {
-    shell,
-    Capacitor: {
-      isNativePlatform: () => true,
-      Plugins: {
-        Filesystem: {
-          async writeFile(o: (typeof written)[number]) {
-            if (shell.answer === "fail-write") throw new Error("No space left on device");
-            written.push(o);
-            return { uri: `file:///data/cache/${o.path}` };
-          },
-        },
-        Share: {
-          async share(o: Record<string, unknown>) {
-            shared.push(o);
-            if (shell.answer === "dismiss") throw { errorMessage: "Share canceled" };
-          },
-        },
-      },
-    },
+/** What the file system and the share sheet of the shell received, in order. */
+const received = () =>
+  page.evaluate(() => {
+    const { calls, writes, shares } = window.__native;
+    return { calls: calls.filter((c) => c.plugin === "Filesystem" || c.plugin === "Share"), writes, shares };
   });
-}
-
-const readShell = () =>
-  page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          shell: {
-            written: { path: string; data: string; directory: string; encoding?: string }[];
-            shared: Record<string, unknown>[];
-          };
-        }
-      ).shell,
-  );
-const answer = (how: "ok" | "dismiss" | "fail-write") =>
+const answer = (how: NativeRecord["mode"]) =>
   page.evaluate((how) => {
-    (window as unknown as { shell: { answer: string } }).shell.answer = how;
+    window.__native.mode = how;
   }, how);
 
 describe("saving a file without the native shell", () => {
@@ -136,48 +103,60 @@ describe("saving a file without the native shell", () => {
 });
 
 describe("saving a file inside the native shell", () => {
-  it("writes a PDF to the cache as base64 of the same bytes and opens the share sheet for it", async () => {
-    app = await openApp(browser, { init: [fakeNativeShell] });
+  const CACHE = "file:///data/user/0/app.tallyra/cache/";
+
+  it("writes a PDF to the cache as base64 of the same bytes, then opens the share sheet on the written file", async () => {
+    app = await openApp(browser, { init: [nativeBridge] });
     page = app.page;
     const result = await page.evaluate(
       (pdf) => window.__tallyra.saveFile("INV-0042 Acme.pdf", "application/pdf", new Uint8Array(pdf), true),
       PDF,
     );
     expect(result).toBe(true);
-    const shell = await readShell();
-    expect(shell.written).toHaveLength(1);
-    const [file] = shell.written;
-    expect(file).toMatchObject({ path: "INV-0042 Acme.pdf", directory: "CACHE" });
-    expect(file.encoding).toBeUndefined();
+    const { calls, writes } = await received();
+    const [file] = writes;
     expect(Buffer.from(file.data, "base64")).toEqual(Buffer.from(PDF));
-    expect(shell.shared).toEqual([
-      {
-        title: "INV-0042 Acme.pdf",
-        url: "file:///data/cache/INV-0042 Acme.pdf",
-        dialogTitle: "Share or save INV-0042 Acme.pdf",
-      },
+    // The plugins' own packages hand these to the native side: no encoding means base64 to decode.
+    expect(calls.map(({ plugin, method }) => `${plugin}.${method}`)).toEqual([
+      "Filesystem.writeFile",
+      "Share.share",
     ]);
+    expect(calls[0].options).toEqual({ path: "INV-0042 Acme.pdf", data: file.data, directory: "CACHE" });
+    expect(calls[1].options).toEqual({
+      title: "INV-0042 Acme.pdf",
+      url: `${CACHE}INV-0042%20Acme.pdf`,
+      dialogTitle: "Share or save INV-0042 Acme.pdf",
+    });
+    expect(await toastTexts()).toEqual([]);
   });
 
-  it("writes a CSV as UTF-8 text", async () => {
-    app = await openApp(browser, { init: [fakeNativeShell] });
+  it("writes a CSV as UTF-8 text, its byte order mark kept", async () => {
+    app = await openApp(browser, { init: [nativeBridge] });
     page = app.page;
-    await page.evaluate((csv) => window.__tallyra.saveFile("tax.csv", "text/csv", csv), CSV);
-    const [file] = (await readShell()).written;
-    expect(file).toEqual({ path: "tax.csv", data: CSV, directory: "CACHE", encoding: "utf8" });
+    expect(await page.evaluate((csv) => window.__tallyra.saveFile("tax.csv", "text/csv", csv), CSV)).toBe(
+      true,
+    );
+    const { calls } = await received();
+    expect(calls[0]).toEqual({
+      plugin: "Filesystem",
+      method: "writeFile",
+      options: { path: "tax.csv", data: CSV, directory: "CACHE", encoding: "utf8" },
+    });
+    expect(calls[1].options.url).toBe(`${CACHE}tax.csv`);
   });
 
   it.each([
-    ["dismissed at the share sheet", "dismiss", []],
-    ["refused by the file system", "fail-write", ["Could not share the file"]],
-  ] as const)("gives false when %s", async (_case, how, messages) => {
-    app = await openApp(browser, { init: [fakeNativeShell] });
+    ["dismissed at the share sheet", "cancel", ["Filesystem.writeFile", "Share.share"], []],
+    ["refused by the file system", "fail-write", ["Filesystem.writeFile"], ["Could not share the file"]],
+  ] as const)("gives false when %s", async (_case, how, steps, messages) => {
+    app = await openApp(browser, { init: [nativeBridge] });
     page = app.page;
     await answer(how);
     const result = await page.evaluate(() =>
       window.__tallyra.saveFile("a.pdf", "application/pdf", new Uint8Array([1]), true),
     );
     expect(result).toBe(false);
+    expect((await received()).calls.map(({ plugin, method }) => `${plugin}.${method}`)).toEqual(steps);
     expect(await toastTexts()).toEqual(messages);
   });
 });
@@ -186,16 +165,18 @@ describe("sharing a message", () => {
   const MESSAGE = "Hello Acme, invoice INV-0042 for $12.50 is due on 5 Mar 2025.";
 
   it("inside the native shell uses its share sheet; a dismissal gives false without a message", async () => {
-    app = await openApp(browser, { init: [fakeNativeShell] });
+    app = await openApp(browser, { init: [nativeBridge] });
     page = app.page;
     const share = () => page.evaluate((text) => window.__tallyra.shareText(text, "Reminder"), MESSAGE);
     expect(await share()).toBe(true);
-    await answer("dismiss");
+    await answer("cancel");
     expect(await share()).toBe(false);
-    expect((await readShell()).shared).toEqual([
-      { title: "Reminder", text: MESSAGE, dialogTitle: "Reminder" },
-      { title: "Reminder", text: MESSAGE, dialogTitle: "Reminder" },
-    ]);
+    const shared = {
+      plugin: "Share",
+      method: "share",
+      options: { title: "Reminder", text: MESSAGE, dialogTitle: "Reminder" },
+    };
+    expect((await received()).calls).toEqual([shared, shared]);
     expect(await toastTexts()).toEqual([]);
   });
 

@@ -8,6 +8,8 @@ import { serveDir } from "./serve";
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
+    /** The build folder that appUrl serves. */
+    appDir: string;
   }
 }
 
@@ -17,5 +19,6 @@ export default async function setup(project: TestProject) {
     throw new Error(`${dist} holds no build: run \`npm run test:e2e\`, which builds first`);
   const served = await serveDir(dist);
   project.provide("appUrl", served.url);
+  project.provide("appDir", dist);
   return () => served.close();
 }

@@ -74,7 +74,11 @@ async function restore(path: string): Promise<void> {
   await sheet(page, "Restore this backup?").getByRole("button", { name: "Restore" }).click();
 }
 
-const tab = (name: string) => page.getByRole("button", { name, exact: true }).first().click();
+/** Shows a tab and waits until it is drawn: some load their code when first shown. */
+async function tab(name: string): Promise<void> {
+  await page.getByRole("button", { name, exact: true }).first().click();
+  await expect.poll(() => page.locator("#main").evaluate((el) => el.childElementCount)).toBeGreaterThan(0);
+}
 
 describe("a hostile backup", () => {
   it("shows its markup as text on every screen and in the PDF", async () => {
@@ -89,6 +93,7 @@ describe("a hostile backup", () => {
     }
     await tab("Clients");
     await page.locator("#main [data-client]").first().click();
+    await page.getByRole("dialog").first().waitFor();
     await staysText("client detail");
     await page.keyboard.press("Escape");
 

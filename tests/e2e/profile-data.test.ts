@@ -36,6 +36,7 @@ async function open(
   app = await begin({ browser, ...o });
   page = app.page;
   await page.getByRole("button", { name: "Profile & data" }).click();
+  await sheet(page, "Profile & data").waitFor();
   return sheet(page, "Profile & data");
 }
 

@@ -3,11 +3,11 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type App, launch } from "./app";
+import { nativeBridge } from "./native-bridge";
 import { shot } from "./shot";
 import {
   doc,
   fillStorage,
-  nativeShell,
   openViewer,
   refusingStorage,
   STORAGE_FULL_TEXT,
@@ -167,7 +167,7 @@ describe("the reminder sheet", () => {
   });
 
   it("inside the phone shell, Share hands over the message under its title and logs it once shared", async () => {
-    await open({ docs: [LATE], init: [nativeShell] });
+    await open({ docs: [LATE], init: [nativeBridge] });
     const sheet = await reminderFromViewer();
     await page.evaluate(() => (window.__native.mode = "cancel"));
     await sheet.getByRole("button", { name: "Share" }).click();

@@ -159,6 +159,8 @@ export async function begin(browser: Browser, o: Begin = {}): Promise<App> {
   await app.page.clock.resume();
   await app.page.emulateMedia({ reducedMotion: "reduce" });
   await app.page.getByRole("button", { name: "Reports" }).click();
+  // The tab's module loads when the tab is first shown.
+  await app.page.locator("#main .rp").waitFor();
   return app;
 }
 

@@ -96,9 +96,7 @@ const rowTexts = async () =>
 
 async function openSearch(): Promise<void> {
   await page.getByRole("button", { name: "Search everything" }).click();
-  await expect
-    .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
-    .toBe("Search everything");
+  await expect.poll(() => field().evaluate((el) => el === document.activeElement)).toBe(true);
 }
 
 describe("search", () => {

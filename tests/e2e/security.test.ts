@@ -54,9 +54,16 @@ describe("the app under the service's content policy", () => {
   it("starts, goes through its tabs and sheets, and reaches the service without one refusal", async () => {
     for (const tab of ["Documents", "Clients", "Reports", "Settings", "Home"]) {
       await page.getByRole("button", { name: tab, exact: true }).click();
+      // A tab whose code loads on first use draws once it is there.
+      await expect
+        .poll(() => page.locator("#main").evaluate((el) => el.childElementCount))
+        .toBeGreaterThan(0);
     }
     await page.locator("#newBtn").click();
+    const chooser = page.getByRole("dialog", { name: "Create new" });
+    await chooser.waitFor();
     await page.keyboard.press("Escape");
+    await chooser.waitFor({ state: "detached" });
     // The colour swatches of the template sheet are the app's one styled binding.
     await page.evaluate(() => {
       const { provide, html, view, render } = window.__tallyra;

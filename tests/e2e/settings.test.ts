@@ -111,6 +111,7 @@ describe("document defaults", () => {
     expect(await summary("Defaults")).toBe("GBP • VAT 20% • due in 14 days");
     await row("Defaults").click();
     const s = sheet("Defaults");
+    await s.waitFor();
     await s.getByLabel("Tax rate (%)", { exact: true }).fill("17,5");
     await s.getByRole("switch", { name: "Second tax" }).click();
     await s.getByLabel("Second tax name").fill("Levy");
@@ -148,6 +149,7 @@ describe("document defaults", () => {
     await open();
     await row("Defaults").click();
     const s = sheet("Defaults");
+    await s.waitFor();
     await s.getByLabel("Tax rate (%)", { exact: true }).fill(typed);
     await s.getByRole("button", { name: "Back" }).click();
     expect((await profile()).taxRate).toBe(20);
@@ -170,6 +172,7 @@ describe("numbering", () => {
     expect(await summary("Numbering")).toBe("INV-… • QUO-… • REC-… • CN-…");
     await row("Numbering").click();
     const s = sheet("Numbering");
+    await s.waitFor();
     const next = s.getByLabel("Next number");
     expect(await next.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
       "4",
@@ -218,6 +221,7 @@ describe("saved items", () => {
     expect(await summary("My items and services")).toBe("3 saved");
     await row("My items and services").click();
     const s = sheet("My items and services");
+    await s.waitFor();
     const lines = () =>
       s.locator(".set-item").evaluateAll((els) => els.map((e) => e.textContent?.trim().replace(/\s+/g, " ")));
     expect(await lines()).toEqual([
@@ -292,6 +296,7 @@ describe("exchange rates", () => {
     page = app.page;
     await page.getByRole("main").getByRole("button", { name: "Add exchange rates" }).click();
     const s = sheet("Exchange rates");
+    await s.waitFor();
     const eur = s.getByLabel("1 EUR in GBP");
     expect(await eur.getAttribute("placeholder")).toBe("1 EUR = ? GBP");
     await eur.fill("abc");
@@ -327,12 +332,14 @@ describe("exchange rates", () => {
     expect(await summary("Exchange rates")).toBe("2 saved • totals in GBP");
     await row("Exchange rates").click();
     const s = sheet("Exchange rates");
+    await s.waitFor();
     await s.getByLabel("1 EUR in GBP").fill("");
     await s.getByLabel("1 USD in GBP").fill("");
     await s.getByRole("button", { name: "Save rates" }).click();
     expect((await profile()).fx).toEqual({});
     expect(await summary("Exchange rates")).toBe("For combined totals in GBP");
     await row("Exchange rates").click();
+    await s.waitFor();
     expect(
       await s.locator("[data-fx]").evaluateAll((els) => els.map((e) => e.getAttribute("data-fx"))),
     ).toEqual(["EUR"]);
@@ -341,6 +348,7 @@ describe("exchange rates", () => {
   it("with one currency only, say so", async () => {
     await open({ docs: [doc({})] });
     await row("Exchange rates").click();
+    await sheet("Exchange rates").waitFor();
     expect(
       await sheet("Exchange rates").getByRole("heading", { name: "One currency so far" }).isVisible(),
     ).toBe(true);
@@ -395,6 +403,7 @@ describe("the App group", () => {
     expect(await summary("Appearance")).toBe("Same as phone");
     await row("Appearance").click();
     const s = sheet("Appearance");
+    await s.waitFor();
     expect(await s.getByRole("button", { pressed: true }).textContent()).toBe("Same as phone");
     await s.getByRole("button", { name: "Light" }).click();
     await s.waitFor({ state: "detached" });
@@ -408,6 +417,7 @@ describe("the App group", () => {
     expect(await page.getByRole("main").getByText("Not in this version").count()).toBe(0);
     for (const title of ["Profile & data", "Backup and restore"]) {
       await row(title).click();
+      await sheet(title).waitFor();
       expect(await sheet(title).isVisible()).toBe(true);
       await page.keyboard.press("Escape");
       await sheet(title).waitFor({ state: "detached" });

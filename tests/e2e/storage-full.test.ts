@@ -53,6 +53,8 @@ const rowStatus = (id: string) => main().locator(`[data-doc="${id}"] .doc-st`).t
 
 /** The documents in memory are the stored ones, and storage's message is the only toast. */
 async function inStepAndTold(): Promise<void> {
+  // Some actions load their code on first use, so the message may come a moment after the tap.
+  await expect.poll(() => toastText(page).allTextContents()).toEqual([STORAGE_FULL_TEXT]);
   const [memory, disk] = await page.evaluate(() => [
     JSON.stringify(window.__tallyra.workspace().docs),
     localStorage.getItem("tallyra.v2") ?? "{}",
@@ -105,6 +107,7 @@ describe("bulk actions of the Documents tab", () => {
     await open();
     await selectMode("d1");
     await bulk("Mark sent").click();
+    await undo().waitFor();
     await full(true);
     await undo().click();
     await inStepAndTold();

@@ -2,6 +2,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type App, launch, openApp, workspace } from "./app";
+import { nativeBridge } from "./native-bridge";
 
 let browser: Browser;
 let app: App;
@@ -74,35 +75,22 @@ describe("theme", () => {
   });
 
   it("inside the phone shell the status bar takes the window colour and a matching text style", async () => {
-    const statusBar = () => {
-      const calls: string[] = [];
-      Object.assign(window, {
-        calls,
-        Capacitor: {
-          isNativePlatform: () => true,
-          Plugins: {
-            StatusBar: {
-              async setBackgroundColor(o: { color: string }) {
-                calls.push(o.color);
-              },
-              // As on a phone whose status bar cannot be styled.
-              async setStyle(o: { style: string }) {
-                calls.push(o.style);
-                throw new Error("Not implemented on this platform");
-              },
-            },
-          },
-        },
-      });
+    // As on a phone whose status bar cannot be styled.
+    const refuseStyle = () => {
+      window.__native.refuse.push("StatusBar.setStyle");
     };
-    app = await openApp(browser, { colorScheme: "dark", init: [statusBar] });
+    app = await openApp(browser, { colorScheme: "dark", init: [nativeBridge, refuseStyle] });
     page = app.page;
-    const calls = () => page.evaluate(() => (window as unknown as { calls: string[] }).calls);
+    const calls = () =>
+      page.evaluate(() =>
+        window.__native.calls
+          .filter((c) => c.plugin === "StatusBar")
+          .map((c) => String(c.options.color ?? c.options.style)),
+      );
     await themeButton().click();
     expect(await shown()).toEqual(LIGHT);
-    const seen = await calls();
-    expect(seen.slice(0, 2)).toEqual(["#070912", "DARK"]);
-    expect(seen.slice(-2)).toEqual(["#f4f6fb", "LIGHT"]);
+    await expect.poll(async () => (await calls()).slice(-2)).toEqual(["#f4f6fb", "LIGHT"]);
+    expect((await calls()).slice(0, 2)).toEqual(["#070912", "DARK"]);
   });
 
   it('"system" is dark when the platform has no colour-scheme query', async () => {

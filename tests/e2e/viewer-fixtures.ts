@@ -1,5 +1,5 @@
-// The Workspace the viewer tests start from, the stand-ins for the native shell and printing, and the
-// ways they reach the viewer.
+// The Workspace the viewer tests start from, the stand-ins for storage and printing, and the ways they
+// reach the viewer.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -12,10 +12,6 @@ import { type App, openApp, workspace } from "./app";
 declare global {
   interface Window {
     __viewer: ViewerTestHook;
-    /** What the native stand-in was asked to write and share. */
-    __native: { writes: { path: string; data: string }[]; shares: unknown[]; mode: "ok" | "cancel" | "hold" };
-    /** Lets a held native share finish. */
-    __releaseShare?: () => void;
     __prints: number;
   }
 }
@@ -67,36 +63,6 @@ export function doc(over: Partial<Doc>): Doc {
 }
 
 export { snapshot };
-
-/**
- * A native phone shell. Its share sheet succeeds; with `window.__native.mode` set to "cancel" it is
- * dismissed, with "hold" it waits for `window.__releaseShare`.
- */
-export function nativeShell(): void {
-  const rec: Window["__native"] = { writes: [], shares: [], mode: "ok" };
-  window.__native = rec;
-  Object.assign(window, {
-    Capacitor: {
-      isNativePlatform: () => true,
-      Plugins: {
-        Filesystem: {
-          writeFile: async (o: { path: string; data: string }) => {
-            rec.writes.push({ path: o.path, data: o.data });
-            return { uri: `file:///cache/${o.path}` };
-          },
-        },
-        Share: {
-          share: (o: unknown) => {
-            rec.shares.push(o);
-            if (rec.mode === "cancel") return Promise.reject(new Error("Share canceled"));
-            if (rec.mode === "hold") return new Promise<void>((resolve) => (window.__releaseShare = resolve));
-            return Promise.resolve({});
-          },
-        },
-      },
-    },
-  });
-}
 
 /** Storage that refuses every write once `window.__full` is set, as a full phone does. */
 export function refusingStorage(): void {

@@ -4,13 +4,13 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { pageFont } from "../../src/output/canvas-doc";
 import { type App, launch } from "./app";
+import { nativeBridge } from "./native-bridge";
 import { shot } from "./shot";
 import {
   countPrints,
   doc,
   fillStorage,
   keep,
-  nativeShell,
   openViewer,
   refusingStorage,
   run,
@@ -162,7 +162,7 @@ describe("sharing", () => {
   });
 
   it("inside the native shell: a dismissed share sheet changes nothing and says nothing", async () => {
-    await open({ docs: [doc({ status: "draft" })], init: [nativeShell] });
+    await open({ docs: [doc({ status: "draft" })], init: [nativeBridge] });
     const sheet = await openViewer(page, "inv", "Invoice INV-0007");
     expect(await buttons(sheet)).not.toContain("Download PDF");
     expect(await buttons(sheet)).not.toContain("Print");
@@ -179,7 +179,7 @@ describe("sharing", () => {
   });
 
   it("a double tap on Share builds and hands over one PDF", async () => {
-    await open({ docs: [doc({ status: "draft" })], init: [nativeShell] });
+    await open({ docs: [doc({ status: "draft" })], init: [nativeBridge] });
     const sheet = await openViewer(page, "inv", "Invoice INV-0007");
     await page.evaluate(() => (window.__native.mode = "hold"));
     const share = sheet.getByRole("button", { name: "Share PDF" });
@@ -639,6 +639,7 @@ describe("template and colour", () => {
         .evaluateAll((cs) =>
           cs.map((c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height]),
         );
+    await sheet.waitFor();
     expect(await thumbs()).toEqual(Array.from({ length: 4 }, () => [238, 209]));
     const pixel = () =>
       sheet

@@ -1,55 +1,57 @@
 // The module's user interface in a page: the overlay with its fourteen screens, the account buttons
-// and the toast.
+// and the toast. The buttons and the toast are there from the start; the overlay and its screens load
+// the first time it opens, and what is asked of it meanwhile runs in order once it is there.
 
 import "./overlay.css";
 import type { Account } from "../account";
-import type { AccountView, ScreenName } from "../view";
+import type { AccountView } from "../view";
 import { AccountButtons } from "./button";
-import { Overlay } from "./overlay";
-import type { ScreenMaker } from "./screen";
-import { edit } from "./screen-edit";
-import { profile } from "./screen-profile";
-import { forgot, login, register, twofa, welcome } from "./screens-auth";
-import { conflict, restore, versions } from "./screens-data";
-import { deleteAccount, devices, password, signout } from "./screens-security";
+import type { Overlay } from "./overlay";
 import { Toast } from "./toast";
-
-const SCREENS: Record<ScreenName, ScreenMaker> = {
-  welcome,
-  register,
-  login,
-  twofa,
-  forgot,
-  profile,
-  edit,
-  versions,
-  restore,
-  password,
-  devices,
-  signout,
-  delete: deleteAccount,
-  conflict,
-};
 
 export function pageView(account: Account): AccountView {
   const toast = new Toast();
-  const overlay = new Overlay(
-    account,
-    SCREENS,
-    (text) => toast.show(text),
-    () => toast.raise(),
-  );
   const buttons = new AccountButtons(account, () => account.open());
+  let overlay: Overlay | null = null;
+  let waiting: ((o: Overlay) => void)[] = [];
+  let loading = false;
+
+  function withOverlay(run: (o: Overlay) => void): void {
+    if (overlay) {
+      run(overlay);
+      return;
+    }
+    waiting.push(run);
+    if (loading) return;
+    loading = true;
+    import("./screens").then(
+      ({ makeOverlay }) => {
+        overlay = makeOverlay(account, toast);
+        for (const next of waiting.splice(0)) next(overlay);
+      },
+      (err) => {
+        loading = false;
+        waiting = [];
+        console.error(err);
+        toast.show("The account screens could not be loaded. Check the connection and try again.");
+      },
+    );
+  }
+
   return {
-    open: (screen, data) => overlay.push(screen, data),
-    replace: (screen, data) => overlay.replace(screen, data),
-    top: () => overlay.top(),
-    close: () => overlay.close(),
-    isOpen: () => overlay.isOpen(),
+    open: (screen, data) => withOverlay((o) => o.push(screen, data)),
+    replace: (screen, data) => withOverlay((o) => o.replace(screen, data)),
+    top: () => overlay?.top(),
+    close: () => {
+      // Closing before the overlay is there drops what was waiting to open.
+      if (overlay) overlay.close();
+      else waiting = [];
+    },
+    isOpen: () => overlay?.isOpen() ?? false,
     toast: (text) => toast.show(text),
     repaint: () => {
       buttons.repaint();
-      overlay.repaint();
+      overlay?.repaint();
     },
     mountButton: (container, options) => buttons.mount(container, options),
   };

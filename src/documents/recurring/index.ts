@@ -1,10 +1,17 @@
-// Recurring invoices. Loading this module connects the repeat settings and the schedule chip to the
-// viewer, and the making of due copies to start-up and the return to the app.
+// Recurring invoices. Loading this module connects the making of due copies to start-up and the return
+// to the app, and the repeat settings and the schedule chip to the viewer; the repeat settings sheet
+// loads when first opened.
+import { onUse } from "../../shell/on-use";
 import { provide } from "../../shell/ops";
 import { connectViewerSheets } from "../viewer/later-sheets";
 import { recurringNow } from "./recurring-now";
-import { repeatSheet } from "./repeat-sheet";
 import { repeatText } from "./schedule";
 
-connectViewerSheets({ repeatSheet, repeatText });
+connectViewerSheets({
+  repeatSheet: onUse(
+    () => import("./repeat-sheet"),
+    (m) => m.repeatSheet,
+  ),
+  repeatText,
+});
 provide({ recurringNow: () => void recurringNow() });

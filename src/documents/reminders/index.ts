@@ -1,10 +1,23 @@
 // Reminders, follow-ups and late fees. Loading this module connects the reminder and late-fee sheets to
-// the viewer, and the follow-ups sheet to Home's "Follow up".
+// the viewer, and the follow-ups sheet to Home's "Follow up"; each sheet loads when first opened.
+import { onUse } from "../../shell/on-use";
 import { onTap } from "../../shell/tap";
 import { connectViewerSheets } from "../viewer/later-sheets";
-import { followUpSheet } from "./follow-up-sheet";
-import { lateFeeSheet } from "./late-fee-sheet";
-import { reminderSheet } from "./reminder-sheet";
 
-connectViewerSheets({ reminderSheet, lateFeeSheet });
-onTap("data-follow", () => followUpSheet());
+connectViewerSheets({
+  reminderSheet: onUse(
+    () => import("./reminder-sheet"),
+    (m) => m.reminderSheet,
+  ),
+  lateFeeSheet: onUse(
+    () => import("./late-fee-sheet"),
+    (m) => m.lateFeeSheet,
+  ),
+});
+onTap(
+  "data-follow",
+  onUse(
+    () => import("./follow-up-sheet"),
+    (m) => () => m.followUpSheet(),
+  ),
+);

@@ -1,9 +1,9 @@
 // New documents made from another one: a receipt for a payment, a credit note against an invoice, an
 // invoice from a quote. Each opens in the editor and exists only once the user saves it.
 import type { Doc } from "../../core/types";
-import { docById, tot, ws } from "../../store";
-import { onResume } from "../editor/draft";
+import { tot, ws } from "../../store";
 import { openEditor } from "../editor/editor";
+import { markInvoiced } from "./mark-invoiced";
 import { conversionPrefill, creditPrefill, lastPayment, receiptPrefill } from "./prefills";
 
 /** A receipt for the payment recorded last on the invoice. */
@@ -16,18 +16,6 @@ export function receiptFor(inv: Doc): void {
 export function creditFor(inv: Doc): void {
   openEditor(null, { type: "credit", prefill: creditPrefill(inv, tot(inv)) });
 }
-
-/** Once the invoice made from a quote is first saved, the quote is marked invoiced and points to it. */
-function markInvoiced(quoteId: string): (inv: Doc) => void {
-  return (inv) => {
-    const q = docById(quoteId);
-    if (!q) return;
-    q.status = "invoiced";
-    q.convertedTo = inv.id;
-  };
-}
-
-onResume("quote", (quoteId) => ({ afterCreate: markInvoiced(quoteId) }));
 
 /** An invoice from the quote; it exists only once the user saves it. */
 export function convertQuote(quote: Doc): void {

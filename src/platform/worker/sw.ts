@@ -1,0 +1,57 @@
+// The service worker: every file of the build is precached at install, so the app starts with no network
+// after its first visit. A new version is fetched in the background and waits; it takes over at the next
+// start of the app, never under a running page.
+/// <reference lib="webworker" />
+import { PrecacheController, type PrecacheEntry, PrecacheRoute } from "workbox-precaching";
+import { registerRoute } from "workbox-routing";
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+
+/** What a waiting version is told when it may take over. */
+const TAKE_OVER = "tallyra:take-over";
+
+const precache = new PrecacheController();
+// The service answers with `Vary: Origin`. The page fetches its module script and stylesheet in CORS
+// mode, with an Origin header that the install-time request had not, so a lookup that honours Vary
+// misses them and an offline start fails.
+precache.strategy.matchOptions = { ignoreVary: true };
+precache.precache(self.__WB_MANIFEST);
+
+const scope = new URL(self.registration.scope);
+
+/** The app's own page; the service's account pages beside it are left alone. */
+function isAppPage(url: string): boolean {
+  const { origin, pathname } = new URL(url);
+  return (
+    origin === scope.origin && (pathname === scope.pathname || pathname === `${scope.pathname}index.html`)
+  );
+}
+
+/**
+ * A start of the app while a new version waits and no other window of the app is open (a reload of the
+ * only window counts as a start): the waiting version takes over, and the start gets an empty page that
+ * loads itself again at once, which the new version answers. With another window open, both stay on the
+ * running version until they are closed.
+ */
+async function startPage(request: Request, waiting: ServiceWorker): Promise<Response> {
+  const windows = await self.clients.matchAll({ type: "window" });
+  if (windows.length <= 1) {
+    waiting.postMessage(TAKE_OVER);
+    return new Response("", { headers: { "content-type": "text/html; charset=utf-8", refresh: "0" } });
+  }
+  return (await precache.matchPrecache("index.html")) ?? fetch(request);
+}
+
+// Registered before the precache route, so it sees a start first.
+self.addEventListener("fetch", (event) => {
+  const { request } = event;
+  const waiting = self.registration.waiting;
+  if (waiting && request.mode === "navigate" && request.method === "GET" && isAppPage(request.url))
+    event.respondWith(startPage(request, waiting));
+});
+
+self.addEventListener("message", (event) => {
+  if (event.data === TAKE_OVER) void self.skipWaiting();
+});
+
+registerRoute(new PrecacheRoute(precache));
