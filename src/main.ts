@@ -44,11 +44,12 @@ setupShell();
 applyTheme();
 
 // 4. Onboarding covers the screen until the Workspace is onboarded; otherwise Home, then the recurring
-// invoices that fell due.
+// invoices that fell due, then the editor the app stopped in, with what it held.
 if (!ws.onboarded && ops.startOnboarding) ops.startOnboarding();
 else {
   render();
   ops.recurringNow?.();
+  ops.resumeEditing?.();
 }
 
 // 5. The account module, when it loads; the app runs without it otherwise.

@@ -3,6 +3,7 @@
 import { newDoc, openEditor } from "../documents";
 import { toast } from "../shell";
 import { clientById, docById, fmtDate, ws } from "../store";
+import { markBilled } from "./mark-billed";
 import { billLines, billPlan } from "./rules";
 
 export function billExpenses(clientId: string): void {
@@ -26,8 +27,7 @@ export function billExpenses(clientId: string): void {
     client,
     prefill: invoice,
     // Runs before the editor's save, so the invoice and its expenses are written together.
-    afterCreate: (doc) => {
-      for (const e of ws.expenses) if (ids.has(e.id)) e.billedDoc = doc.id;
-    },
+    afterCreate: markBilled(ids),
+    resume: { kind: "expenses", id: [...ids].join(" ") },
   });
 }
