@@ -1,5 +1,7 @@
 // What the Clients tab and the client detail say about a client, apart from the markup.
+
 import { status, totals } from "../core";
+import { plural } from "../core/plural";
 import type { Client, Doc } from "../core/types";
 import { firstLine } from "../documents/text";
 import { today } from "../platform/clock";
@@ -72,8 +74,6 @@ export function statsOf(docs: readonly Doc[], home: string, today: string): Clie
 export function clientStats(c: Client): ClientStats {
   return statsOf(docsOf(c.id, ws.docs), homeCur(), today());
 }
-
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 const contact = (c: Client) => c.email || c.phone || firstLine(c.address);
 
