@@ -45,13 +45,14 @@ setupShell();
 applyTheme();
 
 // 4. Onboarding covers the screen until the Workspace is onboarded; otherwise Home, then the recurring
-// invoices that fell due. Drawn in a task after the one that read the Workspace: with a full phone
-// each takes long enough on its own.
+// invoices that fell due, then the editor the app stopped in, with what it held. Drawn in a task after
+// the one that read the Workspace: with a full phone each takes long enough on its own.
 await nextTask();
 if (!ws.onboarded && ops.startOnboarding) ops.startOnboarding();
 else {
   render();
   ops.recurringNow?.();
+  ops.resumeEditing?.();
 }
 
 // 5. The account module, when it loads; the app runs without it otherwise.

@@ -1,7 +1,8 @@
 // The words of restoring and importing a backup.
+
+import { plural } from "../core/plural";
 import type { ParsedBackup } from "./backup-file";
 import type { MergePlan } from "./merge-plan";
-import { plural } from "./words";
 
 export const NOT_BACKUP = "That file is not a Tallyra backup";
 export const TOO_LARGE = "That file is too large to be a Tallyra backup";

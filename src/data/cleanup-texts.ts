@@ -1,7 +1,9 @@
 // The words of the clean-up and of putting its records back.
+
+import { plural } from "../core/plural";
 import type { Doc, Expense } from "../core/types";
 import type { Selection } from "./cleanup";
-import { docCountText, plural } from "./words";
+import { docCountText } from "./words";
 
 const records = (n: number) => plural(n, "record", "records");
 

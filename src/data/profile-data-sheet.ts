@@ -2,6 +2,7 @@
 // clean-up and its restore, and the privacy notes. Drawn afresh from the current state each time.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { User } from "../account";
+import { plural } from "../core/plural";
 import { exportExpensesCsv } from "../expenses/export";
 import { storage } from "../platform/storage";
 import { exportCsv } from "../reports/docs-csv-export";
@@ -16,7 +17,7 @@ import { importSheet } from "./import-sheet";
 import { pickBackupFile } from "./pick";
 import { badgeColour, businessLine, imagesNote, initials } from "./profile-data-model";
 import { storageKB } from "./storage-size";
-import { countBy, dayOf, plural } from "./words";
+import { countBy, dayOf } from "./words";
 
 interface AccountView {
   present: boolean;

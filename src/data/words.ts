@@ -1,10 +1,6 @@
 // Counts in words and the dates the data sheets mention.
+import { plural } from "../core/plural";
 import type { Doc, DocType } from "../core/types";
-
-/** The count, a space and the first word for exactly 1, else the second: "1 client", "0 clients". */
-export function plural(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
-}
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 

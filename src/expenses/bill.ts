@@ -2,7 +2,8 @@
 // marked as billed only when that invoice is first saved.
 import { newDoc, openEditor } from "../documents";
 import { toast } from "../shell";
-import { clientById, docById, fieldsBack, fmtDate, ws } from "../store";
+import { clientById, docById, fmtDate, ws } from "../store";
+import { markBilled } from "./mark-billed";
 import { billLines, billPlan } from "./rules";
 
 export function billExpenses(clientId: string): void {
@@ -26,13 +27,7 @@ export function billExpenses(clientId: string): void {
     client,
     prefill: invoice,
     // Runs before the editor's save, so the invoice and its expenses are written together.
-    afterCreate: (doc) => {
-      const billed = ws.expenses.filter((e) => ids.has(e.id));
-      const backs = billed.map((e) => fieldsBack(e, ["billedDoc"]));
-      for (const e of billed) e.billedDoc = doc.id;
-      return () => {
-        for (const back of backs) back();
-      };
-    },
+    afterCreate: markBilled(ids),
+    resume: { kind: "expenses", id: [...ids].join(" ") },
   });
 }

@@ -32,10 +32,10 @@ function fields(e: Expense, isNew: boolean): TemplateResult {
       <select data-xf="cat">${cats.map((c) => html`<option .value=${c} ?selected=${c === e.cat}>${c}</option>`)}</select>
     </label>
     <label class="field"><span>Paid to (optional)</span>
-      <input data-xf="vendor" maxlength=${VENDOR_MAX} placeholder="e.g. City Hardware, fuel station"
+      <input data-xf="vendor" maxlength=${VENDOR_MAX} dir="auto" placeholder="e.g. City Hardware, fuel station"
         .value=${e.vendor} /></label>
     <label class="field"><span>Note (optional)</span>
-      <input data-xf="note" maxlength=${NOTE_MAX} placeholder="e.g. Paint for the Gulberg job" .value=${e.note} /></label>
+      <input data-xf="note" maxlength=${NOTE_MAX} dir="auto" placeholder="e.g. Paint for the Gulberg job" .value=${e.note} /></label>
     <label class="field"><span>For a client (optional)</span>
       <select data-xf="client">
         <option value="" ?selected=${!e.clientId}>No client</option>

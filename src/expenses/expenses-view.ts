@@ -126,7 +126,7 @@ export function unbilledBox(clientId: string): TemplateResult | typeof nothing {
   if (u.items.length === 0) return nothing;
   return html`<section class="card exp-box">
     <p class="exp-box-text"><strong>${counted(u.items.length, "unbilled expense", "unbilled expenses")}</strong>
-      <span class="num">${money(u.sum, u.cur)} ready to add to an invoice</span></p>
+      <span>${money(u.sum, u.cur)} ready to add to an invoice</span></p>
     <button type="button" class="btn primary" @click=${() => billExpenses(clientId)}>Invoice them</button>
   </section>`;
 }

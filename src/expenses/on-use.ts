@@ -1,6 +1,11 @@
 // Connects the expense markers to the shell at start; the expense sheet, billing and the CSV export load
 // the first time one of them is used.
+import { onResume } from "../documents/editor/draft";
 import { onTap, onUse } from "../shell";
+import { markBilled } from "./mark-billed";
+
+// An invoice editor reopened from its kept copy still marks the expenses it bills, named by their ids.
+onResume("expenses", (ids) => ({ afterCreate: markBilled(new Set(ids.split(" "))) }));
 
 const sheet = onUse(
   () => import("./expense-sheet"),

@@ -24,7 +24,7 @@ export function combinedHtml(c: CombinedTotals | null, home: string): TemplateRe
     ${line("Received", m(c.collected), "st-green")}
     ${line("Outstanding now", m(c.outstanding), "st-amber")}
     ${line("Tax on billed documents", m(c.tax))}
-    ${rates.length ? html`<p class="rp-foot num">${rates.join(" • ")}</p>` : nothing}
+    ${rates.length ? html`<p class="rp-foot">${rates.join(" • ")}</p>` : nothing}
     ${
       c.missing.length
         ? html`<p class="rp-foot rp-missing">Not included: ${c.missing.join(", ")}. Add an exchange rate to include them.</p>`

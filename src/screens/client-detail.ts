@@ -6,7 +6,7 @@ import { startNew } from "../documents/editor/editor";
 import { editClient } from "../documents/pickers/client-form";
 import { statementSheet } from "../documents/statement/statement-sheet";
 import { expenseSheet, unbilledBox } from "../expenses";
-import { confirmSheet, ic, openSheet, refresh, type Sheet, toast } from "../shell";
+import { confirmSheet, figLen, ic, openSheet, refresh, type Sheet, toast } from "../shell";
 import { ops } from "../shell/ops";
 import { clientById, homeCur, money, saveOrUndo, ws } from "../store";
 import { byIssueDesc, clientStats, docsOf, payHabit } from "./clients-model";
@@ -26,9 +26,9 @@ function card(c: Client): TemplateResult {
 }
 
 function figure(label: string, value: string, tone = ""): TemplateResult {
-  return html`<div class="cd-fig">
+  return html`<div class="cd-fig fig-cell">
     <span class="cd-fig-label">${label}</span>
-    <span class="cd-fig-value num ${tone}">${value}</span>
+    <span class="cd-fig-value num ${tone}" style=${figLen(value)}>${value}</span>
   </div>`;
 }
 
@@ -92,7 +92,7 @@ function draw(s: Sheet, id: string): void {
         <button type="button" class="btn" @click=${() => expenseSheet(undefined, { clientId: c.id, billable: true })}>
           ${ic("wallet", 20)}<span>Expense</span></button>
         <button type="button" class="btn" @click=${() => editClient(c)}>${ic("edit", 20)}<span>Edit</span></button>
-        <button type="button" class="btn danger" @click=${() => askDelete(c, s)}>
+        <button type="button" class="btn danger-quiet" @click=${() => askDelete(c, s)}>
           ${ic("trash", 20)}<span>Delete</span></button>
       </div>
       ${unbilledBox(c.id)}

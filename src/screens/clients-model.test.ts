@@ -64,7 +64,11 @@ describe("client row texts", () => {
     [0, "0 docs"],
     [1, "1 doc"],
     [2, "2 docs"],
-  ])("%i documents read %s", (n, text) => expect(docCount(n)).toBe(text));
+  ])("%i documents read %s", (n, text) => expect(docCount(client("c", { phone: "1" }), n)).toBe(text));
+
+  it("says the count once when the second line already says it", () => {
+    expect([rowSub(client("c"), 0), docCount(client("c"), 0)]).toEqual(["0 documents", ""]);
+  });
 });
 
 describe("client figures", () => {

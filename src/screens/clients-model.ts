@@ -1,5 +1,7 @@
 // What the Clients tab and the client detail say about a client, apart from the markup.
+
 import { status, totals } from "../core";
+import { plural } from "../core/plural";
 import type { Client, Doc } from "../core/types";
 import { firstLine } from "../documents/text";
 import { today } from "../platform/clock";
@@ -73,16 +75,16 @@ export function clientStats(c: Client): ClientStats {
   return statsOf(docsOf(c.id, ws.docs), homeCur(), today());
 }
 
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+const contact = (c: Client) => c.email || c.phone || firstLine(c.address);
 
 /** The row's second line: e-mail, else phone, else the first address line, else the document count. */
 export function rowSub(c: Client, count: number): string {
-  return c.email || c.phone || firstLine(c.address) || plural(count, "document", "documents");
+  return contact(c) || plural(count, "document", "documents");
 }
 
-/** The row's right side when nothing is owed. */
-export function docCount(count: number): string {
-  return plural(count, "doc", "docs");
+/** The row's right side when nothing is owed: the document count, unless the second line says it already. */
+export function docCount(c: Client, count: number): string {
+  return contact(c) ? plural(count, "doc", "docs") : "";
 }
 
 /** " Pays in 12 days on average • 3 of 4 paid on time", or "" when no invoice was paid in full. */

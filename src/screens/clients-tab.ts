@@ -33,7 +33,7 @@ function clientRow(c: Client, docs: readonly Doc[]): TemplateResult {
         s.outstanding !== 0
           ? html`<span class="cl-amt num st-amber">${money(s.outstanding, s.cur)}</span>
               <span class="cl-note">outstanding</span>`
-          : html`<span class="cl-note">${docCount(s.count)}</span>`
+          : html`<span class="cl-note">${docCount(c, s.count)}</span>`
       }
     </span>
   </button>`;
@@ -51,7 +51,7 @@ export function clientsHtml(): TemplateResult {
         ? noClients()
         : html`<label class="search-field">
             ${ic("search", 20)}
-            <input id="cliQ" type="search" aria-label="Search" placeholder="Search clients" autocomplete="off"
+            <input id="cliQ" type="search" dir="auto" aria-label="Search" placeholder="Search clients" autocomplete="off"
               autocorrect="off" autocapitalize="off" spellcheck="false" enterkeyhint="search"
               .value=${live(view.cq)} />
           </label>

@@ -100,8 +100,8 @@ describe("second line and colours", () => {
       issue: "2024-03-05",
       repeat: { every: "quarter", next: "2024-06-05", until: "", day: 5, made: 1 },
     });
-    expect(rowParts(plain).sub).toBe("INV-0042 • Mar 5, 2024");
-    expect(rowParts(repeating).sub).toBe("INV-0043 • Mar 5, 2024 • repeats every 3 months");
+    expect(rowParts(plain).sub).toEqual(["INV-0042", "Mar 5, 2024"]);
+    expect(rowParts(repeating).sub).toEqual(["INV-0043", "Mar 5, 2024", "repeats every 3 months"]);
   });
 
   it.each<[string, Doc, string, string, string]>([

@@ -37,7 +37,8 @@ export interface RowParts {
   icon: string;
   tile: Tone;
   title: string;
-  sub: string;
+  /** The second line's parts (number, date, schedule), which a narrow row wraps between. */
+  sub: string[];
   amount: string;
   status: string;
   tone: Tone;
@@ -56,12 +57,12 @@ function partsOn(doc: Doc, day: string): RowParts {
   const s = status(doc, day);
   const name = doc.client?.name || "";
   const every = doc.repeat?.every;
-  const repeats = every && Object.hasOwn(EVERY_SHORT, every) ? ` • repeats ${EVERY_SHORT[every]}` : "";
+  const repeats = every && Object.hasOwn(EVERY_SHORT, every) ? [`repeats ${EVERY_SHORT[every]}`] : [];
   return {
     icon: TYPE_ICON[doc.type] ?? "doc",
     tile: TILE_TONE[s],
     title: name || (doc.type === "receipt" ? "Customer" : "No client"),
-    sub: `${doc.number ?? ""} • ${fmtDate(doc.issue)}${repeats}`,
+    sub: [doc.number ?? "", fmtDate(doc.issue), ...repeats],
     amount: amountText(doc, s),
     status: STATUS_NAME[s],
     tone: STATUS_TONE[s],

@@ -19,7 +19,7 @@ export function docRow(doc: Doc, selLook?: boolean): TemplateResult {
     <span class="doc-tile tile-${p.tile}">${ic(p.icon, 20)}</span>
     <span class="doc-main">
       <span class="doc-title">${p.title}</span>
-      <span class="doc-sub">${p.sub}</span>
+      <span class="doc-sub">${p.sub.map((part, i) => html`${i ? " • " : ""}<span>${part}</span>`)}</span>
     </span>
     <span class="doc-end">
       <span class="doc-amt num">${p.amount}</span>

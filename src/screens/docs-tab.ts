@@ -100,7 +100,7 @@ export function docsHtml(): TemplateResult {
     </div>
     <label class="search-field docs-search">
       ${ic("search", 20)}
-      <input id="docQ" type="search" aria-label="Search" placeholder="Search number, client, item or amount"
+      <input id="docQ" type="search" dir="auto" aria-label="Search" placeholder="Search number, client, item or amount"
         autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false" enterkeyhint="search"
         .value=${live(view.q)} />
     </label>

@@ -2,7 +2,7 @@
 import "./home-kpi.css";
 import { html, type TemplateResult } from "lit-html";
 import type { Tone } from "../documents/status-tone";
-import { ic } from "../shell";
+import { figLen, ic } from "../shell";
 
 /** One KPI tile; tapping it applies `filter` to the Documents tab. */
 export function kpi(
@@ -13,9 +13,9 @@ export function kpi(
   tone: Tone,
   filter: string,
 ): TemplateResult {
-  return html`<button type="button" class="kpi" data-kpi=${filter}>
+  return html`<button type="button" class="kpi fig-cell" data-kpi=${filter}>
     <span class="kpi-label"><span class="st-${tone}">${ic(icon, 15)}</span>${label}</span>
-    <span class="kpi-value num st-${tone}">${value}</span>
+    <span class="kpi-value num st-${tone}" style=${figLen(value)}>${value}</span>
     <span class="kpi-small">${small}</span>
   </button>`;
 }

@@ -1,13 +1,13 @@
 // What Home shows, worked out from the documents and the Profile for a given day, apart from the markup.
+
 import { daysBetween, status, totals } from "../core";
+import { plural } from "../core/plural";
 import type { Doc, Profile } from "../core/types";
 import type { Tone } from "../documents/status-tone";
 import { combined, forecast, report } from "../reports/calc";
 import { curDigits } from "../store/currency";
 import { monthName } from "../store/dates";
 import { money, parseMoney } from "../store/format";
-
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /** This month as a period: day 01 to day 31 of today's month key covers every month. */
 export function monthRange(today: string): [string, string] {

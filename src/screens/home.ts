@@ -6,7 +6,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { EVERY_SHORT } from "../documents/recurring/schedule";
 import { today } from "../platform/clock";
 import { upcoming } from "../reports/calc";
-import { hasSetting, hasTap, ic, provide } from "../shell";
+import { figLen, hasSetting, hasTap, ic, provide } from "../shell";
 import { fmtDate, homeCur, money, ws } from "../store";
 import { docRow } from "./doc-row";
 import { kpi } from "./home-kpi";
@@ -53,9 +53,9 @@ export function goalHtml(cur: string): TemplateResult {
   return html`<section class="card goal" aria-label="Monthly income goal">
     <div class="goal-top">
       ${ring(g.share, g.pct)}
-      <div class="goal-main">
+      <div class="goal-main fig-cell">
         <p class="goal-head">${g.head}</p>
-        <p class="goal-got num">${g.got}</p>
+        <p class="goal-got num" style=${figLen(g.got)}>${g.got}</p>
         <p class="goal-of faint num">of ${g.goal}</p>
       </div>
       <button type="button" class="icon-btn goal-edit" data-goal aria-label="Change goal">${ic("edit", 20)}</button>
@@ -74,10 +74,10 @@ export function forecastHtml(cur: string): TemplateResult | typeof nothing {
     <div class="fc">
       ${cells.map((c) => {
         const sum = money(c.sum, cur);
-        return html`<button type="button" class="fc-cell" data-kpi=${c.filter}
+        return html`<button type="button" class="fc-cell fig-cell" data-kpi=${c.filter}
           aria-label=${`${c.label}: ${sum}, ${invoiceCount(c.count)}`}>
           <span class="fc-label">${c.label}</span>
-          <span class="fc-sum num ${c.sum === 0 ? "faint" : `st-${c.tone}`}">${sum}</span>
+          <span class="fc-sum num ${c.sum === 0 ? "faint" : `st-${c.tone}`}" style=${figLen(sum)}>${sum}</span>
           <span class="fc-n">${invoiceCount(c.count)}</span>
         </button>`;
       })}
@@ -155,7 +155,7 @@ export function homeHtml(): TemplateResult {
       banner
         ? html`<section class="home-banner" role="status">
           <span class="home-banner-icon">${ic("alert", 22)}</span>
-          <span class="home-banner-text"><strong>${banner.title}</strong><span class="num">${banner.text}</span></span>
+          <span class="home-banner-text"><strong>${banner.title}</strong><span>${banner.text}</span></span>
           <button type="button" class="btn home-banner-go" data-kpi="overdue" aria-label="Review overdue invoices">
             Review</button>
         </section>`

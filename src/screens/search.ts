@@ -110,7 +110,7 @@ export function searchSheet(): void {
         html`<div class="sr-field">
             <label class="search-field">
               ${ic("search", 20)}
-              <input type="search" aria-label="Search everything" placeholder="Documents, clients, expenses, items"
+              <input type="search" dir="auto" aria-label="Search everything" placeholder="Documents, clients, expenses, items"
                 autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false" enterkeyhint="search"
                 @input=${() => s.redraw?.()} />
             </label>

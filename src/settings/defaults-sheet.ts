@@ -65,7 +65,7 @@ function form(d: Draft) {
     </div>
     ${choice("dfPaper", "Paper size", d.paper, PAPERS)}
     <label class="field"><span>Default notes</span>
-      <textarea id="dfNotes" rows="3" .value=${live(d.notes)}></textarea></label>
+      <textarea id="dfNotes" rows="3" dir="auto" .value=${live(d.notes)}></textarea></label>
   </div>`;
 }
 

@@ -29,7 +29,7 @@ export function editItem(item?: SavedItem, after?: () => void): void {
       render(
         html`<div class="set-form" @input=${(e: Event) => clearMark(e.target)}>
           <label class="field"><span>Description</span>
-            <textarea id="itDesc" rows="2" class="short" .value=${draft.desc}></textarea></label>
+            <textarea id="itDesc" rows="2" class="short" dir="auto" .value=${draft.desc}></textarea></label>
           <div class="grid2">
             <label class="field"><span>${`Price (${cur})`}</span>
               <input id="itRate" inputmode="decimal" autocomplete="off" placeholder="0"

@@ -40,7 +40,7 @@ function business(a: Answers, act: OnbActions): TemplateResult {
     <p class="onb-lead">This goes at the top of your documents. You can change it any time.</p>
     <div class="onb-form">
       <label class="field"><span>Business or your name</span>
-        <input id="onbName" autocomplete="organization" placeholder="e.g. Harbour Lane Design" .value=${a.name} /></label>
+        <input id="onbName" dir="auto" autocomplete="organization" placeholder="e.g. Harbour Lane Design" .value=${a.name} /></label>
       <label class="field"><span>Email or phone (optional)</span>
         <input id="onbContact" autocomplete="email" .value=${a.email} /></label>
       <div class="field">

@@ -2,6 +2,8 @@
 import "./settings.css";
 import { html, render, type TemplateResult } from "lit-html";
 import type { Profile } from "../core/types";
+import { onFieldInput } from "../documents/field-notes";
+import { LIMITS } from "../documents/field-rules";
 import { openSheet } from "../shell";
 import { ws } from "../store";
 import { commit, setting } from "./saving";
@@ -38,17 +40,19 @@ function profileSheet(
 export function bizSheet(): void {
   profileSheet(
     "Business details",
-    () => html`<div class="set-form">
+    () => html`<div class="set-form" @input=${onFieldInput}>
       <label class="field"><span>Business or your name</span>
-        <input data-pf="name" autocomplete="organization" .value=${value("name")} /></label>
+        <input data-pf="name" maxlength=${LIMITS.name} dir="auto" autocomplete="organization" .value=${value("name")} /></label>
       <label class="field"><span>Address</span>
-        <textarea data-pf="address" rows="3" placeholder="Street, city, postcode" autocomplete="street-address"
+        <textarea data-pf="address" rows="3" dir="auto" placeholder="Street, city, postcode" autocomplete="street-address"
           .value=${value("address")}></textarea></label>
       <div class="grid2">
         <label class="field"><span>Email</span>
-          <input data-pf="email" type="email" inputmode="email" autocomplete="email" .value=${value("email")} /></label>
+          <input data-pf="email" type="email" inputmode="email" maxlength=${LIMITS.contact} autocomplete="email"
+            .value=${value("email")} /></label>
         <label class="field"><span>Phone</span>
-          <input data-pf="phone" type="tel" inputmode="tel" autocomplete="tel" .value=${value("phone")} /></label>
+          <input data-pf="phone" type="tel" inputmode="tel" maxlength=${LIMITS.contact} autocomplete="tel"
+            .value=${value("phone")} /></label>
       </div>
       <label class="field"><span>Website (optional)</span>
         <input data-pf="website" type="url" inputmode="url" autocomplete="url" .value=${value("website")} /></label>
@@ -71,7 +75,7 @@ export function payDetailsSheet(): void {
     () => html`<div class="set-form">
       <p class="set-intro">${PAY_INTRO}</p>
       <label class="field"><span>How to pay you</span>
-        <textarea data-pf="payDetails" rows="5" placeholder=${PAY_PLACEHOLDER} .value=${value("payDetails")}></textarea></label>
+        <textarea data-pf="payDetails" rows="5" dir="auto" placeholder=${PAY_PLACEHOLDER} .value=${value("payDetails")}></textarea></label>
       <label class="field"><span>Your payment link (optional)</span>
         <input data-pf="payUrl" type="url" inputmode="url" autocomplete="off"
           placeholder="A link from your own payment provider" .value=${value("payUrl")} /></label>

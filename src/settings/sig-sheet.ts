@@ -20,7 +20,7 @@ export function sigSheet(): void {
           <p class="set-intro">${INTRO}</p>
           ${pad.template()}
           <label class="field"><span>Name under the signature (optional)</span>
-            <input id="sigName" autocomplete="name" .value=${ws.profile.signer ?? ""} /></label>
+            <input id="sigName" dir="auto" autocomplete="name" .value=${ws.profile.signer ?? ""} /></label>
           ${
             stored
               ? html`<p class="set-note-text">Current signature:</p>

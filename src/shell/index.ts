@@ -25,5 +25,5 @@ export {
 } from "./tap";
 export { applyTheme } from "./theme";
 export { toast } from "./toast";
-export { cap, clone, toDate, today, uid } from "./util";
+export { cap, clone, figLen, toDate, today, uid } from "./util";
 export { TABS, type View, view } from "./view";

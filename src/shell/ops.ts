@@ -30,6 +30,8 @@ export interface ShellOps {
   editClient(): void;
   /** Search across everything. */
   searchSheet(): void;
+  /** Opens the editor again on the working copy it held when the app last stopped, if any. */
+  resumeEditing(): void;
   /** The saved item form on an item; `after` runs once it has saved. */
   editItem(item: SavedItem, after: () => void): void;
   /** Makes the recurring invoices that are due. */

@@ -1,4 +1,4 @@
-// The toast: one short message above everything, optionally with "Undo".
+// The toast: one short message above everything, optionally with "Undo" (or another way back).
 import { html, render } from "lit-html";
 
 const SHORT_MS = 2800;
@@ -25,8 +25,11 @@ function hide(el: HTMLElement): void {
   if (showing === el) showing = null;
 }
 
-/** Shows `message` as plain text; with `undo`, an "Undo" button runs it. A newer toast drops this one's undo. */
-export function toast(message: string, undo?: () => void): void {
+/**
+ * Shows `message` as plain text; with `undo`, a button (labelled "Undo" unless `label` says otherwise)
+ * runs it. A newer toast drops this one's undo.
+ */
+export function toast(message: string, undo?: () => void, label = "Undo"): void {
   if (showing) hide(showing);
   clearTimeout(timer);
   const el = document.createElement("div");
@@ -38,7 +41,7 @@ export function toast(message: string, undo?: () => void): void {
   };
   render(
     html`<span class="toast-text">${message}</span>${
-      undo ? html`<button type="button" class="toast-undo" @click=${onUndo}>Undo</button>` : null
+      undo ? html`<button type="button" class="toast-undo" @click=${onUndo}>${label}</button>` : null
     }`,
     el,
   );

@@ -20,6 +20,11 @@ export function clone<T>(value: T): T {
   return value === undefined ? value : JSON.parse(JSON.stringify(value));
 }
 
+/** The style that lets a figure in a `.fig-cell` get smaller to fit its cell: its length in characters. */
+export function figLen(text: string): string {
+  return `--len:${Array.from(text).length}`;
+}
+
 /** The text with its first character in upper case; "" for an empty or missing value. */
 export function cap(text: string | null | undefined): string {
   if (!text) return "";

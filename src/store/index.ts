@@ -23,6 +23,7 @@ export { fieldsBack, saveOrUndo } from "./undo";
 export {
   DELETED_KEY,
   DEVICE_KEY,
+  EDITING_KEY,
   load,
   MAIN_KEY,
   NEARLY_FULL,

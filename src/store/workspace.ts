@@ -15,6 +15,8 @@ export const MAIN_KEY = "tallyra.v2";
 export const DEVICE_KEY = "tallyra_device";
 /** The copy kept by the last clean-up. */
 export const DELETED_KEY = "tallyra_deleted";
+/** The open editor's working copy, so a reload or a phone that ends the app loses nothing typed. */
+export const EDITING_KEY = "tallyra_editing";
 
 export const STORAGE_FULL =
   "Phone storage for this app is full. Remove a logo or old documents, or make a backup.";

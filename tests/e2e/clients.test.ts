@@ -136,7 +136,7 @@ describe("the Clients tab", () => {
         "AL ada lovelace 12 Analytical Row 0 docs",
         "BC Birch & Co accounts@birch.test £510.00 outstanding",
         "CZ Café Zürich +41 44 000 00 00 1 doc",
-        "Q Quiet 1 document 1 doc",
+        "Q Quiet 1 document",
       ]);
     expect(await page.getByRole("button", { name: "New client" }).isVisible()).toBe(true);
     await shot(page, "clients-dark-360");

@@ -123,7 +123,8 @@ describe("a hostile backup", () => {
       page.waitForEvent("download"),
       viewer.getByRole("button", { name: "Download PDF" }).click(),
     ]);
-    const text = run("pdftotext", "-raw", await keep(pdf), "-");
+    // The page wraps the long name at a space and cuts the footer to its line, so lines are read as one.
+    const text = run("pdftotext", "-raw", await keep(pdf), "-").replace(/\s+/g, " ");
     expect(text).toContain('Studio Nord<img src=x onerror="window.__pwned=1">');
     expect(text).toContain("<script>window.__pwned=2</script>");
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned ?? 0)).toBe(0);

@@ -91,6 +91,7 @@ export interface Start {
   docs: Doc[];
   init?: (() => void)[];
   width?: number;
+  height?: number;
   colorScheme?: "light" | "dark";
   profile?: Record<string, unknown>;
   clients?: Record<string, unknown>[];
@@ -102,6 +103,7 @@ export async function start(browser: Browser, o: Start): Promise<App> {
     workspace: workspace({ ...PROFILE, ...o.profile }, { docs: o.docs, clients: o.clients ?? [] }),
     init: o.init,
     width: o.width ?? 360,
+    height: o.height,
     colorScheme: o.colorScheme,
     clock: true,
   });

@@ -10,6 +10,7 @@ import { plain } from "../../store/format";
 import { TYPE_NAME } from "../../store/names";
 import { ws } from "../../store/workspace";
 import { choice } from "../choice";
+import { LIMITS } from "../field-rules";
 import { switchRow } from "../switch";
 import { METHODS, taxLabels, termsChoices } from "../tables";
 import { contactLine, firstLine, initials } from "../text";
@@ -32,7 +33,7 @@ function detailsCard(st: EditorState): TemplateResult {
   let byType: TemplateResult;
   if (d.type === "credit") {
     byType = html`<label class="field"><span>Reason (optional)</span>
-      <input id=${`${p}ref`} maxlength="120" placeholder="e.g. Returned item, price correction" autocomplete="off"
+      <input id=${`${p}ref`} maxlength=${LIMITS.reference} dir="auto" placeholder="e.g. Returned item, price correction" autocomplete="off"
         .value=${live(String(d.ref ?? ""))} /></label>`;
   } else if (d.type === "receipt") {
     const method = d.method || "Cash";
@@ -54,7 +55,7 @@ function detailsCard(st: EditorState): TemplateResult {
   return html`<section class="card ed-card">
     <div class="grid2">
       <label class="field"><span>${name} number</span>
-        <input id=${`${p}number`} autocomplete="off" spellcheck="false" .value=${live(d.number)} /></label>
+        <input id=${`${p}number`} maxlength=${LIMITS.number} autocomplete="off" spellcheck="false" .value=${live(d.number)} /></label>
       <label class="field"><span>${dateLabel}</span>
         <input id=${`${p}issue`} type="date" .value=${live(d.issue)} /></label>
     </div>
@@ -62,7 +63,7 @@ function detailsCard(st: EditorState): TemplateResult {
     ${
       d.type === "invoice"
         ? html`<label class="field"><span>Reference / PO number (optional)</span>
-            <input id=${`${p}ref`} autocomplete="off" .value=${live(String(d.ref ?? ""))} /></label>`
+            <input id=${`${p}ref`} maxlength=${LIMITS.reference} dir="auto" autocomplete="off" .value=${live(String(d.ref ?? ""))} /></label>`
         : null
     }
     <div class="field">
@@ -179,7 +180,7 @@ function notesCard(st: EditorState): TemplateResult {
     firstLine(prof.payDetails) || prof.payUrl || "Add your bank, mobile wallet or payment link in Settings";
   return html`<section class="card ed-card">
     <label class="field"><span>${d.type === "quote" ? "Notes and terms" : "Notes"}</span>
-      <textarea id=${`${p}notes`} rows="3" .value=${live(String(d.notes ?? ""))}></textarea></label>
+      <textarea id=${`${p}notes`} rows="3" dir="auto" .value=${live(String(d.notes ?? ""))}></textarea></label>
     ${
       d.type === "invoice" || d.type === "quote"
         ? switchRow(`${p}showPay`, "Show payment details", payLine, d.showPay !== false)

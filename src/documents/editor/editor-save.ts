@@ -15,6 +15,7 @@ import { blankLine } from "../fresh-doc";
 import { markField } from "../marks";
 import { bumpCounter } from "../new-doc";
 import { viewer } from "../viewer/viewer-hooks";
+import { percentFields } from "./editor-notes";
 import { readForm } from "./editor-read";
 import { type EditorState, field, lineField } from "./editor-state";
 import { drawRows } from "./lines-view";
@@ -49,6 +50,11 @@ function check(st: EditorState): boolean {
     const rate = lineField(st, i, "rate");
     const fault = lineFault(qty?.value ?? "", rate?.value ?? "");
     if (fault) return refuse(fault.message, fault.field === "qty" ? qty : rate);
+  }
+  // A percentage out of its range is said, not cut to fit.
+  for (const [el, note] of percentFields(st)) {
+    const said = el ? note(el.value) : "";
+    if (said) return refuse(said, el);
   }
   if (tooLarge(d, curDigits(d.currency))) return refuse(MSG.tooLarge);
 

@@ -2,6 +2,12 @@
 import type { Client, Doc, DocType, Suggestion } from "../../core/types";
 import type { Sheet } from "../../shell/sheets";
 
+/** Names the record a follow-up of the options is made from, so a reopened editor can have it again. */
+export interface Resume {
+  kind: string;
+  id: string;
+}
+
 export interface EditorOptions {
   /** Type of a new document; "invoice" when absent. */
   type?: DocType;
@@ -14,6 +20,8 @@ export interface EditorOptions {
    * takes its own changes back should storage refuse that save.
    */
   afterCreate?: (doc: Doc) => (() => void) | undefined;
+  /** How `afterCreate` is made again when the editor is reopened from its kept copy. */
+  resume?: Resume;
 }
 
 export interface EditorState {

@@ -8,6 +8,7 @@ import { toast } from "../../shell/toast";
 import { clone, today } from "../../shell/util";
 import { curDigits } from "../../store/currency";
 import { ws } from "../../store/workspace";
+import { showNote } from "../field-notes";
 import { blankLine, snapClient } from "../fresh-doc";
 import { clearMark } from "../marks";
 import { newDoc } from "../new-doc";
@@ -15,14 +16,17 @@ import { pickClient } from "../pickers/client-picker";
 import { pickCurrency } from "../pickers/currency-picker";
 import { viewer } from "../viewer/viewer-hooks";
 import { applyClientDefaults, lastFor } from "./client-defaults";
+import { dropDraft, forgetDraft, keepDraft, readDraft, resumedOptions } from "./draft";
 import { drawForm, drawMain, editorTitle } from "./editor-form";
+import { lineRole, onFocusOut, onKey, rowIndex } from "./editor-keys";
+import { fieldNote } from "./editor-notes";
 import { readForm } from "./editor-read";
 import { saveDoc } from "./editor-save";
 import { type EditorOptions, type EditorState, field } from "./editor-state";
 import { addLine, myItems, pickSuggestion, removeLine, sameLines, saveToItems } from "./line-actions";
 import { drawRows, fitDesc } from "./lines-view";
 import { applyChange, currencyChange, termsChange, typeChange } from "./rules";
-import { boxButtons, boxElement, closeBox, updateBox } from "./suggestions-view";
+import { updateBox } from "./suggestions-view";
 import { taxApplies } from "./tax-applies";
 import { drawTotals } from "./totals-panel";
 import "../documents.css";
@@ -30,9 +34,6 @@ import "../documents.css";
 export type { EditorOptions } from "./editor-state";
 
 let editors = 0;
-
-const rowIndex = (el: Element): number => Number(el.closest<HTMLElement>(".line")?.dataset.i ?? -1);
-const lineRole = (el: Element): string => (el as HTMLElement).dataset?.l ?? "";
 
 function termsChanged(st: EditorState, value: string): void {
   readForm(st);
@@ -88,6 +89,7 @@ function onInput(st: EditorState, e: Event): void {
   if (el.id === `${st.p}number`) st.touched = true;
   const before = taxApplies(st.doc);
   readForm(st);
+  showNote(el, fieldNote(st, el));
   const after = taxApplies(st.doc);
   drawTotals(st);
   if (before.any !== after.any || before.second !== after.second) {
@@ -154,64 +156,6 @@ function onClick(st: EditorState, e: Event): void {
   if (Object.hasOwn(ACTIONS, act)) ACTIONS[act](st, rowIndex(el), el);
 }
 
-function onKey(st: EditorState, e: KeyboardEvent): void {
-  const el = e.target as HTMLElement;
-  const buttons = boxButtons(st);
-  const boxDesc = boxElement(st)?.closest(".line")?.querySelector<HTMLElement>('[data-l="desc"]');
-  if (e.key === "Escape") {
-    // Only an open box takes the key; otherwise it goes on to the sheet, which asks before closing.
-    if (st.box < 0) return;
-    const inBox = boxElement(st)?.contains(el);
-    closeBox(st);
-    if (inBox) boxDesc?.focus();
-    e.preventDefault();
-    e.stopPropagation();
-    return;
-  }
-  const k = buttons.indexOf(el as HTMLButtonElement);
-  if (e.key === "ArrowDown" || e.key === "ArrowUp") {
-    if (k >= 0) {
-      e.preventDefault();
-      if (e.key === "ArrowDown") buttons[Math.min(k + 1, buttons.length - 1)].focus();
-      else if (k > 0) buttons[k - 1].focus();
-      else boxDesc?.focus();
-    } else if (
-      e.key === "ArrowDown" &&
-      lineRole(el) === "desc" &&
-      rowIndex(el) === st.box &&
-      buttons.length
-    ) {
-      e.preventDefault();
-      buttons[0].focus();
-    }
-    return;
-  }
-  if (e.key !== "Enter" || e.isComposing || e.keyCode === 229) return;
-  const role = lineRole(el);
-  const i = rowIndex(el);
-  if (role === "qty") {
-    e.preventDefault();
-    const rate = el.closest(".line")?.querySelector<HTMLInputElement>('[data-l="rate"]');
-    rate?.focus();
-    rate?.select();
-  } else if (role === "rate") {
-    e.preventDefault();
-    if (i < st.doc.items.length - 1) {
-      el.closest(".line")?.nextElementSibling?.querySelector<HTMLElement>('[data-l="desc"]')?.focus();
-    } else addLine(st);
-  }
-}
-
-/** The box stays while the focus is inside it or on its own description. */
-function onFocusOut(st: EditorState, e: FocusEvent): void {
-  if (st.box < 0) return;
-  const to = e.relatedTarget as Node | null;
-  const box = boxElement(st);
-  const desc = box?.closest(".line")?.querySelector('[data-l="desc"]');
-  if (to && (box?.contains(to) || to === desc)) return;
-  closeBox(st);
-}
-
 /** The working copy the editor opens on: a copy of the stored document, or a new one with its prefill. */
 function workingCopy(source: Doc | null | undefined, opt: EditorOptions): Doc {
   const doc: Doc = source ? clone(source) : newDoc(opt.type ?? "invoice", { client: opt.client });
@@ -261,24 +205,25 @@ function buildEditor(st: EditorState, s: Sheet): void {
     s.foot,
   );
   drawForm(st);
-  s.redraw = () => drawForm(st);
-  // Reading once makes the baseline what the form shows, so leaving at once asks nothing.
+  // Reading once makes the baseline what the form shows, so leaving at once asks nothing; a reopened
+  // editor keeps the baseline it first opened with.
   readForm(st);
-  st.baseline = JSON.stringify(st.doc);
+  if (!st.baseline) st.baseline = JSON.stringify(st.doc);
+  // After every edit, and after a picker above closes, the working copy is kept on the device.
+  const keep = () => {
+    if (st.closed) return;
+    readForm(st);
+    keepDraft(st);
+  };
+  for (const kind of ["input", "change", "click"]) body.addEventListener(kind, keep);
+  s.redraw = () => {
+    drawForm(st);
+    keep();
+  };
+  keep();
 }
 
-/** Opens the editor on a stored document, or on a new one when there is no source. */
-export function openEditor(source?: Doc | null, opt: EditorOptions = {}): void {
-  const st = {
-    doc: workingCopy(source, opt),
-    isNew: !source,
-    baseline: "",
-    touched: !!source,
-    opt,
-    p: `ed${++editors}-`,
-    box: -1,
-    closed: false,
-  } as EditorState;
+function open(st: EditorState): void {
   openSheet({
     title: editorTitle(st),
     full: true,
@@ -286,9 +231,50 @@ export function openEditor(source?: Doc | null, opt: EditorOptions = {}): void {
     onClose: () => {
       st.closed = true;
       st.index = undefined;
+      dropDraft(st);
     },
     build: (s) => buildEditor(st, s),
   });
+}
+
+function editorState(doc: Doc, isNew: boolean, touched: boolean, opt: EditorOptions): EditorState {
+  return {
+    doc,
+    isNew,
+    baseline: "",
+    touched,
+    opt,
+    p: `ed${++editors}-`,
+    box: -1,
+    closed: false,
+  } as EditorState;
+}
+
+/** Opens the editor on a stored document, or on a new one when there is no source. */
+export function openEditor(source?: Doc | null, opt: EditorOptions = {}): void {
+  open(editorState(workingCopy(source, opt), !source, !!source, opt));
+}
+
+/** At start-up: the editor the app stopped in, on the working copy it kept, until the user saves or discards. */
+export function resumeEditing(): void {
+  const draft = readDraft();
+  if (!draft) return;
+  // A new document whose save reached storage is no draft any more.
+  if (draft.isNew && ws.docs.some((d) => d.id === draft.doc.id)) {
+    forgetDraft();
+    return;
+  }
+  const opt = resumedOptions(draft);
+  const st = editorState(workingCopy(draft.doc, opt), draft.isNew, draft.touched, opt);
+  st.baseline = draft.baseline;
+  open(st);
+  toast(
+    "Restored the document you were editing",
+    () => {
+      if (!st.closed) closeSheet(st.sheet);
+    },
+    "Discard",
+  );
 }
 
 /** Opens the editor for a new document of the type; `opt` (such as the client) goes to the editor. */

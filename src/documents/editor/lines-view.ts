@@ -21,7 +21,7 @@ function row(st: EditorState, line: LineItem, i: number, tick: string | null) {
   const priceLabel = st.doc.type === "receipt" ? "Price" : "Rate";
   return html`<div class="line" data-i=${i}>
     <div class="line-top">
-      <textarea class="line-desc" data-l="desc" rows="1" aria-label="Description"
+      <textarea class="line-desc" data-l="desc" rows="1" dir="auto" aria-label="Description"
         placeholder="Description (a new line adds details)" autocomplete="off"
         .value=${live(String(line.desc ?? ""))}></textarea>
       <button type="button" class="icon-btn line-remove" data-act="remove" aria-label="Remove line">${ic("trash")}</button>
@@ -33,7 +33,7 @@ function row(st: EditorState, line: LineItem, i: number, tick: string | null) {
       <label class="field line-rate"><span>${priceLabel}</span>
         <input data-l="rate" inputmode="decimal" autocomplete="off" enterkeyhint="next" placeholder="0"
           .value=${live(rate ? plain(rate, st.doc.currency) : "")} /></label>
-      <div class="line-amt"><span class="line-amt-label">Amount</span><span class="line-amt-value num"></span></div>
+      <div class="line-amt fig-cell"><span class="line-amt-label">Amount</span><span class="line-amt-value num"></span></div>
     </div>
     <div class="line-foot">
       ${

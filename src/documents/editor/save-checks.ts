@@ -1,6 +1,6 @@
 // The checks Save makes on what was typed into the line rows, and on the size of the amounts.
 import { lineAmount, totals } from "../../core";
-import type { Doc } from "../../core/types";
+import type { Doc, LineItem } from "../../core/types";
 import { startsWithNumber } from "../numbers";
 
 export type LineField = "qty" | "rate";
@@ -34,8 +34,14 @@ export function lineFault(qtyText: string, rateText: string): LineFault | null {
 /** The most a line or a document may come to, in whole units of its currency. */
 const LIMIT = 100_000_000_000;
 
+const over = (minor: number, dp: number) => !(Math.abs(minor) / 10 ** dp <= LIMIT);
+
+/** True when a line's amount is beyond what a document can sensibly hold (or no number at all). */
+export function lineTooLarge(line: LineItem, dp: number): boolean {
+  return over(lineAmount(line), dp);
+}
+
 /** True when a line amount or the total is beyond what a document can sensibly hold. */
 export function tooLarge(doc: Doc, dp: number): boolean {
-  const over = (minor: number) => !(Math.abs(minor) / 10 ** dp <= LIMIT);
-  return doc.items.some((l) => over(lineAmount(l))) || over(totals(doc).total);
+  return doc.items.some((l) => lineTooLarge(l, dp)) || over(totals(doc).total, dp);
 }

@@ -16,7 +16,7 @@ export function tax2Fields(t2: SecondTax | null | undefined, prefix: string): Te
       on
         ? html`<div class="grid2">
               <label class="field"><span>Second tax name</span>
-                <input id=${`${prefix}t2name`} maxlength=${TAX2_LABEL_MAX} placeholder="e.g. PST" autocomplete="off"
+                <input id=${`${prefix}t2name`} maxlength=${TAX2_LABEL_MAX} dir="auto" placeholder="e.g. PST" autocomplete="off"
                   .value=${live(String(t2?.label ?? ""))} /></label>
               <label class="field"><span>Rate (%)</span>
                 <input id=${`${prefix}t2rate`} inputmode="decimal" placeholder="0" autocomplete="off"

@@ -2,12 +2,14 @@
 import { html, render } from "lit-html";
 import { convert, lineAmount, tax2Of, totals } from "../../core";
 import { locale } from "../../platform/locale";
+import { figLen } from "../../shell/util";
 import { curDigits } from "../../store/currency";
 import { fmtQty, money } from "../../store/format";
 import { fxRate, homeCur } from "../../store/lookups";
 import { allBlank } from "./client-defaults";
 import type { EditorState } from "./editor-state";
 import { rowEls } from "./editor-state";
+import { lineTooLarge, MSG, tooLarge } from "./save-checks";
 
 function fmtRate(rate: number): string {
   try {
@@ -20,6 +22,8 @@ function fmtRate(rate: number): string {
 function totalsTemplate(st: EditorState) {
   const d = st.doc;
   const cur = d.currency;
+  // Figures that large have lost their last digits: the panel says so instead of showing them.
+  if (tooLarge(d, curDigits(cur))) return html`<p class="tot-too-large">${MSG.tooLarge}</p>`;
   const t = totals(d);
   const m = (x: number) => money(x, cur);
   const incl = d.taxInclusive ? " included" : "";
@@ -40,7 +44,7 @@ function totalsTemplate(st: EditorState) {
       ${showPaid && t.credited > 0 ? line("Credit notes", m(t.credited)) : null}
       ${showPaid ? line("Balance due", m(t.balance), "tot-due") : null}
     </dl>
-    ${rate > 0 ? html`<p class="tot-about num">${`About ${about} at ${fmtRate(rate)}`}</p>` : null}`;
+    ${rate > 0 ? html`<p class="tot-about">${`About ${about} at ${fmtRate(rate)}`}</p>` : null}`;
 }
 
 /** Redraws the totals panel and each row's amount; the inputs are left exactly as typed. */
@@ -48,10 +52,14 @@ export function drawTotals(st: EditorState): void {
   const body = st.sheet.body;
   const panel = body.querySelector<HTMLElement>(".totals");
   if (panel) render(totalsTemplate(st), panel);
+  const cur = st.doc.currency;
   rowEls(st).forEach((row, i) => {
-    const amount = row.querySelector(".line-amt-value");
+    const amount = row.querySelector<HTMLElement>(".line-amt-value");
     const l = st.doc.items[i];
-    if (amount && l) amount.textContent = money(lineAmount(l), st.doc.currency);
+    if (!amount || !l) return;
+    const text = lineTooLarge(l, curDigits(cur)) ? "Too large" : money(lineAmount(l), cur);
+    amount.textContent = text;
+    amount.style.cssText = figLen(text);
   });
   // The chip copies lines only into blank rows, so it is there only while every line is blank.
   const chip = body.querySelector<HTMLButtonElement>(".same-lines");

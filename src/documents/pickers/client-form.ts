@@ -8,7 +8,9 @@ import { toast } from "../../shell/toast";
 import { clone, uid } from "../../shell/util";
 import { saveOrUndo } from "../../store/undo";
 import { ws } from "../../store/workspace";
-import { clearMark, markField } from "../marks";
+import { onFieldInput } from "../field-notes";
+import { LIMITS } from "../field-rules";
+import { markField } from "../marks";
 import "../documents.css";
 
 type ClientField = "name" | "email" | "phone" | "address" | "taxId" | "note";
@@ -16,19 +18,23 @@ type ClientField = "name" | "email" | "phone" | "address" | "taxId" | "note";
 /** The six fields, filled from the client. */
 export function clientForm(client: Partial<Client>): TemplateResult {
   const v = (k: ClientField) => String(client[k] ?? "");
-  return html`<div class="client-form" @input=${(e: Event) => clearMark(e.target)}>
+  return html`<div class="client-form" @input=${onFieldInput}>
     <label class="field"><span>Name or company</span>
-      <input data-cf="name" .value=${v("name")} autocomplete="organization" enterkeyhint="next" /></label>
+      <input data-cf="name" maxlength=${LIMITS.name} dir="auto" .value=${v("name")} autocomplete="organization"
+        enterkeyhint="next" /></label>
     <label class="field"><span>Email</span>
-      <input data-cf="email" type="email" inputmode="email" .value=${v("email")} autocomplete="email" /></label>
+      <input data-cf="email" type="email" inputmode="email" maxlength=${LIMITS.contact} .value=${v("email")}
+        autocomplete="email" /></label>
     <label class="field"><span>Phone</span>
-      <input data-cf="phone" type="tel" inputmode="tel" .value=${v("phone")} autocomplete="tel" /></label>
+      <input data-cf="phone" type="tel" inputmode="tel" maxlength=${LIMITS.contact} .value=${v("phone")}
+        autocomplete="tel" /></label>
     <label class="field"><span>Address</span>
-      <textarea data-cf="address" rows="2" class="short" .value=${v("address")} autocomplete="street-address"></textarea></label>
+      <textarea data-cf="address" rows="2" class="short" dir="auto" .value=${v("address")}
+        autocomplete="street-address"></textarea></label>
     <label class="field"><span>Tax ID (optional)</span>
-      <input data-cf="taxId" .value=${v("taxId")} autocomplete="off" /></label>
+      <input data-cf="taxId" maxlength=${LIMITS.contact} .value=${v("taxId")} autocomplete="off" /></label>
     <label class="field"><span>Private note (not printed)</span>
-      <textarea data-cf="note" rows="2" class="short" .value=${v("note")}></textarea></label>
+      <textarea data-cf="note" rows="2" class="short" dir="auto" .value=${v("note")}></textarea></label>
   </div>`;
 }
 

@@ -53,7 +53,7 @@ export function pickSavedItem(doc: Doc, onPick: (line: LineItem) => void): void 
         }}>
           <span class="pick-main">
             <span class="pick-title">${firstLine(it.desc)}</span>
-            <span class="pick-sub num">${money(Number(it.rate) || 0, it.currency || doc.currency)}${
+            <span class="pick-sub"><span class="num">${money(Number(it.rate) || 0, it.currency || doc.currency)}</span>${
               it.unit ? ` / ${it.unit}` : ""
             }</span>
           </span>

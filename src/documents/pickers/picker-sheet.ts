@@ -24,7 +24,7 @@ export function openPicker(o: PickerOptions): Sheet {
         html`${o.head?.(s) ?? null}
           <div class="pick-search">
             ${ic("search")}
-            <input type="search" class="pick-search-input" placeholder=${o.placeholder} aria-label=${o.placeholder} autocomplete="off"
+            <input type="search" dir="auto" class="pick-search-input" placeholder=${o.placeholder} aria-label=${o.placeholder} autocomplete="off"
               spellcheck="false" enterkeyhint="search" @input=${(e: Event) => {
                 query = (e.target as HTMLInputElement).value;
                 draw();

@@ -3,7 +3,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import type { FollowUpGroup } from "../../core/types";
 import { today } from "../../platform/clock";
-import { openSheet, type Sheet } from "../../shell";
+import { figLen, openSheet, type Sheet } from "../../shell";
 import { clientById, docById, money, ws } from "../../store";
 import { statementSheet } from "../statement/statement-sheet";
 import { viewer } from "../viewer/viewer-hooks";
@@ -23,10 +23,11 @@ function figures(v: FollowUpView): TemplateResult {
   return html`<div class="card fu-figs">
     <div class="fu-fig"><span class="fu-fig-l">Clients</span><span class="fu-fig-v num">${f.clients}</span></div>
     <div class="fu-fig"><span class="fu-fig-l">Invoices</span><span class="fu-fig-v num">${f.invoices}</span></div>
-    <div class="fu-fig"><span class="fu-fig-l">${f.label}</span>
-      <span class="fu-fig-v num ${f.label === "Overdue" ? "st-red" : "st-amber"}">${f.sums.map(
-        (x) => html`<span class="fu-sum">${money(x.amount, x.cur)}</span>`,
-      )}</span></div>
+    <div class="fu-fig fig-cell"><span class="fu-fig-l">${f.label}</span>
+      <span class="fu-fig-v ${f.label === "Overdue" ? "st-red" : "st-amber"}">${f.sums.map((x) => {
+        const sum = money(x.amount, x.cur);
+        return html`<span class="fu-sum num" style=${figLen(sum)}>${sum}</span>`;
+      })}</span></div>
   </div>`;
 }
 

@@ -7,7 +7,7 @@ import { renderPreviewD } from "../../output/preview";
 import { handPdf } from "../../output/share-pdf";
 import { today } from "../../platform/clock";
 import { NATIVE } from "../../platform/native";
-import { openSheet, type Sheet, sheets, toast } from "../../shell";
+import { figLen, openSheet, type Sheet, sheets, toast } from "../../shell";
 import { clientById, money, ws } from "../../store";
 import { savePdf, told } from "../share-doc";
 import { ST_MODES, type StMode, statementData, statementFileName, stCurrencies } from "./statement";
@@ -66,12 +66,8 @@ function draw(s: Sheet, state: StState): void {
           : null
       }
       <div class="card stm-figs">
-        <div class="stm-fig"><span class="stm-fig-label">Invoiced</span>
-          <span class="stm-fig-value num">${m(sum.total)}</span></div>
-        <div class="stm-fig"><span class="stm-fig-label">Paid</span>
-          <span class="stm-fig-value num st-green">${m(sum.paid)}</span></div>
-        <div class="stm-fig"><span class="stm-fig-label">Balance</span>
-          <span class="stm-fig-value num ${sum.overdue > 0 ? "st-red" : "st-amber"}">${m(sum.balance)}</span></div>
+        ${stmFig("Invoiced", m(sum.total), "")} ${stmFig("Paid", m(sum.paid), "st-green")}
+        ${stmFig("Balance", m(sum.balance), sum.overdue > 0 ? "st-red" : "st-amber")}
       </div>
       <div class="stm-preview"></div>
     </div>`,
@@ -91,6 +87,12 @@ function draw(s: Sheet, state: StState): void {
 }
 
 /** Opens the statement sheet of the client, on its unpaid invoices. */
+/** One figure of the statement; a long amount gets smaller rather than breaking. */
+function stmFig(label: string, value: string, tone: string) {
+  return html`<div class="stm-fig fig-cell"><span class="stm-fig-label">${label}</span>
+    <span class="stm-fig-value num ${tone}" style=${figLen(value)}>${value}</span></div>`;
+}
+
 export function statementSheet(client: Client): void {
   const curs = stCurrencies(client);
   const state: StState = {

@@ -1,8 +1,9 @@
 // New documents made from another one: a receipt for a payment, a credit note against an invoice, an
 // invoice from a quote. Each opens in the editor and exists only once the user saves it.
 import type { Doc } from "../../core/types";
-import { docById, fieldsBack, tot, ws } from "../../store";
+import { tot, ws } from "../../store";
 import { openEditor } from "../editor/editor";
+import { markInvoiced } from "./mark-invoiced";
 import { conversionPrefill, creditPrefill, lastPayment, receiptPrefill } from "./prefills";
 
 /** A receipt for the payment recorded last on the invoice. */
@@ -16,19 +17,12 @@ export function creditFor(inv: Doc): void {
   openEditor(null, { type: "credit", prefill: creditPrefill(inv, tot(inv)) });
 }
 
-/** An invoice from the quote; once it is first saved, the quote is marked invoiced and points to it. */
+/** An invoice from the quote; it exists only once the user saves it. */
 export function convertQuote(quote: Doc): void {
-  const quoteId = quote.id;
   openEditor(null, {
     type: "invoice",
     prefill: conversionPrefill(quote, ws.profile.notes ?? ""),
-    afterCreate: (inv) => {
-      const q = docById(quoteId);
-      if (!q) return undefined;
-      const back = fieldsBack(q, ["status", "convertedTo"]);
-      q.status = "invoiced";
-      q.convertedTo = inv.id;
-      return back;
-    },
+    afterCreate: markInvoiced(quote.id),
+    resume: { kind: "quote", id: quote.id },
   });
 }

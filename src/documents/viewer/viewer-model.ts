@@ -1,6 +1,8 @@
 // What the document viewer shows for a document in its current state: figures, the due note, related
 // documents and the actions that fit. No screen here, so the rules can be checked on plain records.
+
 import { daysBetween, lastReminded } from "../../core";
+import { plural } from "../../core/plural";
 import type { DerivedStatus, Doc, Totals } from "../../core/types";
 import { money, STATUS_NAME } from "../../store";
 import { fmtDate } from "../../store/dates";
@@ -46,8 +48,6 @@ export interface Chip {
   repeat?: boolean;
 }
 
-const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
-
 /** The three summary figures of the document's type. */
 export function summaryFigures(d: Doc, t: Totals, s: DerivedStatus): Figure[] {
   const cur = d.currency;
@@ -91,9 +91,9 @@ export function dueNote(d: Doc, t: Totals, s: DerivedStatus, today: string): str
   const parts: string[] = [];
   if (t.balance > 0 && d.due && s !== "draft") {
     const days = daysBetween(today, d.due);
-    if (days < 0) parts.push(`${-days} ${plural(-days, "day", "days")} overdue`);
+    if (days < 0) parts.push(`${plural(-days, "day", "days")} overdue`);
     else if (days === 0) parts.push("Due today");
-    else parts.push(`Due in ${days} ${plural(days, "day", "days")}`);
+    else parts.push(`Due in ${plural(days, "day", "days")}`);
   }
   const reminded = lastReminded(d);
   if (t.balance > 0 && reminded) parts.push(`reminded ${fmtDate(reminded)}`);

@@ -8,7 +8,7 @@ import { docTitle } from "../../output/build-pdf";
 import { renderPreview } from "../../output/preview";
 import { today } from "../../platform/clock";
 import { NATIVE } from "../../platform/native";
-import { fmtDate, ic, openSheet, provide, type Sheet, sheets } from "../../shell";
+import { figLen, fmtDate, ic, openSheet, provide, type Sheet, sheets } from "../../shell";
 import { docById, money, STATUS_NAME, st, tot } from "../../store";
 import { STATUS_TONE } from "../status-tone";
 import { docAction } from "./doc-actions";
@@ -128,9 +128,9 @@ function draw(v: Viewer): void {
       </div>
       <div class="dv-figs card">
         ${summaryFigures(d, t, s).map(
-          (f) => html`<div class="dv-fig">
+          (f) => html`<div class="dv-fig fig-cell">
             <span class="dv-fig-l">${f.label}</span>
-            <span class="dv-fig-v num ${f.tone ? `st-${f.tone}` : ""}">${f.value}</span>
+            <span class="dv-fig-v num ${f.tone ? `st-${f.tone}` : ""}" style=${figLen(f.value)}>${f.value}</span>
           </div>`,
         )}
       </div>

@@ -3,6 +3,8 @@
 // then connects itself.
 import { onUse } from "../../shell/on-use";
 import { provide } from "../../shell/ops";
+import { onResume } from "../editor/draft";
+import { markInvoiced } from "./mark-invoiced";
 import { connectViewer } from "./viewer-hooks";
 
 const viewerModule = () => import("./viewer");
@@ -11,3 +13,6 @@ provide({
   openDoc: onUse(viewerModule, (m) => m.openDoc),
 });
 connectViewer({ openPreview: onUse(viewerModule, (m) => m.openPreview) });
+
+// An invoice editor reopened from its kept copy still marks the quote it was made from.
+onResume("quote", (quoteId) => ({ afterCreate: markInvoiced(quoteId) }));

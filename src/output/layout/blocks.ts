@@ -2,7 +2,7 @@
 
 import type { PayCode } from "../layout-types";
 import type { Cursor } from "./cursor";
-import { type Frame, lines, sized } from "./frame";
+import { cut, type Frame, lines, sized } from "./frame";
 import { codeSide, drawPayCode } from "./pay-code";
 import { DARK, GREY, LIGHT } from "./style";
 
@@ -25,6 +25,7 @@ export function block(
   // Keep the title with at least the first three lines of its body, and with the whole code.
   at.breakFor(Math.max(14 + 12 * Math.min(bodyLines.length, 3), code ? codeSide(code) : 0));
   const codeEnd = code ? drawPayCode(f, code, at.y) : 0;
+  const codePage = at.page;
   d.text(g.M, at.y, title, 7.5, true, GREY);
   at.y += 14;
   for (const l of body ? bodyLines : []) {
@@ -34,11 +35,13 @@ export function block(
   }
   if (accented) {
     for (const l of lines(f, accented, 9, true, width)) {
+      at.breakFor(0);
       d.text(g.M, at.y, l, 9, true, s.accent);
       at.y += 12;
     }
   }
-  at.y = Math.max(at.y, codeEnd + 6) + 12;
+  // A body that went on to another page has left the code behind on the page it began on.
+  at.y = (at.page === codePage ? Math.max(at.y, codeEnd + 6) : at.y) + 12;
 }
 
 export function signature(f: Frame, at: Cursor): void {
@@ -63,11 +66,12 @@ export function footers(f: Frame): number {
   for (let i = 0; i < n; i++) {
     d.setPage(i);
     d.line(g.M, g.H - 38, g.R, g.H - 38, 0.5, LIGHT);
-    d.text(g.M, g.H - 25, p.footer, 7.5, false, GREY);
-    if (n > 1) {
-      const counter = p.labels.page.replace("{n}", () => String(i + 1)).replace("{t}", () => String(n));
-      d.text(g.R, g.H - 25, counter, 7.5, false, GREY, "right");
-    }
+    const counter =
+      n > 1 ? p.labels.page.replace("{n}", () => String(i + 1)).replace("{t}", () => String(n)) : "";
+    // One line: a footer too long for the room beside the counter is cut (its parts head the first page).
+    const room = g.CW - (counter ? d.measure(counter, 7.5, false) + 16 : 0);
+    d.text(g.M, g.H - 25, cut(f, p.footer, 7.5, false, room), 7.5, false, GREY);
+    if (counter) d.text(g.R, g.H - 25, counter, 7.5, false, GREY, "right");
   }
   return n;
 }

@@ -9,6 +9,8 @@ export class Cursor {
   y = 0;
   /** Where content starts on the current page. */
   top = 0;
+  /** The index of the page the cursor is on. */
+  page = 0;
 
   /**
    * `pageTop` draws what heads a page (the first one, or a continuation) and returns where its
@@ -24,7 +26,13 @@ export class Cursor {
   first(): void {
     if (this.d.pageCount() === 0) this.d.newPage();
     else this.d.setPage(0);
+    this.page = 0;
     this.y = this.top = this.pageTop(true);
+  }
+
+  /** Whether `height` more below y stays above the lowest baseline. */
+  fits(height: number): boolean {
+    return this.y + height <= this.bottom;
   }
 
   /**
@@ -33,11 +41,21 @@ export class Cursor {
    * breaks even then, for a part that must never split. Returns whether a page was started.
    */
   breakFor(height: number, whole = false): boolean {
-    const over = this.y + height > this.bottom;
     const roomy = this.y > this.top + ROOMY;
-    if (!over || !(whole || roomy)) return false;
-    this.d.newPage();
+    if (this.fits(height) || !(whole || roomy)) return false;
+    this.page = this.d.newPage();
     this.y = this.top = this.pageTop(false);
     return true;
+  }
+
+  /** Draws on an earlier page (the right-hand column of a block that went on to further pages), then comes back. */
+  onPage(page: number, draw: () => void): void {
+    if (page === this.page) {
+      draw();
+      return;
+    }
+    this.d.setPage(page);
+    draw();
+    this.d.setPage(this.page);
   }
 }

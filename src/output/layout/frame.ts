@@ -15,6 +15,22 @@ export function lines(f: Frame, text: string, size: number, bold: boolean, max: 
   return wrap(f.d, text, size, bold, max);
 }
 
+/** The text as it fits one line of the width: whole, or its longest start that fits, followed by "…". */
+export function cut(f: Frame, text: string, size: number, bold: boolean, max: number): string {
+  const fits = (s: string) => f.d.measure(s, size, bold) <= max;
+  if (fits(text)) return text;
+  const chars = Array.from(text);
+  // Widths only grow as characters are added, so the longest start that fits is found by halving.
+  let lo = 0;
+  let hi = chars.length - 1;
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    if (fits(`${chars.slice(0, mid).join("")}…`)) lo = mid;
+    else hi = mid - 1;
+  }
+  return `${chars.slice(0, lo).join("").trimEnd()}…`;
+}
+
 /** Solid accent in modern and bold, a tint in classic, two dark rules in minimal. */
 export function band(f: Frame, x: number, top: number, w: number, h: number): void {
   if (f.s.minimal) {

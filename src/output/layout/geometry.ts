@@ -10,6 +10,8 @@ export interface Geometry {
   R: number;
   /** The lowest baseline content may use. */
   BOTTOM: number;
+  /** Where content starts on a continuation page, under its title line. */
+  NEXT_TOP: number;
   /** Right edges of the quantity, price and amount columns. */
   QTY: number;
   PRICE: number;
@@ -35,6 +37,7 @@ export function geometry(W: number, H: number): Geometry {
     CW,
     R,
     BOTTOM: H - 58,
+    NEXT_TOP: M + 24,
     QTY,
     PRICE: R - 100,
     AMOUNT: R - 8,

@@ -1,6 +1,6 @@
 // What heads the pages: the top of every page, and the first page's header in its two forms.
 import type { Cursor } from "./cursor";
-import { type Frame, lines, scaleInto, sized, stampWidth } from "./frame";
+import { cut, type Frame, lines, scaleInto, sized, stampWidth } from "./frame";
 import { accentInk, DARK, GREEN, GREY, LIGHT, WHITE } from "./style";
 
 /** Draws the top of a page and returns where its content starts. */
@@ -8,43 +8,53 @@ export function pageTop(f: Frame, first: boolean): number {
   const { d, p, g, s } = f;
   if (s.filled) d.rect(0, 0, g.W, 7, s.accent);
   if (first) return g.M;
-  d.text(g.M, g.M + 6, `${p.title}  ${p.number}`, 10, true, DARK);
-  d.text(g.R, g.M + 6, p.biz.name, 9, false, GREY, "right");
-  return g.M + 24;
+  // One line each: a long number or business name is cut short here (both are whole on the first page).
+  const head = cut(f, `${p.title}  ${p.number}`, 10, true, g.CW * 0.6);
+  d.text(g.M, g.M + 6, head, 10, true, DARK);
+  const room = g.CW - d.measure(head, 10, true) - 16;
+  d.text(g.R, g.M + 6, cut(f, p.biz.name, 9, false, room), 9, false, GREY, "right");
+  return g.NEXT_TOP;
 }
 
 /** The header of every template but bold: business on the left, title and meta rows on the right. */
 export function standardHeader(f: Frame, at: Cursor): void {
   const { d, g } = f;
-  const ly = businessColumn(f, at.y);
-  const ry = titleColumn(f, at.y);
-  at.y = Math.max(ly, ry) + 18;
+  const top = at.y;
+  const page = at.page;
+  businessColumn(f, at);
+  let ry = 0;
+  at.onPage(page, () => {
+    ry = titleColumn(f, top);
+  });
+  // A business column that went on to further pages ends below the title column's page.
+  at.y = (at.page === page ? Math.max(at.y, ry) : at.y) + 18;
+  at.breakFor(0);
   d.line(g.M, at.y, g.R, at.y, 0.8, LIGHT);
   at.y += 20;
 }
 
-/** Logo, business name and lines from `top`; returns the last baseline. */
-function businessColumn(f: Frame, top: number): number {
+/** Logo, business name and lines from the cursor down, going on to further pages when they must. */
+function businessColumn(f: Frame, at: Cursor): void {
   const { d, p, g } = f;
-  let ly = top;
   const logo = p.logo;
   if (sized(logo)) {
     const s = scaleInto(logo, 140, 58);
-    d.image(logo, g.M, ly, logo.w * s, logo.h * s);
-    ly += logo.h * s + 10;
+    d.image(logo, g.M, at.y, logo.w * s, logo.h * s);
+    at.y += logo.h * s + 10;
   }
   for (const l of lines(f, p.biz.name, 13.5, true, g.HEAD_W)) {
-    ly += 14;
-    d.text(g.M, ly, l, 13.5, true, DARK);
+    at.breakFor(14);
+    at.y += 14;
+    d.text(g.M, at.y, l, 13.5, true, DARK);
   }
-  ly += 2;
+  at.y += 2;
   for (const bl of p.biz.lines) {
     for (const l of lines(f, bl, 8.8, false, g.HEAD_W)) {
-      ly += 11.5;
-      d.text(g.M, ly, l, 8.8, false, GREY);
+      at.breakFor(11.5);
+      at.y += 11.5;
+      d.text(g.M, at.y, l, 8.8, false, GREY);
     }
   }
-  return ly;
 }
 
 /** Title, meta rows and stamp at the right edge, from `top`; returns the last baseline. */
@@ -86,28 +96,32 @@ export function boldHeader(f: Frame, at: Cursor): void {
     g.M + lh + 17 * nameLines.length + 11.5 * bizLines.length + 18,
     g.M + 66 + (p.stamp ? 26 : 0),
   );
-  d.rect(0, 0, g.W, height, s.accent);
+  // A business block too long for the band's page goes on under the next pages' title lines.
+  d.rect(0, 0, g.W, Math.min(height, g.BOTTOM + 16), s.accent);
 
   const y = at.y;
-  let ly = y;
+  const page = at.page;
   if (logo) {
     const w = logo.w * scale;
     const h = logo.h * scale;
     d.rect(g.M - 4, y - 4, w + 8, h + 8, WHITE);
     d.image(logo, g.M, y, w, h);
-    ly = y + lh;
+    at.y = y + lh;
   }
+  const onBand = () => at.page === page;
   for (const l of nameLines) {
-    ly += 17;
-    d.text(g.M, ly, l, 15, true, WHITE);
+    at.breakFor(17);
+    at.y += 17;
+    d.text(g.M, at.y, l, 15, true, onBand() ? WHITE : DARK);
   }
-  ly += 2;
+  at.y += 2;
   for (const l of bizLines) {
-    ly += 11.5;
-    d.text(g.M, ly, l, 8.6, false, s.soft);
+    at.breakFor(11.5);
+    at.y += 11.5;
+    d.text(g.M, at.y, l, 8.6, false, onBand() ? s.soft : GREY);
   }
-  bandTitle(f, y);
-  at.y = height + 22;
+  at.onPage(page, () => bandTitle(f, y));
+  at.y = (onBand() ? height : at.y) + 22;
   metaColumns(f, at);
 }
 
@@ -123,20 +137,21 @@ function bandTitle(f: Frame, y: number): void {
   }
 }
 
-/** The meta rows side by side under the bold band, each value on at most two lines. */
+/** The meta rows side by side under the bold band; a value too long for its column goes on below. */
 function metaColumns(f: Frame, at: Cursor): void {
   const { d, p, g } = f;
   const colW = g.CW / Math.max(p.meta.length, 1);
-  p.meta.forEach(([label, value], i) => {
+  const values = p.meta.map(([, value]) => lines(f, value, 9.5, true, colW - 8));
+  const more = 11 * Math.max(0, ...values.map((v) => v.length - 2));
+  at.breakFor(25 + more, true);
+  p.meta.forEach(([label], i) => {
     const x = g.M + i * colW;
     d.text(x, at.y, label.toUpperCase(), 7, true, GREY);
-    lines(f, value, 9.5, true, colW - 8)
-      .slice(0, 2)
-      .forEach((l, j) => {
-        d.text(x, at.y + 14 + 11 * j, l, 9.5, true, DARK);
-      });
+    values[i]?.forEach((l, j) => {
+      d.text(x, at.y + 14 + 11 * j, l, 9.5, true, DARK);
+    });
   });
-  at.y += 34;
+  at.y += 34 + more;
   d.line(g.M, at.y, g.R, at.y, 0.8, LIGHT);
   at.y += 20;
 }

@@ -22,6 +22,8 @@ export function layout(d: Drawing, p: PreparedDoc): number {
   if (p.template === "bold") boldHeader(f, at);
   else standardHeader(f, at);
   clientAndBox(f, at);
+  // The table header is not left alone at the foot of a page.
+  at.breakFor(22 + 40, true);
   tableHeader(f, at);
   itemRows(f, at);
   totals(f, at);
