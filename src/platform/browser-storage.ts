@@ -5,7 +5,7 @@ import { MemoryStorage, type StorageBackend } from "./storage";
 /**
  * What localStorage holds for one origin, in characters of keys and texts together: 5 × 1024 × 1024 in
  * Chromium (and so Android's web view), found by writing ever larger texts until the write was refused
- * (bench/interactions.ts measures it again each run). Safari's limit is of the same size.
+ * (bench/interactions.ts measures it again each run).
  */
 export const LOCAL_STORAGE_QUOTA = 5 * 1024 * 1024;
 
