@@ -21,6 +21,7 @@ import { useImageDecoder } from "./platform/images";
 import { useLocale } from "./platform/locale";
 import { startOffline } from "./platform/offline";
 import { useStorage } from "./platform/storage";
+import { nextTask } from "./platform/tasks";
 import { startAccount } from "./shell/account";
 import { ops } from "./shell/ops";
 import { render } from "./shell/render";
@@ -44,7 +45,9 @@ setupShell();
 applyTheme();
 
 // 4. Onboarding covers the screen until the Workspace is onboarded; otherwise Home, then the recurring
-// invoices that fell due, then the editor the app stopped in, with what it held.
+// invoices that fell due, then the editor the app stopped in, with what it held. Drawn in a task after
+// the one that read the Workspace: with a full phone each takes long enough on its own.
+await nextTask();
 if (!ws.onboarded && ops.startOnboarding) ops.startOnboarding();
 else {
   render();

@@ -82,3 +82,33 @@ describe("syncCredits", () => {
     expect("credits" in broken).toBe(false);
   });
 });
+
+describe("syncCredits on stored links", () => {
+  const link = { id: "cn1", number: "CN-0001", date: "2024-05-03", amount: 3000 };
+  it.each([
+    ["the same links", [link], false],
+    ["an empty list for an invoice without credit notes", [], false, true],
+    ["a member more", [{ ...link, note: "" }], true],
+    [
+      "the members in another order",
+      [{ number: link.number, id: link.id, date: link.date, amount: 3000 }],
+      true,
+    ],
+    ["the amount as text", [{ ...link, amount: "3000" }], true],
+    ["no list", {}, true],
+    ["one link too many", [link, link], true],
+  ])("%s: rewritten %s", (_, credits, rewritten, noCredit = false) => {
+    const inv = doc({ id: "inv", credits: credits as never });
+    const cn = doc({
+      id: "cn1",
+      type: "credit",
+      number: "CN-0001",
+      issue: "2024-05-03",
+      forInvoice: "inv",
+      items: [line(3000)],
+    });
+    const docs = noCredit ? [inv] : [inv, cn];
+    expect(syncCredits(docs)).toBe(rewritten);
+    expect(JSON.stringify(inv.credits ?? [])).toBe(JSON.stringify(noCredit ? (credits ?? []) : [link]));
+  });
+});

@@ -4,6 +4,22 @@ import { text } from "./read";
 import { totals } from "./totals";
 import type { CreditLink, Doc } from "./types";
 
+const LINK_KEYS = ["id", "number", "date", "amount"] as const;
+
+/** Whether the stored links would be written as the same JSON as the rebuilt ones. */
+function sameLinks(stored: unknown, links: readonly CreditLink[]): boolean {
+  if (stored === undefined) return links.length === 0;
+  if (!Array.isArray(stored) || stored.length !== links.length) return false;
+  return stored.every((old, i) => {
+    if (!old || typeof old !== "object" || Array.isArray(old)) return false;
+    const keys = Object.keys(old);
+    return (
+      keys.length === LINK_KEYS.length &&
+      LINK_KEYS.every((k, j) => keys[j] === k && (old as Record<string, unknown>)[k] === links[i][k])
+    );
+  });
+}
+
 /** Rebuilds `credits` of every invoice in place; true when any invoice changed. */
 export function syncCredits(docs: Doc[]): boolean {
   const byInvoice = new Map<string, CreditLink[]>();
@@ -28,7 +44,7 @@ export function syncCredits(docs: Doc[]): boolean {
     const links = (byInvoice.get(doc.id) ?? []).sort(
       (a, b) => a.date.localeCompare(b.date) || a.number.localeCompare(b.number),
     );
-    if (JSON.stringify(links) === JSON.stringify(doc.credits ?? [])) continue;
+    if (sameLinks(doc.credits, links)) continue;
     changed = true;
     if (links.length > 0) doc.credits = links;
     else delete doc.credits;

@@ -3,6 +3,7 @@
 import { syncCredits } from "./credits";
 import { csv } from "./csv";
 import { addDays, addMonthsDay, daysBetween, inRange, repeatNext } from "./dates";
+import { forgetMemos, memoize, memoizeFor, memoizeList, memoScope } from "./doc-memo";
 import { followUps } from "./followups";
 import { convert, lateFee, parseAmount, toPlain } from "./money";
 import { formatNumber, nextNumber } from "./numbering";
@@ -21,11 +22,16 @@ export {
   csv,
   daysBetween,
   followUps,
+  forgetMemos,
   formatNumber,
   inRange,
   lastReminded,
   lateFee,
   lineAmount,
+  memoize,
+  memoizeFor,
+  memoizeList,
+  memoScope,
   nextNumber,
   parseAmount,
   parseQty,

@@ -1,6 +1,7 @@
 // Every amount of a document, from its lines, discount, taxes, payments and credit notes.
 // Rounds only at the steps below, so editor, viewer, PDF, reports and CSV agree to the minor unit.
 
+import { memoize } from "./doc-memo";
 import { clamp, num, round } from "./read";
 import type { Doc, LineItem, Tax2Terms, Totals } from "./types";
 
@@ -24,7 +25,7 @@ export function tax2Of(doc: Pick<TotalsSource, "tax2">): Tax2Terms | undefined {
   return { label: label || "Tax 2", rate, compound: t.compound === true };
 }
 
-export function totals(doc: TotalsSource): Totals {
+function computeTotals(doc: TotalsSource): Totals {
   let sub = 0;
   let taxableSub = 0;
   for (const line of Array.isArray(doc.items) ? doc.items : []) {
@@ -95,3 +96,11 @@ export function totals(doc: TotalsSource): Totals {
     over: Math.max(paid + credited - total, 0),
   };
 }
+
+/**
+ * Every amount of the document. Remembered for the Workspace's documents until they change (the record
+ * is frozen, since it is shared); worked out afresh for any other record.
+ */
+export const totals: (doc: TotalsSource) => Totals = memoize((doc: TotalsSource) =>
+  Object.freeze(computeTotals(doc)),
+);

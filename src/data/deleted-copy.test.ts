@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Expense } from "../core/types";
+import { utf8Length } from "../store/stored-size";
 import { doc } from "../test/fixtures";
 import { missingRecords, readCopy } from "./deleted-copy";
-import { storageKB, utf8Length } from "./storage-size";
+import { storageKB } from "./storage-size";
 
 describe("the Last clean-up copy", () => {
   it.each([

@@ -1,8 +1,14 @@
 // The expenses an invoice bills point to it once that invoice is first saved.
-import { ws } from "../store";
+import { fieldsBack, ws } from "../store";
 
-export function markBilled(ids: ReadonlySet<string>): (doc: { id: string }) => void {
+/** The follow-up; it returns what puts the expenses back should storage refuse the save. */
+export function markBilled(ids: ReadonlySet<string>): (doc: { id: string }) => () => void {
   return (doc) => {
-    for (const e of ws.expenses) if (ids.has(e.id)) e.billedDoc = doc.id;
+    const billed = ws.expenses.filter((e) => ids.has(e.id));
+    const backs = billed.map((e) => fieldsBack(e, ["billedDoc"]));
+    for (const e of billed) e.billedDoc = doc.id;
+    return () => {
+      for (const back of backs) back();
+    };
   };
 }

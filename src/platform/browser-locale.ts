@@ -21,4 +21,9 @@ export const browserLocale: LocaleSource = {
     typeof navigator !== "undefined" && Array.isArray(navigator.languages) ? navigator.languages : [],
   language: browserLanguage,
   timeZone: runtimeTimeZone,
+  watch(onChange) {
+    if (typeof window === "undefined") return () => {};
+    window.addEventListener("languagechange", onChange);
+    return () => window.removeEventListener("languagechange", onChange);
+  },
 };

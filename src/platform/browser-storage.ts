@@ -2,9 +2,17 @@
 // tabs. Start-up sets it as the storage backend.
 import { MemoryStorage, type StorageBackend } from "./storage";
 
+/**
+ * What localStorage holds for one origin, in characters of keys and texts together: 5 × 1024 × 1024 in
+ * Chromium (and so Android's web view), found by writing ever larger texts until the write was refused
+ * (bench/interactions.ts measures it again each run).
+ */
+export const LOCAL_STORAGE_QUOTA = 5 * 1024 * 1024;
+
 /** localStorage of this page. Looked up on every call so a wrapped setItem (the account module's) is used. */
 export function browserStorage(): StorageBackend {
   return {
+    quota: LOCAL_STORAGE_QUOTA,
     getItem: (key) => globalThis.localStorage.getItem(key),
     setItem: (key, value) => globalThis.localStorage.setItem(key, value),
     removeItem: (key) => globalThis.localStorage.removeItem(key),

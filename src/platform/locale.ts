@@ -10,6 +10,8 @@ export interface LocaleSource {
   language(): string;
   /** IANA time zone name, empty when the platform has none. */
   timeZone(): string;
+  /** Calls `onChange` whenever the device's languages change; returns the unsubscribe. */
+  watch?(onChange: () => void): () => void;
 }
 
 /** The runtime's formatting locale, whatever language the device prefers. */
@@ -51,13 +53,35 @@ export function fixedLocale(opts: {
 }
 
 let source: LocaleSource = intlLocale;
+// Working the tag out checks and canonicalises it, which costs more than formatting an amount: it is
+// worked out once and kept until the source or the device's languages change.
+let tag: string | undefined;
+let unwatch: (() => void) | undefined;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  tag = undefined;
+  for (const fn of [...listeners]) fn();
+}
 
 /** Sets the locale source; without an argument goes back to the runtime's Intl settings. */
 export function useLocale(next: LocaleSource = intlLocale): void {
+  unwatch?.();
   source = next;
+  unwatch = next.watch?.(changed);
+  changed();
 }
 
-export const locale = (): string => source.locale();
+/** Calls `fn` after every change of the locale (another source, or the device's languages changed). */
+export function onLocaleChange(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
+
+export const locale = (): string => {
+  tag ??= source.locale();
+  return tag;
+};
 export const languages = (): readonly string[] => source.languages();
 export const language = (): string => source.language();
 export const timeZone = (): string => source.timeZone();

@@ -12,6 +12,8 @@ export interface StorageBackend {
   keys?(): string[];
   /** Calls `onChange` for every change another instance sharing the store makes; returns the unsubscribe. */
   watch?(onChange: (key: string | null, value: string | null) => void): () => void;
+  /** Characters (UTF-16 code units) of all keys and texts together that the platform accepts. */
+  quota?: number;
 }
 
 export interface StorageChange {
@@ -35,6 +37,8 @@ export class MemoryStorage implements StorageBackend {
   full = false;
   /** While true every read throws, as storage that the platform has locked does. */
   unreadable = false;
+  /** No limit unless a test sets one. */
+  quota = Number.POSITIVE_INFINITY;
   private readonly watchers = new Set<(key: string | null, value: string | null) => void>();
 
   constructor(initial: Record<string, string> = {}) {
@@ -88,27 +92,41 @@ function tell(change: StorageChange): void {
   }
 }
 
-function startWatching(): void {
-  unwatch = backend.watch?.((key, value) => tell({ key, value, local: false })) ?? null;
-}
-
 function stopWatching(): void {
   unwatch?.();
   unwatch = null;
+}
+
+// Characters of key and text of the keys this page read, wrote or heard of, so measuring the storage
+// never reads the large Workspace text again. Keys others write unseen (the account module's) are read.
+const sizes = new Map<string, number>();
+const note = (key: string, value: string | null) =>
+  sizes.set(key, value === null ? 0 : key.length + value.length);
+
+function startWatching(): void {
+  unwatch =
+    backend.watch?.((key, value) => {
+      if (key === null) sizes.clear();
+      else note(key, value);
+      tell({ key, value, local: false });
+    }) ?? null;
 }
 
 /** Swaps the platform storage (tests, or a shell without localStorage); listeners stay subscribed. */
 export function useStorage(next: StorageBackend): void {
   stopWatching();
   backend = next;
-  if (listeners.size) startWatching();
+  sizes.clear();
+  startWatching();
 }
 
 export const storage = {
   /** The text under `key`; null when absent or when the storage cannot be read. */
   read(key: string): string | null {
     try {
-      return backend.getItem(key);
+      const value = backend.getItem(key);
+      note(key, value);
+      return value;
     } catch {
       return null;
     }
@@ -121,6 +139,7 @@ export const storage = {
     } catch {
       return false;
     }
+    note(key, value);
     tell({ key, value, local: true });
     return true;
   },
@@ -132,6 +151,7 @@ export const storage = {
     } catch {
       return false;
     }
+    note(key, null);
     tell({ key, value: null, local: true });
     return true;
   },
@@ -145,12 +165,33 @@ export const storage = {
     }
   },
 
+  /** Characters of every key and text stored, as the platform's quota counts them. */
+  usedChars(): number {
+    let used = 0;
+    for (const key of this.keys()) {
+      let size = sizes.get(key);
+      if (size === undefined) {
+        try {
+          size = key.length + (backend.getItem(key)?.length ?? 0);
+        } catch {
+          size = key.length;
+        }
+      }
+      used += size;
+    }
+    return used;
+  },
+
+  /** Characters the platform holds at most; infinite when it says nothing. */
+  quota(): number {
+    return backend.quota ?? Number.POSITIVE_INFINITY;
+  },
+
   /** Subscribes to every change, local or from another instance; returns the unsubscribe. */
   listen(listener: StorageListener): () => void {
     listeners.add(listener);
-    if (listeners.size === 1) startWatching();
     return () => {
-      if (listeners.delete(listener) && listeners.size === 0) stopWatching();
+      listeners.delete(listener);
     };
   },
 };

@@ -379,6 +379,17 @@ describe("properties over generated documents", () => {
     );
   });
 
+  it("what is owed today is the same whatever the period", () => {
+    const owed = (r: ReturnType<typeof report>) => [r.outstanding, r.overdue, r.unpaidCount, r.overdueCount];
+    fc.assert(
+      fc.property(docsArb(opts), (docs) => {
+        const all = owed(report(docs, "USD", undefined, undefined, TODAY));
+        expect(owed(report(docs, "USD", "2024-03-01", "2024-03-31", TODAY))).toEqual(all);
+        expect(owed(report(docs, "USD", "2030-01-01", "2030-01-31", TODAY))).toEqual(all);
+      }),
+    );
+  });
+
   it("monthly and monthReports give the figures of a report over each month", () => {
     fc.assert(
       fc.property(docsArb(opts), fc.constantFrom("2024-02-29", "2024-01-31", TODAY), (docs, today) => {

@@ -2,7 +2,7 @@
 // One currency at a time; only `combined` adds currencies, with the user's own rates.
 // Unpaid money (`outstanding`, `overdue`, aging, forecast) always describes today, whatever the period.
 
-import { addMonthsDay, billed, convert, daysBetween, inRange, status, totals } from "../core";
+import { addMonthsDay, billed, convert, daysBetween, inRange, memoizeFor, status, totals } from "../core";
 import { list, num, round } from "../core/read";
 import type { Doc, RepeatEvery, Totals } from "../core/types";
 import { byText, clientName, type DateBound, inCurrency } from "./select";
@@ -190,7 +190,7 @@ function tally(
   }
 }
 
-export function report(
+function reportOf(
   docs: readonly Doc[],
   cur: string,
   from: DateBound,
@@ -204,6 +204,9 @@ export function report(
     .sort((a, b) => b.billed + b.outstanding - (a.billed + a.outstanding));
   return r;
 }
+
+/** The report totals of a currency for a period; Home and Reports ask for the same ones again. */
+export const report = memoizeFor(reportOf);
 
 /**
  * The `report` of each calendar month (day 01 to day 31), oldest first, ending with today's month, in one
@@ -263,7 +266,9 @@ export function aging(docs: readonly Doc[], cur: string, today: string): AgingBu
 }
 
 /** Unpaid invoices by days left until their due date (the issue date when due on receipt). */
-export function forecast(docs: readonly Doc[], cur: string, today: string): ForecastBuckets {
+export const forecast = memoizeFor(forecastOf);
+
+function forecastOf(docs: readonly Doc[], cur: string, today: string): ForecastBuckets {
   const f: ForecastBuckets = { overdue: 0, week: 0, month: 0, later: 0, n: [0, 0, 0, 0] };
   const keys = ["overdue", "week", "month", "later"] as const;
   eachUnpaid(docs, cur, (doc, balance) => {

@@ -50,17 +50,21 @@ export function balancesByCurrency(docs: readonly Doc[]): { code: string; sum: n
   return [...sums].map(([code, sum]) => ({ code, sum }));
 }
 
+/** The documents that stay and were converted into one of the documents taken out: a delete edits them. */
+export function linkedTo(list: readonly Doc[], ids: ReadonlySet<string>): Doc[] {
+  return list.filter((d) => !ids.has(d.id) && Boolean(d.convertedTo) && ids.has(d.convertedTo as string));
+}
+
 /**
  * Takes the documents out of the list. A document converted into one of them loses the link and, when
  * it was invoiced, is accepted again (a quote whose invoice was deleted).
  */
 export function dropDocs(list: Doc[], ids: ReadonlySet<string>): void {
-  const kept = list.filter((d) => !ids.has(d.id));
-  for (const d of kept) {
-    if (!d.convertedTo || !ids.has(d.convertedTo)) continue;
+  for (const d of linkedTo(list, ids)) {
     d.convertedTo = "";
     if (d.status === "invoiced") d.status = "accepted";
   }
+  const kept = list.filter((d) => !ids.has(d.id));
   list.length = 0;
   for (const d of kept) list.push(d);
 }

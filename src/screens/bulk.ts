@@ -1,5 +1,5 @@
 // The bulk actions of selection mode: mark sent, mark paid, CSV, delete. Every change can be undone
-// from its toast, which puts the whole documents list back as it was.
+// from its toast, which puts back the documents the action changed, and only those.
 import { render as draw, html } from "lit-html";
 import type { Doc } from "../core/types";
 import { METHODS } from "../documents";
@@ -11,6 +11,7 @@ import {
   balancesByCurrency,
   count,
   dropDocs,
+  linkedTo,
   paidTake,
   paidText,
   paidTitle,
@@ -21,23 +22,25 @@ import { selDocs } from "./selection";
 
 export type BulkAction = "cancel" | "sent" | "paid" | "csv" | "del";
 
-/** Restores the documents list and every record in it to the snapshot, unless storage refuses that. */
+/** Puts the documents the action changed back as the snapshot holds them, unless storage refuses that. */
 export function undoDocs(snap: DocsSnapshot): void {
-  const done = snapDocs();
-  restoreDocs(snap);
-  saveOrUndo(() => restoreDocs(done));
+  const again = restoreDocs(snap);
+  saveOrUndo(() => restoreDocs(again));
   refresh();
 }
 
 /**
  * Saves the change and, with selection mode off, shows the message with its way back. When storage
  * refuses, the documents and the selection stay as they were, and so does storage's own message.
+ * `saved` runs once the save went through, before the screen is drawn again (closing the action's sheet
+ * then costs nothing, where after the drawing it would lay the new list out at once).
  */
-function finish(message: string, snap: DocsSnapshot): boolean {
+function finish(message: string, snap: DocsSnapshot, saved?: () => void): boolean {
   if (!saveOrUndo(() => restoreDocs(snap))) {
     render();
     return false;
   }
+  saved?.();
   view.sel = undefined;
   render();
   toast(message, () => undoDocs(snap));
@@ -50,7 +53,7 @@ function markSent(docs: Doc[]): void {
     toast("None of the selected documents is a draft");
     return;
   }
-  const snap = snapDocs();
+  const snap = snapDocs({ changed: plan.take, fields: ["status", "sentAt"] });
   const day = today();
   for (const d of plan.take) {
     d.status = "sent";
@@ -90,11 +93,12 @@ function markPaid(docs: Doc[]): void {
       const pay = () => {
         const date = field<HTMLInputElement>("date").value || today();
         const method = field<HTMLSelectElement>("method").value || METHODS[0];
-        const snap = snapDocs();
+        const snap = snapDocs({ changed: take, fields: ["payments", "status"] });
+        const present = new Set(ws.docs);
         let paid = 0;
         for (const d of take) {
           const balance = tot(d).balance;
-          if (!ws.docs.includes(d) || balance <= 0) continue;
+          if (!present.has(d) || balance <= 0) continue;
           if (!Array.isArray(d.payments)) d.payments = [];
           d.payments.push({ id: uid(), amount: balance, date, method, note: "" });
           if (d.status === "draft") d.status = "sent";
@@ -103,7 +107,7 @@ function markPaid(docs: Doc[]): void {
         if (paid === 0) {
           s.close();
           toast("None of the selected documents is an unpaid invoice");
-        } else if (finish(`${count(paid, "invoice", "invoices")} marked paid`, snap)) s.close();
+        } else finish(`${count(paid, "invoice", "invoices")} marked paid`, snap, () => s.close());
       };
       draw(
         html`<button type="button" class="btn" @click=${() => s.close()}>Cancel</button>
@@ -121,10 +125,16 @@ function deleteDocs(docs: Doc[]): void {
     "They will be removed from your documents and reports. You can undo right after.",
     "Delete",
     () => {
-      const gone = docs.filter((d) => ws.docs.includes(d));
+      const present = new Set(ws.docs);
+      const gone = docs.filter((d) => present.has(d));
       if (gone.length === 0) return;
-      const snap = snapDocs();
-      dropDocs(ws.docs, new Set(gone.map((d) => d.id)));
+      const ids = new Set(gone.map((d) => d.id));
+      const snap = snapDocs({
+        removed: gone,
+        changed: linkedTo(ws.docs, ids),
+        fields: ["convertedTo", "status"],
+      });
+      dropDocs(ws.docs, ids);
       finish(`${count(gone.length, "document", "documents")} deleted`, snap);
     },
     true,

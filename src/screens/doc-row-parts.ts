@@ -1,11 +1,13 @@
 // What a document row says: icon, colours, title, second line, amount and status. Kept apart from the
 // markup so the rules can be checked without a page.
+import { memoize, status } from "../core";
 import type { DerivedStatus, Doc, DocType } from "../core/types";
 import { EVERY_SHORT } from "../documents/recurring/schedule";
 import { STATUS_TONE, type Tone } from "../documents/status-tone";
+import { today } from "../platform/clock";
 import { fmtDate } from "../store/dates";
 import { money } from "../store/format";
-import { st, tot } from "../store/lookups";
+import { tot } from "../store/lookups";
 import { STATUS_NAME } from "../store/names";
 
 const TYPE_ICON: Readonly<Record<DocType, string>> = {
@@ -51,8 +53,8 @@ function amountText(doc: Doc, s: DerivedStatus): string {
   return money(t.total, cur);
 }
 
-export function rowParts(doc: Doc): RowParts {
-  const s = st(doc);
+function partsOn(doc: Doc, day: string): RowParts {
+  const s = status(doc, day);
   const name = doc.client?.name || "";
   const every = doc.repeat?.every;
   const repeats = every && Object.hasOwn(EVERY_SHORT, every) ? [`repeats ${EVERY_SHORT[every]}`] : [];
@@ -65,4 +67,17 @@ export function rowParts(doc: Doc): RowParts {
     status: STATUS_NAME[s],
     tone: STATUS_TONE[s],
   };
+}
+
+/** What the row of each Workspace document says, kept until the documents change or the day does. */
+const held = memoize((_doc: Doc): { day: string; parts?: RowParts } => ({ day: "" }));
+
+export function rowParts(doc: Doc): RowParts {
+  const h = held(doc);
+  const day = today();
+  if (h.day !== day || !h.parts) {
+    h.parts = partsOn(doc, day);
+    h.day = day;
+  }
+  return h.parts;
 }

@@ -1,4 +1,5 @@
 // Which documents the Documents tab lists, in which order, and how the rows fall into month groups.
+import { memoize, memoizeList } from "../core";
 import type { DerivedStatus, Doc } from "../core/types";
 import { type View, view } from "../shell/view";
 import { money } from "../store/format";
@@ -12,16 +13,16 @@ export const ROW_STEP = 300;
 
 const UNPAID: readonly DerivedStatus[] = ["unpaid", "partial", "overdue"];
 
-function keepsStatus(filter: View["status"], doc: Doc, s: DerivedStatus): boolean {
+function keepsStatus(filter: View["status"], doc: Doc): boolean {
   switch (filter) {
     case "all":
       return true;
     case "unpaid":
-      return UNPAID.includes(s);
+      return UNPAID.includes(st(doc));
     case "rec":
       return Boolean(doc.repeat) || Boolean(doc.fromRepeat);
     default:
-      return s === filter;
+      return st(doc) === filter;
   }
 }
 
@@ -36,34 +37,61 @@ export function searchLine(doc: Doc): string {
   return plainSpaces(`${doc.number ?? ""} ${doc.client?.name ?? ""} ${descs} ${total}`.toLowerCase());
 }
 
+/** `searchLine`, remembered for the Workspace's documents until they change, so a keystroke only compares. */
+const lineOf = memoize(searchLine);
+
 const dateOf = (doc: Doc) => (typeof doc.issue === "string" ? doc.issue : "");
 const createdOf = (doc: Doc) =>
   typeof doc.created === "number" && Number.isFinite(doc.created) ? doc.created : 0;
 
-/** Latest issue date first, an undated document last; among equal dates the one created last first. */
-export function newestFirst(a: Doc, b: Doc): number {
-  const x = dateOf(a);
-  const y = dateOf(b);
-  if (x !== y) return x < y ? 1 : -1;
-  return createdOf(b) - createdOf(a);
+interface SortKey {
+  date: string;
+  created: number;
+}
+
+const keyOf = (doc: Doc): SortKey => ({ date: dateOf(doc), created: createdOf(doc) });
+
+function byKey(x: SortKey, y: SortKey): number {
+  if (x.date !== y.date) return x.date < y.date ? 1 : -1;
+  return y.created - x.created;
+}
+
+/**
+ * The documents by latest issue date first, an undated document last, and among equal dates the one
+ * created last first (a new list; each document's keys are read once).
+ */
+export function newestFirst(docs: readonly Doc[]): Doc[] {
+  return docs
+    .map((doc) => ({ doc, key: keyOf(doc) }))
+    .sort((a, b) => byKey(a.key, b.key))
+    .map((k) => k.doc);
+}
+
+/** The documents the filters and the search keep, in the order given. */
+function keep(docs: readonly Doc[], f: DocsFilter): Doc[] {
+  const q = plainSpaces(f.q.trim().toLowerCase());
+  return docs.filter(
+    (d) =>
+      (f.type === "all" || d.type === f.type) &&
+      keepsStatus(f.status, d) &&
+      (q === "" || lineOf(d).includes(q)),
+  );
 }
 
 /** The documents the filters and the search keep, in display order. */
 export function filterDocs(docs: readonly Doc[], f: DocsFilter): Doc[] {
-  const q = plainSpaces(f.q.trim().toLowerCase());
-  return docs
-    .filter(
-      (d) =>
-        (f.type === "all" || d.type === f.type) &&
-        keepsStatus(f.status, d, st(d)) &&
-        (q === "" || searchLine(d).includes(q)),
-    )
-    .sort(newestFirst);
+  return newestFirst(keep(docs, f));
 }
+
+/**
+ * The Workspace's documents in display order, sorted once per change of the documents. The sort is
+ * stable, so keeping some of them afterwards gives the order sorting the kept ones would.
+ */
+const newestWs = memoizeList(() => newestFirst(ws.docs));
 
 /** The Documents tab's list with the current filters and search. */
 export function docsList(): Doc[] {
-  return filterDocs(ws.docs, view);
+  return keep(newestWs(), view);
 }
 
 export interface MonthGroup {

@@ -3,12 +3,13 @@
 import "./docs-tab.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { repeat } from "lit-html/directives/repeat.js";
 import type { Doc } from "../core/types";
 import { ic, monthName, provide, type View, view } from "../shell";
 import { ws } from "../store";
 import { docRow } from "./doc-row";
 import { docsList, monthGroups, rowLimit } from "./docs-list";
-import { bulkBar, selAllState, selToggle } from "./select-mode";
+import { bulkBar, selAll, selAllState, selToggle } from "./select-mode";
 
 const TYPE_CHIPS: readonly [View["type"], string][] = [
   ["all", "All"],
@@ -65,12 +66,20 @@ function emptyList(anyDocs: boolean): TemplateResult {
   </section>`;
 }
 
+// Keyed by month and by document, so a change moves and updates the rows already drawn instead of
+// drawing them again.
 function rows(list: readonly Doc[]): TemplateResult {
   const { groups, left } = monthGroups(list, rowLimit(view.docLimit));
-  return html`${groups.map(
+  return html`${repeat(
+    groups,
+    (g) => g.key,
     (g) => html`<section class="docs-month">
       <h3 class="docs-month-head">${monthName(g.key)}</h3>
-      <div class="docs-rows">${g.docs.map((d) => docRow(d, true))}</div>
+      <div class="docs-rows">${repeat(
+        g.docs,
+        (d) => d.id,
+        (d) => docRow(d, true),
+      )}</div>
     </section>`,
   )}
   ${left > 0 ? html`<button type="button" class="btn docs-more" data-more>Show more (${left} left)</button>` : nothing}
@@ -101,4 +110,4 @@ export function docsHtml(): TemplateResult {
   </div>`;
 }
 
-provide({ docsHtml, docsList, selToggle });
+provide({ docsHtml, selToggle, selAll });

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Doc } from "../core/types";
 import { fixedLocale, useLocale } from "../platform/locale";
@@ -256,6 +257,18 @@ describe("lists", () => {
     const docs = [1, 9, 3, 7, 5, 2, 8].map((t) => inv({ number: `t${t}`, created: t }));
     docs[0].updated = 10;
     expect(numbers(recentDocs(docs))).toEqual(["t1", "t9", "t8", "t7", "t5", "t3"]);
+  });
+
+  it("recent documents are the first 6 of the list sorted by time, ties in list order", () => {
+    const stamp = fc.option(fc.integer({ min: 0, max: 6 }), { nil: undefined });
+    fc.assert(
+      fc.property(fc.array(fc.tuple(stamp, stamp), { maxLength: 30 }), (stamps) => {
+        const docs = stamps.map(([updated, created], i) => inv({ number: `n${i}`, updated, created }));
+        const changed = (d: Doc) => d.updated || d.created || 0;
+        const sorted = [...docs].sort((a, b) => changed(b) - changed(a)).slice(0, 6);
+        expect(recentDocs(docs)).toEqual(sorted);
+      }),
+    );
   });
 
   it.each([

@@ -27,22 +27,22 @@ export interface Kpi {
 /** The four tiles under the banner, in the home currency. */
 export function kpiTiles(docs: readonly Doc[], cur: string, today: string): Kpi[] {
   const [first, last] = monthRange(today);
+  // What is owed (outstanding, overdue) describes today whatever the period: the month's report has it.
   const month = report(docs, cur, first, last, today);
-  const all = report(docs, cur, undefined, undefined, today);
   return [
     {
       icon: "clock",
       label: "Outstanding",
-      value: money(all.outstanding, cur),
-      small: `${all.unpaidCount} unpaid`,
+      value: money(month.outstanding, cur),
+      small: `${month.unpaidCount} unpaid`,
       tone: "amber",
       filter: "unpaid",
     },
     {
       icon: "alert",
       label: "Overdue",
-      value: money(all.overdue, cur),
-      small: plural(all.overdueCount, "invoice", "invoices"),
+      value: money(month.overdue, cur),
+      small: plural(month.overdueCount, "invoice", "invoices"),
       tone: "red",
       filter: "overdue",
     },
@@ -139,10 +139,20 @@ export function recurringDrafts(docs: readonly Doc[]): Doc[] {
     .slice(0, 4);
 }
 
-/** The 6 documents changed last. */
+/** The 6 documents changed last; among equal times the one first in the list first. */
 export function recentDocs(docs: readonly Doc[]): Doc[] {
   const changed = (d: Doc) => d.updated || d.created || 0;
-  return [...docs].sort((a, b) => changed(b) - changed(a)).slice(0, 6);
+  // One pass keeping the best 6, instead of sorting every document.
+  const top: Doc[] = [];
+  for (const d of docs) {
+    const c = changed(d);
+    if (top.length === 6 && !(c > changed(top[5]))) continue;
+    let i = top.length;
+    while (i > 0 && changed(top[i - 1]) < c) i--;
+    top.splice(i, 0, d);
+    if (top.length > 6) top.pop();
+  }
+  return top;
 }
 
 /** Days from today to the end of its month, today included. */

@@ -1,5 +1,6 @@
 // What Search finds: the hits of one query in the documents, clients, expenses and saved items, each
 // group counted in full and cut to the rows drawn. Worked out afresh from the Workspace on every keystroke.
+import { memoize } from "../core";
 import type { Client, Doc, Expense, SavedItem, Workspace } from "../core/types";
 import { firstLine } from "../documents/text";
 import { amountOf, expenseTitle } from "../expenses/rules";
@@ -37,11 +38,26 @@ function matches(key: string, values: readonly unknown[]): boolean {
   return values.some((v) => plainSpaces(text(v).toLowerCase()).includes(key));
 }
 
-function docHit(d: Doc, key: string): boolean {
+// A character no one types into the field keeps a match from running over from one value into the next.
+const SEP = "\u0000";
+
+/** What a document is searched by, each value in lower case, remembered until the documents change. */
+const docValues = memoize((d: Doc): string => {
   const lines = Array.isArray(d.items) ? d.items.map((l) => l?.desc) : [];
-  if (matches(key, [d.number, d.client?.name, d.ref, ...lines])) return true;
   const total = tot(d).total;
-  return matches(key, [money(total, d.currency), plain(total, d.currency)]);
+  const values = [
+    d.number,
+    d.client?.name,
+    d.ref,
+    ...lines,
+    money(total, d.currency),
+    plain(total, d.currency),
+  ];
+  return values.map((v) => plainSpaces(text(v).toLowerCase())).join(SEP);
+});
+
+function docHit(d: Doc, key: string): boolean {
+  return !key.includes(SEP) && docValues(d).includes(key);
 }
 
 const clientHit = (c: Client, key: string) => matches(key, [c.name, c.email, c.phone, c.address, c.taxId]);
@@ -63,7 +79,7 @@ export function searchHits(
 ): SearchHits | null {
   const key = searchKey(query);
   if (!key) return null;
-  const docs = Array.isArray(w.docs) ? w.docs.filter((d) => docHit(d, key)).sort(newestFirst) : [];
+  const docs = Array.isArray(w.docs) ? newestFirst(w.docs.filter((d) => docHit(d, key))) : [];
   return {
     docs: { count: docs.length, rows: docs.slice(0, SHOWN.docs) },
     clients: group(w.clients, (c) => clientHit(c, key), SHOWN.clients),

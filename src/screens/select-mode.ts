@@ -42,7 +42,7 @@ export function bulkBar(): TemplateResult {
 }
 
 /** Brings the count, the bulk buttons and the "Select all" chip up to date with the selection. */
-export function selUpdate(): void {
+export function selUpdate(list: readonly Doc[] = docsList()): void {
   const main = document.getElementById("main");
   if (!main || !view.sel) return;
   const n = selIds().length;
@@ -52,7 +52,7 @@ export function selUpdate(): void {
     if (b.dataset.bulk !== "cancel") b.disabled = n === 0;
   const chip = main.querySelector("[data-selall]");
   if (chip) {
-    const { all, label } = selAllState();
+    const { all, label } = selAllState(list);
     chip.textContent = label;
     chip.setAttribute("aria-pressed", String(all));
   }
@@ -68,4 +68,22 @@ export function selToggle(id: string): void {
   for (const row of main?.querySelectorAll(`[data-doc="${CSS.escape(id)}"]`) ?? [])
     row.setAttribute("aria-pressed", String(on));
   selUpdate();
+}
+
+/**
+ * "Select all {n}" picks exactly the listed documents and drops every other pick; "Clear all" drops them
+ * all. Only the rows' pressed state, the count and the chip change on screen.
+ */
+export function selAll(): void {
+  if (!view.sel) return;
+  const list = docsList();
+  const { all } = selAllState(list);
+  const sel = new Map<string, boolean>(all ? [] : list.map((d) => [d.id, true]));
+  view.sel = sel;
+  const main = document.getElementById("main");
+  for (const row of main?.querySelectorAll<HTMLElement>(".doc-row[data-doc]") ?? []) {
+    const pressed = String(sel.get(row.dataset.doc ?? "") === true);
+    if (row.getAttribute("aria-pressed") !== pressed) row.setAttribute("aria-pressed", pressed);
+  }
+  selUpdate(list);
 }

@@ -18,10 +18,10 @@ export interface ShellOps {
   clientsHtml(): Content;
   reportsHtml(): Content;
   settingsHtml(): Content;
-  /** The documents the Documents tab shows with the current filters and search. */
-  docsList(): readonly { id: string }[];
   /** Toggles one document's selection in selection mode. */
   selToggle(id: string): void;
+  /** "Select all" or "Clear all" of selection mode, shown on the rows in place. */
+  selAll(): void;
   /** Opens the document viewer. */
   openDoc(id: string): void;
   /** The "Create new" chooser of the "New" button. */

@@ -153,17 +153,7 @@ function shellMarkers(): [Marker, TapHandler][] {
         render();
       },
     ],
-    [
-      "data-selall",
-      () => {
-        if (!view.sel) return;
-        const list = ops.docsList?.() ?? [];
-        const sel = view.sel;
-        const all = list.length > 0 && list.every((d) => sel.get(d.id) === true);
-        view.sel = new Map(all ? [] : list.map((d) => [d.id, true]));
-        render();
-      },
-    ],
+    ["data-selall", () => ops.selAll?.()],
     [
       "data-more",
       () => {

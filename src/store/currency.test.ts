@@ -80,3 +80,33 @@ describe("formatter", () => {
     ).toBe(text);
   });
 });
+
+describe("the device locale", () => {
+  it("is worked out once, and again only when the device's languages change", () => {
+    let tag = "en-US";
+    let reads = 0;
+    let tell = () => {};
+    useLocale({
+      ...fixedLocale({}),
+      locale: () => {
+        reads++;
+        return tag;
+      },
+      watch: (onChange) => {
+        tell = onChange;
+        return () => {};
+      },
+    });
+    const before = reads;
+    for (let i = 0; i < 3; i++) expect(formatter("EUR").format(1234.5)).toBe("€1,234.50");
+    expect(curName("EUR")).toBe("Euro");
+    expect(reads - before).toBe(1);
+
+    tag = "de-DE";
+    tell();
+    expect(formatter("EUR").format(1234.5)).toBe("1.234,50\u00a0€");
+    expect(curSymbol("EUR")).toBe("€");
+    expect(curName("USD")).toBe("US-Dollar");
+    expect(reads - before).toBe(2);
+  });
+});

@@ -1,7 +1,8 @@
 // Currency data from the platform's locale data: decimals, formatter, symbol and display name.
-// Each is worked out once per currency code (and locale), since every list row formats amounts.
+// Each is worked out once per currency code and kept until the locale changes, since every list row
+// formats amounts.
 
-import { locale } from "../platform/locale";
+import { locale, onLocaleChange } from "../platform/locale";
 
 /** What the amount display needs of a formatter; Intl.NumberFormat has this shape. */
 export interface CurrencyFormatter {
@@ -13,6 +14,13 @@ const digitsCache = new Map<string, number>();
 const formatterCache = new Map<string, CurrencyFormatter>();
 const nameCache = new Map<string, string>();
 const symbolCache = new Map<string, string>();
+
+// Decimals come from the locale "en" and outlive a change of the device's locale.
+onLocaleChange(() => {
+  formatterCache.clear();
+  nameCache.clear();
+  symbolCache.clear();
+});
 
 /** The currency's standard number of decimals (2 for "USD", 0 for "JPY"); 2 when the platform rejects it. */
 export function curDigits(code: string): number {
@@ -71,27 +79,24 @@ function makeFormatter(loc: string, code: string): CurrencyFormatter {
 
 /** The device locale's currency formatter for `code`: narrow symbol and the currency's decimals. */
 export function formatter(code: string): CurrencyFormatter {
-  const loc = locale();
-  const key = `${loc} ${code}`;
-  let f = formatterCache.get(key);
+  let f = formatterCache.get(code);
   if (!f) {
-    f = makeFormatter(loc, code);
-    formatterCache.set(key, f);
+    f = makeFormatter(locale(), code);
+    formatterCache.set(code, f);
   }
   return f;
 }
 
 /** The symbol the formatter writes for `code`, such as "$"; the code itself when it writes none. */
 export function curSymbol(code: string): string {
-  const key = `${locale()} ${code}`;
-  let sym = symbolCache.get(key);
+  let sym = symbolCache.get(code);
   if (sym === undefined) {
     sym = formatter(code)
       .formatToParts(0)
       .find((p) => p.type === "currency")
       ?.value.trim();
     sym ||= code;
-    symbolCache.set(key, sym);
+    symbolCache.set(code, sym);
   }
   return sym;
 }
@@ -106,12 +111,10 @@ function displayName(loc: string, code: string): string | undefined {
 
 /** The currency's name in the device locale, else in English, else the code. */
 export function curName(code: string): string {
-  const loc = locale();
-  const key = `${loc} ${code}`;
-  let name = nameCache.get(key);
+  let name = nameCache.get(code);
   if (name === undefined) {
-    name = displayName(loc, code) || displayName("en", code) || code;
-    nameCache.set(key, name);
+    name = displayName(locale(), code) || displayName("en", code) || code;
+    nameCache.set(code, name);
   }
   return name;
 }

@@ -21,11 +21,32 @@ function supported(tag: string): boolean {
   }
 }
 
+// Month names by key and form, as every month header of the lists asks for them again.
+const monthNames = new Map<string, string>();
+
 /** Builds the date formatter for the device locale; run once at start-up. */
 export function initDates(): void {
   const tag = locale();
   loc = tag && supported(tag) ? tag : "en";
   dateFormat = new Intl.DateTimeFormat(loc, { day: "numeric", month: "short", year: "numeric" });
+  monthNames.clear();
+}
+
+function named(key: string, month: "long" | "short", fallback: string): string {
+  const id = `${month} ${key}`;
+  let name = monthNames.get(id);
+  if (name === undefined) {
+    const at = monthDate(key);
+    try {
+      name = at
+        ? at.toLocaleDateString(loc, month === "long" ? { month, year: "numeric" } : { month })
+        : fallback;
+    } catch {
+      name = fallback;
+    }
+    monthNames.set(id, name);
+  }
+  return name;
 }
 
 function monthDate(key: string): Date | null {
@@ -43,22 +64,10 @@ export function fmtDate(date: string | null | undefined): string {
 
 /** A month key ("2025-03") as the long month name with the year ("March 2025"); the key when that fails. */
 export function monthName(key: string): string {
-  const at = monthDate(key);
-  if (!at) return key;
-  try {
-    return at.toLocaleDateString(loc, { month: "long", year: "numeric" });
-  } catch {
-    return key;
-  }
+  return named(key, "long", key);
 }
 
 /** A month key as the short month name ("Mar"); the key's two month digits when that fails. */
 export function monthShort(key: string): string {
-  const at = monthDate(key);
-  if (!at) return key.slice(5, 7);
-  try {
-    return at.toLocaleDateString(loc, { month: "short" });
-  } catch {
-    return key.slice(5, 7);
-  }
+  return named(key, "short", key.slice(5, 7));
 }

@@ -1,7 +1,7 @@
 // Amounts and quantities as people read them, and typed amounts back into Minor units.
 
 import { parseAmount, toPlain } from "../core";
-import { locale } from "../platform/locale";
+import { locale, onLocaleChange } from "../platform/locale";
 import { curDigits, formatter } from "./currency";
 import { homeCur } from "./lookups";
 
@@ -25,24 +25,25 @@ export function parseMoney(text: string, code: string): number {
   return parseAmount(text, curDigits(code));
 }
 
-const qtyCache = new Map<string, Intl.NumberFormat>();
+let qtyFormat: Intl.NumberFormat | undefined;
+onLocaleChange(() => {
+  qtyFormat = undefined;
+});
 
-function qtyFormatter(loc: string): Intl.NumberFormat {
-  let f = qtyCache.get(loc);
-  if (!f) {
+function qtyFormatter(): Intl.NumberFormat {
+  if (!qtyFormat) {
     try {
-      f = new Intl.NumberFormat(loc, { maximumFractionDigits: 3 });
+      qtyFormat = new Intl.NumberFormat(locale(), { maximumFractionDigits: 3 });
     } catch {
-      f = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
+      qtyFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
     }
-    qtyCache.set(loc, f);
   }
-  return f;
+  return qtyFormat;
 }
 
 /** A quantity or percentage in the device locale, at most 3 decimals. */
 export function fmtQty(n: number): string {
   // Rounded here first so that -0 and tiny negatives do not show as "-0".
   const v = Math.round(finite(n) * 1000) / 1000 || 0;
-  return qtyFormatter(locale()).format(v);
+  return qtyFormatter().format(v);
 }

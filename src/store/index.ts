@@ -18,6 +18,7 @@ export {
   type RegionTax,
   TZ_REGION,
 } from "./regions";
+export { type StoredSize, storageShare, storedSize, utf8Length } from "./stored-size";
 export { fieldsBack, saveOrUndo } from "./undo";
 export {
   DELETED_KEY,
@@ -25,6 +26,8 @@ export {
   EDITING_KEY,
   load,
   MAIN_KEY,
+  NEARLY_FULL,
+  nearlyFullText,
   reloadIfChanged,
   STORAGE_FULL,
   save,

@@ -1,5 +1,6 @@
 // Saving a change that can be taken back: when storage refuses the write, memory goes back to what
 // storage holds, so the screen never shows as done what a reload would lose.
+import { forgetMemos } from "../core";
 import { save } from "./workspace";
 
 /**
@@ -9,6 +10,7 @@ import { save } from "./workspace";
 export function saveOrUndo(undo: () => void): boolean {
   if (save()) return true;
   undo();
+  forgetMemos();
   return false;
 }
 
@@ -20,5 +22,6 @@ export function fieldsBack<T extends object>(record: T, keys: readonly (keyof T)
       if (present) record[k] = value;
       else delete record[k];
     }
+    forgetMemos();
   };
 }

@@ -1,11 +1,13 @@
 // The one in-memory Workspace and its copy in storage: load at start-up, save after every change.
 
-import { syncCredits } from "../core";
+import { forgetMemos, memoScope, syncCredits } from "../core";
 import type { Workspace } from "../core/types";
 import { alertUser } from "../platform/alert";
+import { onLocaleChange } from "../platform/locale";
 import { storage } from "../platform/storage";
 import { freshProfile, freshState } from "./fresh";
 import { isObj, migrate, type Obj } from "./migrate";
+import { storageShare } from "./stored-size";
 
 /** The Workspace without its device-only member; the only key the account module syncs. */
 export const MAIN_KEY = "tallyra.v2";
@@ -19,6 +21,13 @@ export const EDITING_KEY = "tallyra_editing";
 export const STORAGE_FULL =
   "Phone storage for this app is full. Remove a logo or old documents, or make a backup.";
 
+/** Past this share of the platform's storage the user hears that it is filling, once per start. */
+export const NEARLY_FULL = 0.8;
+
+/** What the user hears when storage passes `NEARLY_FULL`; `share` from 0 to 1. */
+export const nearlyFullText = (share: number): string =>
+  `Phone storage for this app is ${Math.floor(share * 100)}% full. Save a backup, then clean up old records in Profile & data to make room.`;
+
 /** The Workspace every screen reads and changes in place. Replace it only through `setWorkspace`. */
 export let ws: Workspace = freshState();
 
@@ -26,16 +35,37 @@ export let ws: Workspace = freshState();
 let lastMain = "";
 let lastDevice = "";
 
+// Figures remembered per document hold for the current Workspace's documents until they change; amounts
+// written into remembered texts follow the locale.
+memoScope(() => ws.docs);
+onLocaleChange(forgetMemos);
+
 /** Puts another Workspace in place of the current one (restore, import, wipe, undo); call `save` after. */
 export function setWorkspace(next: Workspace): void {
   ws = next;
+  forgetMemos();
 }
 
 let tell: (text: string) => void = alertUser;
 
-/** Where the store's messages to the user go (the shell's toast once it is up). */
+let warned = false;
+
+/** Says once per start that storage is filling, while there is still room to act. */
+function warnIfNearlyFull(): void {
+  if (warned) return;
+  const share = storageShare();
+  if (share < NEARLY_FULL) return;
+  warned = true;
+  tell(nearlyFullText(share));
+}
+
+/**
+ * Where the store's messages to the user go (the shell's toast once it is up). Storage that is already
+ * filling at start-up is told there at once.
+ */
 export function setStoreMessageHandler(fn: (text: string) => void): void {
   tell = fn;
+  warnIfNearlyFull();
 }
 
 function parse(text: string | null): unknown {
@@ -74,8 +104,10 @@ export function load(): Workspace {
   const mainText = storage.read(MAIN_KEY);
   const deviceText = storage.read(DEVICE_KEY);
   ws = build(parse(mainText), parse(deviceText));
+  forgetMemos();
   lastMain = mainText ?? "";
   lastDevice = deviceText ?? "";
+  warned = false;
   return ws;
 }
 
@@ -116,9 +148,19 @@ function refused(): false {
 
 /**
  * Writes the current Workspace; false when storage refused it. Memory keeps the change and the
- * next save tries again.
+ * next save tries again. Every change of a document comes just before a save, and a refused one is taken
+ * back just after it, so what was remembered of the documents is dropped on both sides.
  */
 export function save(): boolean {
+  forgetMemos();
+  try {
+    return write();
+  } finally {
+    forgetMemos();
+  }
+}
+
+function write(): boolean {
   syncCredits(ws.docs);
   const { onboarded, v, theme, profile, clients, items, docs, expenses, ...more } = ws as Workspace & Obj;
   const mainText = JSON.stringify({ v, theme, profile, clients, items, docs, expenses, ...more });
@@ -126,6 +168,7 @@ export function save(): boolean {
   if (mainText !== lastMain) {
     if (!storage.write(MAIN_KEY, mainText)) return refused();
     lastMain = mainText;
+    warnIfNearlyFull();
   }
   if (deviceText !== lastDevice) {
     if (!storage.write(DEVICE_KEY, deviceText)) return refused();

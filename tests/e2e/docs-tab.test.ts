@@ -266,10 +266,23 @@ describe("selection mode", () => {
     expect(await main().locator('[data-doc="paid"]').getAttribute("aria-pressed")).toBe("false");
     expect(await bar().locator(".bulk-count").textContent()).toBe("1 selected");
 
-    // After a search, "Select all" takes only what is found, then turns into "Clear all".
+    // After a search, "Select all" takes only what is found, then turns into "Clear all". The rows
+    // drawn stay the same elements: only their pressed state changes.
     await main().getByRole("searchbox", { name: "Search" }).fill("birch");
     expect(await chip.textContent()).toBe("Select all 2");
+    const pressed = () =>
+      main()
+        .locator("[data-doc]")
+        .evaluateAll((rows) =>
+          rows.map((r) => `${r.getAttribute("data-doc")} ${r.getAttribute("aria-pressed")} ${"seen" in r}`),
+        );
+    await main()
+      .locator("[data-doc]")
+      .evaluateAll((rows) => {
+        for (const r of rows) Object.assign(r, { seen: 1 });
+      });
     await chip.click();
+    expect(await pressed()).toEqual(["part true true", "late true true"]);
     expect(await page.evaluate(() => [...(window.__tallyra.view.sel ?? [])])).toEqual([
       ["part", true],
       ["late", true],
@@ -280,6 +293,7 @@ describe("selection mode", () => {
     ]);
     await chip.click();
     expect(await bar().locator(".bulk-count").textContent()).toBe("0 selected");
+    expect(await pressed()).toEqual(["part false true", "late false true"]);
 
     // Back leaves selection mode, and the rows open documents again.
     await page.goBack();

@@ -165,27 +165,19 @@ describe("tap dispatch", () => {
     expect(await view()).toMatchObject({ tab: "clients", sel: undefined, docLimit: 0 });
   });
 
-  it("select all picks the listed documents, then clears them; outside selection mode it does nothing", async () => {
+  it("select all is the Documents tab's own: the marker hands the tap to it", async () => {
     app = await openApp(browser);
     page = app.page;
-    await page.evaluate(() => window.__tallyra.provide({ docsList: () => [{ id: "a" }, { id: "b" }] }));
-    await page.getByRole("button", { name: "Documents" }).click();
+    await page.evaluate(() => {
+      Object.assign(window, { allCalls: 0 });
+      window.__tallyra.provide({
+        selAll: () =>
+          Object.assign(window, { allCalls: (window as unknown as { allCalls: number }).allCalls + 1 }),
+      });
+    });
     await place(`<button data-selall id="all">All</button>`);
     await page.locator("#all").click();
-    expect(await view()).toMatchObject({ sel: undefined });
-    await page.evaluate(() => {
-      window.__tallyra.view.sel = new Map([["a", true]]);
-      window.__tallyra.render();
-    });
-    const picked = () => page.evaluate(() => [...(window.__tallyra.view.sel ?? [])]);
-    await place(`<button data-selall id="all2">All</button>`);
-    await page.locator("#all2").click();
-    expect(await picked()).toEqual([
-      ["a", true],
-      ["b", true],
-    ]);
-    await page.locator("#all2").click();
-    expect(await picked()).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { allCalls: number }).allCalls)).toBe(1);
   });
 
   it("a document row toggles in selection mode on the Documents tab and opens everywhere else", async () => {

@@ -188,6 +188,42 @@ describe("the lasting notice", () => {
   });
 });
 
+describe("storage that fills", () => {
+  /** Every toast text shown since the page started, in order. */
+  function recordToasts() {
+    const seen: string[] = [];
+    Object.assign(window, { __toastsSeen: seen });
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.classList.contains("toast"))
+            seen.push(n.querySelector(".toast-text")?.textContent ?? "");
+    }).observe(document, { childList: true, subtree: true });
+  }
+  const toastsSeen = () =>
+    page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
+  const NEARLY_FULL =
+    "Phone storage for this app is 82% full. Save a backup, then clean up old records in Profile & data to make room.";
+
+  it("is told once per start past 80 % of the browser's real quota, with what to do", async () => {
+    // About 4.3 million characters: past 80 % of what localStorage holds, with room left to write.
+    const big = doc({ id: "big", number: "INV-0100", issue: "2025-03-02", notes: "x".repeat(4_300_000) });
+    app = await start(browser, { docs: [big, ...DOCS], init: [recordToasts] });
+    page = app.page;
+    await expect.poll(() => toastText(page).allTextContents()).toEqual([NEARLY_FULL]);
+    // A save later in the same start says nothing of it again.
+    await page.clock.runFor(7000);
+    await page.getByRole("button", { name: "Documents", exact: true }).click();
+    await main().getByRole("button", { name: "Select several documents" }).click();
+    await main().locator('[data-doc="d1"]').click();
+    await bulk("Mark sent").click();
+    await expect.poll(() => toastText(page).allTextContents()).toEqual(["1 marked as sent"]);
+    expect(await toastsSeen()).toEqual([NEARLY_FULL, "1 marked as sent"]);
+    await page.reload();
+    await expect.poll(() => toastsSeen()).toEqual([NEARLY_FULL]);
+  });
+});
+
 describe("look", () => {
   it.each([
     [360, "dark"],

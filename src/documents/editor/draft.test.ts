@@ -68,7 +68,12 @@ describe("keeping the working copy", () => {
 
   it("gives a reopened editor back the follow-up its options held", () => {
     const made: string[] = [];
-    onResume("test-kind", (id) => ({ afterCreate: () => made.push(id) }));
+    onResume("test-kind", (id) => ({
+      afterCreate: () => {
+        made.push(id);
+        return undefined;
+      },
+    }));
     const draft = parseDraft(text({ resume: { kind: "test-kind", id: "q7" } }))!;
     const opt = resumedOptions(draft);
     expect(opt).toMatchObject({ type: "invoice", resume: { kind: "test-kind", id: "q7" } });

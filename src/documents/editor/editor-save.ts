@@ -85,7 +85,6 @@ function check(st: EditorState): boolean {
 function storeDoc(st: EditorState): { stored: Doc; undo: () => void } {
   const d = st.doc;
   const p = ws.profile;
-  const docsBack = snapDocs();
   const profileBack = fieldsBack(p, ["fx", "next"]);
   const fx = Number(d.fx);
   if (fx > 0 && d.currency !== p.currency && !(Number(p.fx?.[d.currency]) > 0)) {
@@ -94,21 +93,22 @@ function storeDoc(st: EditorState): { stored: Doc; undo: () => void } {
   const at = now();
   d.updated = at;
   const stored = clone(d);
+  const i = st.isNew ? -1 : ws.docs.findIndex((o) => o.id === stored.id);
+  const docsBack = snapDocs({ removed: i >= 0 ? [ws.docs[i]] : [], added: [stored] });
+  let createdBack: (() => void) | undefined;
   if (st.isNew) {
     stored.created = at;
     ws.docs.unshift(stored);
-    st.opt.afterCreate?.(stored);
-  } else {
-    const i = ws.docs.findIndex((o) => o.id === stored.id);
-    if (i >= 0) ws.docs[i] = stored;
-    else ws.docs.unshift(stored);
-  }
+    createdBack = st.opt.afterCreate?.(stored) ?? undefined;
+  } else if (i >= 0) ws.docs[i] = stored;
+  else ws.docs.unshift(stored);
   bumpCounter(stored);
   const client = stored.client.id ? clientById(stored.client.id) : undefined;
   const clientBack = client ? fieldsBack(client, ["lastUsed"]) : () => {};
   if (client) client.lastUsed = at;
   const undo = () => {
     restoreDocs(docsBack);
+    createdBack?.();
     profileBack();
     clientBack();
   };

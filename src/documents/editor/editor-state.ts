@@ -15,8 +15,11 @@ export interface EditorOptions {
   client?: Client | null;
   /** A prepared document whose fields are laid over the new one (duplicate, conversion, credit note). */
   prefill?: Partial<Doc>;
-  /** Called with the stored Document when a new document is first saved. */
-  afterCreate?: (doc: Doc) => void;
+  /**
+   * Called with the stored Document when a new document is first saved, before the save; returns what
+   * takes its own changes back should storage refuse that save.
+   */
+  afterCreate?: (doc: Doc) => (() => void) | undefined;
   /** How `afterCreate` is made again when the editor is reopened from its kept copy. */
   resume?: Resume;
 }
