@@ -42,7 +42,8 @@ function full(type: DocType, over: Partial<Doc> = {}): Doc {
     ref: "PO 7781",
     forNumber: type === "credit" || type === "receipt" ? "INV-0040" : undefined,
     method: type === "receipt" ? "Bank transfer" : undefined,
-    status: type === "quote" ? "accepted" : type === "invoice" ? "sent" : type === "credit" ? "issued" : "paid",
+    status:
+      type === "quote" ? "accepted" : type === "invoice" ? "sent" : type === "credit" ? "issued" : "paid",
     ...over,
   });
 }
@@ -93,5 +94,8 @@ describe("English documents draw as they always have", () => {
       ["receipt without a client", drawingLog(full("receipt", { client: snapshot("") }))],
     ]);
     expect(logs).toMatchSnapshot();
+    // Written in English by choice (an English client, or English the business's language), the same.
+    const chosen = Object.fromEntries(TYPES.map((type) => [type, drawingLog(full(type, { lang: "en" }))]));
+    expect(chosen).toEqual(Object.fromEntries(TYPES.map((type) => [type, logs[type]])));
   });
 });

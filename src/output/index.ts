@@ -17,4 +17,4 @@ export type {
   Rgb,
   TotalsRow,
 } from "./layout-types";
-export { addrLines, allText, docData, pageSize, taxIdLabel } from "./prepared";
+export { addrLines, allText, docData, pageSize, paymentBlock, taxIdLabel } from "./prepared";
