@@ -56,7 +56,7 @@ export function raisedCounters<T extends string>(
   for (const type of Object.keys(prefix) as T[]) {
     const above = Number(highestNumber(docs, type, text(prefix[type])) + 1n);
     const counter = Math.trunc(num(next[type]));
-    out[type] = Math.max(counter >= 1 ? counter : 1, Number.isSafeInteger(above) ? above : 1);
+    out[type] = Math.max(counter, 1, Number.isSafeInteger(above) ? above : 1);
   }
   return out;
 }
