@@ -5,7 +5,7 @@ import { sortedClients } from "../documents";
 import { clearMark, markField } from "../documents/marks";
 import { switchRow } from "../documents/switch";
 import { now } from "../platform/clock";
-import { clone, openSheet, refresh, type Sheet, toast, today, uid } from "../shell";
+import { clone, openSheet, refresh, type Sheet, toast, today, typedText, uid } from "../shell";
 import { curDigits, docById, money, parseMoney, plain, save, ws } from "../store";
 import { EXP_CATS } from "./categories";
 import { expenseFault, isBilled, NOTE_MAX, VENDOR_MAX } from "./rules";
@@ -69,8 +69,8 @@ function readForm(s: Sheet, e: Expense): Expense | undefined {
     date: field(s, "date").value || today(),
     amount,
     cat: field<HTMLSelectElement>(s, "cat").value,
-    vendor: field(s, "vendor").value.trim(),
-    note: field(s, "note").value.trim(),
+    vendor: typedText(field<HTMLInputElement>(s, "vendor")),
+    note: typedText(field<HTMLInputElement>(s, "note")),
     clientId,
     billable,
     billedDoc: e.billedDoc || "",

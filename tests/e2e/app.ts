@@ -49,6 +49,8 @@ export interface AppOptions {
   /** A page of the same origin that is not the app, where the storage is seeded. */
   seedPath?: string;
   userAgent?: string;
+  /** A touch screen, so that `page.touchscreen` taps as a finger does. */
+  touch?: boolean;
   /**
    * "allow" lets the app's service worker install; blocked otherwise, so that no test but those about
    * the offline cache has its pages answered from a cache or pays for filling one.
@@ -85,6 +87,7 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
   const context = await browser.newContext({
     serviceWorkers: opts.serviceWorkers ?? "block",
     userAgent: opts.userAgent,
+    hasTouch: opts.touch,
     viewport: { width: opts.width ?? 390, height: opts.height ?? 780 },
     colorScheme: opts.colorScheme ?? "dark",
     locale: "en-GB",

@@ -2,6 +2,7 @@
 // changing the currency do, and how typed figures are held in range. Pure: what they need from the
 // Workspace and the form comes in as arguments; the editor's handlers read, apply and draw.
 import { addDays, parseAmount, parseQty } from "../../core";
+import { cleanText } from "../../core/clean-text";
 import { clamp } from "../../core/read";
 import type { Discount, Doc } from "../../core/types";
 import { parseRate, rescale } from "../numbers";
@@ -60,6 +61,20 @@ export function currencyChange(d: Doc, code: string, fromDp: number, toDp: numbe
   if (d.discount.type === "amt") change.discount = { ...d.discount, value: move(d.discount.value) };
   change.fx = undefined;
   change.currency = code;
+  return change;
+}
+
+/**
+ * The texts the user typed, without invisible characters. Done at Save rather than on each edit, so
+ * a joiner typed at the end of a word is still there when the next letter comes.
+ */
+export function typedTexts(d: Doc): DocChange {
+  const change: DocChange = {
+    number: cleanText(d.number).trim(),
+    items: d.items.map((l) => ({ ...l, desc: cleanText(l.desc, true) })),
+  };
+  if (typeof d.ref === "string") change.ref = cleanText(d.ref).trim();
+  if (typeof d.notes === "string") change.notes = cleanText(d.notes, true);
   return change;
 }
 

@@ -3,7 +3,7 @@
 import { html, render } from "lit-html";
 import type { Doc } from "../../core/types";
 import { today } from "../../platform/clock";
-import { openSheet, refresh, type Sheet, toast, uid } from "../../shell";
+import { openSheet, refresh, type Sheet, toast, typedText, uid } from "../../shell";
 import { curDigits, curSymbol, docById, fieldsBack, money, plain, saveOrUndo, tot } from "../../store";
 import { METHODS } from "../tables";
 import { readPaymentAmount } from "./payment-amount";
@@ -76,7 +76,7 @@ function savePayment(s: Sheet, inv: Doc, balance: number, field: Field): void {
   const typed = {
     date: field<HTMLInputElement>("date").value,
     method: field<HTMLSelectElement>("method").value,
-    note: field<HTMLInputElement>("note").value,
+    note: typedText(field<HTMLInputElement>("note")),
   };
   const statusBack = fieldsBack(stored, ["status"]);
   const payment = paymentRecord(uid(), read.amount, typed, today());
