@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DOC_FIELDS } from "../../core/doc-fields";
 import type { Doc, DocType, RepeatSchedule } from "../../core/types";
 import { fixedClock, useClock } from "../../platform/clock";
 import { fixedLocale, useLocale } from "../../platform/locale";
@@ -7,7 +8,6 @@ import { ops } from "../../shell/ops";
 import { initDates } from "../../store/dates";
 import { freshState } from "../../store/fresh";
 import { load, MAIN_KEY, setStoreMessageHandler, ws } from "../../store/workspace";
-import { DOC_FIELDS } from "../../core/doc-fields";
 import { doc, everyField, line, payment } from "../../test/fixtures";
 import { recurringNow } from "./recurring-now";
 import { runRecurring } from "./run";

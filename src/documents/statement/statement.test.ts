@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Client, Doc } from "../../core/types";
-import { fixedClock, useClock } from "../../platform/clock";
 import { layout, TEMPLATE_NAMES } from "../../output";
 import { Recorder } from "../../output/layout-recorder";
+import { fixedClock, useClock } from "../../platform/clock";
 import { fixedLocale, useLocale } from "../../platform/locale";
 import { freshState, setWorkspace, ws } from "../../store";
 import { initDates } from "../../store/dates";
