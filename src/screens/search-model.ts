@@ -6,7 +6,7 @@ import type { Client, Doc, Expense, SavedItem, Workspace } from "../core/types";
 import { firstLine } from "../documents/text";
 import { amountOf, expenseTitle } from "../expenses/rules";
 import { fmtDate } from "../store/dates";
-import { money, plain } from "../store/format";
+import { fieldAmount, money, plain } from "../store/format";
 import { tot } from "../store/lookups";
 import { newestFirst, plainSpaces } from "./docs-list";
 
@@ -56,7 +56,8 @@ function docHit(d: Doc, key: string): boolean {
 const clientHit = (c: Client, key: string) => matches(key, [c.name, c.email, c.phone, c.address, c.taxId]);
 
 const expenseHit = (e: Expense, key: string) =>
-  matches(key, [e.note, e.vendor, e.cat]) || matches(key, [plain(Number(e.amount) || 0, e.currency)]);
+  matches(key, [e.note, e.vendor, e.cat]) ||
+  matches(key, [plain(Number(e.amount) || 0, e.currency), fieldAmount(Number(e.amount) || 0, e.currency)]);
 
 const itemHit = (it: SavedItem, key: string) => matches(key, [it.desc]);
 
