@@ -1,5 +1,6 @@
 // The Core calculations: pure functions over plain records. Today's date is always an argument.
 
+import { cleanText } from "./clean-text";
 import { syncCredits } from "./credits";
 import { csv } from "./csv";
 import { addDays, addMonthsDay, daysBetween, inRange, repeatNext } from "./dates";
@@ -18,6 +19,7 @@ export {
   addDays,
   addMonthsDay,
   billed,
+  cleanText,
   convert,
   csv,
   daysBetween,

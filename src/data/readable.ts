@@ -2,52 +2,15 @@
 // text, a number, a flag, a record or a list that holds a value of another kind, or that is missing,
 // gets the empty value of its kind, so one odd record cannot break a screen. Members of the right kind
 // and members this version does not know stay exactly as the file had them.
+import { docShapes } from "../core/doc-fields";
 import type { Client, Doc, Expense, Profile, SavedItem } from "../core/types";
 import { isObj, type Obj } from "../store/migrate";
 
 /** Each member with its empty value; the empty value's kind is the kind the member must have. */
 type Shape = Readonly<Record<string, unknown>>;
 
-const SNAPSHOT: Shape = { id: "", name: "", email: "", phone: "", address: "", taxId: "" };
-
-const DOC: Shape = {
-  number: "",
-  issue: "",
-  due: "",
-  created: 0,
-  currency: "",
-  client: SNAPSHOT,
-  items: [],
-  discount: { type: "pct", value: 0 },
-  taxLabel: "",
-  taxRate: 0,
-  taxInclusive: false,
-  payments: [],
-  notes: "",
-  showSig: false,
-  status: "draft",
-};
-
-/** Members a document may lack; one of another kind is dropped, as if it were missing. */
-const DOC_OPTIONAL: Shape = {
-  updated: 0,
-  sentAt: "",
-  showPay: true,
-  showQr: false,
-  method: "",
-  ref: "",
-  fromQuote: "",
-  convertedTo: "",
-  fromInvoice: "",
-  forInvoice: "",
-  forNumber: "",
-  fromRepeat: "",
-  repeat: {},
-  reminders: [],
-  remindedAt: "",
-  credits: [],
-  fx: 0,
-};
+/** A document's members from the field table; one it may lack that is of another kind is dropped. */
+const { required: DOC, optional: DOC_OPTIONAL } = docShapes();
 
 /** A schedule whose next date is no text makes no copies. */
 const REPEAT: Shape = { every: "month", next: "", until: "", day: 1, made: 0 };
