@@ -9,10 +9,9 @@ import { accentOf } from "./accents";
 import { imgObj } from "./images";
 import type { ItemRow, PreparedDoc, TotalsRow } from "./layout-types";
 import { payCode } from "./pay-code";
+import { templateOf } from "./templates";
 import { type Speech, speech, type TextKey, type Words } from "./words";
 import { en } from "./words/en";
-
-const TEMPLATES = new Set(["classic", "modern", "minimal", "bold"]);
 
 /** Each type's title, client caption and name in the footer. */
 const TYPE_WORDS: Record<DocType, readonly [title: TextKey, to: TextKey, name: TextKey]> = {
@@ -229,9 +228,8 @@ export function docData(d: Doc): PreparedDoc {
   const c: Partial<ClientSnapshot> = d.client ?? {};
   const bizName = text(p.name).trim();
   const signer = text(p.signer).trim();
-  const template = text(p.template);
   return {
-    template: TEMPLATES.has(template) ? (template as PreparedDoc["template"]) : "classic",
+    template: templateOf(p.template),
     accent: accentOf(text(p.accent)),
     lang: s.lang && s.tag,
     rtl: s.rtl,

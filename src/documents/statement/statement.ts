@@ -3,7 +3,7 @@
 import { addDays } from "../../core";
 import { safeName } from "../../core/safe-name";
 import type { Client, Doc } from "../../core/types";
-import { accentOf, addrLines, imgObj, paymentBlock, taxIdLabel } from "../../output";
+import { accentOf, addrLines, imgObj, paymentBlock, taxIdLabel, templateOf } from "../../output";
 import type { ItemRow, PreparedDoc, TotalsRow } from "../../output/layout-types";
 import { businessLang, type Speech, speech, type TextKey } from "../../output/words";
 import { today } from "../../platform/clock";
@@ -33,8 +33,6 @@ export interface Statement {
   sum: StatementSums;
   D: PreparedDoc;
 }
-
-const TEMPLATES = new Set(["classic", "modern", "minimal", "bold"]);
 
 /**
  * The client's documents: those whose snapshot carries the client's id, and those made before the client
@@ -186,9 +184,8 @@ export function statementData(client: Client, cur: string, mode: StMode): Statem
   const owing = sum.balance > 0;
   const credited = sum.credited !== 0;
   const empty = s.t(mode === "open" ? "noUnpaid" : "noneInPeriod");
-  const template = String(p.template ?? "");
   const D: PreparedDoc = {
-    template: TEMPLATES.has(template) ? (template as PreparedDoc["template"]) : "classic",
+    template: templateOf(p.template),
     accent: accentOf(p.accent),
     lang: s.lang && s.tag,
     rtl: s.rtl,
