@@ -96,6 +96,8 @@ export const DOC_FIELDS = {
   /** Receipts: how the money came in; "Cash" when absent. */
   method: maybe("", { copy: ["duplicate"] }),
   ref: maybe("", { copy: ["duplicate", "repeat"], search: (v: string) => [v], max: 120 }),
+  /** The language it is written in ("fr", "ar"); absent, as on every document before languages, is English. */
+  lang: maybe("", { copy: ALL }),
 
   status: field<StoredStatus>("draft"),
   fromQuote: maybe(""),

@@ -18,17 +18,29 @@ const word = fc.oneof(
 const day = fc.constantFrom("2023-02-28", "2024-05-01", "2025-03-01", "");
 const amount = fc.integer({ min: -1_000_000, max: 1_000_000 });
 const id = fc.string({ minLength: 1, maxLength: 6 });
+/** A document language, or none as on every record before languages. */
+const lang = fc.option(fc.constantFrom("fr", "ar", "zh"), { nil: undefined });
 
-const client: fc.Arbitrary<Client> = fc.record({
-  id,
-  created: fc.nat(),
-  name: word,
-  email: word,
-  phone: word,
-  address: word,
-  taxId: word,
-  note: word,
-});
+/** Members that are absent stay absent, as JSON would have them. */
+function absent<T extends object>(r: T, ...keys: string[]): T {
+  const out = { ...r } as Record<string, unknown>;
+  for (const k of keys) if (out[k] === undefined) delete out[k];
+  return out as T;
+}
+
+const client: fc.Arbitrary<Client> = fc
+  .record({
+    id,
+    created: fc.nat(),
+    name: word,
+    email: word,
+    phone: word,
+    address: word,
+    taxId: word,
+    note: word,
+    lang,
+  })
+  .map((c) => absent(c, "lang"));
 
 const item: fc.Arbitrary<SavedItem> = fc.record({
   id,
@@ -74,13 +86,9 @@ const doc: fc.Arbitrary<Doc> = fc
     showSig: fc.boolean(),
     status: fc.constantFrom("draft", "sent", "accepted", "invoiced", "paid", "issued"),
     forInvoice: fc.option(id, { nil: undefined }),
+    lang,
   })
-  .map((d) => {
-    // Members that are absent stay absent, as JSON would have them.
-    const out: Record<string, unknown> = { ...d };
-    if (out.forInvoice === undefined) delete out.forInvoice;
-    return out as unknown as Doc;
-  });
+  .map((d) => absent(d, "forInvoice", "lang") as unknown as Doc);
 
 const expense: fc.Arbitrary<Expense> = fc.record({
   id,
@@ -102,6 +110,7 @@ const counter = fc.integer({ min: 1, max: 1_000_000 });
 const workspace: fc.Arbitrary<Workspace> = fc
   .record({
     theme: fc.constantFrom("system", "light", "dark"),
+    docLang: lang,
     name: word,
     address: word,
     prefix: fc.record({ invoice: word, quote: word, receipt: word, credit: word }),
@@ -111,11 +120,11 @@ const workspace: fc.Arbitrary<Workspace> = fc
     docs: fc.uniqueArray(doc, { selector: byId, maxLength: 8 }),
     expenses: fc.uniqueArray(expense, { selector: byId, maxLength: 5 }),
   })
-  .map(({ theme, name, address, prefix, next, ...lists }) => {
+  .map(({ theme, docLang, name, address, prefix, next, ...lists }) => {
     const w = freshState();
     // As the app keeps them: every id once in its list, each counter above its type's numbers.
     const profile: Profile = {
-      ...w.profile,
+      ...absent({ ...w.profile, docLang }, "docLang"),
       name,
       address,
       prefix,

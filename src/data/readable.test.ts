@@ -62,6 +62,18 @@ describe("records read from a file", () => {
     expect(got.ref).toBe("R-1");
   });
 
+  it("keep the languages of clients and the Profile, and drop one that is no text", () => {
+    const got = read([], {
+      clients: [
+        { id: "c1", name: "Ada", lang: "fr" },
+        { id: "c2", name: "Bo", lang: 7 },
+      ],
+    });
+    expect(got.clients.map((c) => c.lang)).toEqual(["fr", undefined]);
+    expect(readableProfile({ docLang: "ar" }, freshProfile()).docLang).toBe("ar");
+    expect("docLang" in readableProfile({ docLang: ["ar"] }, freshProfile())).toBe(false);
+  });
+
   it("mend every checked field of the document table that holds another kind", () => {
     // Text where a number belongs, a number anywhere else (a document without a list of lines is no
     // document, so its lines are mended one by one elsewhere): required fields get their empty value,

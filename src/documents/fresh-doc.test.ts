@@ -6,9 +6,29 @@ import { counterAfter, makeDoc, snapClient } from "./fresh-doc";
 const gbp = (over: Partial<Profile> = {}): Profile =>
   profile({ currency: "GBP", taxLabel: "VAT", taxRate: 20, paper: "a4", ...over });
 
-const ctx = { id: "d1", number: "X-0001", today: "2024-05-10", now: 1715300000000 };
+const ctx = { id: "d1", number: "X-0001", today: "2024-05-10", now: 1715300000000, lang: "pt" };
 
 describe("makeDoc", () => {
+  it.each([
+    ["a client in its own language", { lang: "fr" }, "fr"],
+    ["a client without one, in the business's", {}, "pt"],
+    ["a client whose language is none we write", { lang: "sv" }, "pt"],
+    ["no client", null, "pt"],
+  ])("writes %s", (_n, client, lang) => {
+    const c = client && {
+      id: "c1",
+      created: 0,
+      name: "Ada",
+      email: "",
+      phone: "",
+      address: "",
+      taxId: "",
+      note: "",
+      ...client,
+    };
+    expect(makeDoc("invoice", gbp(), { ...ctx, client: c }).lang).toBe(lang);
+  });
+
   it.each<[DocType, Partial<ReturnType<typeof makeDoc>>]>([
     [
       "invoice",

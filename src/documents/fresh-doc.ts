@@ -2,6 +2,7 @@
 // time come in as arguments, so the defaults can be checked without a browser.
 import { addDays } from "../core";
 import type { Client, ClientSnapshot, Doc, DocType, LineItem, Profile } from "../core/types";
+import { langOf } from "../output/words";
 import { CREDIT_NOTES, RECEIPT_NOTES } from "./tables";
 
 export interface FreshDocContext {
@@ -12,6 +13,8 @@ export interface FreshDocContext {
   /** The current time in milliseconds. */
   now: number;
   client?: Client | null;
+  /** The business's document language, which a client without one of its own gets. */
+  lang: string;
 }
 
 const finite = (x: unknown): number => {
@@ -34,6 +37,11 @@ export function snapClient(client?: Partial<Client> | null): ClientSnapshot {
 
 export function blankLine(): LineItem {
   return { desc: "", qty: 1, rate: 0, tax: true };
+}
+
+/** The language of a document for the client: the client's own, else the business's. */
+export function docLangFor(client: Partial<Client> | null | undefined, business: string): string {
+  return langOf(client?.lang) ?? business;
 }
 
 /** The default payment terms (invoices) or validity (quotes) in days; undefined for other types. */
@@ -66,6 +74,7 @@ export function makeDoc(type: DocType, profile: Profile, ctx: FreshDocContext): 
     status: type === "receipt" ? "paid" : type === "credit" ? "issued" : "draft",
     payments: [],
     created: ctx.now,
+    lang: docLangFor(ctx.client, ctx.lang),
   };
   if (terms !== undefined) doc.terms = terms;
   if (type !== "receipt" && t2 && finite(t2.rate) > 0) {

@@ -1,7 +1,7 @@
 // The Documents feature: new documents, the editor with its lines and suggestions, and the pickers, as
 // the other features use them. ./register.ts connects the feature to the shell at start.
 
-export { choice } from "./choice";
+export { choice, langChoice } from "./choice";
 export { chooseNew } from "./choose-new";
 export { lastFor } from "./editor/client-defaults";
 export { type EditorOptions, openEditor, startNew } from "./editor/editor";

@@ -1,6 +1,7 @@
 // New documents over the current Workspace: defaults, the next free number and the number counter.
 import { nextNumber } from "../core";
 import type { Client, Doc, DocType } from "../core/types";
+import { businessLang } from "../output/words";
 import { now, today } from "../platform/clock";
 import { uid } from "../shell/util";
 import { ws } from "../store/workspace";
@@ -26,6 +27,7 @@ export function newDoc(type: DocType, opt: NewDocOptions = {}): Doc {
     today: today(),
     now: now(),
     client: opt.client,
+    lang: businessLang(ws.profile),
   });
 }
 

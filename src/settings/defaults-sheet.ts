@@ -7,6 +7,7 @@ import {
   choice,
   cleanTax2,
   INVOICE_TERMS,
+  langChoice,
   pickCurrency,
   QUOTE_TERMS,
   readTax2,
@@ -14,6 +15,7 @@ import {
   taxLabels,
 } from "../documents";
 import { switchRow } from "../documents/switch";
+import { langLabel, langOf, phoneLang } from "../output/words";
 import { ic, openSheet } from "../shell";
 import { curName, ws } from "../store";
 import { readPercent } from "./answers";
@@ -22,7 +24,15 @@ import { commit, setting } from "./saving";
 type Draft = Pick<
   Profile,
   "currency" | "taxLabel" | "taxRate" | "taxInclusive" | "terms" | "quoteDays" | "paper" | "notes"
-> & { tax2: SecondTax | undefined };
+> & { tax2: SecondTax | undefined; docLang: string | undefined };
+
+/** What no language chosen means: the phone's language, when documents can be written in it. */
+function phoneChoice(): { label: string; english?: boolean } {
+  const phone = phoneLang();
+  return phone
+    ? { label: `This phone's language (${langLabel(phone)})` }
+    : { label: "English", english: true };
+}
 
 /** Day choices of a list, with the current value added when the list lacks it. */
 function dayChoices(list: readonly { days: number; label: string }[], current: number) {
@@ -64,6 +74,8 @@ function form(d: Draft) {
       ${choice("dfQuoteDays", "Quotes valid for", String(d.quoteDays), dayChoices(QUOTE_TERMS, d.quoteDays))}
     </div>
     ${choice("dfPaper", "Paper size", d.paper, PAPERS)}
+    ${langChoice("dfDocLang", "Language of new documents", d.docLang, phoneChoice())}
+    <p class="set-note-text">A client with a language of its own gets its documents and reminders in that one.</p>
     <label class="field"><span>Default notes</span>
       <textarea id="dfNotes" rows="3" dir="auto" .value=${live(d.notes)}></textarea></label>
   </div>`;
@@ -81,6 +93,7 @@ function draftOf(p: Profile): Draft {
     quoteDays: n(p.quoteDays) || 30,
     paper: p.paper === "letter" ? "letter" : "a4",
     notes: String(p.notes ?? ""),
+    docLang: langOf(p.docLang),
   };
 }
 
@@ -95,6 +108,8 @@ function read(root: HTMLElement, d: Draft): void {
   d.quoteDays = Number(get("dfQuoteDays")?.value ?? d.quoteDays);
   d.paper = get("dfPaper")?.value === "letter" ? "letter" : "a4";
   d.notes = get("dfNotes")?.value ?? d.notes;
+  const lang = get("dfDocLang");
+  if (lang) d.docLang = langOf(lang.value);
 }
 
 export function defaultsSheet(): void {

@@ -62,6 +62,8 @@ function sampleDoc(w: Workspace, n: number, clients: Client[], items: SavedItem[
     today: ctx.today,
     now: ctx.now - (200 - n) * 1000,
     client: clients[seed.client],
+    // The samples' own texts are English.
+    lang: "en",
   });
   d.sample = true;
   d.issue = addDays(ctx.today, -seed.daysAgo);

@@ -4,12 +4,13 @@ import { html, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { DocType } from "../../core/types";
 import { wantsQr } from "../../output/pay-code";
+import { langOf } from "../../output/words";
 import { ic } from "../../shell/icons";
 import { curName, curSymbol } from "../../store/currency";
 import { fieldAmount } from "../../store/format";
 import { TYPE_NAME } from "../../store/names";
 import { ws } from "../../store/workspace";
-import { choice } from "../choice";
+import { choice, langChoice } from "../choice";
 import { LIMITS } from "../field-rules";
 import { switchRow } from "../switch";
 import { METHODS, taxLabels, termsChoices } from "../tables";
@@ -72,6 +73,7 @@ function detailsCard(st: EditorState): TemplateResult {
         <span class="cur-code num">${d.currency}</span><span class="pick-btn-text">${curName(d.currency)}</span>${ic("chevron")}
       </button>
     </div>
+    ${langChoice(`${p}lang`, "Document language", d.lang, langOf(d.lang) ? undefined : { label: "English", english: true })}
     ${
       d.currency !== home
         ? html`<div class="field">

@@ -31,6 +31,10 @@ export function readForm(st: EditorState): void {
   if (method) d.method = method.value;
   const ref = f("ref");
   if (ref) d.ref = ref.value.trim();
+  // No language chosen stays no language, as documents from before languages have it.
+  const lang = f("lang");
+  if (lang?.value) d.lang = lang.value;
+  else if (lang) delete d.lang;
 
   const dp = curDigits(d.currency);
   d.discount = { ...d.discount, ...readDiscount(f("discType")?.value, f("discValue")?.value ?? "", dp) };

@@ -9,7 +9,7 @@ import { clone, today } from "../../shell/util";
 import { curDigits } from "../../store/currency";
 import { ws } from "../../store/workspace";
 import { showNote } from "../field-notes";
-import { blankLine, snapClient } from "../fresh-doc";
+import { blankLine, docLangFor, snapClient } from "../fresh-doc";
 import { clearMark } from "../marks";
 import { newDoc } from "../new-doc";
 import { pickClient } from "../pickers/client-picker";
@@ -30,6 +30,7 @@ import { updateBox } from "./suggestions-view";
 import { taxApplies } from "./tax-applies";
 import { drawTotals } from "./totals-panel";
 import "../documents.css";
+import { businessLang } from "../../output/words";
 
 export type { EditorOptions } from "./editor-state";
 
@@ -57,6 +58,8 @@ function chooseClient(st: EditorState): void {
     const d = st.doc;
     const prev = d.client.id;
     d.client = snapClient(c);
+    // Written for that client: in its language, or the business's.
+    if (c.id !== prev) d.lang = docLangFor(c, businessLang(ws.profile));
     if (st.isNew && c.id !== prev) {
       const said = applyClientDefaults(d, lastFor(ws.docs, d.type, c.id, d.id), ws.profile);
       if (said) toast(said);

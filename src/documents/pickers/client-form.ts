@@ -9,6 +9,7 @@ import { typedText } from "../../shell/typed-text";
 import { clone, uid } from "../../shell/util";
 import { saveOrUndo } from "../../store/undo";
 import { ws } from "../../store/workspace";
+import { langChoice } from "../choice";
 import { onFieldInput } from "../field-notes";
 import { LIMITS } from "../field-rules";
 import { markField } from "../marks";
@@ -34,6 +35,9 @@ export function clientForm(client: Partial<Client>): TemplateResult {
         autocomplete="street-address"></textarea></label>
     <label class="field"><span>Tax ID (optional)</span>
       <input data-cf="taxId" maxlength=${LIMITS.contact} .value=${v("taxId")} autocomplete="off" /></label>
+    ${langChoice("cfLang", "Language of documents and reminders", client.lang, {
+      label: "Same as my documents",
+    })}
     <label class="field"><span>Private note (not printed)</span>
       <textarea data-cf="note" rows="2" class="short" dir="auto" .value=${v("note")}></textarea></label>
   </div>`;
@@ -47,6 +51,9 @@ export function readClientForm(root: ParentNode, client: Partial<Client>): void 
     const el = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[data-cf="${k}"]`);
     if (el) client[k] = typedText(el);
   }
+  const lang = root.querySelector<HTMLSelectElement>("#cfLang");
+  if (lang?.value) client.lang = lang.value;
+  else if (lang) delete client.lang;
 }
 
 /** The "New client" / "Edit client" sheet; `onSaved` receives the stored Client. */

@@ -21,28 +21,34 @@ import { zh } from "./zh";
 
 export type { Plural, PluralKey, TextKey, Words } from "./en";
 
-/** The languages documents are written in, each with its own name as its speakers write it. */
+/** The languages documents are written in, each with its name as its speakers write it and in English. */
 export const LANGS = {
-  en: { name: "English", words: en as Words },
-  es: { name: "Español", words: es },
-  fr: { name: "Français", words: fr },
-  de: { name: "Deutsch", words: de },
-  it: { name: "Italiano", words: it },
-  pt: { name: "Português", words: pt },
-  nl: { name: "Nederlands", words: nl },
-  pl: { name: "Polski", words: pl },
-  tr: { name: "Türkçe", words: tr },
-  ar: { name: "العربية", words: ar },
-  he: { name: "עברית", words: he },
-  hi: { name: "हिन्दी", words: hi },
-  zh: { name: "中文（简体）", words: zh },
-  ja: { name: "日本語", words: ja },
-} as const satisfies Record<string, { name: string; words: Words }>;
+  en: { name: "English", english: "English", words: en as Words },
+  es: { name: "Español", english: "Spanish", words: es },
+  fr: { name: "Français", english: "French", words: fr },
+  de: { name: "Deutsch", english: "German", words: de },
+  it: { name: "Italiano", english: "Italian", words: it },
+  pt: { name: "Português", english: "Portuguese", words: pt },
+  nl: { name: "Nederlands", english: "Dutch", words: nl },
+  pl: { name: "Polski", english: "Polish", words: pl },
+  tr: { name: "Türkçe", english: "Turkish", words: tr },
+  ar: { name: "العربية", english: "Arabic", words: ar },
+  he: { name: "עברית", english: "Hebrew", words: he },
+  hi: { name: "हिन्दी", english: "Hindi", words: hi },
+  zh: { name: "中文（简体）", english: "Chinese (Simplified)", words: zh },
+  ja: { name: "日本語", english: "Japanese", words: ja },
+} as const satisfies Record<string, { name: string; english: string; words: Words }>;
 
 export type Lang = keyof typeof LANGS;
 
 /** Languages written from right to left: their pages are laid out mirrored. */
 const RTL: ReadonlySet<Lang> = new Set<Lang>(["ar", "he"]);
+
+/** How the app's screens name a language: "French · Français", "English". */
+export function langLabel(lang: Lang): string {
+  const { name, english } = LANGS[lang];
+  return name === english ? name : `${english} · ${name}`;
+}
 
 /** The language a stored value names, or undefined when it names none we write. */
 export function langOf(value: unknown): Lang | undefined {
