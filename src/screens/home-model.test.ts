@@ -210,6 +210,15 @@ describe("goal card", () => {
     expect(card?.text).toBe(text);
   });
 
+  it.each([
+    [1250, 2000, "63%"],
+    [199900, 20000, "> 999%"],
+    [199800, 20000, "999%"],
+    [200000, 200, "> 999%"],
+  ])("shows %i of a goal of %i in the ring as %s", (amount, goal, text) => {
+    expect(goalCard([got(amount)], profile({ goal }), "USD", TODAY)?.pctText).toBe(text);
+  });
+
   it("rounds the percent halves up and fills the ring by the share", () => {
     const card = goalCard([got(1250)], profile({ goal: 2000 }), "USD", TODAY);
     expect([card?.pct, card?.share]).toEqual([63, 0.625]);
