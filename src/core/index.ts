@@ -3,7 +3,7 @@
 import { cleanText } from "./clean-text";
 import { syncCredits } from "./credits";
 import { csv } from "./csv";
-import { addDays, addMonthsDay, daysBetween, inRange, repeatNext } from "./dates";
+import { addDays, addMonthsDay, daysBetween, inRange, isDate, repeatNext } from "./dates";
 import { forgetMemos, memoize, memoizeFor, memoizeList, memoScope } from "./doc-memo";
 import { followUps } from "./followups";
 import { convert, lateFee, parseAmount, toPlain } from "./money";
@@ -27,6 +27,7 @@ export {
   forgetMemos,
   formatNumber,
   inRange,
+  isDate,
   lastReminded,
   lateFee,
   lineAmount,
