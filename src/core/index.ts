@@ -9,7 +9,7 @@ import { followUps } from "./followups";
 import { convert, lateFee, parseAmount, toPlain } from "./money";
 import { formatNumber, nextNumber } from "./numbering";
 import { parseQty } from "./quantity";
-import { billed, lastReminded, status } from "./status";
+import { billed, dueOn, lastReminded, status } from "./status";
 import { suggest, suggestIndex } from "./suggest";
 import { lineAmount, tax2Of, totals } from "./totals";
 
@@ -23,6 +23,7 @@ export {
   convert,
   csv,
   daysBetween,
+  dueOn,
   followUps,
   forgetMemos,
   formatNumber,
@@ -67,6 +68,7 @@ export const Core = {
   status,
   nextNumber,
   billed,
+  dueOn,
   lastReminded,
   syncCredits,
   followUps,

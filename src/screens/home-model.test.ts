@@ -35,7 +35,7 @@ describe("needs attention", () => {
     ["due today", inv({ due: TODAY }), true],
     ["part paid, due in 2 days", inv({ due: "2024-05-12", payments: [payment(100, "2024-05-01")] }), true],
     ["overdue long ago", inv({ due: "2023-01-01" }), true],
-    ["no due date", inv({ due: "" }), false],
+    ["due on receipt, issued before today: overdue", inv({ issue: "2024-05-01", due: "" }), true],
     ["draft due tomorrow", inv({ due: "2024-05-11", status: "draft" }), false],
     ["paid, due tomorrow", inv({ due: "2024-05-11", payments: [payment(10000, "2024-05-01")] }), false],
     ["quote expiring tomorrow", doc({ type: "quote", due: "2024-05-11", amount: 100 }), false],

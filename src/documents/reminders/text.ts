@@ -1,6 +1,6 @@
 // The payment reminder message, for one invoice or several of one client in one currency, in a friendly
 // or a firm tone. Plain text for the user's own messaging or e-mail app.
-import { daysBetween, lastReminded, totals } from "../../core";
+import { daysBetween, dueOn, lastReminded, totals } from "../../core";
 import type { Doc, Profile } from "../../core/types";
 import { fmtDate } from "../../store/dates";
 import { money } from "../../store/format";
@@ -19,9 +19,9 @@ export function lateTxt(late: number): string {
   return `due in ${daysTxt(-late)}`;
 }
 
-/** Days from the due date to today; 0 without a due date. */
+/** Days from the date the invoice fell due (its issue date when due on receipt) to today. */
 export function daysLate(d: Doc, today: string): number {
-  return d.due ? daysBetween(d.due, today) : 0;
+  return daysBetween(dueOn(d), today);
 }
 
 const PAY_NOW = "Please pay it as soon as possible, or let me know when I can expect payment.";
@@ -29,7 +29,7 @@ const PAY_NOW = "Please pay it as soon as possible, or let me know when I can ex
 function oneInvoice(d: Doc, tone: Tone, today: string, cur: string): string[] {
   const t = totals(d);
   const late = daysLate(d, today);
-  const due = fmtDate(d.due);
+  const due = fmtDate(dueOn(d));
   const amount = `Amount due: ${money(t.balance, cur)}${t.paid > 0 ? ` (of ${money(t.total, cur)})` : ""}.`;
   if (tone === "firm") {
     if (late > 0)
