@@ -166,7 +166,8 @@ function dueBar(d: Doc, cur: string): PreparedDoc["due"] {
   const t = tot(d);
   if (d.type === "quote") return null;
   if (d.type === "receipt") return { l: "Amount paid", v: money(t.total, cur) };
-  if (d.type === "credit") return { l: "Total credit", v: money(t.total, cur) };
+  // A credit note's totals end in "Total credit" already; a bar saying it again adds nothing.
+  if (d.type === "credit") return null;
   return { l: "Balance due", v: money(t.balance, cur) };
 }
 
