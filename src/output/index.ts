@@ -18,4 +18,5 @@ export type {
   TotalsRow,
 } from "./layout-types";
 export { type FontState, type PdfMode, pdfMode } from "./pdf-mode";
-export { addrLines, allText, docData, pageSize, taxIdLabel } from "./prepared";
+export { addrLines, allText, docData, pageSize, paymentBlock, taxIdLabel } from "./prepared";
+export { TEMPLATE_NAMES, TEMPLATES, type Template, templateOf } from "./templates";
