@@ -83,6 +83,22 @@ describe("CanvasDoc drawing", () => {
     expect(rc.made[0].ctx.calls.at(-1)?.[1]).toBe("A BC");
   });
 
+  it.each([
+    ["a line of a right-to-left page that begins in Arabic", true, "فاتورة INV-1", "rtl"],
+    ["one that begins with digits, then Hebrew", true, "12 רחוב הרצל", "rtl"],
+    ["an amount on a right-to-left page", true, "-1,234.50 €", "ltr"],
+    ["a Latin name on a right-to-left page", true, "Atelier Sol", "ltr"],
+    ["Arabic on a left-to-right page", false, "فاتورة INV-1", "ltr"],
+  ] as const)("sets %s (%s, %s) as a %s paragraph", (_n, rtl, text, direction) => {
+    const rc = setup();
+    const cd = new CanvasDoc(100, 100, 1);
+    cd.rightToLeft(rtl);
+    cd.newPage();
+    cd.text(90, 20, text, 10, false, undefined, "right");
+    expect(rc.made[0].ctx.direction).toBe(direction);
+    expect(cd.runs[0]![0]!.rtl === true).toBe(direction === "rtl");
+  });
+
   it("notes every line it draws on its page, from its left end, for the text layer", () => {
     setup();
     const cd = new CanvasDoc(100, 100, 2);

@@ -2,6 +2,7 @@
 // the preview, image-mode PDFs, printing and the template thumbnails.
 import { type CanvasPlatform, canvas, type Paint2D, type Surface } from "../platform/canvas";
 import type { Align, Cell, Drawing, ImageObj, Rgb } from "./layout-types";
+import { startsRtl } from "./pdf/bidi";
 import { clean } from "./pdf/encoding";
 import type { TextRun } from "./pdf/text-layer";
 
@@ -45,6 +46,7 @@ export class CanvasDoc implements Drawing {
   readonly runs: TextRun[][] = [];
   private ctx: Paint2D | null = null;
   private page = -1;
+  private rtl = false;
 
   constructor(
     readonly w: number,
@@ -53,11 +55,16 @@ export class CanvasDoc implements Drawing {
     readonly scale: number,
   ) {}
 
+  rightToLeft(rtl: boolean): void {
+    this.rtl = rtl;
+  }
+
   newPage(): number {
     const page = canvas().surface(Math.round(this.w * this.scale), Math.round(this.h * this.scale));
     const ctx = context(page);
     ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
-    // Lines are laid out as left-to-right paragraphs, as the text layer orders them.
+    // Lines are laid out as left-to-right paragraphs, as the text layer orders them; in a right-to-left
+    // document those beginning with a right-to-left letter are set right to left (see text).
     ctx.direction = "ltr";
     ctx.fillStyle = "#ffffff";
     ctx.fillRect(0, 0, this.w, this.h);
@@ -103,10 +110,15 @@ export class CanvasDoc implements Drawing {
     ctx.fillStyle = rgb(color);
     ctx.textAlign = align === "right" || align === "center" ? align : "left";
     ctx.textBaseline = "alphabetic";
+    // Numbers, amounts and Latin names stay left to right inside a right-to-left page.
+    const rtl = this.rtl && startsRtl(Array.from(s, (c) => c.codePointAt(0)!));
+    ctx.direction = rtl ? "rtl" : "ltr";
     ctx.fillText(s, x, y);
     const width = ctx.measureText(s).width;
     const left = align === "right" ? x - width : align === "center" ? x - width / 2 : x;
-    this.runs[this.page]!.push({ text: s, x: left, y, size, width });
+    this.runs[this.page]!.push(
+      rtl ? { text: s, x: left, y, size, width, rtl } : { text: s, x: left, y, size, width },
+    );
   }
 
   rect(x: number, y: number, w: number, h: number, color: Rgb): void {

@@ -112,4 +112,10 @@ export interface Drawing {
   cells(x: number, y: number, unit: number, cells: readonly Cell[], color: Rgb): void;
   /** Draws the image scaled into the box; a backend lacking the image's data draws nothing. */
   image(img: ImageObj, x: number, y: number, w: number, h: number): void;
+  /**
+   * Told by the layout before it draws: the document is right to left, so a line whose first letter
+   * is a right-to-left one is set as a right-to-left paragraph. Backends whose text cannot hold such
+   * letters need not offer it.
+   */
+  rightToLeft?(rtl: boolean): void;
 }

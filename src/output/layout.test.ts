@@ -379,3 +379,52 @@ describe("payment code", () => {
     }
   });
 });
+
+describe("right to left", () => {
+  const W = 595.28;
+  const R = 553.28;
+  const rtl = (over: Partial<PreparedDoc> = {}) => run(doc({ rtl: true, ...over }));
+
+  it.each(TEMPLATES)("%s: the page in a mirror, the title at the head of the business block", (template) => {
+    const items = Array.from({ length: 60 }, (_, i) => item(`Item ${i + 1}`));
+    const { r, pages } = rtl({ template, items, stamp: "PAID", logo: image("logo", 50, 20) });
+    const ltr = run(doc({ template, items, stamp: "PAID", logo: image("logo", 50, 20) })).r;
+    const title = r.find("INVOICE")[0]!;
+    expect(title).toMatchObject({ x: R, align: "right" });
+    // Right to left the title comes first; the business block follows it under the logo.
+    const logo = r.calls.find((c) => c.op === "image")!;
+    expect(logo.x).toBeCloseTo(W - 42 - logo.w, 6);
+    expect(logo.y).toBeGreaterThan(title.y);
+    expect(r.find("Acme Studio")[0]).toMatchObject({ x: R, align: "right" });
+    expect(r.find("Acme Studio")[0]!.y).toBeGreaterThan(logo.y + logo.h);
+    // Everything else is the left-to-right page turned round: the table's columns, the totals, the footer.
+    for (const text of ["DESCRIPTION", "AMOUNT", "RATE", "Subtotal", "Balance due", "Item 1", "PAID"]) {
+      const mine = r.find(text)[0]!;
+      const theirs = ltr.find(text)[0]!;
+      expect(W - mine.x, text).toBeCloseTo(theirs.x, 6);
+      expect(mine.align ?? "left", text).toBe(theirs.align === "right" ? "left" : "right");
+    }
+    expect(r.texts(pages - 1).find((t) => t.text.startsWith("Page "))).toMatchObject({
+      x: 42,
+      align: "left",
+    });
+    expect(r.find("Invoice INV-0001  •  Acme Studio")[0]).toMatchObject({ x: R, align: "right" });
+    const stampBg = r.rects().find((c) => c.h === 19)!;
+    const theirs = ltr.rects().find((c) => c.h === 19)!;
+    expect(stampBg.x).toBeCloseTo(W - theirs.x - theirs.w, 6);
+  });
+
+  it("moves the payment code to the left without turning it", () => {
+    const matrix = qrMatrix(
+      "BCD\n002\n1\nSCT\n\nAcme Studio\nDE89370400440532013000\nEUR10.00\n\n\nINV-0001",
+    );
+    const qr = { size: matrix!.size, cells: darkCells(matrix!), caption: "Scan to pay", payload: "" };
+    const [code] = rtl({ qr }).r.calls.filter((c): c is Extract<Call, { op: "cells" }> => c.op === "cells");
+    expect(code.cells).toEqual(qr.cells);
+    expect(code.x).toBeCloseTo(42 + 4 * code.unit, 6);
+  });
+
+  it("keeps a left-to-right document as it was", () => {
+    expect(run(doc({ rtl: false })).r.calls).toEqual(run(doc()).r.calls);
+  });
+});

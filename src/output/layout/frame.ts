@@ -5,10 +5,13 @@ import { DARK, type Style } from "./style";
 import { wrap } from "./wrap";
 
 export interface Frame {
+  /** The backend as the layout draws on it: for a right-to-left document, through the mirror. */
   d: Drawing;
   p: PreparedDoc;
   g: Geometry;
   s: Style;
+  /** Right to left: the title leads the business column, which the mirror puts on the right. */
+  rtl: boolean;
 }
 
 export function lines(f: Frame, text: string, size: number, bold: boolean, max: number): string[] {
@@ -48,6 +51,12 @@ export function scaleInto(img: ImageObj, w: number, h: number): number {
 
 export function sized(img: ImageObj | null | undefined): img is ImageObj {
   return !!img && img.w > 0 && img.h > 0;
+}
+
+/** The size at which a text fits the width: `size`, or smaller for a title longer than its room. */
+export function fitSize(f: Frame, text: string, size: number, bold: boolean, room: number): number {
+  const w = f.d.measure(text, size, bold);
+  return w > room ? (size * room) / w : size;
 }
 
 export function stampWidth(f: Frame): number {

@@ -2,7 +2,7 @@
 // table names.
 import type { Header } from "../templates";
 import type { Cursor } from "./cursor";
-import { cut, type Frame, lines, scaleInto, sized, stampWidth } from "./frame";
+import { cut, type Frame, fitSize, lines, scaleInto, sized, stampWidth } from "./frame";
 import { accentInk, DARK, GREEN, GREY, LIGHT, WHITE } from "./style";
 
 /** Draws the top of a page and returns where its content starts. */
@@ -18,11 +18,24 @@ export function pageTop(f: Frame, first: boolean): number {
   return g.NEXT_TOP;
 }
 
-/** The standard header: business on the left, title and meta rows on the right. */
+/** Room for the title beside the business column, or, right to left, at its head. */
+function titleRoom(f: Frame): number {
+  return f.rtl ? f.g.HEAD_W : f.g.CW - f.g.HEAD_W - 12;
+}
+
+/**
+ * The standard header: business on the left, title and meta rows on the right. Right to left (through
+ * the mirror), the title heads the business column on the right and the meta rows stand on the left.
+ */
 function standardHeader(f: Frame, at: Cursor): void {
-  const { d, g } = f;
+  const { d, p, g, s } = f;
   const top = at.y;
   const page = at.page;
+  if (f.rtl) {
+    at.y += 20;
+    d.text(g.M, at.y, p.title, fitSize(f, p.title, 23, true, titleRoom(f)), true, accentInk(s));
+    at.y += 8;
+  }
   businessColumn(f, at);
   let ry = 0;
   at.onPage(page, () => {
@@ -59,12 +72,13 @@ function businessColumn(f: Frame, at: Cursor): void {
   }
 }
 
-/** Title, meta rows and stamp at the right edge, from `top`; returns the last baseline. */
+/** Title (unless it heads the business column), meta rows and stamp at the right edge, from `top`; returns the last baseline. */
 function titleColumn(f: Frame, top: number): number {
   const { d, p, g, s } = f;
   const R = g.R;
   let ry = top + 20;
-  d.text(R, ry, p.title, 23, true, accentInk(s), "right");
+  if (!f.rtl)
+    d.text(R, ry, p.title, fitSize(f, p.title, 23, true, titleRoom(f)), true, accentInk(s), "right");
   ry += 8;
   for (const [label, value] of p.meta) {
     ry += 14;
@@ -94,8 +108,10 @@ function bandHeader(f: Frame, at: Cursor): void {
   const logo = sized(p.logo) ? p.logo : null;
   const scale = logo ? scaleInto(logo, 140, 50) : 0;
   const lh = logo ? logo.h * scale + 10 : 0;
+  // Right to left, the title and number head the business block.
+  const lead = f.rtl ? BAND_LEAD : 0;
   const height = Math.max(
-    g.M + lh + 17 * nameLines.length + 11.5 * bizLines.length + 18,
+    g.M + lead + lh + 17 * nameLines.length + 11.5 * bizLines.length + 18,
     g.M + 66 + (p.stamp ? 26 : 0),
   );
   // A business block too long for the band's page goes on under the next pages' title lines.
@@ -103,12 +119,13 @@ function bandHeader(f: Frame, at: Cursor): void {
 
   const y = at.y;
   const page = at.page;
+  at.y = y + lead;
   if (logo) {
     const w = logo.w * scale;
     const h = logo.h * scale;
-    d.rect(g.M - 4, y - 4, w + 8, h + 8, WHITE);
-    d.image(logo, g.M, y, w, h);
-    at.y = y + lh;
+    d.rect(g.M - 4, at.y - 4, w + 8, h + 8, WHITE);
+    d.image(logo, g.M, at.y, w, h);
+    at.y += lh;
   }
   const onBand = () => at.page === page;
   for (const l of nameLines) {
@@ -127,11 +144,15 @@ function bandHeader(f: Frame, at: Cursor): void {
   metaColumns(f, at);
 }
 
-/** Title, number and stamp at the right of the band, from `y`. */
+/** How far the title and number reach down the band when they head the business block. */
+const BAND_LEAD = 52;
+
+/** Title and number at the right of the band (right to left, at the head of the business block), then the stamp, from `y`. */
 function bandTitle(f: Frame, y: number): void {
   const { d, p, g, s } = f;
-  d.text(g.R, y + 26, p.title, 26, true, WHITE, "right");
-  d.text(g.R, y + 44, p.number, 10, true, s.soft, "right");
+  const [x, align] = f.rtl ? [g.M, "left" as const] : [g.R, "right" as const];
+  d.text(x, y + 26, p.title, fitSize(f, p.title, 26, true, titleRoom(f)), true, WHITE, align);
+  d.text(x, y + 44, p.number, 10, true, s.soft, align);
   if (p.stamp) {
     const sw = stampWidth(f);
     d.rect(g.R - sw - 18, y + 56, sw + 18, 19, WHITE);

@@ -9,6 +9,7 @@ import type { Frame } from "./frame";
 import { geometry } from "./geometry";
 import { HEADERS, pageTop } from "./header";
 import { itemRows, tableHeader } from "./items";
+import { mirrored } from "./mirror";
 import { style } from "./style";
 import { totals } from "./totals";
 
@@ -17,8 +18,12 @@ export { wrap } from "./wrap";
 
 /** Draws the whole document, starting with the backend's first page; returns the number of pages. */
 export function layout(d: Drawing, p: PreparedDoc): number {
-  const f: Frame = { d, p, g: geometry(d.w, d.h), s: style(p) };
-  const at = new Cursor(d, f.g.BOTTOM, (first) => pageTop(f, first));
+  const rtl = p.rtl === true;
+  d.rightToLeft?.(rtl);
+  // A right-to-left page is this layout seen in a mirror; the one difference drawn is in the headers.
+  const page = rtl ? mirrored(d) : d;
+  const f: Frame = { d: page, p, g: geometry(d.w, d.h), s: style(p), rtl };
+  const at = new Cursor(page, f.g.BOTTOM, (first) => pageTop(f, first));
   at.first();
   HEADERS[TEMPLATES[templateOf(p.template)].header](f, at);
   clientAndBox(f, at);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { visualOrder } from "./bidi";
+import { startsRtl, visualOrder } from "./bidi";
 
-const visual = (s: string) => String.fromCodePoint(...visualOrder(Array.from(s, (c) => c.codePointAt(0)!)));
+const cps = (s: string) => Array.from(s, (c) => c.codePointAt(0)!);
+const visual = (s: string, rtl = false) => String.fromCodePoint(...visualOrder(cps(s), rtl));
 
 // What a left-to-right paragraph shows, left to right; every row agrees with Chromium's layout.
 describe("visualOrder", () => {
@@ -27,5 +28,32 @@ describe("visualOrder", () => {
 
   it("keeps a character beyond the basic plane whole", () => {
     expect(visual("שלום 🙂 עולם")).toBe("םלוע 🙂 םולש");
+  });
+});
+
+// What a right-to-left paragraph shows, left to right.
+describe("visualOrder in a right-to-left paragraph", () => {
+  it.each([
+    ["Arabic words", "مقهى النورس", "سرونلا ىهقم"],
+    ["an invoice number after an Arabic word goes to its left", "فاتورة INV-0001", "INV-0001 ةروتاف"],
+    ["digits after Hebrew words", "רחוב הרצל 12", "12 לצרה בוחר"],
+    ["Latin between Hebrew words keeps its order", "שלום INV-0007 עולם", "םלוע INV-0007 םולש"],
+    ["a rate in brackets: its digits read as Arabic numbers", "الضريبة (15%)", ")%15( ةبيرضلا"],
+    ["a page counter", "עמוד 1 מתוך 3", "3 ךותמ 1 דומע"],
+    ["space after the line stays at its end", "א  ", "  א"],
+  ])("%s", (_, typed, shown) => {
+    expect(visual(typed, true)).toBe(shown);
+  });
+});
+
+describe("startsRtl", () => {
+  it.each([
+    ["an Arabic word", "فاتورة INV-1", true],
+    ["a Hebrew word after digits", "12 רחוב", true],
+    ["a Latin name", "Acme Ltd", false],
+    ["an amount", "-1,234.50 €", false],
+    ["nothing", "", false],
+  ])("%s: %s", (_, text, rtl) => {
+    expect(startsRtl(cps(text))).toBe(rtl);
   });
 });

@@ -1,22 +1,23 @@
 // The order in which a line's characters appear on the page, left to right, as the Unicode Bidirectional
-// Algorithm places them in a left-to-right paragraph (the page surface draws every line that way).
-// The line holds no explicit embeddings: text cleaning removes those marks.
+// Algorithm places them in a paragraph of the line's direction: left to right, or right to left for a
+// line of a right-to-left document that begins with a right-to-left letter (as the page surface draws
+// them). The line holds no explicit embeddings: text cleaning removes those marks.
 import { Bc, bidiClass } from "./bidi-classes";
 
 const isStrong = (t: Bc) => t === Bc.L || t === Bc.R || t === Bc.AL;
 const isNeutral = (t: Bc) => t === Bc.WS || t === Bc.ON;
 
-/** The strong type before position i, or L at the start of the line. */
-function strongBefore(types: readonly Bc[], i: number): Bc {
+/** The strong type before position i, or the paragraph's (`e`) at the start of the line. */
+function strongBefore(types: readonly Bc[], i: number, e: Bc): Bc {
   for (let k = i - 1; k >= 0; k--) if (isStrong(types[k]!)) return types[k]!;
-  return Bc.L;
+  return e;
 }
 
-/** Weak types resolved (rules W1 to W7). */
-function resolveWeak(types: Bc[]): void {
+/** Weak types resolved (rules W1 to W7); `e` is the paragraph's direction, L or R. */
+function resolveWeak(types: Bc[], e: Bc): void {
   const n = types.length;
-  for (let i = 0; i < n; i++) if (types[i] === Bc.NSM) types[i] = i ? types[i - 1]! : Bc.L;
-  for (let i = 0; i < n; i++) if (types[i] === Bc.EN && strongBefore(types, i) === Bc.AL) types[i] = Bc.AN;
+  for (let i = 0; i < n; i++) if (types[i] === Bc.NSM) types[i] = i ? types[i - 1]! : e;
+  for (let i = 0; i < n; i++) if (types[i] === Bc.EN && strongBefore(types, i, e) === Bc.AL) types[i] = Bc.AN;
   for (let i = 0; i < n; i++) if (types[i] === Bc.AL) types[i] = Bc.R;
   for (let i = 1; i + 1 < n; i++) {
     const [before, t, after] = [types[i - 1], types[i], types[i + 1]];
@@ -32,11 +33,14 @@ function resolveWeak(types: Bc[]): void {
     i = end - 1;
   }
   for (let i = 0; i < n; i++) if (types[i] === Bc.ES || types[i] === Bc.CS) types[i] = Bc.ON;
-  for (let i = 0; i < n; i++) if (types[i] === Bc.EN && strongBefore(types, i) === Bc.L) types[i] = Bc.L;
+  for (let i = 0; i < n; i++) if (types[i] === Bc.EN && strongBefore(types, i, e) === Bc.L) types[i] = Bc.L;
 }
 
-/** The direction a resolved type lends its neutral neighbours: numbers count as right-to-left. */
-const side = (t: Bc | undefined): Bc => (t === undefined || t === Bc.L ? Bc.L : Bc.R);
+/**
+ * The direction a resolved type lends its neutral neighbours: numbers count as right-to-left; the
+ * line's ends (nothing) have the paragraph's direction.
+ */
+const side = (t: Bc | undefined, e: Bc): Bc => (t === undefined ? e : t === Bc.L ? Bc.L : Bc.R);
 
 // Paired brackets, opening then closing: ASCII, CJK and full-width.
 // biome-ignore format: one pair per two entries
@@ -73,21 +77,21 @@ function bracketPairs(cps: readonly number[], types: readonly Bc[]): [number, nu
  * A bracket pair takes the paragraph's direction when it encloses text of that direction, else the
  * other direction when it encloses that and follows it (N0).
  */
-function resolveBrackets(cps: readonly number[], types: Bc[]): void {
+function resolveBrackets(cps: readonly number[], types: Bc[], e: Bc): void {
   for (const [from, to] of bracketPairs(cps, types)) {
     const inside = new Set(
       types
         .slice(from + 1, to)
         .filter((t) => !isNeutral(t))
-        .map(side),
+        .map((t) => side(t, e)),
     );
     if (!inside.size) continue;
-    let dir: Bc = Bc.L;
-    if (!inside.has(Bc.L)) {
-      let before: Bc = Bc.L;
+    let dir: Bc = e;
+    if (!inside.has(e)) {
+      let before: Bc = e;
       for (let k = from - 1; k >= 0; k--) {
         if (!isNeutral(types[k]!)) {
-          before = side(types[k]);
+          before = side(types[k], e);
           break;
         }
       }
@@ -98,28 +102,44 @@ function resolveBrackets(cps: readonly number[], types: Bc[]): void {
 }
 
 /** Neutrals take the direction around them when both sides agree, else the paragraph's (N1, N2). */
-function resolveNeutral(types: Bc[]): void {
+function resolveNeutral(types: Bc[], e: Bc): void {
   for (let i = 0; i < types.length; i++) {
     if (!isNeutral(types[i]!)) continue;
     let end = i;
     while (end < types.length && isNeutral(types[end]!)) end++;
-    const dir = side(types[i - 1]) === side(types[end]) ? side(types[end]) : Bc.L;
+    const after = side(types[end], e);
+    const dir = side(types[i - 1], e) === after ? after : e;
     for (let k = i; k < end; k++) types[k] = dir;
     i = end - 1;
   }
 }
 
-/** The characters of a line (code points, in typed order) in their left-to-right order on the page. */
-export function visualOrder(cps: readonly number[]): number[] {
+/** Whether the line's first letter is a right-to-left one (rules P2 and P3); false without letters. */
+export function startsRtl(cps: readonly number[]): boolean {
+  for (const cp of cps) {
+    const t = bidiClass(cp);
+    if (isStrong(t)) return t !== Bc.L;
+  }
+  return false;
+}
+
+/**
+ * The characters of a line (code points, in typed order) in their left-to-right order on the page, in
+ * a left-to-right paragraph or, with `rtl`, a right-to-left one.
+ */
+export function visualOrder(cps: readonly number[], rtl = false): number[] {
   const classes = cps.map(bidiClass);
-  if (!classes.some((t) => t === Bc.R || t === Bc.AL)) return [...cps];
+  if (!rtl && !classes.some((t) => t === Bc.R || t === Bc.AL)) return [...cps];
+  const e = rtl ? Bc.R : Bc.L;
+  const base = rtl ? 1 : 0;
   const types = [...classes];
-  resolveWeak(types);
-  resolveBrackets(cps, types);
-  resolveNeutral(types);
-  const levels = types.map((t) => (t === Bc.L ? 0 : t === Bc.R ? 1 : 2));
+  resolveWeak(types, e);
+  resolveBrackets(cps, types, e);
+  resolveNeutral(types, e);
+  // Levels I1 and I2: left-to-right text in a right-to-left paragraph is raised to 2, as numbers are.
+  const levels = types.map((t) => (t === Bc.L ? (rtl ? 2 : 0) : t === Bc.R ? 1 : 2));
   // White space at the end of the line goes back to the paragraph's level (L1).
-  for (let i = cps.length - 1; i >= 0 && classes[i] === Bc.WS; i--) levels[i] = 0;
+  for (let i = cps.length - 1; i >= 0 && classes[i] === Bc.WS; i--) levels[i] = base;
   const order = cps.map((_, i) => i);
   for (let level = 2; level >= 1; level--) {
     for (let i = 0; i < order.length; i++) {

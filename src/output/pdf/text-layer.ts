@@ -1,7 +1,8 @@
 // The invisible text under an image-mode page: every line the page image shows, set in the glyphless
 // font where the raster drew it, so readers can search, select, copy and read it aloud.
 //
-// A line's characters go in the order they show, left to right, as in any PDF of right-to-left text:
+// A line's characters go in the order they show, left to right (in the paragraph direction the raster
+// set the line in), as in any PDF of right-to-left text:
 // readers rebuild the typed order from that. Marking lines with /ActualText instead would hand poppler
 // the typed order, which it lays out left to right and then reverses.
 import { visualOrder } from "./bidi";
@@ -22,6 +23,8 @@ export interface TextRun {
   size: number;
   /** Drawn width in points. */
   width: number;
+  /** Set as a right-to-left paragraph. */
+  rtl?: boolean;
 }
 
 // Characters beyond the basic plane get CIDs of their own from the surrogate block, which no character
@@ -96,7 +99,8 @@ export class LayerFont implements FontSet {
     let at = [0, 0];
     for (const run of runs) {
       if (!(Math.abs(run.x) <= REACH && Math.abs(pageHeight - run.y) <= REACH)) continue;
-      const cids = visualOrder(Array.from(run.text, (c) => c.codePointAt(0)!)).map((cp) => this.cid(cp));
+      const cps = Array.from(run.text, (c) => c.codePointAt(0)!);
+      const cids = visualOrder(cps, run.rtl).map((cp) => this.cid(cp));
       const natural = (cids.reduce((sum, c) => sum + this.glyphs.get(c)!.advance, 0) * run.size) / 1000;
       if (!cids.length || !(natural > 0)) continue;
       // Positions in hundredths of a point, so relative moves add up to the exact place.
