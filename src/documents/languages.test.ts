@@ -3,25 +3,30 @@
 // readers (qpdf for its structure, poppler for its text). Right-to-left pages are mirrored.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Client, Doc } from "../core/types";
 import { buildPdfD, docData, layout, pageSize } from "../output";
+import { imagePdf } from "../output/image-pdf";
 import { Recorder } from "../output/layout-recorder";
 import type { PreparedDoc } from "../output/layout-types";
 import { recordingCanvas } from "../output/test-canvas";
 import { LANGS, type Lang } from "../output/words";
 import { useCanvas } from "../platform/canvas";
 import { fixedClock, useClock } from "../platform/clock";
+import { type FontFiles, useFontFiles } from "../platform/font-files";
 import { fixedLocale, useLocale } from "../platform/locale";
 import { freshState, setWorkspace } from "../store";
 import { initDates } from "../store/dates";
 import { doc, payment, profile, snapshot } from "../test/fixtures";
 import { statementData } from "./statement/statement";
 
+const fonts: FontFiles = async (path) =>
+  new Uint8Array(await readFile(new URL(`../../node_modules/${path}`, import.meta.url)));
 const JPEG = new Uint8Array(readFileSync(new URL("../output/pdf/fixtures/red-20x10.jpg", import.meta.url)));
-const dir = mkdtempSync(join(tmpdir(), "tallyra-langs-"));
+const dir = process.env.KEEP || mkdtempSync(join(tmpdir(), "tallyra-langs-"));
 const LANG_CODES = Object.keys(LANGS) as Lang[];
 const M = 42;
 
@@ -137,11 +142,27 @@ function overlaps(drawn: Box[]): string[] {
   return out;
 }
 
-async function file(p: PreparedDoc, name: string): Promise<string> {
-  useCanvas(recordingCanvas(JPEG).platform);
+/**
+ * Vector pages (in the standard fonts, or in embedded ones for other scripts) when the fonts can be
+ * read, else page images over their text.
+ */
+const MODES = ["vector", "image"] as const;
+type Mode = (typeof MODES)[number];
+
+/** The file the app writes: always vector pages here, since the fonts can be read. */
+async function vector(p: PreparedDoc, name: string) {
   const pdf = await buildPdfD(p, name);
-  const path = join(dir, `${name}.pdf`);
-  writeFileSync(path, pdf.bytes);
+  expect(pdf.vector).toBe(true);
+  return pdf;
+}
+
+async function file(p: PreparedDoc, name: string, mode: Mode): Promise<string> {
+  useCanvas(recordingCanvas(JPEG).platform);
+  const meta = { title: name, author: "Atelier Sol", date: new Date(2025, 1, 25) };
+  const bytes =
+    mode === "vector" ? (await vector(p, name)).bytes : (await imagePdf(p, pageSize(), 1, meta)).bytes;
+  const path = join(dir, `${name}-${mode}.pdf`);
+  writeFileSync(path, bytes);
   return path;
 }
 
@@ -157,6 +178,7 @@ beforeAll(() => {
   useLocale(fixedLocale({ locale: "pt-PT", languages: ["pt-PT"] }));
   initDates();
   useClock(fixedClock("2025-02-25T12:00:00"));
+  useFontFiles(fonts);
   setWorkspace({
     ...freshState(),
     profile: profile({
@@ -174,10 +196,11 @@ beforeAll(() => {
   });
 });
 afterAll(() => {
-  rmSync(dir, { recursive: true, force: true });
+  if (!process.env.KEEP) rmSync(dir, { recursive: true, force: true });
   useLocale();
   useClock();
   useCanvas();
+  useFontFiles();
 });
 
 const KINDS = ["invoice", "credit note", "statement"] as const;
@@ -213,12 +236,15 @@ describe.each(LANG_CODES)("in %s", (lang) => {
     for (const text of wanted(lang, kind)) expect(drawn.map((b) => b.text)).toContain(text);
   });
 
-  it.each(KINDS)("a %s is a sound file whose text poppler reads in the language", async (kind) => {
-    const path = await file(prepared(lang, kind), `${lang}-${kind}`);
-    execFileSync("qpdf", ["--check", path]);
-    const text = pdfText(path);
-    for (const want of wanted(lang, kind)) expect(text).toContain(want);
-  });
+  it.each(MODES.flatMap((mode) => KINDS.map((kind) => [kind, mode] as const)))(
+    "a %s is a sound file whose text poppler reads in the language, %s",
+    async (kind, mode) => {
+      const path = await file(prepared(lang, kind), `${lang}-${kind}`, mode);
+      execFileSync("qpdf", ["--check", path]);
+      const text = pdfText(path);
+      for (const want of wanted(lang, kind)) expect(text).toContain(want);
+    },
+  );
 });
 
 describe.each(["ar", "he"] as const)("in %s, right to left", (lang) => {
@@ -239,12 +265,12 @@ describe.each(["ar", "he"] as const)("in %s, right to left", (lang) => {
     ).toEqual([]);
   });
 
-  it.each(["invoice", "statement"] as const)(
-    "a %s reads in typed order, line by line, from a file whose page is an image",
-    async (kind) => {
+  it.each(MODES.flatMap((mode) => (["invoice", "statement"] as const).map((kind) => [kind, mode] as const)))(
+    "a %s reads in typed order, line by line, %s",
+    async (kind, mode) => {
       const p = prepared(lang, kind);
       const words = (t: string) => t.replace(/\s+/g, " ").trim();
-      const read = pdfText(await file(p, `${lang}-${kind}-order`))
+      const read = pdfText(await file(p, `${lang}-${kind}-order`, mode))
         .split("\n")
         .map(words);
       // Lines of the language alone, and lines where numbers and Latin names stand inside it.

@@ -46,7 +46,8 @@ export async function buildPdfD(p: PreparedDoc, title: string, opts: PdfOptions 
   if (!standard || opts.embedAll) {
     try {
       const { prepareText } = await import("./text/engine");
-      const prepared = await prepareText(text, fontFile);
+      // A right-to-left document sets each line in the direction of its first letter, as the raster does.
+      const prepared = await prepareText(text, fontFile, p.rtl ? "auto" : "ltr");
       fonts = prepared.covered ? "ready" : "uncovered";
       if (prepared.covered) setter = prepared.text;
     } catch {
