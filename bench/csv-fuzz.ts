@@ -154,7 +154,8 @@ function outcome(file: Uint8Array): "clients" | "message" {
   if (read.clients.some((c) => !c.name || c.name.length > 120 || c.address.length > 300))
     throw new Error("bad client");
   const plan = planImport(existing, read.clients);
-  if (!foundText(plan).endsWith(".") || !readText(read, plan).endsWith(".")) throw new Error("no preview text");
+  if (!foundText(plan).endsWith(".") || !readText(read, plan).endsWith("."))
+    throw new Error("no preview text");
   return "clients";
 }
 
@@ -203,7 +204,10 @@ for (let i = 0; i < INPUTS; i++) {
   } catch (err) {
     failures++;
     if (failures <= 5)
-      console.log(`input ${i} failed: ${(err as Error).message}`, JSON.stringify(decodeText(file).text.slice(0, 80)));
+      console.log(
+        `input ${i} failed: ${(err as Error).message}`,
+        JSON.stringify(decodeText(file).text.slice(0, 80)),
+      );
   }
 }
 console.log(

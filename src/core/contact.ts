@@ -157,3 +157,41 @@ export function best(values: readonly ContactValue[]): string {
   const usable = values.filter((v) => v.value && v.use !== "fax" && v.use !== "pager");
   return (usable.find((v) => v.use === "work") ?? usable[0])?.value ?? "";
 }
+
+/** A contact as a picker hands it over: the address book's own labels instead of uses. */
+export interface LabelledContact {
+  name: string;
+  given: string;
+  family: string;
+  company: string;
+  emails: readonly { value: string; label: string }[];
+  phones: readonly { value: string; label: string }[];
+  addresses: readonly {
+    label: string;
+    lines: readonly string[];
+    city: string;
+    region: string;
+    postcode: string;
+    country: string;
+  }[];
+}
+
+export function contactOfLabelled(p: LabelledContact): Contact {
+  return {
+    ...emptyContact(),
+    name: p.name,
+    given: p.given,
+    family: p.family,
+    company: p.company,
+    emails: p.emails.map((e) => ({ value: e.value, use: useOf(e.label) })),
+    phones: p.phones.map((t) => ({ value: t.value, use: useOf(t.label) })),
+    addresses: p.addresses.map((a) => ({
+      ...emptyAddress(useOf(a.label)),
+      street: a.lines.join("\n"),
+      city: a.city,
+      region: a.region,
+      postcode: a.postcode,
+      country: a.country,
+    })),
+  };
+}

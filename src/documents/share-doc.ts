@@ -2,21 +2,22 @@
 import type { Doc } from "../core/types";
 import { buildPdf } from "../output/build-pdf";
 import { fileBase } from "../output/file-base";
-import { handPdf, type PdfOutcome } from "../output/share-pdf";
+import { type Deliver, handPdf, type PdfOutcome } from "../output/share-pdf";
 import { today } from "../platform/clock";
-import { NATIVE } from "../platform/native";
 import { refresh, saveFile, toast } from "../shell";
 import { docById, fieldsBack, saveOrUndo, TYPE_NAME } from "../store";
 
-/** Saves a PDF file through the shell: the share sheet inside the phone shell, a download elsewhere. */
-export const savePdf = (name: string, type: string, bytes: Uint8Array) => saveFile(name, type, bytes, true);
+/** Hands a PDF file to a share sheet under `title` where the phone has one, or downloads it. */
+export const savePdf =
+  (title: string): Deliver =>
+  (name, type, bytes) =>
+    saveFile(name, type, bytes, { bytes: true, share: title });
 
 /** Tells the user how a PDF hand-over ended; true when the file left. */
 export function told(outcome: PdfOutcome): boolean {
   if (outcome === "failed") toast("Could not make the PDF");
-  if (outcome !== "handed") return false;
-  if (!NATIVE) toast("PDF downloaded");
-  return true;
+  if (outcome === "downloaded") toast("PDF downloaded");
+  return outcome === "shared" || outcome === "downloaded";
 }
 
 /**
@@ -27,7 +28,7 @@ export async function sharePdf(d: Doc, changed?: () => void): Promise<void> {
   const outcome = await handPdf(
     () => buildPdf(d),
     `${fileBase(d)}.pdf`,
-    savePdf,
+    savePdf(`${TYPE_NAME[d.type]} ${d.number}`),
     () => toast("Preparing PDF…"),
   );
   if (told(outcome)) markSent(d.id, changed);

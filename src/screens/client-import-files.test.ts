@@ -1,7 +1,8 @@
 // Contacts exports in the shapes the address books write them, read as a person would expect: each
 // file's bytes go through the same reading as a chosen file.
 import { describe, expect, it } from "vitest";
-import { clientsFromFile, type ImportedClient } from "./client-import-model";
+import type { ImportedClient } from "../core/contact-client";
+import { clientsFromFile } from "./client-import-model";
 
 const blank: ImportedClient = { name: "", email: "", phone: "", address: "", taxId: "", note: "" };
 const utf8 = (text: string) => new TextEncoder().encode(text);

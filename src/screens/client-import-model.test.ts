@@ -1,12 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import type { ImportedClient } from "../core/contact-client";
 import { parseCsv } from "../core/csv-read";
 import type { Client } from "../core/types";
 import {
   clientsFromCsv,
   contactOf,
   foundText,
-  type ImportedClient,
   importedText,
   listBefore,
   newClients,

@@ -1,9 +1,9 @@
 // Clients out of a file or the phone's contacts: a table (whose columns `contact-columns` works out) or a
 // vCard file read into contacts, each contact made a client; which are new; the records an import
 // appends; the preview's words. Nothing here touches the Workspace.
-
-import { best, type Contact } from "../core/contact";
-import { type AddressStyle, addressLines } from "../core/contact-address";
+import type { Contact } from "../core/contact";
+import type { AddressStyle } from "../core/contact-address";
+import { clientOfContact, type ImportedClient } from "../core/contact-client";
 import { parseCsv } from "../core/csv-read";
 import { plural } from "../core/plural";
 import { decodeText, type TextEncoding } from "../core/text-decode";
@@ -19,19 +19,6 @@ export const NO_CLIENTS = "No clients found. The file needs a column with names.
 export const COLUMNS_NOTE =
   "Columns are matched by their headings (name, email, phone, address, tax ID). Without headings the order name, email, phone, address is used.";
 
-const CELL_MAX = 200;
-const NAME_MAX = 120;
-const ADDRESS_MAX = 300;
-
-export interface ImportedClient {
-  name: string;
-  email: string;
-  phone: string;
-  address: string;
-  taxId: string;
-  note: string;
-}
-
 /** What a file or a pick gave: its clients, and how many rows or contacts were read to find them. */
 export interface ImportRead {
   clients: ImportedClient[];
@@ -40,45 +27,6 @@ export interface ImportRead {
   unit: "row" | "contact";
   /** Set when the file was not UTF-8 and was read in another encoding. */
   encoding?: TextEncoding;
-}
-
-/** At most `max` characters, never ending in half of a surrogate pair. */
-function cut(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const end = text.charCodeAt(max - 1);
-  return text.slice(0, end >= 0xd800 && end <= 0xdbff ? max - 1 : max);
-}
-
-/** The work address when there is one, otherwise the first. */
-const addressOf = (c: Contact) => c.addresses.find((a) => a.use === "work") ?? c.addresses[0];
-
-/**
- * The client of a contact: named by the person, else the company, else the e-mail or phone; the
- * company of a named person opens the address. Null for a contact with no name, e-mail or phone.
- */
-export function clientOfContact(c: Contact, fallback?: AddressStyle): ImportedClient | null {
-  const person =
-    cut(c.name, CELL_MAX) ||
-    [c.given, c.middle, c.family]
-      .map((p) => cut(p, CELL_MAX))
-      .filter(Boolean)
-      .join(" ");
-  const email = cut(best(c.emails), CELL_MAX);
-  const phone = cut(best(c.phones), CELL_MAX);
-  const company = cut(c.company, CELL_MAX);
-  const name = person || company || email || phone;
-  if (!name) return null;
-  const address = addressOf(c);
-  const lines = address ? addressLines(address, fallback) : [];
-  if (person && company && company !== person) lines.unshift(company);
-  return {
-    name: cut(name, NAME_MAX),
-    email,
-    phone,
-    address: cut(lines.join("\n"), ADDRESS_MAX),
-    taxId: cut(c.taxId, CELL_MAX),
-    note: cut(c.note, CELL_MAX),
-  };
 }
 
 const clientsOf = (contacts: readonly Contact[], fallback?: AddressStyle) =>

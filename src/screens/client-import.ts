@@ -3,6 +3,8 @@
 // "Undo" for all of it. The rules live in client-import-model.ts.
 import "./client-import.css";
 import { render as draw, html } from "lit-html";
+import { contactOfLabelled } from "../core/contact";
+import type { ImportedClient } from "../core/contact-client";
 import type { Client } from "../core/types";
 import { now } from "../platform/clock";
 import { contactPicker } from "../platform/contacts";
@@ -16,7 +18,6 @@ import {
   contactOf,
   ENCODING_NOTE,
   foundText,
-  type ImportedClient,
   type ImportPlan,
   type ImportRead,
   importedText,
@@ -29,7 +30,6 @@ import {
   readText,
   TOO_LARGE,
 } from "./client-import-model";
-import { contactsOfPicked } from "./picked-contacts";
 
 /** The types this picker offers; the backup picker keeps its own. */
 const FILE_TYPES = ".csv,text/csv,text/plain,text/comma-separated-values,.vcf,.vcard,text/vcard,text/x-vcard";
@@ -58,7 +58,7 @@ export async function importPicked(multiple: boolean): Promise<ImportRead | null
   if (!picker) return null;
   try {
     const picked = await picker.pick(multiple && picker.multiple);
-    return picked.length ? clientsFromContacts(contactsOfPicked(picked)) : null;
+    return picked.length ? clientsFromContacts(picked.map(contactOfLabelled)) : null;
   } catch {
     toast("Could not open your contacts");
     return null;
