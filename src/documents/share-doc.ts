@@ -7,9 +7,12 @@ import { today } from "../platform/clock";
 import { refresh, saveFile, toast } from "../shell";
 import { docById, fieldsBack, saveOrUndo, TYPE_NAME } from "../store";
 
-/** Hands a PDF file to a share sheet under `title` where the phone has one, or downloads it. */
+/**
+ * Hands a PDF file over: with a `title`, to a share sheet where the phone has one for files; without
+ * one (Download PDF), as a download. Inside the phone shell both go to its share sheet.
+ */
 export const savePdf =
-  (title: string): Deliver =>
+  (title?: string): Deliver =>
   (name, type, bytes) =>
     saveFile(name, type, bytes, { bytes: true, share: title });
 
@@ -21,14 +24,15 @@ export function told(outcome: PdfOutcome): boolean {
 }
 
 /**
- * Builds the PDF and hands it to the share sheet or a download. A draft invoice or quote that was
- * handed over becomes sent; `changed` runs after that change and after its undo.
+ * Builds the PDF and hands it to the share sheet or, when `download` is set or there is none, a
+ * download. A draft invoice or quote that was handed over becomes sent; `changed` runs after that
+ * change and after its undo.
  */
-export async function sharePdf(d: Doc, changed?: () => void): Promise<void> {
+export async function sharePdf(d: Doc, changed?: () => void, download = false): Promise<void> {
   const outcome = await handPdf(
     () => buildPdf(d),
     `${fileBase(d)}.pdf`,
-    savePdf(`${TYPE_NAME[d.type]} ${d.number}`),
+    savePdf(download ? undefined : `${TYPE_NAME[d.type]} ${d.number}`),
     () => toast("Preparing PDF…"),
   );
   if (told(outcome)) markSent(d.id, changed);
