@@ -2,16 +2,10 @@
 // contact's work details first and each field cut to what a client keeps.
 import { best, type Contact } from "./contact";
 import { type AddressStyle, addressLines } from "./contact-address";
+import type { Client } from "./types";
 
 /** A client's fields as a file or the phone gave them, before it has an id. */
-export interface ImportedClient {
-  name: string;
-  email: string;
-  phone: string;
-  address: string;
-  taxId: string;
-  note: string;
-}
+export type ImportedClient = Pick<Client, "name" | "email" | "phone" | "address" | "taxId" | "note">;
 
 const CELL_MAX = 200;
 const NAME_MAX = 120;
