@@ -16,6 +16,16 @@ export const savePdf =
   (name, type, bytes) =>
     saveFile(name, type, bytes, { bytes: true, share: title });
 
+/** Documents whose last PDF was page images because a font could not be loaded (offline before its first use). */
+const waitingForFont = new Set<string>();
+
+export const FONT_NOTE = "This document uses page images until its font is available.";
+
+/** The viewer's line for a document whose PDF is page images for want of a font, or null. */
+export function fontNote(id: string): string | null {
+  return waitingForFont.has(id) ? FONT_NOTE : null;
+}
+
 /** Tells the user how a PDF hand-over ended; true when the file left. */
 export function told(outcome: PdfOutcome): boolean {
   if (outcome === "failed") toast("Could not make the PDF");
@@ -30,7 +40,14 @@ export function told(outcome: PdfOutcome): boolean {
  */
 export async function sharePdf(d: Doc, changed?: () => void, download = false): Promise<void> {
   const outcome = await handPdf(
-    () => buildPdf(d),
+    async () => {
+      const pdf = await buildPdf(d);
+      const before = waitingForFont.has(d.id);
+      if (pdf.fontMissing) waitingForFont.add(d.id);
+      else waitingForFont.delete(d.id);
+      if (before !== pdf.fontMissing) changed?.();
+      return pdf;
+    },
     `${fileBase(d)}.pdf`,
     savePdf(download ? undefined : `${TYPE_NAME[d.type]} ${d.number}`),
     () => toast("Preparing PDF…"),
