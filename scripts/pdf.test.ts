@@ -123,6 +123,7 @@ describe("scripts/pdf.ts", () => {
     for (const t of ["FACTURE", "FACTURÉ À", "Solde à payer", "1 234,50 £", "16 avril 2025"])
       expect(text).toContain(t);
     expect(text).not.toContain("INVOICE");
+    expect(tool("pdfinfo", out)).toMatch(/Title:\s+Facture INV-0011\n/);
   });
 
   it("lays a right-to-left document out mirrored: title right, amounts left", () => {
