@@ -66,6 +66,8 @@ export const ar: Words = {
   stampAccepted: "مقبول",
   payOnline: "ادفع عبر الإنترنت: {link}",
   scanToPay: "امسح للدفع",
+  receiptNote: "شكرًا لك على الدفع.",
+  creditNotice: "يخفّض هذا الإشعار الدائن رصيد الفاتورة المذكورة أعلاه.",
   colDescription: "الوصف",
   colQty: "الكمية",
   colPrice: "السعر",

@@ -66,6 +66,8 @@ export const de: Words = {
   stampAccepted: "ANGENOMMEN",
   payOnline: "Online bezahlen: {link}",
   scanToPay: "Scannen und bezahlen",
+  receiptNote: "Vielen Dank für Ihre Zahlung.",
+  creditNotice: "Diese Gutschrift mindert den offenen Betrag der oben genannten Rechnung.",
   colDescription: "BESCHREIBUNG",
   colQty: "MENGE",
   colPrice: "PREIS",

@@ -85,6 +85,9 @@ export const en = {
   payOnline: "Pay online: {link}",
   scanToPay: "Scan to pay",
 
+  /** The notes a new receipt and a new credit note start with (the user may change them). */
+  receiptNote: "Thank you for your payment.",
+  creditNotice: "This credit note reduces the balance of the invoice shown above.",
   colDescription: "DESCRIPTION",
   colQty: "QTY",
   colPrice: "PRICE",

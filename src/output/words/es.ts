@@ -66,6 +66,8 @@ export const es: Words = {
   stampAccepted: "ACEPTADO",
   payOnline: "Pague en línea: {link}",
   scanToPay: "Escanee para pagar",
+  receiptNote: "Gracias por su pago.",
+  creditNotice: "Esta factura rectificativa reduce el importe pendiente de la factura indicada arriba.",
   colDescription: "DESCRIPCIÓN",
   colQty: "CANT.",
   colPrice: "PRECIO",

@@ -66,6 +66,8 @@ export const fr: Words = {
   stampAccepted: "ACCEPTÉ",
   payOnline: "Payer en ligne\u00a0: {link}",
   scanToPay: "Scanner pour payer",
+  receiptNote: "Merci pour votre paiement.",
+  creditNotice: "Cet avoir réduit le solde de la facture indiquée ci-dessus.",
   colDescription: "DÉSIGNATION",
   colQty: "QTÉ",
   colPrice: "PRIX",

@@ -66,6 +66,8 @@ export const he: Words = {
   stampAccepted: "אושר",
   payOnline: "לתשלום מקוון: {link}",
   scanToPay: "סרקו לתשלום",
+  receiptNote: "תודה על התשלום.",
+  creditNotice: "חשבונית זיכוי זו מפחיתה את יתרת החשבונית המצוינת למעלה.",
   colDescription: "תיאור",
   colQty: "כמות",
   colPrice: "מחיר",

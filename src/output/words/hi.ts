@@ -66,6 +66,8 @@ export const hi: Words = {
   stampAccepted: "स्वीकृत",
   payOnline: "ऑनलाइन भुगतान करें: {link}",
   scanToPay: "भुगतान के लिए स्कैन करें",
+  receiptNote: "आपके भुगतान के लिए धन्यवाद।",
+  creditNotice: "यह क्रेडिट नोट ऊपर दिए गए इनवॉइस की देय राशि को कम करता है।",
   colDescription: "विवरण",
   colQty: "मात्रा",
   colPrice: "मूल्य",

@@ -66,6 +66,8 @@ export const it: Words = {
   stampAccepted: "ACCETTATO",
   payOnline: "Paga online: {link}",
   scanToPay: "Scansiona per pagare",
+  receiptNote: "Grazie per il pagamento.",
+  creditNotice: "Questa nota di credito riduce il saldo della fattura indicata sopra.",
   colDescription: "DESCRIZIONE",
   colQty: "Q.TÀ",
   colPrice: "PREZZO",

@@ -66,6 +66,8 @@ export const ja: Words = {
   stampAccepted: "承認済",
   payOnline: "オンライン決済：{link}",
   scanToPay: "スキャンして支払う",
+  receiptNote: "お支払いいただきありがとうございます。",
+  creditNotice: "本クレジットノートにより、上記請求書のご請求残高が減額されます。",
   colDescription: "品目",
   colQty: "数量",
   colPrice: "価格",

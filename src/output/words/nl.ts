@@ -66,6 +66,8 @@ export const nl: Words = {
   stampAccepted: "GEACCEPTEERD",
   payOnline: "Online betalen: {link}",
   scanToPay: "Scan om te betalen",
+  receiptNote: "Bedankt voor uw betaling.",
+  creditNotice: "Deze creditnota verlaagt het openstaande bedrag van de hierboven vermelde factuur.",
   colDescription: "OMSCHRIJVING",
   colQty: "AANTAL",
   colPrice: "PRIJS",

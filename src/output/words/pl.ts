@@ -67,6 +67,8 @@ export const pl: Words = {
   stampAccepted: "ZAAKCEPTOWANO",
   payOnline: "Zapłać online: {link}",
   scanToPay: "Zeskanuj, aby zapłacić",
+  receiptNote: "Dziękujemy za wpłatę.",
+  creditNotice: "Niniejsza faktura korygująca zmniejsza kwotę do zapłaty faktury wskazanej powyżej.",
   colDescription: "OPIS",
   colQty: "ILOŚĆ",
   colPrice: "CENA",

@@ -66,6 +66,8 @@ export const pt: Words = {
   stampAccepted: "ACEITE",
   payOnline: "Pagar online: {link}",
   scanToPay: "Digitalize para pagar",
+  receiptNote: "Obrigado pelo seu pagamento.",
+  creditNotice: "Esta nota de crédito reduz o valor em dívida da fatura indicada acima.",
   colDescription: "DESCRIÇÃO",
   colQty: "QTD.",
   colPrice: "PREÇO",

@@ -66,6 +66,8 @@ export const tr: Words = {
   stampAccepted: "KABUL EDİLDİ",
   payOnline: "Çevrim içi öde: {link}",
   scanToPay: "Ödemek için tarayın",
+  receiptNote: "Ödemeniz için teşekkür ederiz.",
+  creditNotice: "Bu alacak dekontu, yukarıda belirtilen faturanın kalan tutarını azaltır.",
   colDescription: "AÇIKLAMA",
   colQty: "MİKTAR",
   colPrice: "FİYAT",

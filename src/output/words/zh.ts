@@ -66,6 +66,8 @@ export const zh: Words = {
   stampAccepted: "已接受",
   payOnline: "在线付款：{link}",
   scanToPay: "扫码付款",
+  receiptNote: "感谢您的付款。",
+  creditNotice: "本贷记通知单将冲减上述发票的应付余额。",
   colDescription: "项目描述",
   colQty: "数量",
   colPrice: "单价",
