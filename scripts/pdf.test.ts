@@ -124,6 +124,7 @@ describe("scripts/pdf.ts", () => {
       expect(text).toContain(t);
     expect(text).not.toContain("INVOICE");
     expect(tool("pdfinfo", out)).toMatch(/Title:\s+Facture INV-0011\n/);
+    expect(tool("qpdf", "--show-object=1", out)).toMatch(/\/Lang \(fr-[A-Z]{2}\)/);
   });
 
   it("lays a right-to-left document out mirrored: title right, amounts left", () => {

@@ -37,7 +37,13 @@ export function docTitle(d: Doc): string {
 
 export async function buildPdfD(p: PreparedDoc, title: string, opts: PdfOptions = {}): Promise<PdfResult> {
   await imagesReady(p);
-  const meta = { title, author: ws.profile.name || "", date: new Date(now()) };
+  // A document in a language of its own says which, for readers and screen readers.
+  const meta = {
+    title,
+    author: ws.profile.name || "",
+    date: new Date(now()),
+    ...(p.lang ? { lang: p.lang } : {}),
+  };
   const [w, h] = pageSize();
   const text = allText(p);
   const standard = encodable(text);
