@@ -115,6 +115,37 @@ describe("scripts/pdf.ts", () => {
     ]);
   }, 60_000);
 
+  it("writes a document in its own language, with amounts and dates as that language writes them", () => {
+    const out = join(dir, "INV-0011.pdf");
+    expect(cli(FIXTURE, "INV-0011", out).status).toBe(0);
+    expect(tool("qpdf", "--check", out)).toContain("No syntax or stream encoding errors");
+    const text = tool("pdftotext", "-layout", out, "-").replace(/[\u00a0\u202f]/g, " ");
+    for (const t of ["FACTURE", "FACTURÉ À", "Solde à payer", "1 234,50 £", "16 avril 2025"])
+      expect(text).toContain(t);
+    expect(text).not.toContain("INVOICE");
+    expect(tool("pdfinfo", out)).toMatch(/Title:\s+Facture INV-0011\n/);
+    expect(tool("qpdf", "--show-object=1", out)).toMatch(/\/Lang \(fr-[A-Z]{2}\)/);
+  });
+
+  it("lays a right-to-left document out mirrored: title right, amounts left", () => {
+    const out = join(dir, "INV-0012.pdf");
+    expect(cli(FIXTURE, "INV-0012", out).status).toBe(0);
+    expect(tool("qpdf", "--check", out)).toContain("No syntax or stream encoding errors");
+    const words = [
+      ...tool("pdftotext", "-bbox", out, "-").matchAll(
+        /xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)</g,
+      ),
+    ].map((m) => ({ xMin: Number(m[1]), yMin: Number(m[2]), xMax: Number(m[3]), text: m[4] }));
+    const half = 595.28 / 2;
+    // The title heads the page at its right; the business name stands under it.
+    const top = Math.min(...words.map((w) => w.yMin));
+    expect(words.filter((w) => w.yMin === top).every((w) => w.xMin > half)).toBe(true);
+    expect(words.find((w) => w.text === "Acme")!.xMin).toBeGreaterThan(half);
+    const amounts = words.filter((w) => /^\d+\.\d\d$/.test(w.text));
+    expect(amounts.length).toBeGreaterThan(4);
+    for (const a of amounts) expect(a.xMax).toBeLessThan(half);
+  });
+
   it("refuses a document that is not there with a clear message", () => {
     const run = cli(FIXTURE, "INV-9999", join(dir, "no.pdf"));
     expect(run.status).toBe(1);

@@ -6,7 +6,10 @@
 //
 //   npx tsx scripts/pdf.ts <workspace.json> <number-or-id> [out.pdf]
 //
-// Amounts and dates are written in the locale of the environment (LANG), status is worked out for today.
+// The document is written in its own language (its `lang`; English for one without), right to left
+// for Arabic and Hebrew. Amounts and dates are written as that language writes them in the region of
+// the environment (LANG), or, for a document without a language, in the locale of the environment;
+// status is worked out for today.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join } from "node:path";

@@ -6,7 +6,7 @@ import { counterAfter, makeDoc, snapClient } from "./fresh-doc";
 const gbp = (over: Partial<Profile> = {}): Profile =>
   profile({ currency: "GBP", taxLabel: "VAT", taxRate: 20, paper: "a4", ...over });
 
-const ctx = { id: "d1", number: "X-0001", today: "2024-05-10", now: 1715300000000, lang: "pt" };
+const ctx = { id: "d1", number: "X-0001", today: "2024-05-10", now: 1715300000000, lang: "en" };
 
 describe("makeDoc", () => {
   it.each([
@@ -26,7 +26,14 @@ describe("makeDoc", () => {
       note: "",
       ...client,
     };
-    expect(makeDoc("invoice", gbp(), { ...ctx, client: c }).lang).toBe(lang);
+    expect(makeDoc("invoice", gbp(), { ...ctx, lang: "pt", client: c }).lang).toBe(lang);
+  });
+
+  it.each([
+    ["receipt", "pt", "Obrigado pelo seu pagamento."],
+    ["credit", "de", "Diese Gutschrift mindert den offenen Betrag der oben genannten Rechnung."],
+  ] as const)("starts a %s in %s with its notes in that language", (type, lang, notes) => {
+    expect(makeDoc(type, gbp(), { ...ctx, lang }).notes).toBe(notes);
   });
 
   it.each<[DocType, Partial<ReturnType<typeof makeDoc>>]>([

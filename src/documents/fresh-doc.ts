@@ -2,8 +2,7 @@
 // time come in as arguments, so the defaults can be checked without a browser.
 import { addDays } from "../core";
 import type { Client, ClientSnapshot, Doc, DocType, LineItem, Profile } from "../core/types";
-import { langOf } from "../output/words";
-import { CREDIT_NOTES, RECEIPT_NOTES } from "./tables";
+import { langOf, wordsOf } from "../output/words";
 
 export interface FreshDocContext {
   id: string;
@@ -53,6 +52,8 @@ export function defaultTerms(type: DocType, profile: Profile): number | undefine
 
 export function makeDoc(type: DocType, profile: Profile, ctx: FreshDocContext): Doc {
   const issue = ctx.today;
+  const lang = docLangFor(ctx.client, ctx.lang);
+  const words = wordsOf(lang);
   const terms = defaultTerms(type, profile);
   const t2 = profile.tax2;
   const doc: Doc = {
@@ -68,13 +69,13 @@ export function makeDoc(type: DocType, profile: Profile, ctx: FreshDocContext): 
     taxLabel: profile.taxLabel,
     taxRate: finite(profile.taxRate),
     taxInclusive: Boolean(profile.taxInclusive),
-    notes: type === "receipt" ? RECEIPT_NOTES : type === "credit" ? CREDIT_NOTES : profile.notes,
+    notes: type === "receipt" ? words.receiptNote : type === "credit" ? words.creditNotice : profile.notes,
     showPay: type !== "credit",
     showSig: Boolean(profile.signature),
     status: type === "receipt" ? "paid" : type === "credit" ? "issued" : "draft",
     payments: [],
     created: ctx.now,
-    lang: docLangFor(ctx.client, ctx.lang),
+    lang,
   };
   if (terms !== undefined) doc.terms = terms;
   if (type !== "receipt" && t2 && finite(t2.rate) > 0) {

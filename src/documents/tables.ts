@@ -64,6 +64,3 @@ export function termsChoices(
     { value: "pick", label: "Pick a date" },
   ];
 }
-
-export const RECEIPT_NOTES = "Thank you for your payment.";
-export const CREDIT_NOTES = "This credit note reduces the balance of the invoice shown above.";

@@ -10,7 +10,7 @@ import { layout } from "./layout";
 import type { PreparedDoc } from "./layout-types";
 import { dataUrlBytes, encodable, type TextSetter, VectorDoc } from "./pdf";
 import { type FontState, type PdfMode, pdfMode } from "./pdf-mode";
-import { allText, docData, pageSize } from "./prepared";
+import { allText, docData, pageSize, pdfTitle } from "./prepared";
 
 /** Pixels per point of image-mode pages and print (an A4 page is 1429 × 2021 pixels). */
 export const PAGE_SCALE = 2.4;
@@ -30,14 +30,20 @@ export interface PdfOptions {
   embedAll?: boolean;
 }
 
-/** "Invoice INV-0001": the title of a document's PDF, preview and print. */
+/** "Invoice INV-0001": the title of a document's viewer, preview and print, on the app's screens. */
 export function docTitle(d: Doc): string {
   return `${TYPE_NAME[d.type] ?? "Document"} ${d.number ?? ""}`.trim();
 }
 
 export async function buildPdfD(p: PreparedDoc, title: string, opts: PdfOptions = {}): Promise<PdfResult> {
   await imagesReady(p);
-  const meta = { title, author: ws.profile.name || "", date: new Date(now()) };
+  // A document in a language of its own says which, for readers and screen readers.
+  const meta = {
+    title,
+    author: ws.profile.name || "",
+    date: new Date(now()),
+    ...(p.lang ? { lang: p.lang } : {}),
+  };
   const [w, h] = pageSize();
   const text = allText(p);
   const standard = encodable(text);
@@ -67,5 +73,5 @@ export async function buildPdfD(p: PreparedDoc, title: string, opts: PdfOptions 
 }
 
 export function buildPdf(d: Doc, opts?: PdfOptions): Promise<PdfResult> {
-  return buildPdfD(docData(d), docTitle(d), opts);
+  return buildPdfD(docData(d), pdfTitle(d), opts);
 }

@@ -21,6 +21,13 @@ const TYPE_WORDS: Record<DocType, readonly [title: TextKey, to: TextKey, name: T
   receipt: ["receipt", "receivedFrom", "nameReceipt"],
 };
 
+/** "Facture INV-0001": the title of a document's PDF, in the document's language. */
+export function pdfTitle(d: Doc): string {
+  const words = TYPE_WORDS[d.type];
+  const name = words ? speech(d.lang).t(words[2]) : "Document";
+  return `${name} ${text(d.number)}`.trim();
+}
+
 const A4: readonly [number, number] = [595.28, 841.89];
 const LETTER: readonly [number, number] = [612, 792];
 

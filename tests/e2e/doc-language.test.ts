@@ -5,6 +5,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Client, Doc, Profile } from "../../src/core/types";
 import { type App, launch, openApp } from "./app";
 import { ACME, editorWorkspace, newInvoice, pickStoredClient, stored } from "./editor-fixtures";
+import { shot } from "./shot";
+import { doc, openViewer, snapshot, start as startViewer } from "./viewer-fixtures";
 
 let browser: Browser;
 let app: App;
@@ -101,4 +103,39 @@ describe("the document language", () => {
     const next = await newInvoice(page);
     expect(await next.sheet.getByLabel("Document language").inputValue()).toBe("ar");
   });
+});
+
+describe("a right-to-left document on the screen", () => {
+  it.each(["light", "dark"] as const)(
+    "draws its page in a mirror: the amount box and the totals on the left (%s)",
+    async (colorScheme) => {
+      const arabic = doc({
+        lang: "ar",
+        client: snapshot("مقهى النورس"),
+        items: [{ desc: "تصميم القائمة\nجولتان من التعديلات", qty: 2, rate: 30000, tax: true }],
+      });
+      app = await startViewer(browser, { docs: [arabic], colorScheme, width: 390 });
+      page = app.page;
+      const sheet = await openViewer(page, "inv", "Invoice INV-0007");
+      await shot(page, `doc-language-rtl-${colorScheme}`);
+      // The tint of the amount box and the due bar (the table header's spans the page) lies left.
+      const tint = await sheet
+        .locator(".dv-preview canvas")
+        .first()
+        .evaluate((c: HTMLCanvasElement) => {
+          const ctx = c.getContext("2d")!;
+          const { data, width, height } = ctx.getImageData(0, 0, c.width, c.height);
+          const xs: number[] = [];
+          for (let y = Math.round(height * 0.15); y < height * 0.7; y += 2) {
+            for (let x = 0; x < width; x += 2) {
+              const i = 4 * (y * width + x);
+              if (data[i] === 237 && data[i + 1] === 237 && data[i + 2] === 252) xs.push(x);
+            }
+          }
+          return { xs: xs.length, left: xs.filter((x) => x < width / 2).length };
+        });
+      expect(tint.xs).toBeGreaterThan(0);
+      expect(tint.left / tint.xs).toBeGreaterThan(0.6);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Doc } from "../../core/types";
+import { en } from "../../output/words/en";
 import { doc, line } from "../../test/fixtures";
-import { RECEIPT_NOTES } from "../tables";
 import {
   applyChange,
   currencyChange,
@@ -78,7 +78,7 @@ const TYPE_CASES: [string, Partial<Doc>, string, boolean, Partial<Doc>][] = [
     { type: "invoice", terms: 14, due: "2025-03-19", notes: PROFILE_NOTES },
     "receipt",
     false,
-    { type: "receipt", terms: undefined, due: "", status: "paid", method: "Cash", notes: RECEIPT_NOTES },
+    { type: "receipt", terms: undefined, due: "", status: "paid", method: "Cash", notes: en.receiptNote },
   ],
   [
     "a receipt keeps notes the user wrote",
@@ -89,7 +89,7 @@ const TYPE_CASES: [string, Partial<Doc>, string, boolean, Partial<Doc>][] = [
   ],
   [
     "from a receipt, the receipt's notes give way to the Profile's",
-    { type: "receipt", notes: RECEIPT_NOTES, method: "Card" },
+    { type: "receipt", notes: en.receiptNote, method: "Card" },
     "invoice",
     false,
     {

@@ -5,9 +5,9 @@ import { addDays, parseQty } from "../../core";
 import { cleanText } from "../../core/clean-text";
 import { clamp } from "../../core/read";
 import type { Discount, Doc } from "../../core/types";
+import { wordsOf } from "../../output/words";
 import { typedAmount } from "../../store/format";
 import { parseRate, rescale } from "../numbers";
-import { RECEIPT_NOTES } from "../tables";
 
 /** Members of a working copy to change; one given as undefined is removed. */
 export type DocChange = Partial<Doc>;
@@ -46,8 +46,9 @@ export function typeChange(d: Doc, fresh: Doc, touched: boolean, profileNotes: s
   };
   if (fresh.method) change.method = fresh.method;
   if (!touched) change.number = fresh.number;
-  if (fresh.type === "receipt" && d.notes === profileNotes) change.notes = RECEIPT_NOTES;
-  else if (d.type === "receipt" && d.notes === RECEIPT_NOTES) change.notes = profileNotes;
+  const receiptNote = wordsOf(d.lang).receiptNote;
+  if (fresh.type === "receipt" && d.notes === profileNotes) change.notes = receiptNote;
+  else if (d.type === "receipt" && d.notes === receiptNote) change.notes = profileNotes;
   return change;
 }
 

@@ -2,6 +2,7 @@
 // without tax; Undo takes that very line off again.
 import { html, render } from "lit-html";
 import type { Doc, LineItem } from "../../core/types";
+import { speech } from "../../output/words";
 import { now, today } from "../../platform/clock";
 import { openSheet, refresh, type Sheet, toast } from "../../shell";
 import { curDigits, curSymbol, docById, money, save, tot } from "../../store";
@@ -106,7 +107,7 @@ export function lateFeeSheet(inv: Doc): void {
               toast("Enter a fee above zero");
               return;
             }
-            addFee(s, id, feeLine(kind, f, balance, cur, today()));
+            addFee(s, id, feeLine(kind, f, balance, cur, today(), speech(inv.lang)));
           }}>Add fee</button>`,
         s.foot,
       );

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { speech } from "../../output/words";
 import { fixedLocale, useLocale } from "../../platform/locale";
 import { initDates } from "../../store/dates";
 import { type FeeKind, feeLine, readFee } from "./late-fee";
@@ -36,5 +37,13 @@ describe("the late fee", () => {
       tax: false,
       lateFee: true,
     });
+  });
+
+  it("writes the line of an invoice in French as the invoice's language writes it", () => {
+    const fee = readFee("pct", "2,5", 100000, 2);
+    const desc = feeLine("pct", fee, 100000, "EUR", "2025-03-05", speech("fr")).desc;
+    expect(desc.replace(/[\u00a0\u202f]/g, " ")).toBe(
+      "Pénalités de retard (2,5 % de 1 000,00 €)\nAjoutées le 5 mars 2025",
+    );
   });
 });

@@ -2,8 +2,8 @@
 import { lateFee, parseQty } from "../../core";
 import { clamp } from "../../core/read";
 import type { LineItem } from "../../core/types";
-import { fmtDate } from "../../store/dates";
-import { fmtQty, money, typedAmount } from "../../store/format";
+import { type Speech, speech } from "../../output/words";
+import { typedAmount } from "../../store/format";
 
 export type FeeKind = "pct" | "amt";
 
@@ -21,11 +21,24 @@ export function readFee(kind: FeeKind, typed: string, balance: number, digits: n
   return { amount: lateFee(balance, "pct", pct), pct };
 }
 
-/** The invoice line of a fee, dated today; a percentage says what it was taken of. */
-export function feeLine(kind: FeeKind, fee: Fee, balance: number, currency: string, today: string): LineItem {
-  const of = kind === "pct" ? ` (${fmtQty(fee.pct)}% of ${money(balance, currency)})` : "";
+/**
+ * The invoice line of a fee, dated today, in the invoice's language; a percentage says what it was
+ * taken of.
+ */
+export function feeLine(
+  kind: FeeKind,
+  fee: Fee,
+  balance: number,
+  currency: string,
+  today: string,
+  s: Speech = speech(undefined),
+): LineItem {
+  const name =
+    kind === "pct"
+      ? s.t("lateFeeOf", { pct: s.pct(fee.pct), balance: s.money(balance, currency) })
+      : s.t("lateFee");
   return {
-    desc: `Late fee${of}\nAdded ${fmtDate(today)}`,
+    desc: `${name}\n${s.t("lateFeeAdded", { date: s.date(today) })}`,
     qty: 1,
     rate: fee.amount,
     tax: false,

@@ -10,7 +10,14 @@ import { NATIVE } from "../../platform/native";
 import { figLen, openSheet, type Sheet, sheets, toast } from "../../shell";
 import { clientById, money, ws } from "../../store";
 import { savePdf, told } from "../share-doc";
-import { ST_MODES, type StMode, statementData, statementFileName, stCurrencies } from "./statement";
+import {
+  ST_MODES,
+  type StMode,
+  statementData,
+  statementFileName,
+  statementSpeech,
+  stCurrencies,
+} from "./statement";
 
 /** The preview waits this long so the sheet shows before the pages are drawn. */
 const PREVIEW_MS = 20;
@@ -28,7 +35,9 @@ function chip(on: boolean, label: string, pick: () => void): TemplateResult {
 
 async function sharePdf(state: StState): Promise<void> {
   const title = `Statement ${state.client.name}`;
-  const make = () => buildPdfD(statementData(state.client, state.cur, state.mode).D, title);
+  // The file's own title is in the statement's language; the share sheet's is the app's.
+  const pdfTitle = `${statementSpeech(state.client).t("nameStatement")} ${state.client.name}`;
+  const make = () => buildPdfD(statementData(state.client, state.cur, state.mode).D, pdfTitle);
   told(
     await handPdf(make, statementFileName(state.client, today()), savePdf(title), () =>
       toast("Preparing PDF…"),

@@ -85,6 +85,13 @@ export const en = {
   payOnline: "Pay online: {link}",
   scanToPay: "Scan to pay",
 
+  /** The notes a new receipt and a new credit note start with (the user may change them). */
+  receiptNote: "Thank you for your payment.",
+  creditNotice: "This credit note reduces the balance of the invoice shown above.",
+  /** The line a late fee adds to an invoice. */
+  lateFee: "Late fee",
+  lateFeeOf: "Late fee ({pct} of {balance})",
+  lateFeeAdded: "Added {date}",
   colDescription: "DESCRIPTION",
   colQty: "QTY",
   colPrice: "PRICE",

@@ -55,6 +55,11 @@ export function langOf(value: unknown): Lang | undefined {
   return typeof value === "string" && Object.hasOwn(LANGS, value) ? (value as Lang) : undefined;
 }
 
+/** The words of a stored language code; English for none. */
+export function wordsOf(code: unknown): Words {
+  return LANGS[langOf(code) ?? "en"].words;
+}
+
 /** The language of a language tag ("fr-CA" gives "fr"), when documents can be written in it. */
 export function langOfTag(tag: string): Lang | undefined {
   return langOf(tag.toLowerCase().split(/[-_]/)[0]);
@@ -99,7 +104,7 @@ function speaking(
   tag: string,
   formats: Pick<Speech, "money" | "date" | "qty" | "pct">,
 ): Speech {
-  const words = LANGS[lang ?? "en"].words;
+  const words = wordsOf(lang);
   const s: Speech = {
     lang,
     tag,
