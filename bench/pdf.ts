@@ -1,6 +1,7 @@
 // Our PDF writer against pdf-lib on the same pages: a 1-page invoice with a logo, a 60-line invoice over
 // three pages, and an image-mode file of ten page JPEGs, without and with the invisible text under them
-// (pdf-lib writes the images only). Both sides draw through the same layout.
+// (pdf-lib writes the images only). Both sides draw through the same layout. Then invoices in other
+// scripts, in embedded fonts beside image mode (./lib/scripts-pdf.ts).
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -22,6 +23,7 @@ import { darkCells, qrMatrix } from "../src/output/pay-code";
 import { fromPageImages, type PageImage, type TextRun, VectorDoc } from "../src/output/pdf";
 import { recordingCanvas } from "../src/output/test-canvas";
 import { useCanvas } from "../src/platform/canvas";
+import { scriptFigures } from "./lib/scripts-pdf";
 
 const A4 = { w: 595.28, h: 841.89 };
 const DATE = new Date(2024, 2, 5, 9, 15, 7);
@@ -331,3 +333,5 @@ console.log(
   `payment QR (version ${(matrix.size - 17) / 4}, ${qr.cells.length} rectangles): + ${(coded.ms - plain.ms).toFixed(3)} ms, ` +
     `+ ${added} bytes (aim < 2048: ${added < 2048 ? "met" : "missed"})`,
 );
+
+await scriptFigures();
