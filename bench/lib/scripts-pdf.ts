@@ -4,7 +4,7 @@
 // so its time is that of writing the file from the page JPEGs and their text, not of drawing them.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { nodeFontFiles } from "../../scripts/font-files";
 import type { Doc } from "../../src/core/types";
@@ -100,6 +100,12 @@ export async function scriptFigures(): Promise<void> {
   useStudio();
   useCanvas(recordingCanvas().platform);
   console.log("\nInvoices in other scripts: vector pages in embedded font subsets beside image mode");
+  // Times swing with the machine's load: other processes share its cores.
+  console.log(
+    `load ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(" ")} on ${cpus().length} cores; median of ${RUNS} runs`,
+  );
   let t = performance.now();
   await import("harfbuzzjs");
   const compile = performance.now() - t;
