@@ -2,10 +2,7 @@
 // mode, in one run: bytes and milliseconds for one page and three, and what loading the fonts and
 // compiling HarfBuzz cost, apart. Image mode's pages are rendered by poppler here (Node has no canvas),
 // so its time is that of writing the file from the page JPEGs and their text, not of drawing them.
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { cpus, loadavg } from "node:os";
 import { nodeFontFiles } from "../../scripts/font-files";
 import type { Doc } from "../../src/core/types";
 import { CanvasDoc } from "../../src/output/canvas-doc";
@@ -20,6 +17,7 @@ import { Subsetter } from "../../src/output/text/subset";
 import { useCanvas } from "../../src/platform/canvas";
 import { doc, snapshot } from "../../src/test/fixtures";
 import { SCRIPT_SAMPLES, type ScriptSample } from "../../src/test/scripts";
+import { pageJpegs } from "./page-jpegs";
 
 const A4 = { w: 595.28, h: 841.89 };
 const META = { title: "Invoice INV-0042", author: "Studio Nord", date: new Date(2025, 2, 10, 12, 0, 0) };
@@ -53,29 +51,6 @@ async function vector(p: PreparedDoc): Promise<{ bytes: Uint8Array; glyphs: numb
   return { bytes: vd.build(META), glyphs: prepared.text.glyphs(), pages };
 }
 
-/** The pages as JPEGs at 2.4 pixels per point, quality 90, as image mode gets them from the canvas. */
-function pageJpegs(pdf: Uint8Array): PageImage[] {
-  const dir = mkdtempSync(join(tmpdir(), "tallyra-bench-"));
-  try {
-    writeFileSync(join(dir, "v.pdf"), pdf);
-    execFileSync("pdftoppm", [
-      "-jpeg",
-      "-jpegopt",
-      "quality=90",
-      "-r",
-      String(2.4 * 72),
-      join(dir, "v.pdf"),
-      join(dir, "p"),
-    ]);
-    return readdirSync(dir)
-      .filter((f) => f.endsWith(".jpg"))
-      .sort()
-      .map((f) => ({ bytes: new Uint8Array(readFileSync(join(dir, f))), w: 1429, h: 2021 }));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 function imageMode(p: PreparedDoc, jpegs: PageImage[]): () => Uint8Array {
   const cd = new CanvasDoc(A4.w, A4.h, 2.4);
   layout(cd, p);
@@ -100,6 +75,12 @@ export async function scriptFigures(): Promise<void> {
   useStudio();
   useCanvas(recordingCanvas().platform);
   console.log("\nInvoices in other scripts: vector pages in embedded font subsets beside image mode");
+  // Times swing with the machine's load: other processes share its cores.
+  console.log(
+    `load ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(" ")} on ${cpus().length} cores; median of ${RUNS} runs`,
+  );
   let t = performance.now();
   await import("harfbuzzjs");
   const compile = performance.now() - t;

@@ -60,16 +60,22 @@ export async function buildPdfD(p: PreparedDoc, title: string, opts: PdfOptions 
   const meta = { title, author: ws.profile.name || "", date: new Date(now()) };
   const [w, h] = pageSize();
   const { standard, fonts, text: setter } = await embeddedText(p, opts.embedAll);
-  const mode = pdfMode(standard, fonts, opts.embedAll);
+  const chosen = pdfMode(standard, fonts, opts.embedAll);
   const fontMissing = fonts === "unavailable";
-  if (mode !== "image") {
+  if (chosen !== "image") {
     for (const img of [p.logo, p.signature]) if (img && !img.bytes) img.bytes = dataUrlBytes(img.src);
-    const vd = new VectorDoc(w, h, mode === "embedded" ? setter : undefined);
-    const pages = layout(vd, p);
-    return { bytes: vd.build(meta), vector: true, mode, fontMissing, pages };
+    try {
+      const vd = new VectorDoc(w, h, chosen === "embedded" ? setter : undefined);
+      const pages = layout(vd, p);
+      return { bytes: vd.build(meta), vector: true, mode: chosen, fontMissing, pages };
+    } catch (err) {
+      // A font that cannot be shaped or subset leaves the document to page images, as before fonts.
+      if (chosen === "standard") throw err;
+      console.error(err);
+    }
   }
   const { imagePdf } = await import("./image-pdf");
-  return { ...(await imagePdf(p, [w, h], PAGE_SCALE, meta)), vector: false, mode, fontMissing };
+  return { ...(await imagePdf(p, [w, h], PAGE_SCALE, meta)), vector: false, mode: "image", fontMissing };
 }
 
 export function buildPdf(d: Doc, opts?: PdfOptions): Promise<PdfResult> {

@@ -224,6 +224,42 @@ describe("vector PDFs in every script", () => {
   );
 });
 
+describe("what loads, and when", () => {
+  it("start-up and Latin documents load no shaper and no font; a Chinese one only its own pieces", async () => {
+    const latin = invoice("latin", {
+      client: "Bluebird Café",
+      items: ["Logo design", "Photos"],
+      notes: "Thanks",
+    });
+    app = await start(browser, { docs: [latin, invoice("zh", SCRIPTS.Chinese!)] });
+    page = app.page;
+    const fetched: string[] = [];
+    app.context.on("request", (r) => fetched.push(new URL(r.url()).pathname));
+    /** The shaper's and the fonts' files fetched so far. */
+    const fontFiles = () =>
+      fetched.filter((p) => /\.(wasm|woff|json)$|\/(engine|browser-font-files)-/.test(p));
+    await page.reload();
+    await page.waitForFunction(() => window.__viewer !== undefined);
+    expect(fetched.length).toBeGreaterThan(0);
+    expect(fontFiles()).toEqual([]);
+    await download("latin");
+    expect(fontFiles()).toEqual([]);
+
+    await download("zh");
+    const files = fontFiles();
+    // HarfBuzz and its subsetter.
+    expect(new Set(files.filter((p) => p.endsWith(".wasm"))).size).toBe(2);
+    const woff = files.filter((p) => p.endsWith(".woff"));
+    // The Latin pieces of Noto Sans and, of the Chinese font's 101 pieces in two weights, those its
+    // characters are in; no other family.
+    expect(
+      woff.every((p) => /\/noto-sans-(latin|sc-\d+)-[47]00-normal-[\w-]+\.woff$/.test(p)),
+      woff.join(" "),
+    ).toBe(true);
+    expect(woff.filter((p) => p.includes("-sc-")).length).toBeLessThan(30);
+  });
+});
+
 describe("image-mode PDFs in every script, while their fonts cannot be fetched", () => {
   it.each(Object.entries(SCRIPTS))("%s: every line and amount as typed, under the drawing", async (_, s) => {
     app = await start(browser, { docs: [invoice("inv", s)] });
