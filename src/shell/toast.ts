@@ -20,9 +20,40 @@ function toastRegion(): HTMLElement {
   return region;
 }
 
+/** The sheet body given room for the toast, to be given back when it goes. */
+let roomIn: HTMLElement | null = null;
+
+function unplace(): void {
+  if (roomIn) roomIn.style.marginBottom = "";
+  roomIn = null;
+  if (region) region.style.bottom = "";
+}
+
+/**
+ * Over an open sheet the toast sits just above the sheet's buttons, in room the sheet's body gives up
+ * for it, so it never covers a title bar, a field or a button; without a sheet, above the tab bar.
+ */
+function place(el: HTMLElement): void {
+  unplace();
+  const layers = document.querySelectorAll<HTMLElement>(".sheet-layer");
+  const sheet = layers[layers.length - 1]?.querySelector<HTMLElement>(".sheet");
+  const body = sheet?.querySelector<HTMLElement>(".sheet-body");
+  if (!sheet || !body || !region) return;
+  const gap = 8;
+  body.style.marginBottom = `${el.getBoundingClientRect().height + 2 * gap}px`;
+  roomIn = body;
+  const foot = sheet.querySelector<HTMLElement>(".sheet-foot");
+  const above =
+    foot && foot.offsetHeight > 0 ? foot.getBoundingClientRect().top : sheet.getBoundingClientRect().bottom;
+  region.style.bottom = `${window.innerHeight - above + gap}px`;
+}
+
 function hide(el: HTMLElement): void {
   el.remove();
-  if (showing === el) showing = null;
+  if (showing === el) {
+    showing = null;
+    unplace();
+  }
 }
 
 /**
@@ -47,5 +78,6 @@ export function toast(message: string, undo?: () => void, label = "Undo"): void 
   );
   toastRegion().append(el);
   showing = el;
+  place(el);
   timer = setTimeout(() => hide(el), undo ? UNDO_MS : SHORT_MS);
 }
