@@ -48,11 +48,16 @@ function place(el: HTMLElement): void {
   region.style.bottom = `${window.innerHeight - above + gap}px`;
 }
 
+// A sheet that opens or closes while a toast shows moves it to the sheet now on top.
+const sheetsChange =
+  typeof MutationObserver === "function" ? new MutationObserver(() => showing && place(showing)) : null;
+
 function hide(el: HTMLElement): void {
   el.remove();
   if (showing === el) {
     showing = null;
     unplace();
+    sheetsChange?.disconnect();
   }
 }
 
@@ -79,5 +84,7 @@ export function toast(message: string, undo?: () => void, label = "Undo"): void 
   toastRegion().append(el);
   showing = el;
   place(el);
+  const sheets = document.getElementById("sheets");
+  if (sheets) sheetsChange?.observe(sheets, { childList: true });
   timer = setTimeout(() => hide(el), undo ? UNDO_MS : SHORT_MS);
 }

@@ -65,6 +65,17 @@ describe("a toast over a sheet", () => {
     expect(toast!.y + toast!.height).toBeLessThanOrEqual(foot!.y);
   });
 
+  it("a sheet that opens while a toast shows has it moved above the sheet's own buttons", async () => {
+    app = await start(browser, { docs: [], width: 360, height: 640 });
+    page = app.page;
+    await page.getByRole("button", { name: "Settings", exact: true }).click();
+    await page.evaluate(() => window.__tallyra.toast("Changes saved", () => {}));
+    await page.getByRole("button", { name: /^Delete all data/ }).click();
+    const confirm = page.getByRole("dialog", { name: "Delete all data?" });
+    await confirm.getByRole("button", { name: "Delete everything" }).waitFor();
+    await expect.poll(() => coveredByToast(page)).toEqual([]);
+  });
+
   it("the item form's refusal covers none of its fields", async () => {
     app = await start(browser, { docs: [], width: 360, height: 640 });
     page = app.page;
