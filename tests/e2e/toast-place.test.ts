@@ -4,7 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type App, launch } from "./app";
 import { begin } from "./reports-fixtures";
-import { start, toastText } from "./viewer-fixtures";
+import { start } from "./viewer-fixtures";
 
 let browser: Browser;
 let app: App | undefined;
@@ -56,13 +56,27 @@ describe("a toast over a sheet", () => {
     await page.getByRole("main").getByRole("button", { name: "Add expense" }).click();
     const sheet = page.getByRole("dialog", { name: "New expense" });
     await sheet.getByRole("button", { name: "Save" }).click();
-    await expect.poll(() => toastText(page).count()).toBe(1);
+    await page.locator(".toast-text").waitFor({ timeout: 10_000 });
     expect(await coveredByToast(page)).toEqual([]);
     const [toast, foot] = await Promise.all([
       page.locator(".toast").boundingBox(),
       sheet.locator(".sheet-foot").boundingBox(),
     ]);
     expect(toast!.y + toast!.height).toBeLessThanOrEqual(foot!.y);
+  });
+
+  it("a sheet that opens while a toast shows has it moved above the sheet's own buttons", async () => {
+    app = await start(browser, { docs: [], width: 360, height: 640 });
+    page = app.page;
+    // The sheet rises as it opens, so it is drawn lower at first than where its buttons will stand.
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    await page.getByRole("button", { name: "Settings", exact: true }).click();
+    await page.evaluate(() => window.__tallyra.toast("Changes saved", () => {}));
+    await page.getByRole("button", { name: /^Delete all data/ }).click();
+    const confirm = page.getByRole("dialog", { name: "Delete all data?" });
+    await confirm.getByRole("button", { name: "Delete everything" }).waitFor();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    expect(await coveredByToast(page)).toEqual([]);
   });
 
   it("the item form's refusal covers none of its fields", async () => {
@@ -80,7 +94,7 @@ describe("a toast over a sheet", () => {
     const add = page.getByRole("dialog", { name: "New item" });
     await add.getByLabel("Price (GBP)").fill("30");
     await add.getByRole("button", { name: "Save" }).click();
-    await expect.poll(() => toastText(page).textContent()).toBe("Enter a description");
+    await page.locator(".toast-text", { hasText: "Enter a description" }).waitFor({ timeout: 10_000 });
     expect(await coveredByToast(page)).toEqual([]);
   });
 });
