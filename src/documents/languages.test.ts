@@ -20,7 +20,7 @@ import { type FontFiles, useFontFiles } from "../platform/font-files";
 import { fixedLocale, useLocale } from "../platform/locale";
 import { freshState, setWorkspace } from "../store";
 import { initDates } from "../store/dates";
-import { doc, payment, profile, snapshot } from "../test/fixtures";
+import { doc, lisbonProfile, payment, snapshot } from "../test/fixtures";
 import { statementData } from "./statement/statement";
 
 const fonts: FontFiles = async (path) =>
@@ -181,16 +181,7 @@ beforeAll(() => {
   useFontFiles(fonts);
   setWorkspace({
     ...freshState(),
-    profile: profile({
-      name: "Atelier Sol",
-      address: "Rua Augusta 10\n1100-053 Lisboa",
-      email: "ola@sol.test",
-      taxId: "PT500000000",
-      taxLabel: "VAT",
-      currency: "EUR",
-      payDetails: "IBAN PT50 0002 0123 1234 5678 9015 4",
-      paper: "a4",
-    }),
+    profile: lisbonProfile({ currency: "EUR" }),
     clients: LANG_CODES.map(client),
     docs: LANG_CODES.map((l) => invoice(l)),
   });
