@@ -8,10 +8,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Client, Doc } from "../core/types";
-import { buildPdfD, docData, layout, pageSize } from "../output";
+import { allText, buildPdfD, docData, layout, pageSize } from "../output";
 import { imagePdf } from "../output/image-pdf";
 import { Recorder } from "../output/layout-recorder";
 import type { PreparedDoc } from "../output/layout-types";
+import { encodable, VectorDoc } from "../output/pdf";
 import { recordingCanvas } from "../output/test-canvas";
 import { LANGS, type Lang } from "../output/words";
 import { useCanvas } from "../platform/canvas";
@@ -104,13 +105,24 @@ interface Box {
   bottom: number;
 }
 
-/** Every line the layout drew, with the box it takes (the recorder measures 0.5 em a character). */
+/** A recorder that measures as Helvetica does, for the languages the standard fonts write. */
+class Helvetica extends Recorder {
+  private readonly widths = new VectorDoc(this.w, this.h);
+  override measure(text: string, size: number, bold = false) {
+    return this.widths.measure(text, size, bold);
+  }
+}
+
+/**
+ * Every line the layout drew, with the box it takes: in Helvetica's widths where the standard fonts
+ * write the language, else at 0.5 em a character.
+ */
 function boxes(p: PreparedDoc): { r: Recorder; drawn: Box[] } {
   const [w, h] = pageSize();
-  const r = new Recorder(w, h);
+  const r = encodable(allText(p)) ? new Helvetica(w, h) : new Recorder(w, h);
   layout(r, p);
   const drawn = r.texts().map((t) => {
-    const width = r.measure(t.text, t.size);
+    const width = r.measure(t.text, t.size, t.bold);
     const left = t.align === "right" ? t.x - width : t.align === "center" ? t.x - width / 2 : t.x;
     return {
       text: t.text,
