@@ -8,11 +8,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Client, Doc } from "../core/types";
-import { buildPdfD, docData, layout, pageSize } from "../output";
+import { allText, buildPdfD, docData, layout, pageSize } from "../output";
 import { imagePdf } from "../output/image-pdf";
 import { Recorder } from "../output/layout-recorder";
 import type { PreparedDoc } from "../output/layout-types";
+import { encodable, VectorDoc } from "../output/pdf";
 import { recordingCanvas } from "../output/test-canvas";
+import { prepareText } from "../output/text/engine";
 import { LANGS, type Lang } from "../output/words";
 import { useCanvas } from "../platform/canvas";
 import { fixedClock, useClock } from "../platform/clock";
@@ -20,7 +22,7 @@ import { type FontFiles, useFontFiles } from "../platform/font-files";
 import { fixedLocale, useLocale } from "../platform/locale";
 import { freshState, setWorkspace } from "../store";
 import { initDates } from "../store/dates";
-import { doc, payment, profile, snapshot } from "../test/fixtures";
+import { doc, lisbonProfile, payment, snapshot } from "../test/fixtures";
 import { statementData } from "./statement/statement";
 
 const fonts: FontFiles = async (path) =>
@@ -104,13 +106,42 @@ interface Box {
   bottom: number;
 }
 
-/** Every line the layout drew, with the box it takes (the recorder measures 0.5 em a character). */
-function boxes(p: PreparedDoc): { r: Recorder; drawn: Box[] } {
+type Measure = (text: string, size: number, bold?: boolean) => number;
+
+/** A recorder that measures as the PDF's fonts do. */
+class Measured extends Recorder {
+  constructor(
+    w: number,
+    h: number,
+    private readonly widths: Measure,
+  ) {
+    super(w, h);
+  }
+  override measure(text: string, size: number, bold = false) {
+    return this.widths(text, size, bold);
+  }
+}
+
+/** The widths the file's text has: Helvetica's, or the shaped widths of the embedded fonts. */
+async function widthsOf(p: PreparedDoc): Promise<Measure> {
   const [w, h] = pageSize();
-  const r = new Recorder(w, h);
+  const text = allText(p);
+  if (encodable(text)) {
+    const helvetica = new VectorDoc(w, h);
+    return (t, size, bold) => helvetica.measure(t, size, bold);
+  }
+  const prepared = await prepareText(text, fonts, p.rtl ? "auto" : "ltr");
+  if (!prepared.covered) throw new Error("No font for the text");
+  return (t, size, bold) => prepared.text.measure(t, size, !!bold);
+}
+
+/** Every line the layout drew, with the box it takes in the widths of the file's fonts. */
+async function boxes(p: PreparedDoc): Promise<{ r: Recorder; drawn: Box[] }> {
+  const [w, h] = pageSize();
+  const r = new Measured(w, h, await widthsOf(p));
   layout(r, p);
   const drawn = r.texts().map((t) => {
-    const width = r.measure(t.text, t.size);
+    const width = r.measure(t.text, t.size, t.bold);
     const left = t.align === "right" ? t.x - width : t.align === "center" ? t.x - width / 2 : t.x;
     return {
       text: t.text,
@@ -181,16 +212,7 @@ beforeAll(() => {
   useFontFiles(fonts);
   setWorkspace({
     ...freshState(),
-    profile: profile({
-      name: "Atelier Sol",
-      address: "Rua Augusta 10\n1100-053 Lisboa",
-      email: "ola@sol.test",
-      taxId: "PT500000000",
-      taxLabel: "VAT",
-      currency: "EUR",
-      payDetails: "IBAN PT50 0002 0123 1234 5678 9015 4",
-      paper: "a4",
-    }),
+    profile: lisbonProfile({ currency: "EUR" }),
     clients: LANG_CODES.map(client),
     docs: LANG_CODES.map((l) => invoice(l)),
   });
@@ -221,9 +243,9 @@ function wanted(lang: Lang, kind: Kind): string[] {
 }
 
 describe.each(LANG_CODES)("in %s", (lang) => {
-  it.each(KINDS)("a %s is laid out within its margins, nothing over anything else", (kind) => {
+  it.each(KINDS)("a %s is laid out within its margins, nothing over anything else", async (kind) => {
     const p = prepared(lang, kind);
-    const { drawn } = boxes(p);
+    const { drawn } = await boxes(p);
     const [w] = pageSize();
     expect(drawn.filter((b) => b.left < M - 0.01 || b.right > w - M + 0.01).map((b) => b.text)).toEqual([]);
     expect(overlaps(drawn)).toEqual([]);
@@ -248,9 +270,9 @@ describe.each(LANG_CODES)("in %s", (lang) => {
 });
 
 describe.each(["ar", "he"] as const)("in %s, right to left", (lang) => {
-  it.each(KINDS)("a %s is mirrored: title, business and descriptions right, amounts left", (kind) => {
+  it.each(KINDS)("a %s is mirrored: title, business and descriptions right, amounts left", async (kind) => {
     const p = prepared(lang, kind);
-    const { drawn } = boxes(p);
+    const { drawn } = await boxes(p);
     const [w] = pageSize();
     const half = w / 2;
     const find = (text: string) => drawn.find((b) => b.text === text)!;

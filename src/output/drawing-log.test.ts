@@ -7,7 +7,7 @@ import { fixedClock, useClock } from "../platform/clock";
 import { fixedLocale, useLocale } from "../platform/locale";
 import { freshState, setWorkspace } from "../store";
 import { initDates } from "../store/dates";
-import { doc, payment, profile, snapshot } from "../test/fixtures";
+import { doc, lisbonProfile, payment, snapshot } from "../test/fixtures";
 import { layout } from "./layout";
 import { Recorder } from "./layout-recorder";
 import { docData, pageSize } from "./prepared";
@@ -71,18 +71,7 @@ describe("English documents draw as they always have", () => {
   it.each(TEMPLATES)("%s", (template) => {
     setWorkspace({
       ...freshState(),
-      profile: profile({
-        name: "Atelier Sol",
-        address: "Rua Augusta 10\n1100-053 Lisboa",
-        email: "ola@sol.test",
-        phone: "+351 21 000 0000",
-        website: "sol.test",
-        taxId: "PT500000000",
-        taxLabel: "VAT",
-        payDetails: "IBAN PT50 0002 0123 1234 5678 9015 4",
-        payUrl: "pay.sol.test/42",
-        signer: "Ana Sol",
-        paper: "a4",
+      profile: lisbonProfile({
         template,
         accent: "emerald",
       }),

@@ -118,13 +118,19 @@ function expectAll(found: string, glued: string, c: Case): void {
   if (c.glued) expect(glued).toContain(c.glued);
 }
 
-describe.each(TEMPLATES)("%s: nothing typed is lost", (template) => {
+// Right to left too: the same page in a mirror loses nothing either.
+const LAYOUTS = TEMPLATES.flatMap((template) => [
+  [template, "left to right", false] as const,
+  [template, "right to left", true] as const,
+]);
+
+describe.each(LAYOUTS)("%s, %s: nothing typed is lost", (template, _dir, rtl) => {
   it.each(CASES)("%s", (name, c) => {
     const size = c.size ?? A4;
     const [W, H] = size;
-    const p = { ...doc(c.over), template };
+    const p = { ...doc(c.over), template, rtl };
 
-    const text = pdfText(p, size, `${template}-${name.slice(0, 20)}`);
+    const text = pdfText(p, size, `${template}-${rtl ? "rtl" : "ltr"}-${name.slice(0, 20)}`);
     expectAll(text, text.replace(/\n/g, ""), c);
 
     for (const drawn of [recorded(p, size), painted(p, size)]) {

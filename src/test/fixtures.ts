@@ -60,6 +60,24 @@ export function profile(over: Partial<Profile> = {}): Profile {
   };
 }
 
+/** The Profile of a business in Lisbon, with every block its documents print. */
+export function lisbonProfile(over: Partial<Profile> = {}): Profile {
+  return profile({
+    name: "Atelier Sol",
+    address: "Rua Augusta 10\n1100-053 Lisboa",
+    email: "ola@sol.test",
+    phone: "+351 21 000 0000",
+    website: "sol.test",
+    taxId: "PT500000000",
+    taxLabel: "VAT",
+    payDetails: "IBAN PT50 0002 0123 1234 5678 9015 4",
+    payUrl: "pay.sol.test/42",
+    signer: "Ana Sol",
+    paper: "a4",
+    ...over,
+  });
+}
+
 /** A client's frozen copy on a document. */
 export function snapshot(name = "Acme", over: Partial<ClientSnapshot> = {}): ClientSnapshot {
   return { id: "", name, email: "", phone: "", address: "", taxId: "", ...over };
