@@ -6,10 +6,22 @@
 const LOCK = "tallyra-working-window";
 
 /**
- * Asks for the lock, taking it from the window that holds it when `take`; true once this window holds
- * it, false when another window does. `lost` runs when another window takes it later.
+ * How to ask: "now" only when no window holds the lock, "wait" until the window that holds it closes,
+ * "take" from the window that holds it.
  */
-export function claimWindow(take: boolean, lost: () => void): Promise<boolean> {
+export type Claim = "now" | "wait" | "take";
+
+const OPTIONS: Record<Claim, LockOptions> = {
+  now: { ifAvailable: true },
+  wait: {},
+  take: { steal: true },
+};
+
+/**
+ * Asks for the lock; true once this window holds it, false when another window does (for "now") or
+ * `cancel` was aborted first. `lost` runs when another window takes it later.
+ */
+export function claimWindow(how: Claim, lost: () => void, cancel?: AbortSignal): Promise<boolean> {
   const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
   if (!locks) return Promise.resolve(true);
   return new Promise((resolve) => {
@@ -18,6 +30,9 @@ export function claimWindow(take: boolean, lost: () => void): Promise<boolean> {
       // Held for the life of the page, until another window takes it.
       return lock ? new Promise<void>(() => {}) : undefined;
     };
-    locks.request(LOCK, take ? { steal: true } : { ifAvailable: true }, held).catch(() => lost());
+    locks.request(LOCK, { ...OPTIONS[how], signal: cancel }, held).catch(() => {
+      if (cancel?.aborted) resolve(false);
+      else lost();
+    });
   });
 }

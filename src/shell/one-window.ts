@@ -34,24 +34,30 @@ function cover(useHere: () => void): HTMLElement {
 }
 
 /**
- * Resolves once this window may work: at once when no other window does, else after the person took
- * the work over under the cover. Start-up reads the Workspace only then, so it has what the other
- * window stored.
+ * Resolves once this window may work: at once when no other window does, else when the other window
+ * closes (a reload of the only window among them) or the person took the work over under the cover.
+ * Start-up reads the Workspace only then, so it has what the other window stored.
  */
 export function holdWindow(): Promise<void> {
   return new Promise((resolve) => {
-    void claimWindow(false, reloadApp).then((held) => {
+    void claimWindow("now", reloadApp).then((held) => {
       if (held) {
         resolve();
         return;
       }
+      const waiting = new AbortController();
+      const go = () => {
+        el.remove();
+        const app = document.getElementById("app");
+        if (app) app.inert = false;
+        resolve();
+      };
       const el = cover(() => {
-        void claimWindow(true, reloadApp).then(() => {
-          el.remove();
-          const app = document.getElementById("app");
-          if (app) app.inert = false;
-          resolve();
-        });
+        waiting.abort();
+        void claimWindow("take", reloadApp).then(go);
+      });
+      void claimWindow("wait", reloadApp, waiting.signal).then((got) => {
+        if (got) go();
       });
     });
   });

@@ -133,6 +133,17 @@ describe.each([
 });
 
 describe("the waiting window", () => {
+  it("starts working by itself once the other window is closed, with what that one stored", async () => {
+    const [first, second] = await twoWindows();
+    await EDITS[0][1](first);
+    await first.close();
+    await cover(second).waitFor({ state: "detached" });
+    await second.waitForFunction(() => window.__tallyra !== undefined);
+    expect(await second.evaluate(() => window.__tallyra.workspace().clients.map((c) => c.name))).toEqual([
+      "Birch & Co",
+    ]);
+  });
+
   it.each([
     [360, "dark"],
     [390, "light"],
