@@ -302,7 +302,8 @@ describe.each(["ar", "he"] as const)("in %s, right to left", (lang) => {
         p.labels.item,
         p.totals[0]!.l,
         p.due!.l,
-        p.biz.lines.at(-1)!,
+        // The business's address, phone and tax number: numbers keep their order on the page.
+        ...p.biz.lines,
         p.footer,
       ];
       const missing = [...typed, p.items[0]!.desc].map(words).filter((line) => !read.includes(line));

@@ -46,8 +46,8 @@ export async function embeddedText(
   if (standard && !embedAll) return { standard, fonts: "unasked" };
   try {
     const { prepareText } = await import("./text/engine");
-    // A right-to-left document sets each line in the direction of its first letter, as the raster does.
-    const prepared = await prepareText(text, fontFile, p.rtl ? "auto" : "ltr");
+    // A right-to-left document's lines are right-to-left paragraphs; others take their first letter's.
+    const prepared = await prepareText(text, fontFile, p.rtl ? "rtl" : "auto");
     return prepared.covered
       ? { standard, fonts: "ready", text: prepared.text }
       : { standard, fonts: "uncovered" };

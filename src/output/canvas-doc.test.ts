@@ -86,6 +86,8 @@ describe("CanvasDoc drawing", () => {
   it.each([
     ["a line of a right-to-left page that begins in Arabic", true, "فاتورة INV-1", "rtl"],
     ["one that begins with digits, then Hebrew", true, "12 רחוב הרצל", "rtl"],
+    ["one that begins with a number, then Arabic", true, "INV-0042 مدفوعة", "rtl"],
+    ["a phone number on a right-to-left page", true, "+351 21 000 0000", "ltr"],
     ["an amount on a right-to-left page", true, "-1,234.50 €", "ltr"],
     ["a Latin name on a right-to-left page", true, "Atelier Sol", "ltr"],
     ["Arabic on a left-to-right page", false, "فاتورة INV-1", "ltr"],

@@ -2,7 +2,7 @@
 // the preview, image-mode PDFs, printing and the template thumbnails.
 import { type CanvasPlatform, canvas, type Paint2D, type Surface } from "../platform/canvas";
 import type { Align, Cell, Drawing, ImageObj, Rgb } from "./layout-types";
-import { startsRtl } from "./pdf/bidi";
+import { hasRtl } from "./pdf/bidi";
 import { clean } from "./pdf/encoding";
 import type { TextRun } from "./pdf/text-layer";
 
@@ -99,7 +99,7 @@ export class CanvasDoc implements Drawing {
     ctx.fillRect(0, 0, pw, ph);
     ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
     // Lines are laid out as left-to-right paragraphs, as the text layer orders them; in a right-to-left
-    // document those beginning with a right-to-left letter are set right to left (see text).
+    // document those with a right-to-left letter are set right to left (see text).
     ctx.direction = "ltr";
     this.pages.push(page);
     this.runs.push([]);
@@ -149,7 +149,7 @@ export class CanvasDoc implements Drawing {
     ctx.textAlign = align === "right" || align === "center" ? align : "left";
     ctx.textBaseline = "alphabetic";
     // Numbers, amounts and Latin names stay left to right inside a right-to-left page.
-    const rtl = this.rtl && startsRtl(Array.from(s, (c) => c.codePointAt(0)!));
+    const rtl = this.rtl && hasRtl(s);
     ctx.direction = rtl ? "rtl" : "ltr";
     ctx.fillText(s, x, y);
     const width = ctx.measureText(s).width;

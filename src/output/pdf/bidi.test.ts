@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startsRtl, visualOrder } from "./bidi";
+import { hasRtl, visualOrder } from "./bidi";
 
 const cps = (s: string) => Array.from(s, (c) => c.codePointAt(0)!);
 const visual = (s: string, rtl = false) => String.fromCodePoint(...visualOrder(cps(s), rtl));
@@ -46,14 +46,16 @@ describe("visualOrder in a right-to-left paragraph", () => {
   });
 });
 
-describe("startsRtl", () => {
+describe("hasRtl", () => {
   it.each([
     ["an Arabic word", "فاتورة INV-1", true],
+    ["a number, then Arabic", "INV-0042 مدفوعة", true],
     ["a Hebrew word after digits", "12 רחוב", true],
     ["a Latin name", "Acme Ltd", false],
+    ["a phone number", "+351 21 000 0000", false],
     ["an amount", "-1,234.50 €", false],
     ["nothing", "", false],
   ])("%s: %s", (_, text, rtl) => {
-    expect(startsRtl(cps(text))).toBe(rtl);
+    expect(hasRtl(text)).toBe(rtl);
   });
 });

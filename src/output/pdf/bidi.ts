@@ -1,7 +1,6 @@
 // The order in which a line's characters appear on the page, left to right, as the Unicode Bidirectional
 // Algorithm places them in a paragraph of the line's direction: left to right, or right to left for a
-// line of a right-to-left document that begins with a right-to-left letter (as the page surface draws
-// them). The line holds no explicit embeddings: text cleaning removes those marks.
+// line of a right-to-left document that has a right-to-left letter (as the page surface draws them). The line holds no explicit embeddings: text cleaning removes those marks.
 import { Bc, bidiClass } from "./bidi-classes";
 
 const isStrong = (t: Bc) => t === Bc.L || t === Bc.R || t === Bc.AL;
@@ -114,11 +113,15 @@ function resolveNeutral(types: Bc[], e: Bc): void {
   }
 }
 
-/** Whether the line's first letter is a right-to-left one (rules P2 and P3); false without letters. */
-export function startsRtl(cps: readonly number[]): boolean {
-  for (const cp of cps) {
-    const t = bidiClass(cp);
-    if (isStrong(t)) return t !== Bc.L;
+/**
+ * Whether a line has a right-to-left letter. On a right-to-left page such a line is a right-to-left
+ * paragraph; one without (an amount, a phone number, a Latin name) stays left to right, which keeps its
+ * numbers in the order typed.
+ */
+export function hasRtl(text: string): boolean {
+  for (const c of text) {
+    const t = bidiClass(c.codePointAt(0)!);
+    if (t === Bc.R || t === Bc.AL) return true;
   }
   return false;
 }

@@ -2,6 +2,7 @@
 // each run is cut where its font piece changes, HarfBuzz shapes every run, and the runs are put in the
 // order they show, left to right. Widths are in thousandths of the font size.
 import bidiFactory from "bidi-js";
+import { hasRtl } from "../pdf/bidi";
 import type { Coverage } from "./coverage";
 import { CidSpace, FaceInUse, type Harfbuzz, type LoadedFont } from "./face";
 import { type PieceRef, pieceKey } from "./fonts";
@@ -109,7 +110,10 @@ export class Shaper {
 
   /** Runs of one bidi level and one font piece, in typed order. */
   private items(text: string): Item[] {
-    const { levels } = bidi.getEmbeddingLevels(text, this.dir);
+    // On a right-to-left page a line without right-to-left letters (an amount, a phone number, a Latin
+    // name) stays a left-to-right paragraph, as the raster sets it, so its numbers keep their order.
+    const dir = this.dir === "rtl" && !hasRtl(text) ? "ltr" : this.dir;
+    const { levels } = bidi.getEmbeddingLevels(text, dir);
     const items: Item[] = [];
     let before: PieceRef | undefined;
     for (let i = 0; i < text.length; ) {
