@@ -10,7 +10,6 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
 import { safeName } from "../src/core/safe-name";
-import type { Doc } from "../src/core/types";
 import { allText, buildPdf, docData } from "../src/output";
 import { dataUrlBytes, encodable } from "../src/output/pdf";
 import { useImageDecoder } from "../src/platform/images";
@@ -18,39 +17,9 @@ import { MemoryStorage, useStorage } from "../src/platform/storage";
 import { load, MAIN_KEY } from "../src/store";
 import { initDates } from "../src/store/dates";
 import type { PagePdf } from "./pdf-page/main";
+import { findDoc, Refusal, workspaceText } from "./workspace-file";
 
 const USAGE = "Usage: npx tsx scripts/pdf.ts <workspace.json> <number-or-id> [out.pdf]";
-
-class Refusal extends Error {}
-
-function isObj(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-/** The Workspace text inside the file: the file itself, or the `data` of a backup. */
-function workspaceText(path: string): string {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(path, "utf8"));
-  } catch (err) {
-    throw new Refusal(`Cannot read ${path} as JSON: ${(err as Error).message}`);
-  }
-  const data = isObj(parsed) && parsed.app === "Tallyra" && isObj(parsed.data) ? parsed.data : parsed;
-  if (!isObj(data) || !Array.isArray(data.docs)) throw new Refusal(`${path} holds no Workspace documents`);
-  return JSON.stringify(data);
-}
-
-function findDoc(docs: Doc[], key: string): Doc {
-  const byId = docs.find((d) => d.id === key);
-  if (byId) return byId;
-  const byNumber = docs.filter((d) => d.number === key);
-  if (byNumber.length === 1) return byNumber[0]!;
-  if (byNumber.length > 1) {
-    const ids = byNumber.map((d) => `${d.id} (${d.type})`).join(", ");
-    throw new Refusal(`Several documents are numbered ${key}; give one of their ids: ${ids}`);
-  }
-  throw new Refusal(`No document has the number or id ${key}`);
-}
 
 // Vector pages need only the JPEG bytes; an image counts as decoded when its data is a JPEG.
 useImageDecoder(async (src) => {

@@ -96,6 +96,14 @@ export interface Profile extends Open {
   upiId?: string;
   /** New invoices carry the payment QR code. Absent (older data) is off. */
   payQr?: boolean;
+  /** ISO 3166-1 alpha-2 code of the business's country, for e-invoices. */
+  country?: string;
+  /** Legal registration ID (company register number). */
+  legalId?: string;
+  /** Electronic address as "scheme:id", such as "0088:4000001000005" or "EM:billing@example.com". */
+  endpoint?: string;
+  /** The e-invoice format of new invoices: "" (none), "facturx", "ubl", "peppol", "xrechnung" or "cii". */
+  einvoice?: string;
 }
 
 export interface Client extends Open {
@@ -109,6 +117,10 @@ export interface Client extends Open {
   note: string;
   lastUsed?: number;
   sample?: boolean;
+  /** E-invoices: ISO 3166-1 alpha-2 country, electronic address "scheme:id", buyer reference (Leitweg-ID). */
+  country?: string;
+  endpoint?: string;
+  buyerRef?: string;
 }
 
 /** A frozen copy of the client taken when it was chosen; `id` is empty when there is no client record. */
@@ -119,6 +131,9 @@ export interface ClientSnapshot extends Open {
   phone: string;
   address: string;
   taxId: string;
+  country?: string;
+  endpoint?: string;
+  buyerRef?: string;
 }
 
 export interface SavedItem extends Open {
@@ -220,6 +235,10 @@ export interface Doc extends Open {
   /** Receipts: how the money came in; "Cash" when absent. */
   method?: string;
   ref?: string;
+  /** E-invoices: the VAT category of the first tax ("S", "Z", "E", "AE", "K", "G", "O"); absent reads as "S" when the rate is above 0. */
+  taxCat?: string;
+  /** The VAT exemption reason, for the categories that need one. */
+  taxExempt?: string;
 
   status: StoredStatus;
   fromQuote?: string;
