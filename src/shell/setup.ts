@@ -7,6 +7,7 @@ import { initNav } from "./back";
 import { ic } from "./icons";
 import { ops } from "./ops";
 import { refresh } from "./render";
+import { guardTaps } from "./settle";
 import { onSheetKey } from "./sheets";
 import { onButtonKey, onPageInput, onPageTap } from "./tap";
 import { followSystemTheme, toggleTheme } from "./theme";
@@ -23,6 +24,7 @@ export function setupShell(): void {
   setSaveStateHandler(showUnsaved);
   initNav();
   followSystemTheme();
+  guardTaps();
   document.addEventListener("click", onPageTap);
   document.addEventListener("input", onPageInput);
   document.addEventListener("compositionend", onPageInput);

@@ -2,6 +2,7 @@
 import { html, render } from "lit-html";
 import { ic } from "./icons";
 import { addLevels, navSync } from "./nav";
+import { screenChanged } from "./settle";
 
 export interface SheetOptions {
   /** Header text and the panel's accessible name. */
@@ -111,6 +112,7 @@ export function openSheet(o: SheetOptions): Sheet {
   });
 
   sheets.push(s);
+  screenChanged();
   updateInert();
   panel.focus({ preventScroll: true });
   o.build(s);
@@ -123,6 +125,7 @@ export function closeSheet(s: Sheet): void {
   if (i < 0) return;
   const wasTop = i === sheets.length - 1;
   sheets.splice(i, 1);
+  screenChanged();
   s.el.classList.add("closing");
   s.el.remove();
   updateInert();

@@ -35,6 +35,8 @@ export interface AppOptions {
   width?: number;
   height?: number;
   colorScheme?: "light" | "dark" | "no-preference";
+  /** The phone's locale; "en-GB" when not given. */
+  locale?: string;
   /** Scripts that run in the page before the app (fakes of platform parts), with an argument when needed. */
   init?: InitScript[];
   /**
@@ -49,6 +51,8 @@ export interface AppOptions {
   /** A page of the same origin that is not the app, where the storage is seeded. */
   seedPath?: string;
   userAgent?: string;
+  /** A touch screen, so that `page.touchscreen` taps as a finger does. */
+  touch?: boolean;
   /**
    * "allow" lets the app's service worker install; blocked otherwise, so that no test but those about
    * the offline cache has its pages answered from a cache or pays for filling one.
@@ -85,9 +89,10 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
   const context = await browser.newContext({
     serviceWorkers: opts.serviceWorkers ?? "block",
     userAgent: opts.userAgent,
+    hasTouch: opts.touch,
     viewport: { width: opts.width ?? 390, height: opts.height ?? 780 },
     colorScheme: opts.colorScheme ?? "dark",
-    locale: "en-GB",
+    locale: opts.locale ?? "en-GB",
     timezoneId: "Europe/London",
     acceptDownloads: true,
   });
