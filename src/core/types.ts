@@ -102,6 +102,8 @@ export interface Profile extends Open {
   upiId?: string;
   /** New invoices carry the payment QR code. Absent (older data) is off. */
   payQr?: boolean;
+  /** Language code of new documents ("fr", "ar"); absent means the phone's language, else English. */
+  docLang?: string;
   /** ISO 3166-1 alpha-2 code of the business's country, for e-invoices. */
   country?: string;
   /** Legal registration ID (company register number). */
@@ -123,6 +125,8 @@ export interface Client extends Open {
   note: string;
   lastUsed?: number;
   sample?: boolean;
+  /** Language code of this client's documents, statements and reminders ("fr", "ar"). */
+  lang?: string;
   /** E-invoices: ISO 3166-1 alpha-2 country, electronic address "scheme:id", buyer reference (Leitweg-ID). */
   country?: string;
   endpoint?: string;
