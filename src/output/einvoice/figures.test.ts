@@ -11,36 +11,47 @@ import { einvoiceXml } from "./write";
 const written = (minor: number, dp: number) =>
   dp > 2 ? toPlain(Math.round(minor / 10 ** (dp - 2)), 2) : toPlain(minor, dp);
 
-describe("e-invoice figures", () => {
-  it("carry the app's balance as the amount due and its tax as the VAT total, read back from the XML", () => {
-    let n = 0;
-    fc.assert(
-      fc.property(randomCase, (c) => {
-        const format = n++ % 2 ? "cii" : "ubl";
-        const xml = einvoiceXml({ doc: c.doc, profile: seller, client: c.client, dp: c.dp, format });
-        const read = readInvoiceXml(xml);
-        const t = totals(c.doc);
-        expect(read.payable).toBe(written(t.balance, c.dp));
-        expect(read.tax).toBe(written(t.tax, c.dp));
-      }),
-      { numRuns: 10_000 },
-    );
-  });
+/** A limit for a hung run, not a speed check: ten thousand files take seconds alone, longer in the whole suite. */
+const LIMIT = 180_000;
 
-  it("add up: lines to their sum, categories to the totals, and the rounding amount only where decimals are cut", () => {
-    fc.assert(
-      fc.property(randomCase, (c) => {
-        const f = figures(c.doc, (c.doc.taxCat as "S") ?? "S", c.dp);
-        const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
-        expect(sum(f.lines.map((l) => l.net))).toBe(f.lineTotal);
-        expect(sum(f.vat.map((v) => v.base))).toBe(f.taxExclusive);
-        expect(f.taxInclusive).toBe(f.taxExclusive + f.tax);
-        expect(f.payable).toBe(f.taxInclusive - f.prepaid + f.rounding);
-        if (c.dp <= 2) expect(f.rounding).toBe(0);
-      }),
-      { numRuns: 2000 },
-    );
-  });
+describe("e-invoice figures", () => {
+  it(
+    "carry the app's balance as the amount due and its tax as the VAT total, read back from the XML",
+    () => {
+      let n = 0;
+      fc.assert(
+        fc.property(randomCase, (c) => {
+          const format = n++ % 2 ? "cii" : "ubl";
+          const xml = einvoiceXml({ doc: c.doc, profile: seller, client: c.client, dp: c.dp, format });
+          const read = readInvoiceXml(xml);
+          const t = totals(c.doc);
+          expect(read.payable).toBe(written(t.balance, c.dp));
+          expect(read.tax).toBe(written(t.tax, c.dp));
+        }),
+        { numRuns: 10_000 },
+      );
+    },
+    LIMIT,
+  );
+
+  it(
+    "add up: lines to their sum, categories to the totals, and the rounding amount only where decimals are cut",
+    () => {
+      fc.assert(
+        fc.property(randomCase, (c) => {
+          const f = figures(c.doc, (c.doc.taxCat as "S") ?? "S", c.dp);
+          const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+          expect(sum(f.lines.map((l) => l.net))).toBe(f.lineTotal);
+          expect(sum(f.vat.map((v) => v.base))).toBe(f.taxExclusive);
+          expect(f.taxInclusive).toBe(f.taxExclusive + f.tax);
+          expect(f.payable).toBe(f.taxInclusive - f.prepaid + f.rounding);
+          if (c.dp <= 2) expect(f.rounding).toBe(0);
+        }),
+        { numRuns: 2000 },
+      );
+    },
+    LIMIT,
+  );
 
   it.each([
     // One taxable line of 118.00 including 18 %: net 100.00 and VAT 18.00, as the PDF shows.

@@ -87,53 +87,68 @@ function judge(files: readonly File[]): Map<string, string[]> {
   return faults;
 }
 
+/** A limit for a hung run, not a speed check: the whole suite shares the machine's cores with these JVMs. */
+const LIMIT = 240_000;
+
 const safe = (s: string) => s.replace(/[^a-z0-9]+/gi, "-");
 
 describe("the official EN 16931 rules", () => {
-  it("pass every document of the table in every format, which is ready to be written", () => {
-    const files: File[] = [];
-    for (const c of TABLE)
-      for (const format of FORMATS) {
-        expect(einvoiceNeeds(c.doc, seller, format, c.client), `${c.name} in ${format}`).toEqual([]);
-        const xml = einvoiceXml({
-          doc: c.doc,
-          profile: seller,
-          client: c.client,
-          invoice: c.invoice,
-          dp: c.dp,
-          format,
+  it(
+    "pass every document of the table in every format, which is ready to be written",
+    () => {
+      const files: File[] = [];
+      for (const c of TABLE)
+        for (const format of FORMATS) {
+          expect(einvoiceNeeds(c.doc, seller, format, c.client), `${c.name} in ${format}`).toEqual([]);
+          const xml = einvoiceXml({
+            doc: c.doc,
+            profile: seller,
+            client: c.client,
+            invoice: c.invoice,
+            dp: c.dp,
+            format,
+          });
+          files.push({ name: `${safe(c.name)}.${format}`, xml, xrechnung: format === "xrechnung" });
+        }
+      const faults = judge(files);
+      expect(Object.fromEntries([...faults].filter(([, f]) => f.length > 0))).toEqual({});
+      expect(faults.size).toBe(TABLE.length * FORMATS.length);
+    },
+    LIMIT,
+  );
+
+  it(
+    "pass random documents, in UBL and in CII",
+    () => {
+      const files: File[] = [];
+      for (const [i, c] of fc.sample(randomCase, { numRuns: 40, seed: 31 }).entries()) {
+        const format: EinvoiceFormat = i % 2 ? "cii" : "ubl";
+        if (einvoiceNeeds(c.doc, seller, format, c.client).length > 0) continue;
+        files.push({
+          name: `random-${i}.${format}`,
+          xml: einvoiceXml({ doc: c.doc, profile: seller, client: c.client, dp: c.dp, format }),
+          xrechnung: false,
         });
-        files.push({ name: `${safe(c.name)}.${format}`, xml, xrechnung: format === "xrechnung" });
       }
-    const faults = judge(files);
-    expect(Object.fromEntries([...faults].filter(([, f]) => f.length > 0))).toEqual({});
-    expect(faults.size).toBe(TABLE.length * FORMATS.length);
-  });
+      expect(files.length).toBeGreaterThan(20);
+      const faults = judge(files);
+      expect(Object.fromEntries([...faults].filter(([, f]) => f.length > 0))).toEqual({});
+    },
+    LIMIT,
+  );
 
-  it("pass random documents, in UBL and in CII", () => {
-    const files: File[] = [];
-    for (const [i, c] of fc.sample(randomCase, { numRuns: 40, seed: 31 }).entries()) {
-      const format: EinvoiceFormat = i % 2 ? "cii" : "ubl";
-      if (einvoiceNeeds(c.doc, seller, format, c.client).length > 0) continue;
-      files.push({
-        name: `random-${i}.${format}`,
-        xml: einvoiceXml({ doc: c.doc, profile: seller, client: c.client, dp: c.dp, format }),
-        xrechnung: false,
-      });
-    }
-    expect(files.length).toBeGreaterThan(20);
-    const faults = judge(files);
-    expect(Object.fromEntries([...faults].filter(([, f]) => f.length > 0))).toEqual({});
-  });
-
-  it("give the same verdict through the validator's own script", () => {
-    const c = TABLE[0];
-    const path = join(work, "script.xml");
-    writeFileSync(
-      path,
-      einvoiceXml({ doc: c.doc, profile: seller, client: c.client, dp: c.dp, format: "xrechnung" }),
-    );
-    const said = execFileSync(join(RULES, "validate"), [path, "--xrechnung"], { encoding: "utf8" });
-    expect(said).toMatch(/: 0 fatal, \d+ warnings, 0 schema errors\n$/);
-  });
+  it(
+    "give the same verdict through the validator's own script",
+    () => {
+      const c = TABLE[0];
+      const path = join(work, "script.xml");
+      writeFileSync(
+        path,
+        einvoiceXml({ doc: c.doc, profile: seller, client: c.client, dp: c.dp, format: "xrechnung" }),
+      );
+      const said = execFileSync(join(RULES, "validate"), [path, "--xrechnung"], { encoding: "utf8" });
+      expect(said).toMatch(/: 0 fatal, \d+ warnings, 0 schema errors\n$/);
+    },
+    LIMIT,
+  );
 });
