@@ -37,7 +37,7 @@ export async function sharePdf(d: Doc, changed?: () => void): Promise<void> {
  * A draft invoice or quote that still exists becomes sent today, with an Undo toast. When storage
  * refuses the write it stays a draft, and storage's own message stays on screen.
  */
-function markSent(id: string, changed?: () => void): void {
+export function markSent(id: string, changed?: () => void): void {
   const stored = docById(id);
   if (!stored || (stored.type !== "invoice" && stored.type !== "quote")) return;
   if (stored.status && stored.status !== "draft") return;

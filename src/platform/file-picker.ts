@@ -7,6 +7,8 @@ export interface FilePicker {
   readText(file: File): Promise<string>;
   /** The file's content as a data URL. */
   readDataUrl(file: File): Promise<string>;
+  /** The file's bytes. */
+  readBytes(file: File): Promise<Uint8Array>;
 }
 
 function read(file: File, as: "text" | "url"): Promise<string> {
@@ -38,6 +40,7 @@ export const browserFilePicker: FilePicker = {
   },
   readText: (file) => read(file, "text"),
   readDataUrl: (file) => read(file, "url"),
+  readBytes: async (file) => new Uint8Array(await file.arrayBuffer()),
 };
 
 let current: FilePicker = browserFilePicker;

@@ -5,6 +5,7 @@ import { today } from "../../platform/clock";
 import { confirmSheet, refresh, type Sheet, toast } from "../../shell";
 import { docById, fieldsBack, saveOrUndo, TYPE_NAME, ws } from "../../store";
 import { openEditor } from "../editor/editor";
+import { shareEinvoice } from "../einvoice-share";
 import { sharePdf } from "../share-doc";
 import { removeDoc, restoreDoc } from "./doc-removal";
 import { convertQuote, creditFor, receiptFor } from "./follow-ons";
@@ -23,6 +24,9 @@ export function docAction(id: string, action: ActionKey, viewer: Sheet): void {
     case "share":
     case "dl":
       void sharePdf(d, redraw);
+      return;
+    case "einvoice":
+      void shareEinvoice(d.id, redraw);
       return;
     case "print":
       void printDoc(d).then((printed) => {

@@ -9,7 +9,7 @@ import { renderPreview } from "../../output/preview";
 import { today } from "../../platform/clock";
 import { NATIVE } from "../../platform/native";
 import { figLen, fmtDate, ic, openSheet, provide, type Sheet, sheets } from "../../shell";
-import { docById, money, STATUS_NAME, st, tot } from "../../store";
+import { docById, money, STATUS_NAME, st, tot, ws } from "../../store";
 import { STATUS_TONE } from "../status-tone";
 import { docAction } from "./doc-actions";
 import { connected, later } from "./later-sheets";
@@ -30,6 +30,7 @@ type Viewer = Sheet & { docId: string };
 
 const ICON: Record<ActionKey, string> = {
   share: "share",
+  einvoice: "doc",
   dl: "download",
   print: "print",
   edit: "edit",
@@ -147,7 +148,7 @@ function draw(v: Viewer): void {
           </div>`
           : null
       }
-      <div class="dv-actions">${viewerActions(d, t, s, NATIVE, connected).map((a) => actionButton(a, run))}</div>
+      <div class="dv-actions">${viewerActions(d, t, s, NATIVE, connected, Boolean(ws.profile.einvoice)).map((a) => actionButton(a, run))}</div>
       ${paymentsCard(d)}
       ${payCodeCard(d)}
       <div class="dv-preview"></div>`,
