@@ -167,7 +167,7 @@ describe("sharing an e-invoice from the viewer", () => {
       country: "GB",
       buyerRef: "PO 4471",
     });
-  });
+  }, 180_000); // the official rules start Java three times, which a busy machine slows a lot
 
   it("asks for the VAT category of an invoice without VAT and stores it on the invoice", async () => {
     app = await start(browser, {
