@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -69,5 +69,60 @@ describe("scripts/einvoice.ts", () => {
     );
     expect(existsSync(out)).toBe(false);
     expect(cli(workspace, ready.number, "--format", "pdf").stderr).toMatch(/^Usage: /);
+  });
+});
+
+const PDF_SCRIPT = join(import.meta.dirname, "pdf.ts");
+const tool = (cmd: string, ...args: string[]) => execFileSync(cmd, args, { encoding: "utf8" });
+
+describe("scripts/pdf.ts --facturx", () => {
+  it("writes the invoice's PDF as PDF/A-3 with its CII e-invoice inside and every font embedded", () => {
+    const plain = join(dir, "plain.pdf");
+    const fx = join(dir, "fx.pdf");
+    expect(
+      spawnSync(TSX, [PDF_SCRIPT, workspace, ready.number, plain], { encoding: "utf8", cwd: dir }).status,
+    ).toBe(0);
+    const run = spawnSync(TSX, [PDF_SCRIPT, workspace, ready.number, fx, "--facturx"], {
+      encoding: "utf8",
+      cwd: dir,
+    });
+    expect(run.stderr).toBe("");
+    expect(run.stdout).toBe(`${fx}: 1 page, Factur-X\n`);
+
+    expect(tool("qpdf", "--check", fx)).toContain("No syntax or stream encoding errors");
+    const fonts = tool("pdffonts", fx).trim().split("\n").slice(2);
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const f of fonts) expect(f.split(/\s+/).slice(-5, -4)).toEqual(["yes"]);
+    expect(tool("pdfdetach", "-list", fx)).toContain("1: factur-x.xml");
+    const xml = join(dir, "factur-x.xml");
+    tool("pdfdetach", "-save", "1", "-o", xml, fx);
+    expect(readInvoiceXml(readFileSync(xml, "utf8"))).toMatchObject({ syntax: "cii", number: ready.number });
+    expect(execFileSync(VALIDATE, [xml], { encoding: "utf8" })).toMatch(
+      / 0 fatal, \d+ warnings, 0 schema errors\n$/,
+    );
+    const xmp = tool("pdfinfo", "-meta", fx);
+    for (const said of [
+      "<pdfaid:part>3</pdfaid:part><pdfaid:conformance>B</pdfaid:conformance>",
+      "<fx:DocumentType>INVOICE</fx:DocumentType>",
+      "<fx:Version>1.0</fx:Version>",
+      "<fx:ConformanceLevel>EN 16931</fx:ConformanceLevel>",
+    ])
+      expect(xmp).toContain(said);
+    const raw = readFileSync(fx).toString("latin1");
+    expect(raw).toMatch(/\/AFRelationship \/Alternative/);
+    expect(raw).toMatch(/\/OutputIntents \[<< \/Type \/OutputIntent \/S \/GTS_PDFA1 /);
+    expect(raw).not.toMatch(/\/SMask|\/ExtGState|\/Encrypt/);
+    expect(statSync(fx).size - statSync(plain).size).toBeLessThan(40 * 1024);
+  });
+
+  it("writes nothing for a document that is not ready", () => {
+    const out = join(dir, "never.pdf");
+    const run = spawnSync(TSX, [PDF_SCRIPT, workspace, "INV-0099", out, "--facturx"], {
+      encoding: "utf8",
+      cwd: dir,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain("INV-0099 is not ready for Factur-X:\n- Add Acme Handel AG's country\n");
+    expect(existsSync(out)).toBe(false);
   });
 });

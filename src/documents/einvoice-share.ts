@@ -6,13 +6,14 @@ import type { Doc } from "../core/types";
 import { formatInfo, VAT_CATS, vatCatInfo } from "../output/einvoice/formats";
 import type { Field, Need } from "../output/einvoice/readiness";
 import { chosenFormat, einvoiceFile } from "../output/einvoice-file";
+import { facturxPdf } from "../output/facturx-pdf";
 import { NATIVE } from "../platform/native";
 import { ic, openSheet, runSetting, type SettingKey, saveFile, sheets, toast, typedText } from "../shell";
 import { clientById, docById, fieldsBack, saveOrUndo } from "../store";
 import { openEditor } from "./editor/editor";
 import { clearMark, markField } from "./marks";
 import { editClient } from "./pickers/client-form";
-import { markSent } from "./share-doc";
+import { markSent, sharePdf } from "./share-doc";
 
 /** The settings sheet and the input of each Profile field a need names. */
 const PROFILE_FIELD: Record<string, [SettingKey, string]> = {
@@ -101,8 +102,8 @@ function vatSheet(id: string): void {
   });
 }
 
-/** The sheet of what is still missing, drawn afresh each time a sheet above it closes. */
-function needsSheet(id: string, changed?: () => void): void {
+/** The sheet of what is still missing, drawn afresh each time a sheet above it closes; `pdf` when it ends in the Factur-X PDF. */
+function needsSheet(id: string, changed?: () => void, pdf = false): void {
   openSheet({
     title: "Before the e-invoice",
     full: true,
@@ -110,9 +111,9 @@ function needsSheet(id: string, changed?: () => void): void {
       const draw = () => {
         const d = docById(id);
         if (!d) return s.close();
-        const made = einvoiceFile(d);
+        const made = einvoiceFile(d, pdf ? "facturx" : undefined);
         const needs: Need[] = made.ok ? [] : made.needs;
-        const name = formatInfo(chosenFormat() || "ubl")?.name ?? "";
+        const name = formatInfo(pdf ? "facturx" : chosenFormat() || "ubl")?.name ?? "";
         render(
           needs.length
             ? html`<p class="ei-intro">${`A ${name} e-invoice of ${d.number} still needs:`}</p>
@@ -128,8 +129,8 @@ function needsSheet(id: string, changed?: () => void): void {
             ? null
             : html`<button type="button" class="btn primary" @click=${() => {
                 s.close();
-                void shareEinvoice(id, changed);
-              }}>${ic("share", 20)}<span>Share e-invoice (XML)</span></button>`,
+                void (pdf ? shareDocPdf(id, changed) : shareEinvoice(id, changed));
+              }}>${ic("share", 20)}<span>${pdf ? "Share Factur-X PDF" : "Share e-invoice (XML)"}</span></button>`,
           s.foot,
         );
       };
@@ -137,6 +138,23 @@ function needsSheet(id: string, changed?: () => void): void {
       draw();
     },
   });
+}
+
+/**
+ * The document's PDF; with Factur-X chosen, an invoice's or credit note's PDF carries its e-invoice,
+ * and the missing details are asked for first.
+ */
+export async function shareDocPdf(id: string, changed?: () => void): Promise<void> {
+  const d = docById(id);
+  if (!d) return;
+  if (chosenFormat() !== "facturx" || (d.type !== "invoice" && d.type !== "credit"))
+    return sharePdf(d, changed);
+  const made = einvoiceFile(d, "facturx");
+  if (!made.ok) {
+    needsSheet(id, changed, true);
+    return;
+  }
+  await sharePdf(d, changed, (doc) => facturxPdf(doc, made.xml));
 }
 
 /** Writes the e-invoice and hands it over; a draft invoice that left becomes sent. */

@@ -1,6 +1,6 @@
 // Sharing or downloading a document's PDF, and marking a draft as sent once it left.
 import type { Doc } from "../core/types";
-import { buildPdf } from "../output/build-pdf";
+import { buildPdf, type PdfResult } from "../output/build-pdf";
 import { fileBase } from "../output/file-base";
 import { handPdf, type PdfOutcome } from "../output/share-pdf";
 import { today } from "../platform/clock";
@@ -33,10 +33,14 @@ export function told(outcome: PdfOutcome): boolean {
  * Builds the PDF and hands it to the share sheet or a download. A draft invoice or quote that was
  * handed over becomes sent; `changed` runs after that change and after its undo.
  */
-export async function sharePdf(d: Doc, changed?: () => void): Promise<void> {
+export async function sharePdf(
+  d: Doc,
+  changed?: () => void,
+  build: (d: Doc) => Promise<PdfResult> = buildPdf,
+): Promise<void> {
   const outcome = await handPdf(
     async () => {
-      const pdf = await buildPdf(d);
+      const pdf = await build(d);
       const before = waitingForFont.has(d.id);
       if (pdf.fontMissing) waitingForFont.add(d.id);
       else waitingForFont.delete(d.id);

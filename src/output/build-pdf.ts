@@ -9,6 +9,7 @@ import { imagesReady } from "./images";
 import { layout } from "./layout";
 import type { PreparedDoc } from "./layout-types";
 import { dataUrlBytes, encodable, type TextSetter, VectorDoc } from "./pdf";
+import type { Archive } from "./pdf/archive";
 import { type FontState, type PdfMode, pdfMode } from "./pdf-mode";
 import { allText, docData, pageSize } from "./prepared";
 
@@ -28,6 +29,8 @@ export interface PdfResult {
 export interface PdfOptions {
   /** Embedded fonts even for text the standard fonts could write (files that must embed every font). */
   embedAll?: boolean;
+  /** Makes the file PDF/A-3 with these attachments; only pages in embedded fonts can be (see `mode`). */
+  archive?: Archive;
 }
 
 /** "Invoice INV-0001": the title of a document's PDF, preview and print. */
@@ -59,7 +62,8 @@ export async function buildPdfD(p: PreparedDoc, title: string, opts: PdfOptions 
     for (const img of [p.logo, p.signature]) if (img && !img.bytes) img.bytes = dataUrlBytes(img.src);
     const vd = new VectorDoc(w, h, mode === "embedded" ? setter : undefined);
     const pages = layout(vd, p);
-    return { bytes: vd.build(meta), vector: true, mode, fontMissing, pages };
+    const archive = mode === "embedded" ? opts.archive : undefined;
+    return { bytes: vd.build(archive ? { ...meta, archive } : meta), vector: true, mode, fontMissing, pages };
   }
   const { imagePdf } = await import("./image-pdf");
   return { ...(await imagePdf(p, [w, h], PAGE_SCALE, meta)), vector: false, mode, fontMissing };

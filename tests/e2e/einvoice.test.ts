@@ -191,6 +191,29 @@ describe("sharing an e-invoice from the viewer", () => {
   });
 });
 
+describe("the PDF with Factur-X chosen", () => {
+  it("carries the invoice's e-invoice as factur-x.xml, in a file whose fonts are all embedded", async () => {
+    app = await start(browser, {
+      docs: [INVOICE],
+      clients: [{ ...CLIENT, country: "GB" }],
+      profile: { ...SELLER, einvoice: "facturx", country: "DE" },
+    });
+    page = app.page;
+    const viewer = await openViewer(page, "inv", "Invoice INV-0007");
+    const [file] = await Promise.all([
+      page.waitForEvent("download"),
+      viewer.getByRole("button", { name: "Share or save PDF" }).click(),
+    ]);
+    const path = await keep(file);
+    expect(execFileSync("qpdf", ["--check", path], { encoding: "utf8" })).toContain(
+      "No syntax or stream encoding errors",
+    );
+    expect(execFileSync("pdfdetach", ["-list", path], { encoding: "utf8" })).toContain("1: factur-x.xml");
+    const fonts = execFileSync("pdffonts", [path], { encoding: "utf8" }).trim().split("\n").slice(2);
+    for (const f of fonts) expect(f.split(/\s+/).slice(-5, -4)).toEqual(["yes"]);
+  });
+});
+
 describe("an expense from a supplier's e-invoice", () => {
   const expensesView = async () => {
     app = await begin(browser, { expenses: [] });

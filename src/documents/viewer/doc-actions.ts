@@ -5,8 +5,7 @@ import { today } from "../../platform/clock";
 import { confirmSheet, refresh, type Sheet, toast } from "../../shell";
 import { docById, fieldsBack, saveOrUndo, saveUndone, saveWritten, TYPE_NAME, ws } from "../../store";
 import { openEditor } from "../editor/editor";
-import { shareEinvoice } from "../einvoice-share";
-import { sharePdf } from "../share-doc";
+import { shareDocPdf, shareEinvoice } from "../einvoice-share";
 import { removeDoc, restoreDoc } from "./doc-removal";
 import { convertQuote, creditFor, receiptFor } from "./follow-ons";
 import { later } from "./later-sheets";
@@ -23,7 +22,7 @@ export function docAction(id: string, action: ActionKey, viewer: Sheet): void {
   switch (action) {
     case "share":
     case "dl":
-      void sharePdf(d, redraw);
+      void shareDocPdf(d.id, redraw);
       return;
     case "einvoice":
       void shareEinvoice(d.id, redraw);
