@@ -117,7 +117,7 @@ function needsSheet(id: string, changed?: () => void, pdf = false): void {
         render(
           needs.length
             ? html`<p class="ei-intro">${`A ${name} e-invoice of ${d.number} still needs:`}</p>
-              <div class="ei-needs">${needs.map(
+              <div class="card ei-needs">${needs.map(
                 (n) => html`<button type="button" class="row ei-need" @click=${() => openField(n.field, id)}>
                   ${ic("alert", 20)}<span>${n.text}</span>${ic("chevron", 18)}</button>`,
               )}</div>`

@@ -51,6 +51,13 @@ const CLIENT = {
 };
 const INVOICE = doc({ currency: "EUR", taxRate: 19, client: { ...CLIENT, id: "ab" } });
 
+/** The E-invoicing row's summary line in Settings. */
+const rowSummary = () =>
+  page
+    .getByRole("main")
+    .getByRole("button", { name: /^E-invoicing/ })
+    .locator(".set-sub")
+    .textContent();
 const lastToast = () => toastText(page).last().textContent();
 const storedProfile = () =>
   page.evaluate(
@@ -71,13 +78,7 @@ describe("the E-invoicing sheet", () => {
 
   it("refuses an electronic address of another form, then stores the format and the details", async () => {
     const sheet = await openSheet();
-    expect(
-      await page
-        .getByRole("main")
-        .getByRole("button", { name: /^E-invoicing/ })
-        .locator(".set-sub")
-        .textContent(),
-    ).toBe("Off. Send invoices as structured files (EN 16931)");
+    expect(await rowSummary()).toBe("Off. Send invoices as structured files (EN 16931)");
     await sheet.getByLabel("Format for new invoices").selectOption({ label: "XRechnung" });
     await sheet.getByLabel("Country").fill("de");
     expect(await sheet.getByLabel("VAT ID").inputValue()).toBe("DE123456789");
@@ -99,13 +100,7 @@ describe("the E-invoicing sheet", () => {
       country: "DE",
       endpoint: "0088:4000001000005",
     });
-    expect(
-      await page
-        .getByRole("main")
-        .getByRole("button", { name: /^E-invoicing/ })
-        .locator(".set-sub")
-        .textContent(),
-    ).toBe("XRechnung for new invoices • DE");
+    expect(await rowSummary()).toBe("XRechnung for new invoices • DE");
   });
 
   it.each(["light", "dark"] as const)(

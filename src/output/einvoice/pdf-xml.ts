@@ -2,6 +2,7 @@
 // with a ceiling on what they may grow to, so a small file cannot unpack into gigabytes.
 
 import { Unzlib } from "fflate";
+import { joinBytes } from "../../core/bytes";
 import { MAX_BYTES, XmlRefused } from "./xml-read";
 
 const latin1 = (b: Uint8Array, from: number, to: number) => {
@@ -16,7 +17,7 @@ export function isPdf(bytes: Uint8Array): boolean {
 
 function inflate(data: Uint8Array): Uint8Array {
   const parts: Uint8Array[] = [];
-  let size = 0;
+  let size = 0; // what came out so far, against the ceiling
   const z = new Unzlib((chunk) => {
     size += chunk.length;
     if (size >= MAX_BYTES)
@@ -24,13 +25,7 @@ function inflate(data: Uint8Array): Uint8Array {
     parts.push(chunk);
   });
   z.push(data, true);
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  return joinBytes(parts);
 }
 
 /** The contents of every embedded file stream, in file order. */

@@ -1,6 +1,7 @@
 // What makes a file PDF/A-3: its XMP metadata, an sRGB output intent, a document ID, and the files it
 // carries with how they relate to it (Factur-X: the invoice's XML as its /Alternative).
 
+import { joinBytes } from "../../core/bytes";
 import { escapeXml } from "../einvoice/xml";
 
 export interface Attachment {
@@ -44,17 +45,6 @@ export function xmpPacket(o: { title: string; author: string; date: Date; extra:
   );
 }
 
-/** Big-endian writes into a growing byte list. */
-function bytesOf(parts: (number[] | Uint8Array)[]): Uint8Array {
-  const size = parts.reduce((a, p) => a + p.length, 0);
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
 const u32 = (v: number) => [(v >>> 24) & 255, (v >>> 16) & 255, (v >>> 8) & 255, v & 255];
 const u16 = (v: number) => [(v >>> 8) & 255, v & 255];
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0) & 127);
@@ -176,5 +166,5 @@ export function srgbProfile(): Uint8Array {
     0,
     ...new Array(16 + 28).fill(0),
   ];
-  return bytesOf([header, entries, ...data]);
+  return joinBytes([header, entries, ...data]);
 }
