@@ -2,7 +2,7 @@
 // (XML)" with the list of what is still missing (each opening its field, here the client's new ones),
 // the file it downloads judged by the official rules, and an expense read from a supplier's e-invoice.
 import { execFileSync } from "node:child_process";
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -10,6 +10,7 @@ import type { Expense } from "../../src/core/types";
 import { type App, launch } from "./app";
 import { axeFindings } from "./axe";
 import { chooseFile } from "./data-fixtures";
+import { editorOf } from "./editor-fixtures";
 import { begin } from "./reports-fixtures";
 import { shot } from "./shot";
 import { doc, keep, openViewer, start, stored, toastText } from "./viewer-fixtures";
@@ -183,6 +184,42 @@ describe("sharing an e-invoice from the viewer", () => {
       .toBe("INV-0007 is ready to send as a CII e-invoice.");
     const inv = (await stored(page)).docs[0];
     expect(inv).toMatchObject({ taxCat: "G", taxExempt: "" });
+  });
+});
+
+describe("the editor with e-invoicing on", () => {
+  it("sets the invoice's VAT category and exemption reason, and a file in that category is then ready", async () => {
+    app = await start(browser, {
+      docs: [INVOICE],
+      clients: [{ ...CLIENT, country: "FR", taxId: "FR61954506077" }],
+      profile: { ...SELLER, einvoice: "ubl", country: "DE" },
+    });
+    page = app.page;
+    const viewer = await openViewer(page, "inv", "Invoice INV-0007");
+    await viewer.getByRole("button", { name: "Edit", exact: true }).click();
+    const ed = editorOf(page, "Edit invoice");
+    await ed.sheet.getByLabel("Tax rate (%)").fill("0");
+    await ed.sheet.getByLabel("VAT category (e-invoice)").selectOption({ label: "Reverse charge" });
+    await ed.sheet.getByLabel("Exemption reason").fill("Article 196 of the VAT Directive");
+    await ed.save();
+    await expect
+      .poll(async () => (await stored(page)).docs[0])
+      .toMatchObject({
+        taxCat: "AE",
+        taxExempt: "Article 196 of the VAT Directive",
+        taxRate: 0,
+      });
+    const [file] = await Promise.all([
+      page.waitForEvent("download"),
+      page
+        .getByRole("dialog", { name: "Invoice INV-0007" })
+        .getByRole("button", { name: "Share e-invoice (XML)" })
+        .click(),
+    ]);
+    const xml = readFileSync(await keep(file), "utf8");
+    expect(xml).toContain(
+      "<cbc:TaxExemptionReason>Article 196 of the VAT Directive</cbc:TaxExemptionReason>",
+    );
   });
 });
 
