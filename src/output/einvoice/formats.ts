@@ -11,7 +11,7 @@ export interface FormatInfo {
   /** What the settings call it. */
   name: string;
   syntax: Syntax;
-  /** BT-24, the specification the file follows. */
+  /** BT-24 (the CustomizationID): the rules the file follows. */
   customization: string;
   /** BT-23, the business process; none when the format has no use for it. */
   profile?: string;
