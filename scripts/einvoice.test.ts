@@ -44,9 +44,12 @@ describe("scripts/einvoice.ts", () => {
     expect(run.stdout).toBe(`${ready.number}.xml: xrechnung\n`);
     const out = join(dir, `${ready.number}.xml`);
     expect(readFileSync(out, "utf8")).toContain("urn:xeinkauf.de:kosit:xrechnung_3.0");
-    expect(execFileSync(VALIDATE, [out, "--xrechnung"], { encoding: "utf8" })).toMatch(
-      / 0 fatal, \d+ warnings, 0 schema errors\n$/,
-    );
+    expect(
+      execFileSync(VALIDATE, [out, "--xrechnung"], {
+        encoding: "utf8",
+        env: { ...process.env, JAVA_TOOL_OPTIONS: "-XX:TieredStopAtLevel=1 -XX:+UseSerialGC" },
+      }),
+    ).toMatch(/ 0 fatal, \d+ warnings, 0 schema errors\n$/);
   });
 
   it("writes another format when asked, a credit note with its invoice's number and date", () => {
@@ -97,9 +100,12 @@ describe("scripts/pdf.ts --facturx", () => {
     const xml = join(dir, "factur-x.xml");
     tool("pdfdetach", "-save", "1", "-o", xml, fx);
     expect(readInvoiceXml(readFileSync(xml, "utf8"))).toMatchObject({ syntax: "cii", number: ready.number });
-    expect(execFileSync(VALIDATE, [xml], { encoding: "utf8" })).toMatch(
-      / 0 fatal, \d+ warnings, 0 schema errors\n$/,
-    );
+    expect(
+      execFileSync(VALIDATE, [xml], {
+        encoding: "utf8",
+        env: { ...process.env, JAVA_TOOL_OPTIONS: "-XX:TieredStopAtLevel=1 -XX:+UseSerialGC" },
+      }),
+    ).toMatch(/ 0 fatal, \d+ warnings, 0 schema errors\n$/);
     const xmp = tool("pdfinfo", "-meta", fx);
     for (const said of [
       "<pdfaid:part>3</pdfaid:part><pdfaid:conformance>B</pdfaid:conformance>",

@@ -137,6 +137,7 @@ describe("sharing an e-invoice from the viewer", () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-cf")))
       .toBe("country");
+    await shot(page, "einvoice-client-form-390");
     await form.getByLabel("Country").fill("gb");
     await form.getByLabel("Buyer reference or Leitweg-ID (optional)").fill("PO 4471");
     await form.getByRole("button", { name: "Save client" }).click();
@@ -145,14 +146,17 @@ describe("sharing an e-invoice from the viewer", () => {
       .toBe("INV-0007 is ready to send as a UBL e-invoice.");
 
     const [file] = await Promise.all([
-      page.waitForEvent("download"),
+      page.waitForEvent("download", { timeout: 120_000 }),
       needs.getByRole("button", { name: "Share e-invoice (XML)" }).click(),
     ]);
     expect(file.suggestedFilename()).toBe("INV-0007.xml");
     const path = await keep(file);
-    expect(execFileSync(join(RULES, "validate"), [path], { encoding: "utf8" })).toMatch(
-      / 0 fatal, \d+ warnings, 0 schema errors\n$/,
-    );
+    expect(
+      execFileSync(join(RULES, "validate"), [path], {
+        encoding: "utf8",
+        env: { ...process.env, JAVA_TOOL_OPTIONS: "-XX:TieredStopAtLevel=1 -XX:+UseSerialGC" },
+      }),
+    ).toMatch(/ 0 fatal, \d+ warnings, 0 schema errors\n$/);
     const xml = execFileSync("xmllint", ["--xpath", "string(//*[local-name()='BuyerReference'])", path], {
       encoding: "utf8",
     });
@@ -210,7 +214,7 @@ describe("the editor with e-invoicing on", () => {
         taxRate: 0,
       });
     const [file] = await Promise.all([
-      page.waitForEvent("download"),
+      page.waitForEvent("download", { timeout: 120_000 }),
       page
         .getByRole("dialog", { name: "Invoice INV-0007" })
         .getByRole("button", { name: "Share e-invoice (XML)" })
@@ -233,7 +237,7 @@ describe("the PDF with Factur-X chosen", () => {
     page = app.page;
     const viewer = await openViewer(page, "inv", "Invoice INV-0007");
     const [file] = await Promise.all([
-      page.waitForEvent("download"),
+      page.waitForEvent("download", { timeout: 120_000 }),
       viewer.getByRole("button", { name: "Share or save PDF" }).click(),
     ]);
     const path = await keep(file);
@@ -260,6 +264,8 @@ describe("an expense from a supplier's e-invoice", () => {
 
   it("fills a new expense from the official UBL example, and stores it only on Save", async () => {
     const row = await expensesView();
+    await row.scrollIntoViewIfNeeded();
+    await shot(page, "einvoice-expenses-360");
     const accept = await chooseFile(page, row, join(RULES, "examples", "ubl-tc434-example1.xml"));
     expect(accept).toContain(".pdf");
     const sheet = page.getByRole("dialog", { name: "New expense" });

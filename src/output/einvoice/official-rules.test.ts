@@ -146,7 +146,10 @@ describe("the official EN 16931 rules", () => {
         path,
         einvoiceXml({ doc: c.doc, profile: seller, client: c.client, dp: c.dp, format: "xrechnung" }),
       );
-      const said = execFileSync(join(RULES, "validate"), [path, "--xrechnung"], { encoding: "utf8" });
+      const said = execFileSync(join(RULES, "validate"), [path, "--xrechnung"], {
+        encoding: "utf8",
+        env: { ...process.env, JAVA_TOOL_OPTIONS: "-XX:TieredStopAtLevel=1 -XX:+UseSerialGC" },
+      });
       expect(said).toMatch(/: 0 fatal, \d+ warnings, 0 schema errors\n$/);
     },
     LIMIT,
