@@ -150,6 +150,8 @@ describe("sharing an e-invoice from the viewer", () => {
       needs.getByRole("button", { name: "Share e-invoice (XML)" }).click(),
     ]);
     expect(file.suggestedFilename()).toBe("INV-0007.xml");
+    // The toast goes after a few seconds, so it is read before the slower checks of the file.
+    await expect.poll(lastToast).toBe("E-invoice downloaded");
     const path = await keep(file);
     expect(
       execFileSync(join(RULES, "validate"), [path], {
@@ -161,7 +163,6 @@ describe("sharing an e-invoice from the viewer", () => {
       encoding: "utf8",
     });
     expect(xml.trim()).toBe("PO 4471");
-    await expect.poll(lastToast).toBe("E-invoice downloaded");
     const saved = await stored(page);
     expect((saved as unknown as { clients: Record<string, unknown>[] }).clients[0]).toMatchObject({
       country: "GB",
