@@ -7,7 +7,6 @@ import { formatInfo, VAT_CATS, vatCatInfo } from "../output/einvoice/formats";
 import type { Field, Need } from "../output/einvoice/readiness";
 import { chosenFormat, einvoiceFile } from "../output/einvoice-file";
 import { facturxPdf } from "../output/facturx-pdf";
-import { NATIVE } from "../platform/native";
 import { ic, openSheet, runSetting, type SettingKey, saveFile, sheets, toast, typedText } from "../shell";
 import { clientById, docById, fieldsBack, saveOrUndo } from "../store";
 import { openEditor } from "./editor/editor";
@@ -144,17 +143,17 @@ function needsSheet(id: string, changed?: () => void, pdf = false): void {
  * The document's PDF; with Factur-X chosen, an invoice's or credit note's PDF carries its e-invoice,
  * and the missing details are asked for first.
  */
-export async function shareDocPdf(id: string, changed?: () => void): Promise<void> {
+export async function shareDocPdf(id: string, changed?: () => void, download = false): Promise<void> {
   const d = docById(id);
   if (!d) return;
   if (chosenFormat() !== "facturx" || (d.type !== "invoice" && d.type !== "credit"))
-    return sharePdf(d, changed);
+    return sharePdf(d, changed, download);
   const made = einvoiceFile(d, "facturx");
   if (!made.ok) {
     needsSheet(id, changed, true);
     return;
   }
-  await sharePdf(d, changed, (doc) => facturxPdf(doc, made.xml));
+  await sharePdf(d, changed, download, (doc) => facturxPdf(doc, made.xml));
 }
 
 /** Writes the e-invoice and hands it over; a draft invoice that left becomes sent. */
@@ -166,8 +165,8 @@ export async function shareEinvoice(id: string, changed?: () => void): Promise<v
     needsSheet(id, changed);
     return;
   }
-  const left = await saveFile(made.name, "application/xml", made.xml);
+  const left = await saveFile(made.name, "application/xml", made.xml, { share: `E-invoice ${d.number}` });
   if (!left) return;
-  if (!NATIVE) toast("E-invoice downloaded");
+  if (left === "downloaded") toast("E-invoice downloaded");
   markSent(id, changed);
 }

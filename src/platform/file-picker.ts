@@ -5,10 +5,10 @@ export interface FilePicker {
   pick(accept: string): Promise<File | null>;
   /** The file's content as text (UTF-8). */
   readText(file: File): Promise<string>;
+  /** The file's bytes, for files whose encoding is worked out from them. */
+  readBytes(file: File): Promise<Uint8Array>;
   /** The file's content as a data URL. */
   readDataUrl(file: File): Promise<string>;
-  /** The file's bytes. */
-  readBytes(file: File): Promise<Uint8Array>;
 }
 
 function read(file: File, as: "text" | "url"): Promise<string> {
@@ -39,8 +39,8 @@ export const browserFilePicker: FilePicker = {
     });
   },
   readText: (file) => read(file, "text"),
-  readDataUrl: (file) => read(file, "url"),
   readBytes: async (file) => new Uint8Array(await file.arrayBuffer()),
+  readDataUrl: (file) => read(file, "url"),
 };
 
 let current: FilePicker = browserFilePicker;

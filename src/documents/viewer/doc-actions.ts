@@ -22,7 +22,7 @@ export function docAction(id: string, action: ActionKey, viewer: Sheet): void {
   switch (action) {
     case "share":
     case "dl":
-      void shareDocPdf(d.id, redraw);
+      void shareDocPdf(d.id, redraw, action === "dl");
       return;
     case "einvoice":
       void shareEinvoice(d.id, redraw);
