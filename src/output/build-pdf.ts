@@ -49,7 +49,8 @@ export async function embeddedText(
   if (standard && !embedAll) return { standard, fonts: "unasked" };
   try {
     const { prepareText } = await import("./text/engine");
-    const prepared = await prepareText(text, fontFile);
+    // A right-to-left document's lines are right-to-left paragraphs; others take their first letter's.
+    const prepared = await prepareText(text, fontFile, p.rtl ? "rtl" : "auto");
     return prepared.covered
       ? { standard, fonts: "ready", text: prepared.text }
       : { standard, fonts: "uncovered" };
