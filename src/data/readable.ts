@@ -20,7 +20,8 @@ const LINE: Shape = { desc: "", qty: 0, rate: 0 };
 const LINE_OPTIONAL: Shape = { unit: "", tax: true, lateFee: false };
 const PAYMENT: Shape = { id: "", amount: 0, date: "", method: "", note: "" };
 const CLIENT: Shape = { name: "", email: "", phone: "", address: "", taxId: "", note: "" };
-const CLIENT_OPTIONAL: Shape = { lang: "" };
+/** What e-invoices and a client's own document language need; older records lack them. */
+const CLIENT_OPTIONAL: Shape = { country: "", endpoint: "", buyerRef: "", lang: "" };
 const ITEM: Shape = { desc: "", rate: 0, currency: "", unit: "" };
 const ITEM_OPTIONAL: Shape = { tax: true };
 const EXPENSE: Shape = {
@@ -102,6 +103,10 @@ const PROFILE_OPTIONAL: Shape = {
   upiId: "",
   payQr: false,
   docLang: "",
+  country: "",
+  legalId: "",
+  endpoint: "",
+  einvoice: "",
 };
 
 /** An exchange rate as a typed one is read: a number above 0 and below 10^9. */
