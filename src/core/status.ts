@@ -4,13 +4,16 @@ import { list, text } from "./read";
 import { totals } from "./totals";
 import type { DerivedStatus, Doc } from "./types";
 
+/** What a quote can be; any other stored text counts as a draft. */
+const QUOTE_STATUSES: ReadonlySet<string> = new Set(["draft", "sent", "accepted", "declined", "invoiced"]);
+
 /** The derived status; `today` is a Date string, or nothing to ignore due dates. */
 export function status(doc: Doc, today?: string | null): DerivedStatus {
   if (doc.type === "receipt") return "paid";
   if (doc.type === "credit") return "issued";
   const late = Boolean(doc.due && today && doc.due < today);
   if (doc.type === "quote") {
-    const stored = (text(doc.status) || "draft") as DerivedStatus;
+    const stored = (QUOTE_STATUSES.has(text(doc.status)) ? doc.status : "draft") as DerivedStatus;
     return stored === "sent" && late ? "expired" : stored;
   }
   const t = totals(doc);

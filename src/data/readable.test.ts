@@ -2,8 +2,8 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { status, totals } from "../core";
 import { freshProfile, freshState } from "../store/fresh";
+import { readableProfile } from "../store/readable";
 import { parseBackup } from "./backup-file";
-import { readableProfile } from "./readable";
 import { replacement } from "./replace";
 
 const read = (docs: unknown[], more: Record<string, unknown> = {}) =>

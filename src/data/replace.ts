@@ -1,11 +1,9 @@
 // The Workspace a backup's data makes when it replaces the one on the phone. Pure: the fresh Workspace
 // (with the Profile for the device's region) and the theme showing now are arguments.
 import type { Theme, Workspace } from "../core/types";
-import { isObj, migrate } from "../store/migrate";
+import { migrate } from "../store/migrate";
+import { readableProfileOver, readableTheme } from "../store/readable";
 import type { BackupContent } from "./backup-file";
-import { readableProfile } from "./readable";
-
-const THEMES: ReadonlySet<unknown> = new Set(["system", "light", "dark"]);
 
 /**
  * A new Workspace from `fresh` and the backup: its theme when it names one (else `theme`), its lists, and
@@ -13,18 +11,11 @@ const THEMES: ReadonlySet<unknown> = new Set(["system", "light", "dark"]);
  * way so a type the backup lacks keeps its default prefix and a counter of 1. Then migrated.
  */
 export function replacement(data: BackupContent, fresh: Workspace, theme: Theme): Workspace {
-  const base = fresh.profile;
-  const { prefix, next } = data.profile;
   const w: Workspace = {
     ...fresh,
     onboarded: true,
-    theme: THEMES.has(data.theme) ? (data.theme as Theme) : theme,
-    profile: {
-      ...base,
-      ...readableProfile(data.profile, base),
-      prefix: { ...base.prefix, ...(isObj(prefix) ? prefix : {}) },
-      next: { ...base.next, ...(isObj(next) ? next : {}) },
-    },
+    theme: readableTheme(data.theme, theme),
+    profile: readableProfileOver(data.profile, fresh.profile),
     clients: [...data.clients],
     items: [...data.items],
     docs: [...data.docs],

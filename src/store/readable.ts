@@ -1,9 +1,10 @@
-// Records read from a file are made readable before the app takes them: a member the screens read as
-// text, a number, a flag, a record or a list that holds a value of another kind, or that is missing,
-// gets the empty value of its kind, so one odd record cannot break a screen. Members of the right kind
-// and members this version does not know stay exactly as the file had them.
-import type { Client, Doc, Expense, Profile, SavedItem } from "../core/types";
-import { isObj, type Obj } from "../store/migrate";
+// Records read from storage, from the cloud or from a file are made readable before the app takes them:
+// a member the screens read as text, a number, a flag, a record or a list that holds a value of another
+// kind, or that is missing, gets the empty value of its kind, so one odd record cannot break a screen.
+// Members of the right kind and members this version does not know stay exactly as they were. The store's
+// load and the backup reader both read through here.
+import type { Client, Doc, Expense, Profile, SavedItem, Theme } from "../core/types";
+import { isObj, type Obj } from "./migrate";
 
 /** Each member with its empty value; the empty value's kind is the kind the member must have. */
 type Shape = Readonly<Record<string, unknown>>;
@@ -22,7 +23,6 @@ const DOC: Shape = {
   taxLabel: "",
   taxRate: 0,
   taxInclusive: false,
-  payments: [],
   notes: "",
   showSig: false,
   status: "draft",
@@ -30,6 +30,7 @@ const DOC: Shape = {
 
 /** Members a document may lack; one of another kind is dropped, as if it were missing. */
 const DOC_OPTIONAL: Shape = {
+  payments: [],
   updated: 0,
   sentAt: "",
   showPay: true,
@@ -107,7 +108,9 @@ export function readableDoc(d: Doc): Doc {
   const r = d as unknown as Obj;
   conform(r, DOC, DOC_OPTIONAL);
   r.items = each(r.items as unknown[], (line) => conform(line, LINE, LINE_OPTIONAL));
-  r.payments = each(r.payments as unknown[], (p) => conform(p, PAYMENT));
+  // Only invoices take payments; another type's list is read when it has one.
+  if (r.type === "invoice" && !Array.isArray(r.payments)) r.payments = [];
+  if (Array.isArray(r.payments)) r.payments = each(r.payments, (p) => conform(p, PAYMENT));
   if (isObj(r.repeat)) conform(r.repeat, REPEAT);
   if (Array.isArray(r.reminders)) r.reminders = each(r.reminders, (n) => conform(n, REMINDER));
   return d;
@@ -124,6 +127,36 @@ function readable<T>(shape: Shape, optional?: Shape): (x: T) => T {
 export const readableClient = readable<Client>(CLIENT);
 export const readableItem = readable<SavedItem>(ITEM, ITEM_OPTIONAL);
 export const readableExpense = readable<Expense>(EXPENSE);
+
+/** A member of the object itself; inherited names (a polluted prototype) never count. */
+export const own = (o: Obj, key: string): unknown => (Object.hasOwn(o, key) ? o[key] : undefined);
+
+const DOC_TYPES: ReadonlySet<unknown> = new Set(["invoice", "quote", "receipt", "credit"]);
+
+const hasTextId = (x: unknown): x is Obj => isObj(x) && typeof own(x, "id") === "string";
+
+/** A record that can be a document: a text id, one of the four types and a list of lines. */
+const hasDocShape = (x: unknown): x is Obj =>
+  hasTextId(x) && DOC_TYPES.has(own(x, "type")) && Array.isArray(own(x, "items"));
+
+/** The records of a list (anything else gives none) that `keep` takes, each made readable by `fix`. */
+function readableList<T>(keep: (x: unknown) => x is Obj, fix: (x: T) => T): (list: unknown) => T[] {
+  return (list) => (Array.isArray(list) ? list.filter(keep).map((x) => fix(x as T)) : []);
+}
+
+/** Documents that can be one, made readable; the others are left out. */
+export const readableDocs = readableList<Doc>(hasDocShape, readableDoc);
+/** Clients, saved items and expenses with a text id, made readable; the others are left out. */
+export const readableClients = readableList<Client>(hasTextId, readableClient);
+export const readableItems = readableList<SavedItem>(hasTextId, readableItem);
+export const readableExpenses = readableList<Expense>(hasTextId, readableExpense);
+
+export const THEMES: readonly Theme[] = ["system", "light", "dark"];
+
+/** The theme when it is one of the three, else `otherwise`. */
+export function readableTheme(theme: unknown, otherwise: Theme): Theme {
+  return THEMES.includes(theme as Theme) ? (theme as Theme) : otherwise;
+}
 
 /** An image the documents can draw: a record with its data as text. */
 const isImage = (x: unknown): boolean => isObj(x) && typeof x.src === "string";
@@ -156,4 +189,30 @@ export function readableProfile(p: Obj, base: Profile): Obj {
   for (const [key, empty] of Object.entries(PROFILE_OPTIONAL))
     if (Object.hasOwn(p, key) && !fits(p[key], empty)) delete out[key];
   return out;
+}
+
+/** A prefix or counter map: the fresh one, with each stored member over it that is of the same kind. */
+function readableMap<T extends Record<string, unknown>>(stored: unknown, fresh: T): T {
+  const out: Obj = { ...fresh };
+  if (isObj(stored)) {
+    for (const [key, value] of Object.entries(stored)) {
+      const kindOf = Object.hasOwn(fresh, key) ? fresh[key] : undefined;
+      if (kindOf === undefined || fits(value, kindOf)) out[key] = value;
+    }
+  }
+  return out as T;
+}
+
+/**
+ * The stored profile over a fresh one, member by member, each of its kind; the prefix and counter maps
+ * overlaid the same way, so a type the stored maps lack keeps its default prefix and a counter of 1.
+ */
+export function readableProfileOver(stored: unknown, fresh: Profile): Profile {
+  const p = isObj(stored) ? stored : {};
+  return {
+    ...fresh,
+    ...readableProfile(p, fresh),
+    prefix: readableMap(own(p, "prefix"), fresh.prefix),
+    next: readableMap(own(p, "next"), fresh.next),
+  } as Profile;
 }
