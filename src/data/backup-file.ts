@@ -3,6 +3,7 @@
 import type { Client, Doc, Expense, Profile, SavedItem, Workspace } from "../core/types";
 import { isObj, type Obj } from "../store/migrate";
 import { own, readableClients, readableDocs, readableExpenses, readableItems } from "../store/readable";
+import { distinctIds } from "./distinct-ids";
 
 export interface BackupData {
   theme: Workspace["theme"];
@@ -96,13 +97,13 @@ export function parseBackup(text: string): ParsedBackup | null {
   const kept = readableDocs(docs);
   const profile = own(data, "profile");
   const exported = own(top, "exported");
-  const content: BackupContent = {
+  const content: BackupContent = distinctIds({
     profile: isObj(profile) ? profile : {},
     docs: kept,
     clients: readableClients(clients),
     items: readableItems(own(data, "items")),
     expenses: readableExpenses(own(data, "expenses")),
-  };
+  });
   if (Object.hasOwn(data, "theme")) content.theme = data.theme;
   return {
     exported: typeof exported === "string" ? exported : "",

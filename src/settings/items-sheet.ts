@@ -6,7 +6,7 @@ import { firstLine } from "../documents";
 import { clearMark, markField } from "../documents/marks";
 import { switchRow } from "../documents/switch";
 import { clone, ic, openSheet, type Sheet, toast, typedText, uid } from "../shell";
-import { money, parseMoney, plain, ws } from "../store";
+import { fieldAmount, money, parseMoney, ws } from "../store";
 import { commit, setting } from "./saving";
 
 const itemCurrency = (it: SavedItem) => it.currency || ws.profile.currency;
@@ -33,7 +33,7 @@ export function editItem(item?: SavedItem, after?: () => void): void {
           <div class="grid2">
             <label class="field"><span>${`Price (${cur})`}</span>
               <input id="itRate" inputmode="decimal" autocomplete="off" placeholder="0"
-                .value=${draft.rate ? plain(draft.rate, cur) : ""} /></label>
+                .value=${draft.rate ? fieldAmount(draft.rate, cur) : ""} /></label>
             <label class="field"><span>Unit (optional)</span>
               <input id="itUnit" autocomplete="off" placeholder="hour, day, pcs" .value=${draft.unit ?? ""} /></label>
           </div>

@@ -3,52 +3,19 @@
 // kind, or that is missing, gets the empty value of its kind, so one odd record cannot break a screen.
 // Members of the right kind and members this version does not know stay exactly as they were. The store's
 // load and the backup reader both read through here.
+import { docShapes } from "../core/doc-fields";
 import type { Client, Doc, Expense, Profile, SavedItem, Theme } from "../core/types";
 import { isObj, type Obj } from "./migrate";
 
 /** Each member with its empty value; the empty value's kind is the kind the member must have. */
 type Shape = Readonly<Record<string, unknown>>;
 
-const SNAPSHOT: Shape = { id: "", name: "", email: "", phone: "", address: "", taxId: "" };
-
-const DOC: Shape = {
-  number: "",
-  issue: "",
-  due: "",
-  created: 0,
-  currency: "",
-  client: SNAPSHOT,
-  items: [],
-  discount: { type: "pct", value: 0 },
-  taxLabel: "",
-  taxRate: 0,
-  taxInclusive: false,
-  notes: "",
-  showSig: false,
-  status: "draft",
-};
-
-/** Members a document may lack; one of another kind is dropped, as if it were missing. */
-const DOC_OPTIONAL: Shape = {
-  payments: [],
-  updated: 0,
-  sentAt: "",
-  showPay: true,
-  showQr: false,
-  method: "",
-  ref: "",
-  fromQuote: "",
-  convertedTo: "",
-  fromInvoice: "",
-  forInvoice: "",
-  forNumber: "",
-  fromRepeat: "",
-  repeat: {},
-  reminders: [],
-  remindedAt: "",
-  credits: [],
-  fx: 0,
-};
+/**
+ * A document's members from the field table; one it may lack that is of another kind is dropped. Only
+ * invoices must have payments (below).
+ */
+const { required, optional: DOC_OPTIONAL } = docShapes();
+const { payments: _payments, ...DOC } = required;
 
 /** A schedule whose next date is no text makes no copies. */
 const REPEAT: Shape = { every: "month", next: "", until: "", day: 1, made: 0 };
@@ -108,9 +75,9 @@ export function readableDoc(d: Doc): Doc {
   const r = d as unknown as Obj;
   conform(r, DOC, DOC_OPTIONAL);
   r.items = each(r.items as unknown[], (line) => conform(line, LINE, LINE_OPTIONAL));
-  // Only invoices take payments; another type's list is read when it has one.
   if (r.type === "invoice" && !Array.isArray(r.payments)) r.payments = [];
   if (Array.isArray(r.payments)) r.payments = each(r.payments, (p) => conform(p, PAYMENT));
+  else delete r.payments;
   if (isObj(r.repeat)) conform(r.repeat, REPEAT);
   if (Array.isArray(r.reminders)) r.reminders = each(r.reminders, (n) => conform(n, REMINDER));
   return d;
@@ -161,10 +128,6 @@ export function readableTheme(theme: unknown, otherwise: Theme): Theme {
 /** An image the documents can draw: a record with its data as text. */
 const isImage = (x: unknown): boolean => isObj(x) && typeof x.src === "string";
 
-/**
- * The backup's profile members that fit the kinds of `base` (a fresh Profile), over `base`. The logo
- * and signature are an image or nothing; the prefix and counter maps are read by the caller.
- */
 /** Members a Profile may lack; one of another kind is dropped, as if it were missing. */
 const PROFILE_OPTIONAL: Shape = {
   goal: 0,
@@ -176,8 +139,38 @@ const PROFILE_OPTIONAL: Shape = {
   payQr: false,
 };
 
+/** An exchange rate as a typed one is read: a number above 0 and below 10^9. */
+const isRate = (x: unknown): boolean => typeof x === "number" && Number.isFinite(x) && x > 0 && x < 1e9;
+
+/** A number counter: a whole number from 1. */
+const isCounter = (x: unknown): boolean => Number.isSafeInteger(x) && (x as number) >= 1;
+
+/**
+ * The maps of the Profile whose entries are read one by one: an entry of another kind is dropped, so
+ * the rate counts as not entered and the counter or prefix of that type falls back to its default.
+ * Prefixes and counters are kept only for the document types.
+ */
+const MAPS: readonly [key: "fx" | "prefix" | "next", keep: (x: unknown) => boolean, typed: boolean][] = [
+  ["fx", isRate, false],
+  ["prefix", (x) => typeof x === "string", true],
+  ["next", isCounter, true],
+];
+
+function readableMap(map: unknown, keep: (x: unknown) => boolean, types: readonly string[] | null): Obj {
+  if (!isObj(map)) return {};
+  return Object.fromEntries(
+    Object.entries(map).filter(([key, value]) => (!types || types.includes(key)) && keep(value)),
+  );
+}
+
+/**
+ * The backup's profile members that fit the kinds of `base` (a fresh Profile). The logo and signature
+ * are an image or nothing; the rate, prefix and counter maps keep only their readable entries.
+ */
 export function readableProfile(p: Obj, base: Profile): Obj {
   const out: Obj = { ...p };
+  for (const [key, keep, typed] of MAPS)
+    if (Object.hasOwn(p, key)) out[key] = readableMap(p[key], keep, typed ? Object.keys(base[key]) : null);
   for (const [key, empty] of Object.entries(base)) {
     if (!Object.hasOwn(p, key)) continue;
     const ok =
@@ -191,28 +184,16 @@ export function readableProfile(p: Obj, base: Profile): Obj {
   return out;
 }
 
-/** A prefix or counter map: the fresh one, with each stored member over it that is of the same kind. */
-function readableMap<T extends Record<string, unknown>>(stored: unknown, fresh: T): T {
-  const out: Obj = { ...fresh };
-  if (isObj(stored)) {
-    for (const [key, value] of Object.entries(stored)) {
-      const kindOf = Object.hasOwn(fresh, key) ? fresh[key] : undefined;
-      if (kindOf === undefined || fits(value, kindOf)) out[key] = value;
-    }
-  }
-  return out as T;
-}
-
 /**
  * The stored profile over a fresh one, member by member, each of its kind; the prefix and counter maps
  * overlaid the same way, so a type the stored maps lack keeps its default prefix and a counter of 1.
  */
 export function readableProfileOver(stored: unknown, fresh: Profile): Profile {
-  const p = isObj(stored) ? stored : {};
+  const read = readableProfile(isObj(stored) ? stored : {}, fresh);
   return {
     ...fresh,
-    ...readableProfile(p, fresh),
-    prefix: readableMap(own(p, "prefix"), fresh.prefix),
-    next: readableMap(own(p, "next"), fresh.next),
+    ...read,
+    prefix: { ...fresh.prefix, ...(isObj(read.prefix) ? read.prefix : {}) },
+    next: { ...fresh.next, ...(isObj(read.next) ? read.next : {}) },
   } as Profile;
 }

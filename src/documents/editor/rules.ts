@@ -1,10 +1,11 @@
 // The editor's rules over its working copy: what switching the type, choosing payment terms and
 // changing the currency do, and how typed figures are held in range. Pure: what they need from the
 // Workspace and the form comes in as arguments; the editor's handlers read, apply and draw.
-import { addDays, parseAmount, parseQty } from "../../core";
+import { addDays, parseQty } from "../../core";
 import { cleanText } from "../../core/clean-text";
 import { clamp } from "../../core/read";
 import type { Discount, Doc } from "../../core/types";
+import { typedAmount } from "../../store/format";
 import { parseRate, rescale } from "../numbers";
 import { RECEIPT_NOTES } from "../tables";
 
@@ -85,7 +86,7 @@ export function readQty(text: string): number {
 
 /** A typed amount in minor units of a currency with `dp` decimals, never below 0. */
 export function readAmount(text: string, dp: number): number {
-  return Math.max(0, parseAmount(text, dp));
+  return Math.max(0, typedAmount(text, dp));
 }
 
 /** A typed percentage, held between 0 and 100. */
