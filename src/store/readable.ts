@@ -125,8 +125,12 @@ export function readableTheme(theme: unknown, otherwise: Theme): Theme {
   return THEMES.includes(theme as Theme) ? (theme as Theme) : otherwise;
 }
 
-/** An image the documents can draw: a record with its data as text. */
-const isImage = (x: unknown): boolean => isObj(x) && typeof x.src === "string";
+/**
+ * An image the documents can draw: a record with its data in a data address. Any other address would
+ * have the phone fetch whatever it names.
+ */
+const isImage = (x: unknown): boolean =>
+  isObj(x) && typeof x.src === "string" && x.src.startsWith("data:image/");
 
 /** Members a Profile may lack; one of another kind is dropped, as if it were missing. */
 const PROFILE_OPTIONAL: Shape = {
