@@ -104,6 +104,11 @@ function build(stored: unknown, device: unknown): Workspace {
   return migrate(w);
 }
 
+/** Whether a text would load as a Workspace, not as nothing stored (not JSON, a list, null, a number). */
+export function readsAsWorkspace(text: string): boolean {
+  return isObj(parse(text));
+}
+
 /** Reads the Workspace from storage and makes it the current one. Never fails. */
 export function load(): Workspace {
   const mainText = storage.read(MAIN_KEY);
@@ -124,7 +129,7 @@ export function load(): Workspace {
  */
 export function reloadIfChanged(): boolean {
   const mainText = storage.read(MAIN_KEY);
-  if (mainText === null || mainText === lastMain || !isObj(parse(mainText))) return false;
+  if (mainText === null || mainText === lastMain || !readsAsWorkspace(mainText)) return false;
   load();
   return true;
 }

@@ -54,14 +54,13 @@ async function drawAll(texts: string[]): Promise<string[]> {
     for (const [n, stored] of all.entries()) {
       localStorage.setItem("tallyra.v2", stored);
       step("load", () => h.load());
-      for (const tab of ["home", "docs", "clients", "reports", "settings"] as const) {
+      // Clients last, so its rows are there for the client detail.
+      for (const tab of ["home", "docs", "reports", "settings", "clients"] as const) {
         step(tab, () => {
           h.view.tab = tab;
           h.render();
         });
       }
-      h.view.tab = "clients";
-      step("clients", () => h.render());
       step("client detail", () => document.querySelector<HTMLElement>("#main [data-client]")?.click());
       await settle();
       await settle();
@@ -75,7 +74,7 @@ async function drawAll(texts: string[]): Promise<string[]> {
       step("save", () => {
         if (!h.save()) throw new Error("the save was refused");
       });
-      if (errors.length) return errors.map((e) => `#${n} ${e}`);
+      if (errors.length) return [`Workspace #${n}: ${stored.slice(0, 4000)}`, ...errors];
     }
     return [];
   }, texts);
@@ -84,12 +83,12 @@ async function drawAll(texts: string[]): Promise<string[]> {
 describe("a Workspace with members of any kind", () => {
   it("loads, draws every tab, a client and a document, and saves", async () => {
     await fc.assert(
-      // Fifty a round, so the page does the work and not the trips to it; a failure names the number
-      // of the Workspace in its round.
+      // Fifty a round, so the page does the work and not the trips to it. A failure shows the Workspace
+      // that failed; shrinking fifty at a time would take longer than reading it.
       fc.asyncProperty(fc.array(hostileWorkspace, { minLength: 50, maxLength: 50 }), async (stored) => {
         expect(await drawAll(stored.map((w) => JSON.stringify(w)))).toEqual([]);
       }),
-      { numRuns: Number(process.env.HOSTILE_RUNS ?? 10_000) / 50 },
+      { numRuns: Number(process.env.HOSTILE_RUNS ?? 10_000) / 50, endOnFailure: true },
     );
   }, 600_000);
 });
