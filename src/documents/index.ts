@@ -7,6 +7,7 @@ export { lastFor } from "./editor/client-defaults";
 export { type EditorOptions, openEditor, startNew } from "./editor/editor";
 export { cleanTax2, readTax2, tax2Fields } from "./editor/tax2-block";
 export { bumpCounter, newDoc, nextNo, snapClient } from "./new-doc";
+export { emailNote } from "./field-rules";
 export { parseRate } from "./numbers";
 export { clientForm, editClient, readClientForm } from "./pickers/client-form";
 export { pickClient, sortedClients } from "./pickers/client-picker";

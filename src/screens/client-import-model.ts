@@ -1,5 +1,6 @@
 // Clients out of a CSV table: which column holds what (by its heading, or by position when there are no
 // headings), which rows are new, and the records an import appends. Nothing here touches the Workspace.
+import { cleanText } from "../core/clean-text";
 import type { Client } from "../core/types";
 
 export const MAX_BYTES = 2_000_000;
@@ -24,6 +25,9 @@ export interface ImportedClient {
 }
 
 type Role = "email" | "name" | "phone" | "taxId" | "note";
+
+/** A cell as its field keeps typed text: no control, zero-width or direction characters, trimmed. */
+const cleaned = (cell: string | undefined, multiline: boolean) => cleanText(cell ?? "", multiline).trim();
 
 /** Roles in the order each heading is tried for them. */
 const ROLES: readonly Role[] = ["email", "name", "phone", "taxId", "note"];
@@ -81,11 +85,12 @@ export function clientsFromCsv(table: readonly (readonly string[])[]): ImportedC
   for (const row of headed ? table.slice(1) : table) {
     const value = (role: Role) => {
       const at = roles[role];
-      return at === undefined ? "" : cut(row[at] ?? "", CELL_MAX);
+      // The note is a field of several lines, like the address.
+      return at === undefined ? "" : cut(cleaned(row[at], role === "note"), CELL_MAX);
     };
     const name = value("name") || value("email");
     if (!name) continue;
-    const lines = address.map((i) => row[i] ?? "").filter((c) => c !== "");
+    const lines = address.map((i) => cleaned(row[i], true)).filter((c) => c !== "");
     out.push({
       name: cut(name, NAME_MAX),
       email: value("email"),
