@@ -7,6 +7,7 @@ import type { Doc } from "../core/types";
 import { useCanvas } from "../platform/canvas";
 import { useImageDecoder } from "../platform/images";
 import { doc, snapshot } from "../test/fixtures";
+import { pdfText } from "../test/pdf-text";
 import { buildPdf, docTitle } from "./build-pdf";
 import { type Call, recordingCanvas } from "./test-canvas";
 import { leaveStudio, useStudio } from "./test-studio";
@@ -62,7 +63,7 @@ describe("buildPdf", () => {
     const rc = recordingCanvas(JPEG);
     useCanvas(rc.platform);
     const pdf = await buildPdf(draft("Bluebird Cafe"));
-    const text = latin1(pdf.bytes);
+    const text = pdfText(pdf.bytes);
     expect(pdf).toMatchObject({ vector: true, pages: 1 });
     expect(text).toContain("/BaseFont /Helvetica");
     expect(text).toContain("(Bluebird Cafe) Tj");
