@@ -90,6 +90,14 @@ describe("records read from a file", () => {
     expect(data.expenses[0]).toMatchObject({ amount: 0, date: "", billable: true });
   });
 
+  it("give a second tax, of the profile or of a document, its members' kinds", () => {
+    const base = freshProfile();
+    const tax2 = { label: { toString: false }, rate: "5", open: true };
+    expect(readableProfile({ tax2 }, base).tax2).toEqual({ label: "", rate: 0, compound: false, open: true });
+    const [doc] = read([{ id: "d", type: "invoice", items: [], tax2: { label: 7, rate: 5 } }]).docs;
+    expect(doc.tax2).toEqual({ label: "", rate: 5, compound: false });
+  });
+
   it("take only the profile members that fit, and an image only with its data as text", () => {
     const base = freshProfile();
     const logo = { src: "data:image/jpeg;base64,AA", w: 1, h: 1 };

@@ -20,6 +20,8 @@ const { payments: _payments, ...DOC } = required;
 /** A schedule whose next date is no text makes no copies. */
 const REPEAT: Shape = { every: "month", next: "", until: "", day: 1, made: 0 };
 const REMINDER: Shape = { date: "", n: 0 };
+/** A second tax, of the Profile or of a document, when there is one. */
+const TAX2: Shape = { label: "", rate: 0, compound: false };
 
 const LINE: Shape = { desc: "", qty: 0, rate: 0 };
 const LINE_OPTIONAL: Shape = { unit: "", tax: true, lateFee: false };
@@ -81,6 +83,7 @@ export function readableDoc(d: Doc): Doc {
   if (Array.isArray(r.payments)) r.payments = each(r.payments, (p) => conform(p, PAYMENT));
   else delete r.payments;
   if (isObj(r.repeat)) conform(r.repeat, REPEAT);
+  if (isObj(r.tax2)) conform(r.tax2, TAX2);
   if (Array.isArray(r.reminders)) r.reminders = each(r.reminders, (n) => conform(n, REMINDER));
   return d;
 }
@@ -191,6 +194,10 @@ export function readableProfile(p: Obj, base: Profile): Obj {
   }
   for (const [key, empty] of Object.entries(PROFILE_OPTIONAL))
     if (Object.hasOwn(p, key) && !fits(p[key], empty)) delete out[key];
+  if (isObj(out.tax2)) {
+    out.tax2 = { ...out.tax2 };
+    conform(out.tax2 as Obj, TAX2);
+  }
   return out;
 }
 

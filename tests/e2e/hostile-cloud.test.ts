@@ -139,8 +139,11 @@ describe("copies another device uploads", () => {
     expect(await dot()).toBe(1);
     expect(await stored()).toBe(before);
     await closeAccount();
-    // At the next start the pull meets the same copy, and says so again.
-    await page.reload();
+    // At the next start the pull meets the same copy, and says so again. The page that goes away may
+    // still start a navigation of its own (the one-window hand-over); the start is what counts.
+    await page.reload().catch((e: Error) => {
+      if (!/ERR_ABORTED/.test(e.message)) throw e;
+    });
     await page.waitForFunction(() => window.__tallyra !== undefined);
     await expect
       .poll(

@@ -88,7 +88,14 @@ describe("a Workspace with members of any kind", () => {
       fc.asyncProperty(fc.array(hostileWorkspace, { minLength: 50, maxLength: 50 }), async (stored) => {
         expect(await drawAll(stored.map((w) => JSON.stringify(w)))).toEqual([]);
       }),
-      { numRuns: Number(process.env.HOSTILE_RUNS ?? 10_000) / 50, endOnFailure: true },
+      {
+        numRuns: Number(process.env.HOSTILE_RUNS ?? 10_000) / 50,
+        endOnFailure: true,
+        // The failure names its Workspace; the default report would print all fifty of the round.
+        reporter: (run) => {
+          if (run.failed) throw run.errorInstance;
+        },
+      },
     );
   }, 600_000);
 });
