@@ -7,7 +7,7 @@ import { addDays, addMonthsDay, daysBetween, inRange, repeatNext } from "./dates
 import { forgetMemos, memoize, memoizeFor, memoizeList, memoScope } from "./doc-memo";
 import { followUps } from "./followups";
 import { convert, lateFee, parseAmount, toPlain } from "./money";
-import { formatNumber, nextNumber } from "./numbering";
+import { formatNumber, nextNumber, raisedCounters } from "./numbering";
 import { parseQty } from "./quantity";
 import { billed, lastReminded, status } from "./status";
 import { suggest, suggestIndex } from "./suggest";
@@ -37,6 +37,7 @@ export {
   nextNumber,
   parseAmount,
   parseQty,
+  raisedCounters,
   repeatNext,
   status,
   suggest,

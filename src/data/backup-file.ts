@@ -2,6 +2,7 @@
 // with the older shapes of saved data. Pure: the moment of export and today's date are arguments.
 import type { Client, Doc, Expense, Profile, SavedItem, Workspace } from "../core/types";
 import { isObj, type Obj } from "../store/migrate";
+import { distinctIds } from "./distinct-ids";
 import { readableClient, readableDoc, readableExpense, readableItem } from "./readable";
 
 export interface BackupData {
@@ -110,13 +111,13 @@ export function parseBackup(text: string): ParsedBackup | null {
   const kept = records<Doc>(docs, hasDocShape).map(readableDoc);
   const profile = own(data, "profile");
   const exported = own(top, "exported");
-  const content: BackupContent = {
+  const content: BackupContent = distinctIds({
     profile: isObj(profile) ? profile : {},
     docs: kept,
     clients: records<Client>(clients, hasTextId).map(readableClient),
     items: records<SavedItem>(own(data, "items"), hasTextId).map(readableItem),
     expenses: records<Expense>(own(data, "expenses"), hasTextId).map(readableExpense),
-  };
+  });
   if (Object.hasOwn(data, "theme")) content.theme = data.theme;
   return {
     exported: typeof exported === "string" ? exported : "",
