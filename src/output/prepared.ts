@@ -174,7 +174,8 @@ function dueBar(s: Speech, d: Doc, cur: string): PreparedDoc["due"] {
   const t = tot(d);
   if (d.type === "quote") return null;
   if (d.type === "receipt") return { l: s.t("amountPaid"), v: s.money(t.total, cur) };
-  if (d.type === "credit") return { l: s.t("totalCredit"), v: s.money(t.total, cur) };
+  // A credit note's totals end in "Total credit" already; a bar saying it again adds nothing.
+  if (d.type === "credit") return null;
   return { l: s.t("balanceDue"), v: s.money(t.balance, cur) };
 }
 

@@ -28,7 +28,7 @@ export {
   TZ_REGION,
 } from "./regions";
 export { type StoredSize, storageShare, storedSize, utf8Length } from "./stored-size";
-export { fieldsBack, saveOrUndo } from "./undo";
+export { fieldsBack, saveOrUndo, saveUndone, saveWritten, type Written } from "./undo";
 export {
   DELETED_KEY,
   DEVICE_KEY,

@@ -160,14 +160,43 @@ export function save(): boolean {
   }
 }
 
+/** The main key's text as this page last read or wrote it. */
+export function storedMain(): string {
+  return lastMain;
+}
+
+/**
+ * Saves the state an Undo put back in memory. While storage still holds `after`, the text the undone
+ * change wrote, and `before`, the text it held until then, reads as exactly the state in memory, that
+ * very text goes back: it fitted, where the same state written afresh may be longer (members the store
+ * adds to what it loaded). Those members come with the next change. Otherwise an ordinary save.
+ */
+export function saveBack(before: string, after: string): boolean {
+  if (!before || lastMain !== after) return save();
+  forgetMemos();
+  syncCredits(ws.docs);
+  const now = mainText(ws);
+  const stored = parse(before);
+  if (now === before || !isObj(stored) || mainText(build(stored, null)) !== now) return save();
+  if (!storage.write(MAIN_KEY, before)) return refused();
+  lastMain = before;
+  settle(false);
+  return true;
+}
+
+/** The main key's text of a Workspace: every member but the device-only flag. */
+function mainText(w: Workspace): string {
+  const { onboarded, v, theme, profile, clients, items, docs, expenses, ...more } = w as Workspace & Obj;
+  return JSON.stringify({ v, theme, profile, clients, items, docs, expenses, ...more });
+}
+
 function write(): boolean {
   syncCredits(ws.docs);
-  const { onboarded, v, theme, profile, clients, items, docs, expenses, ...more } = ws as Workspace & Obj;
-  const mainText = JSON.stringify({ v, theme, profile, clients, items, docs, expenses, ...more });
-  const deviceText = JSON.stringify({ onboarded: onboarded === true });
-  if (mainText !== lastMain) {
-    if (!storage.write(MAIN_KEY, mainText)) return refused();
-    lastMain = mainText;
+  const main = mainText(ws);
+  const deviceText = JSON.stringify({ onboarded: ws.onboarded === true });
+  if (main !== lastMain) {
+    if (!storage.write(MAIN_KEY, main)) return refused();
+    lastMain = main;
     warnIfNearlyFull();
   }
   if (deviceText !== lastDevice) {

@@ -97,7 +97,7 @@ describe("restoring a backup", () => {
 
     const page = await open({ workspace: otherPhone() });
     const before = await memory(page);
-    const storedBefore = await stored(page);
+    const storedBefore = await storedText(page);
     expect(await theme(page)).toBe("dark");
     await backupSheet(page);
     expect(await chooseFile(page, restoreRow(page), path)).toBe("application/json,.json");
@@ -123,7 +123,8 @@ describe("restoring a backup", () => {
     await page.getByRole("button", { name: "Undo" }).click();
     expect(await memory(page)).toBe(before);
     expect(await theme(page)).toBe("dark");
-    expect(await stored(page)).toEqual({ ...storedBefore, ...JSON.parse(before), onboarded: undefined });
+    // Storage holds again the very text it held before the restore.
+    expect(await storedText(page)).toBe(storedBefore);
     expect(await page.locator("#subtitle").textContent()).toBe("Other Studio");
   });
 

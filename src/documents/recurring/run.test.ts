@@ -134,14 +134,17 @@ describe("copies over the calendar", () => {
     expect(stored().docs.find((d) => d.id === "src")?.repeat).toMatchObject({ next: "2025-03-10", made: 4 });
   });
 
-  it("Undo puts the whole Workspace back, schedule and counter included", () => {
+  it("Undo takes out only the copy, keeps what came since, and skips its date, so no run makes it again", () => {
     phone([source({ repeat: schedule({ next: "2025-02-10", day: 10 }) })]);
-    const before = JSON.stringify(ws);
+    const counter = ws.profile.next.invoice;
     recurringNow();
     expect(toasts.map((t) => t.text)).toEqual(["Recurring invoice INV-0008 is ready as a draft"]);
+    ws.docs.push(doc({ id: "later", number: "QUO-0001", type: "quote" }));
     toasts[0].undo?.();
-    expect(JSON.stringify(ws)).toBe(before);
-    expect(stored().docs.map((d) => d.id)).toEqual(["src"]);
+    expect(stored().docs.map((d) => d.id)).toEqual(["src", "later"]);
+    expect(stored().docs[0].repeat).toMatchObject({ next: "2025-03-10", made: 0 });
+    expect(ws.profile.next.invoice).toBe(counter);
+    expect(runRecurring().made).toEqual([]);
   });
 
   it("30 weeks behind gives 24 copies now and the other 6 at the next run", () => {
@@ -291,6 +294,12 @@ describe("nothing made twice, nothing shown that was not saved", () => {
   it.each<[string, RepeatSchedule, () => void, DocType]>([
     ["while onboarding shows", schedule({ next: "2025-03-01" }), () => (ops.onbStep = () => 0), "invoice"],
     ["for an unreadable next date", schedule({ next: "2025-02-3x" }), () => {}, "invoice"],
+    [
+      "for a next date the calendar does not have",
+      schedule({ next: "2025-02-30", day: 30 }),
+      () => {},
+      "invoice",
+    ],
     ["for a schedule on a quote", schedule({ next: "2025-03-01" }), () => {}, "quote"],
   ])("makes nothing %s", (_, repeat, setup, type) => {
     phone([source({ type, repeat })]);

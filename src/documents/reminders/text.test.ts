@@ -120,16 +120,28 @@ describe("the reminder message", () => {
 
   it.each<[string, Tone, Doc, string[]]>([
     [
-      "without a due date, friendly",
+      "due on receipt and issued today, friendly",
       "friendly",
-      inv("INV-0011", "", 36000),
+      inv("INV-0011", "", 36000, { issue: TODAY }),
       ["A friendly reminder that invoice INV-0011 is due.", "Amount due: £360.00."],
     ],
     [
-      "without a due date, firm",
+      "due on receipt and issued today, firm",
       "firm",
-      inv("INV-0011", "", 36000),
+      inv("INV-0011", "", 36000, { issue: TODAY }),
       ["Invoice INV-0011 is due now.", "Amount due: £360.00. Please make sure it is paid on time."],
+    ],
+    [
+      "due on receipt and issued 4 days ago, friendly",
+      "friendly",
+      inv("INV-0011", "", 36000, { issue: "2025-03-06" }),
+      ["A friendly reminder that invoice INV-0011 was due on 6 Mar 2025.", "Amount due: £360.00."],
+    ],
+    [
+      "due on receipt and issued 4 days ago, firm",
+      "firm",
+      inv("INV-0011", "", 36000, { issue: "2025-03-06" }),
+      ["Invoice INV-0011 was due on 6 Mar 2025 and is now 4 days overdue.", "Amount due: £360.00.", PAY_NOW],
     ],
     [
       "part paid and one day late, firm",

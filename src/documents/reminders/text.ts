@@ -1,6 +1,6 @@
 // The payment reminder message, for one invoice or several of one client in one currency, in a friendly
 // or a firm tone. Plain text for the user's own messaging or e-mail app.
-import { daysBetween, lastReminded, totals } from "../../core";
+import { daysBetween, dueOn, lastReminded, totals } from "../../core";
 import type { Doc, Profile } from "../../core/types";
 import { type Speech, speech } from "../../output/words";
 import { clientById } from "../../store";
@@ -20,16 +20,16 @@ export function lateTxt(late: number): string {
   return `due in ${daysTxt(-late)}`;
 }
 
-/** Days from the due date to today; 0 without a due date. */
+/** Days from the date the invoice fell due (its issue date when due on receipt) to today. */
 export function daysLate(d: Doc, today: string): number {
-  return d.due ? daysBetween(d.due, today) : 0;
+  return daysBetween(dueOn(d), today);
 }
 
 function oneInvoice(s: Speech, d: Doc, tone: Tone, today: string, cur: string): string[] {
   const t = totals(d);
   const late = daysLate(d, today);
   const number = d.number;
-  const date = s.date(d.due);
+  const date = s.date(dueOn(d));
   const balance = s.money(t.balance, cur);
   const amount =
     t.paid > 0
