@@ -85,12 +85,12 @@ function faults(files: ReadonlyMap<string, string>): string[] {
   return found;
 }
 
-/** The import circles among the app's modules (tests aside), each as the paths along it. */
+/** The import circles among the modules of the app and the service (tests aside), each as the paths along it. */
 function circles(files: ReadonlyMap<string, string>): string[][] {
   const known = new Set(files.keys());
   const edges = new Map<string, string[]>();
   for (const [path, text] of files) {
-    if (!path.startsWith("src/") || !CODE.test(path) || path.endsWith(".test.ts")) continue;
+    if (!/^(src|service)\//.test(path) || !CODE.test(path) || path.endsWith(".test.ts")) continue;
     const targets = importsOf(text).filter((s) => s.startsWith("."));
     edges.set(
       path,
@@ -149,6 +149,14 @@ describe("the arrows between folders", () => {
       ["src/shell/sheets.ts", 'import { navSync } from "./nav";'],
     );
     expect(circles(files)).toEqual([["src/shell/nav.ts", "src/shell/sheets.ts", "src/shell/nav.ts"]]);
+  });
+
+  it("finds an import circle in the service", () => {
+    const files = tree(
+      ["service/settings.ts", 'import { backendOf } from "./storage/open";'],
+      ["service/storage/open.ts", 'import { StartupError } from "../settings";'],
+    );
+    expect(circles(files)).toEqual([["service/settings.ts", "service/storage/open.ts", "service/settings.ts"]]);
   });
 
   it.each([
