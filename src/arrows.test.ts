@@ -156,7 +156,9 @@ describe("the arrows between folders", () => {
       ["service/settings.ts", 'import { backendOf } from "./storage/open";'],
       ["service/storage/open.ts", 'import { StartupError } from "../settings";'],
     );
-    expect(circles(files)).toEqual([["service/settings.ts", "service/storage/open.ts", "service/settings.ts"]]);
+    expect(circles(files)).toEqual([
+      ["service/settings.ts", "service/storage/open.ts", "service/settings.ts"],
+    ]);
   });
 
   it.each([
@@ -215,5 +217,28 @@ describe("the arrows between folders", () => {
     ["a package import is not a folder edge", "src/core/dates.ts", 'import { html } from "lit-html";', 0],
   ])("%s: %i fault(s)", (_case, path, line, want) => {
     expect(faults(tree([path, line]))).toHaveLength(want);
+  });
+});
+
+describe("the pure build", () => {
+  const config = ts.readConfigFile(join(ROOT, "tsconfig.pure.json"), ts.sys.readFile).config;
+  const pure = ts
+    .parseJsonConfigFileContent(config, ts.sys, ROOT)
+    .fileNames.map((f) => posix.relative(ROOT.split("\\").join("/"), f));
+
+  it("takes the Workspace as an argument: no pure module outside the store imports the global one", () => {
+    const readers = pure.filter((path) => {
+      if (path.startsWith("src/store/") || !CODE.test(path)) return false;
+      const file = ts.createSourceFile(path, readFileSync(join(ROOT, path), "utf8"), ts.ScriptTarget.Latest);
+      return file.statements.some(
+        (s) =>
+          ts.isImportDeclaration(s) &&
+          s.importClause?.namedBindings &&
+          ts.isNamedImports(s.importClause.namedBindings) &&
+          s.importClause.namedBindings.elements.some((e) => (e.propertyName ?? e.name).text === "ws"),
+      );
+    });
+    expect(pure.length).toBeGreaterThan(50);
+    expect(readers).toEqual([]);
   });
 });
