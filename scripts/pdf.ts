@@ -73,7 +73,7 @@ async function main(args: string[]): Promise<string> {
   const out = outArg || `${safeName(doc.number)}.pdf`;
   const plural = (pages: number) => `${pages} page${pages === 1 ? "" : "s"}`;
   useFontFiles(nodeFontFiles);
-  const text = allText(docData(doc));
+  const text = allText(docData(doc, ws.profile));
   if (!encodable(text) && !(await prepareText(text, nodeFontFiles)).covered) {
     const pages = await imagePdf(JSON.stringify(ws), doc.id, out);
     return `${out}: ${plural(pages)}, image mode`;

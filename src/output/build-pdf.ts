@@ -38,7 +38,7 @@ export function docTitle(d: Doc): string {
 export async function buildPdfD(p: PreparedDoc, title: string, opts: PdfOptions = {}): Promise<PdfResult> {
   await imagesReady(p);
   const meta = { title, author: ws.profile.name || "", date: new Date(now()) };
-  const [w, h] = pageSize();
+  const [w, h] = pageSize(ws.profile.paper);
   const text = allText(p);
   const standard = encodable(text);
   let fonts: FontState = "unasked";
@@ -66,5 +66,5 @@ export async function buildPdfD(p: PreparedDoc, title: string, opts: PdfOptions 
 }
 
 export function buildPdf(d: Doc, opts?: PdfOptions): Promise<PdfResult> {
-  return buildPdfD(docData(d), docTitle(d), opts);
+  return buildPdfD(docData(d, ws.profile), docTitle(d), opts);
 }

@@ -2,6 +2,7 @@
 import "./preview.css";
 import type { Doc } from "../core/types";
 import { canvas } from "../platform/canvas";
+import { ws } from "../store";
 import { docTitle } from "./build-pdf";
 import { CanvasDoc } from "./canvas-doc";
 import { imagesReady } from "./images";
@@ -31,7 +32,7 @@ export async function renderPreviewD(box: HTMLElement, p: PreparedDoc, label: st
   const turn = (drawing.get(box) ?? 0) + 1;
   drawing.set(box, turn);
   await imagesReady(p);
-  const [w, h] = pageSize();
+  const [w, h] = pageSize(ws.profile.paper);
   const cd = new CanvasDoc(w, h, previewScale(box.clientWidth, canvas().pixelRatio(), w));
   const pages = layout(cd, p);
   if (drawing.get(box) !== turn) return pages;
@@ -47,5 +48,5 @@ export async function renderPreviewD(box: HTMLElement, p: PreparedDoc, label: st
 }
 
 export function renderPreview(box: HTMLElement, d: Doc): Promise<number> {
-  return renderPreviewD(box, docData(d), docTitle(d));
+  return renderPreviewD(box, docData(d, ws.profile), docTitle(d));
 }

@@ -88,7 +88,7 @@ function rows(list: readonly Doc[]): TemplateResult {
 
 /** The content of the Documents tab. */
 export function docsHtml(): TemplateResult {
-  const list = docsList();
+  const list = docsList(ws.docs, view);
   const anyDocs = ws.docs.length > 0;
   const types = TYPE_CHIPS.filter(
     ([t]) => t !== "credit" || view.type === "credit" || ws.docs.some((d) => d.type === "credit"),
