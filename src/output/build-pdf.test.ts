@@ -8,6 +8,7 @@ import { useCanvas } from "../platform/canvas";
 import { useImageDecoder } from "../platform/images";
 import { ws } from "../store";
 import { doc, snapshot } from "../test/fixtures";
+import { pdfText } from "../test/pdf-text";
 import { buildPdf, docTitle } from "./build-pdf";
 import { type Call, recordingCanvas } from "./test-canvas";
 import { leaveStudio, useStudio } from "./test-studio";
@@ -80,7 +81,7 @@ describe("buildPdf", () => {
     const rc = recordingCanvas(JPEG);
     useCanvas(rc.platform);
     const pdf = await buildPdf(draft("Bluebird Cafe"));
-    const text = latin1(pdf.bytes);
+    const text = pdfText(pdf.bytes);
     expect(pdf).toMatchObject({ vector: true, pages: 1 });
     expect(text).toContain("/BaseFont /Helvetica");
     expect(text).toContain("(Bluebird Cafe) Tj");

@@ -130,13 +130,13 @@ export class VectorDoc implements Drawing {
       fonts: this.setter.fonts,
       images: this.images,
       forms: this.forms,
-      pages: this.pages.map((p) => {
-        const content = p.ops.join("\n");
-        // Glyph ids in hex make long pages; text in the standard fonts stays as it always was.
-        return this.setter === STANDARD_TEXT
-          ? { content, images: p.images, forms: p.forms }
-          : { content: zlibText(content), flate: true, images: p.images, forms: p.forms };
-      }),
+      // Operator text repeats itself so much that deflate takes most of a page's bytes away.
+      pages: this.pages.map((p) => ({
+        content: zlibText(p.ops.join("\n")),
+        flate: true,
+        images: p.images,
+        forms: p.forms,
+      })),
       meta,
     });
   }
