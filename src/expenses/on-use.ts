@@ -12,14 +12,15 @@ const sheet = onUse(
   (m) => m.expenseSheet,
 );
 
-onTap("data-addexp", () => sheet());
-onTap("data-exp", (id) => sheet(id));
+onTap("data-addexp", () => sheet(), 21);
+onTap("data-exp", (id) => sheet(id), 22);
 onTap(
   "data-billexp",
   onUse(
     () => import("./bill"),
     (m) => m.billExpenses,
   ),
+  23,
 );
 onTap(
   "data-csvexp",
@@ -27,4 +28,5 @@ onTap(
     () => import("./export"),
     (m) => () => void m.exportExpensesCsv(),
   ),
+  24,
 );

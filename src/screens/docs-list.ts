@@ -1,18 +1,18 @@
 // Which documents the Documents tab lists, in which order, and how the rows fall into month groups.
 import { memoize, memoizeList } from "../core";
 import type { DerivedStatus, Doc } from "../core/types";
-import type { View } from "../shell/view";
 import { money } from "../store/format";
 import { monthKey, st, tot } from "../store/lookups";
+import type { DocsView } from "./view-members";
 
-export type DocsFilter = Pick<View, "type" | "status" | "q">;
+export type DocsFilter = Pick<DocsView, "type" | "status" | "q">;
 
 /** Rows drawn when no larger limit was asked for, and how many more each "Show more" adds. */
 export const ROW_STEP = 300;
 
 const UNPAID: readonly DerivedStatus[] = ["unpaid", "partial", "overdue"];
 
-function keepsStatus(filter: View["status"], doc: Doc): boolean {
+function keepsStatus(filter: DocsView["status"], doc: Doc): boolean {
   switch (filter) {
     case "all":
       return true;

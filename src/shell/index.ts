@@ -16,8 +16,11 @@ export { closeAllSheets, closeSheet, openSheet, type Sheet, type SheetOptions, s
 export {
   hasSetting,
   hasTap,
+  onInput,
   onSetting,
+  onTabChange,
   onTap,
+  onViewTap,
   runSetting,
   runTap,
   type SettingKey,
@@ -27,4 +30,4 @@ export { applyTheme } from "./theme";
 export { toast } from "./toast";
 export { typedText } from "./typed-text";
 export { cap, clone, figLen, toDate, today, uid } from "./util";
-export { TABS, type View, view } from "./view";
+export { addView, TABS, type View, view } from "./view";
