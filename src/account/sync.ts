@@ -93,8 +93,11 @@ export abstract class SyncEngine extends AccountState {
     this.timer = null;
   }
 
-  /** Uploads a Snapshot on top of `rev`; true when the service took it. Never fails. */
-  async push(force: boolean): Promise<boolean> {
+  /**
+   * Uploads a Snapshot on top of `rev`; true when the service took it. Never fails. A refusal on
+   * another revision opens the conflict screen unless `ask` is false.
+   */
+  async push(force: boolean, ask = true): Promise<boolean> {
     if (!this.token || this.uploading) return false;
     this.uploading = true;
     this.cancelUpload();
@@ -124,7 +127,7 @@ export abstract class SyncEngine extends AccountState {
       if (session !== this.session) return false;
       if (err instanceof AccountError && err.status === 409) {
         this.setStatus("conflict");
-        await this.conflict(undefined, false);
+        if (ask) await this.conflict(undefined, false);
       } else this.failed(err);
       return false;
     } finally {
@@ -253,6 +256,8 @@ export abstract class SyncEngine extends AccountState {
       });
     } catch (err) {
       if (err instanceof AccountError && err.status === 409) {
+        // The phone takes the current revision (or is asked which copy to keep), so a retry can work.
+        await this.pull(true);
         throw new AccountError(RESTORE_CHANGED, 409, err.body);
       }
       throw err;

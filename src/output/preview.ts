@@ -3,7 +3,7 @@ import "./preview.css";
 import type { Doc } from "../core/types";
 import { canvas } from "../platform/canvas";
 import { ws } from "../store";
-import { docTitle } from "./build-pdf";
+import { docTitle, embeddedText } from "./build-pdf";
 import { CanvasDoc } from "./canvas-doc";
 import { imagesReady } from "./images";
 import { layout } from "./layout";
@@ -32,8 +32,10 @@ export async function renderPreviewD(box: HTMLElement, p: PreparedDoc, label: st
   const turn = (drawing.get(box) ?? 0) + 1;
   drawing.set(box, turn);
   await imagesReady(p);
+  // Text in embedded fonts shows with the PDF's own glyphs, in the same places.
+  const { text } = await embeddedText(p);
   const [w, h] = pageSize(ws.profile.paper);
-  const cd = new CanvasDoc(w, h, previewScale(box.clientWidth, canvas().pixelRatio(), w));
+  const cd = new CanvasDoc(w, h, previewScale(box.clientWidth, canvas().pixelRatio(), w), text);
   const pages = layout(cd, p);
   if (drawing.get(box) !== turn) return pages;
   const shown = cd.pages.map((page, i) => {

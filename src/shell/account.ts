@@ -3,6 +3,7 @@
 // without account features.
 import type { KestrowApi } from "../account";
 import { reloadApp } from "../platform/lifecycle";
+import { DELETED_KEY, EDITING_KEY, MAIN_KEY } from "../store/workspace";
 import { addLevels, navSync } from "./nav";
 import { ops } from "./ops";
 import { refresh } from "./render";
@@ -61,7 +62,14 @@ function watchOverlay(): void {
 }
 
 function begin(k: KestrowApi): void {
-  k.init({ app: "tallyra", name: "Tallyra", accent: "#6366f1", keys: ["tallyra.v2"], onRestore: reloadApp });
+  k.init({
+    app: "tallyra",
+    name: "Tallyra",
+    accent: "#6366f1",
+    keys: [MAIN_KEY],
+    localKeys: [DELETED_KEY, EDITING_KEY],
+    onRestore: reloadApp,
+  });
   k.mountButton(document.getElementById("account-slot"));
   k.on("change", () => {
     if (view.tab === "settings") refresh();
