@@ -8,6 +8,7 @@ export { isCancel } from "./cancel";
 export { confirmSheet } from "./confirm";
 export { copyText, fallbackCopy, saveFile, shareText } from "./files";
 export { ICONS, ic } from "./icons";
+export { kpi } from "./kpi";
 export { NAV, navDepth, navSync } from "./nav";
 export { onUse, tabOnUse } from "./on-use";
 export { type Content, provide, type ShellOps } from "./ops";
