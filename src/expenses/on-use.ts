@@ -13,14 +13,22 @@ const sheet = onUse(
 );
 
 onTap("data-addexp", () => sheet(), 21);
-onTap("data-exp", (id) => sheet(id), 22);
+onTap(
+  "data-expinv",
+  onUse(
+    () => import("./from-einvoice"),
+    (m) => () => void m.expenseFromEinvoice(),
+  ),
+  22,
+);
+onTap("data-exp", (id) => sheet(id), 23);
 onTap(
   "data-billexp",
   onUse(
     () => import("./bill"),
     (m) => m.billExpenses,
   ),
-  23,
+  24,
 );
 onTap(
   "data-csvexp",
@@ -28,5 +36,5 @@ onTap(
     () => import("./export"),
     (m) => () => void m.exportExpensesCsv(),
   ),
-  24,
+  25,
 );

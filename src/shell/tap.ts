@@ -111,7 +111,7 @@ onTap(
   },
   1,
 );
-onTap("data-set", (key) => settingRows.get(key)?.(), 25);
+onTap("data-set", (key) => settingRows.get(key)?.(), 26);
 
 /** The page-wide tap handler. */
 export function onPageTap(e: MouseEvent): void {
