@@ -247,6 +247,27 @@ describe("client import", () => {
     expect(await storedClients()).toEqual([ADA]);
   });
 
+  it("cleans what a hostile file holds as typed fields are cleaned, and warns of an address that is none", async () => {
+    await begin();
+    const hostile =
+      'Name,Email,Phone\r\n"Evil\u0000 Corp\u001b[31m","=cmd|\' /C calc\'!A0",+1\u0000 555\r\nBo Li,bo@x.test,\r\n';
+    await choose(csvOf("hostile.csv", hostile));
+    const rows = sheet().locator(".ci-row");
+    expect(await rows.allInnerTexts()).toEqual([
+      "Evil Corp[31m =cmd|' /C calc'!A0 • +1 555\nThis doesn't look like an e-mail address. You can still save it.",
+      "Bo Li bo@x.test",
+    ]);
+    await sheet().getByRole("button", { name: "Import 2" }).click();
+    await sheet().waitFor({ state: "detached" });
+    const [evil, bo] = (await storedClients()).slice(1);
+    expect([evil.name, evil.email, evil.phone, bo.name]).toEqual([
+      "Evil Corp[31m",
+      "=cmd|' /C calc'!A0",
+      "+1 555",
+      "Bo Li",
+    ]);
+  });
+
   it("counts every row: a row with only a phone is named by it, one with nothing to reach is left out", async () => {
     await begin();
     await choose(

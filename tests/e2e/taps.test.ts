@@ -119,6 +119,21 @@ describe.each([150, 400])("taps %i ms apart", (gap) => {
     expect(await dialogs()).toEqual(["Invoice INV-0007"]);
   });
 
+  it("“Mark accepted” on a quote tapped twice marks it accepted, not declined", async () => {
+    const quote = doc({ id: "quo", type: "quote", number: "QUO-0004", status: "sent", due: "2025-04-04" });
+    await open([quote]);
+    await page.evaluate(() => window.__viewer.openDoc("quo"));
+    const viewer = page.getByRole("dialog", { name: "Quote QUO-0004" });
+    await tapRepeatedly(
+      viewer.getByRole("button", { name: "Mark accepted" }),
+      2,
+      gap,
+      page.locator(".toast-text", { hasText: "Quote marked accepted" }),
+    );
+    expect((await stored(page)).docs[0].status).toBe("accepted");
+    expect(await toastText(page).textContent()).toBe("Quote marked accepted");
+  });
+
   it("“New” tapped twice opens the chooser and no editor", async () => {
     await open([]);
     await tapRepeatedly(page.locator("#newBtn"), 2, gap, page.getByRole("dialog", { name: "Create new" }));
