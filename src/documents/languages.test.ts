@@ -20,7 +20,7 @@ import { useCanvas } from "../platform/canvas";
 import { fixedClock, useClock } from "../platform/clock";
 import { type FontFiles, useFontFiles } from "../platform/font-files";
 import { fixedLocale, useLocale } from "../platform/locale";
-import { freshState, setWorkspace } from "../store";
+import { freshState, setWorkspace, ws } from "../store";
 import { initDates } from "../store/dates";
 import { doc, lisbonProfile, payment, snapshot } from "../test/fixtures";
 import { statementData } from "./statement/statement";
@@ -124,7 +124,7 @@ class Measured extends Recorder {
 
 /** The widths the file's text has: Helvetica's, or the shaped widths of the embedded fonts. */
 async function widthsOf(p: PreparedDoc): Promise<Measure> {
-  const [w, h] = pageSize();
+  const [w, h] = pageSize(ws.profile.paper);
   const text = allText(p);
   if (encodable(text)) {
     const helvetica = new VectorDoc(w, h);
@@ -137,7 +137,7 @@ async function widthsOf(p: PreparedDoc): Promise<Measure> {
 
 /** Every line the layout drew, with the box it takes in the widths of the file's fonts. */
 async function boxes(p: PreparedDoc): Promise<{ r: Recorder; drawn: Box[] }> {
-  const [w, h] = pageSize();
+  const [w, h] = pageSize(ws.profile.paper);
   const r = new Measured(w, h, await widthsOf(p));
   layout(r, p);
   const drawn = r.texts().map((t) => {
@@ -191,7 +191,9 @@ async function file(p: PreparedDoc, name: string, mode: Mode): Promise<string> {
   useCanvas(recordingCanvas(JPEG).platform);
   const meta = { title: name, author: "Atelier Sol", date: new Date(2025, 1, 25) };
   const bytes =
-    mode === "vector" ? (await vector(p, name)).bytes : (await imagePdf(p, pageSize(), 1, meta)).bytes;
+    mode === "vector"
+      ? (await vector(p, name)).bytes
+      : (await imagePdf(p, pageSize(ws.profile.paper), 1, meta)).bytes;
   const path = join(dir, `${name}-${mode}.pdf`);
   writeFileSync(path, bytes);
   return path;
@@ -229,8 +231,8 @@ const KINDS = ["invoice", "credit note", "statement"] as const;
 type Kind = (typeof KINDS)[number];
 
 function prepared(lang: Lang, kind: Kind): PreparedDoc {
-  if (kind === "invoice") return docData(invoice(lang));
-  if (kind === "credit note") return docData(credit(lang));
+  if (kind === "invoice") return docData(invoice(lang), ws.profile);
+  if (kind === "credit note") return docData(credit(lang), ws.profile);
   return statementData(client(lang), "EUR", "all").D;
 }
 
@@ -246,7 +248,7 @@ describe.each(LANG_CODES)("in %s", (lang) => {
   it.each(KINDS)("a %s is laid out within its margins, nothing over anything else", async (kind) => {
     const p = prepared(lang, kind);
     const { drawn } = await boxes(p);
-    const [w] = pageSize();
+    const [w] = pageSize(ws.profile.paper);
     expect(drawn.filter((b) => b.left < M - 0.01 || b.right > w - M + 0.01).map((b) => b.text)).toEqual([]);
     expect(overlaps(drawn)).toEqual([]);
     // The title keeps to its column, clear of the business block.
@@ -273,7 +275,7 @@ describe.each(["ar", "he"] as const)("in %s, right to left", (lang) => {
   it.each(KINDS)("a %s is mirrored: title, business and descriptions right, amounts left", async (kind) => {
     const p = prepared(lang, kind);
     const { drawn } = await boxes(p);
-    const [w] = pageSize();
+    const [w] = pageSize(ws.profile.paper);
     const half = w / 2;
     const find = (text: string) => drawn.find((b) => b.text === text)!;
     const right = [p.title, p.biz.name, ...p.biz.lines, p.labels.item, ...p.items.map((i) => i.desc)];

@@ -68,7 +68,7 @@ export async function buildPdfD(p: PreparedDoc, title: string, opts: PdfOptions 
     date: new Date(now()),
     ...(p.lang ? { lang: p.lang } : {}),
   };
-  const [w, h] = pageSize();
+  const [w, h] = pageSize(ws.profile.paper);
   const { standard, fonts, text: setter } = await embeddedText(p, opts.embedAll);
   const chosen = pdfMode(standard, fonts, opts.embedAll);
   const fontMissing = fonts === "unavailable";
@@ -96,5 +96,5 @@ export async function buildPdfD(p: PreparedDoc, title: string, opts: PdfOptions 
 }
 
 export function buildPdf(d: Doc, opts?: PdfOptions): Promise<PdfResult> {
-  return buildPdfD(docData(d), pdfTitle(d), opts);
+  return buildPdfD(docData(d, ws.profile), pdfTitle(d), opts);
 }

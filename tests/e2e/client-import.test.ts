@@ -5,16 +5,17 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Client } from "../../src/core/types";
 import { BLANK_CLIENT, CONTACT_EXPORTS } from "../../src/test/contact-exports";
-import { type App, launch, openApp, workspace } from "./app";
+import { type App, openApp, toastText, useBrowser, workspace } from "./app";
 import { axeFindings } from "./axe";
 import { shot } from "./shot";
-import { fillStorage, PROFILE, refusingStorage, STORAGE_FULL_TEXT, toastText } from "./viewer-fixtures";
+import { fillStorage, PROFILE, refusingStorage, STORAGE_FULL_TEXT } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 const dir = mkdtempSync(join(tmpdir(), "tallyra-import-"));
@@ -81,12 +82,10 @@ function savedByLibreOffice(sep: number): string {
 const csvFiles: Record<string, string> = {};
 
 beforeAll(async () => {
-  browser = await launch();
   csvFiles.comma = savedByLibreOffice(44);
   csvFiles.semicolon = savedByLibreOffice(59);
 });
 afterAll(async () => {
-  await browser.close();
   rmSync(dir, { recursive: true, force: true });
 });
 afterEach(async () => {

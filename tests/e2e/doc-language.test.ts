@@ -3,8 +3,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Client, Doc, Profile } from "../../src/core/types";
-import { type App, launch, openApp } from "./app";
-import { ACME, editorWorkspace, newInvoice, pickStoredClient, stored } from "./editor-fixtures";
+import { type App, launch, openApp, stored } from "./app";
+import { ACME, editorWorkspace, newInvoice, pickStoredClient } from "./editor-fixtures";
 import { shot } from "./shot";
 import { doc, openViewer, snapshot, start as startViewer } from "./viewer-fixtures";
 

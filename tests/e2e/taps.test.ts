@@ -1,22 +1,17 @@
 // Quick repeated touch taps, as an impatient thumb makes them: each tap after the first lands where the
 // first one was, on whatever the first tap opened there. The page's clock is held still so the time
 // between taps is exactly what each case says, however busy the machine is.
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, launch, openApp, workspace } from "./app";
-import { doc, PROFILE, snapshot, stored, toastText } from "./viewer-fixtures";
+import { type App, openApp, stored, toastText, useBrowser, workspace } from "./app";
+import { doc, PROFILE, snapshot } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
