@@ -2,14 +2,14 @@ import { describe, expect, it } from "vitest";
 import { pieceOf, rangeTable } from "./ranges";
 
 // Two pieces that share a few characters, as the Latin pieces of a font package do.
-const JSON = {
+const LISTS = {
   latin: "U+0000-00FF,U+0131,U+2000-206F,U+20AC",
   "latin-ext": "U+0100-02BA,U+0304,U+20A0-20AB,U+20AD-20C0",
   "[12]": "U+4e00,U+4e03-4e05",
 };
 
 describe("rangeTable and pieceOf", () => {
-  const table = rangeTable(JSON);
+  const table = rangeTable(LISTS);
 
   it.each([
     [0x41, "latin"],
@@ -30,7 +30,7 @@ describe("rangeTable and pieceOf", () => {
   });
 
   it("reads only the pieces it is asked for", () => {
-    expect(pieceOf(rangeTable(JSON, ["latin-ext"]), 0x41)).toBeUndefined();
-    expect(pieceOf(rangeTable(JSON, ["latin-ext"]), 0x20b9)).toBe("latin-ext");
+    expect(pieceOf(rangeTable(LISTS, ["latin-ext"]), 0x41)).toBeUndefined();
+    expect(pieceOf(rangeTable(LISTS, ["latin-ext"]), 0x20b9)).toBe("latin-ext");
   });
 });
