@@ -12,6 +12,7 @@ import type { CloudCopy, Snapshot } from "./types";
 export const UPLOAD_DELAY = 15000;
 export const APPLY_FAILED = "Couldn't save the cloud data on this phone. Your data was left as it was.";
 export const RESTORE_CHANGED = "Your data just changed on another device. Go back and try again.";
+export const UNREADABLE_COPY = "The cloud copy could not be read, so this phone kept its data.";
 
 export abstract class SyncEngine extends AccountState {
   private uploading = false;
@@ -198,15 +199,25 @@ export abstract class SyncEngine extends AccountState {
    * failure is passed on.
    */
   async apply(snap: Snapshot | undefined): Promise<void> {
-    const { keys, importExtra } = this.config;
+    const { keys, importExtra, accept } = this.config;
     const store = this.store;
+    const texts = Object.entries(validBlob(snap) ? snap.ls : {}).filter(
+      ([key, text]) => matches(key, keys) && typeof text === "string",
+    );
+    const readable = ([key, text]: [string, string]) => {
+      try {
+        return accept === undefined || accept(key, text) === true;
+      } catch {
+        // A check that fails counts as a refusal: the phone's data is what must not be lost.
+        return false;
+      }
+    };
+    if (!texts.every(readable)) throw new AccountError(UNREADABLE_COPY, 0);
     const before = syncedEntries(store, keys);
     this.applying = true;
     try {
       for (const [key] of before) store.removeItem(key);
-      for (const [key, text] of Object.entries(validBlob(snap) ? snap.ls : {})) {
-        if (matches(key, keys) && typeof text === "string") store.setItem(key, text);
-      }
+      for (const [key, text] of texts) store.setItem(key, text);
     } catch {
       this.putBack(before);
       throw new AccountError(APPLY_FAILED, 0);

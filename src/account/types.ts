@@ -74,6 +74,11 @@ export interface KestrowOptions {
    */
   localKeys?: string[];
   merge?: MergeHook;
+  /**
+   * Whether a synced key's text from the cloud can be written to the phone. A cloud copy holding a
+   * text it refuses is not written: the phone keeps its data and the sync status says so.
+   */
+  accept?: (key: string, text: string) => boolean;
   badges?: () => unknown;
   progress?: () => unknown;
   /** The account service's base URL (the `KESTROW_API` setting); wins over the build setting. */

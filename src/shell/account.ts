@@ -3,7 +3,7 @@
 // without account features.
 import type { KestrowApi } from "../account";
 import { reloadApp } from "../platform/lifecycle";
-import { DELETED_KEY, EDITING_KEY, MAIN_KEY } from "../store/workspace";
+import { DELETED_KEY, EDITING_KEY, MAIN_KEY, readsAsWorkspace } from "../store/workspace";
 import { addLevels, navSync } from "./nav";
 import { ops } from "./ops";
 import { refresh } from "./render";
@@ -69,6 +69,8 @@ function begin(k: KestrowApi): void {
     keys: [MAIN_KEY],
     localKeys: [DELETED_KEY, EDITING_KEY],
     onRestore: reloadApp,
+    // A cloud copy whose main text is no Workspace would start this phone empty: it is not written.
+    accept: (key, text) => key !== MAIN_KEY || readsAsWorkspace(text),
   });
   k.mountButton(document.getElementById("account-slot"));
   k.on("change", () => {

@@ -1,25 +1,20 @@
 // Clients from the phone's own contacts, as a person reaches them: the import's choice between a file and
 // the contacts, and the new client form filled from one contact; on a phone browser through a stand-in
 // of the Contact Picker, inside the phone shell through its contacts plugin.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Client } from "../../src/core/types";
-import { type App, type InitScript, launch, openApp, workspace } from "./app";
+import { type App, type InitScript, openApp, toastText, useBrowser, workspace } from "./app";
 import { axeFindings } from "./axe";
 import { nativeBridge } from "./native-bridge";
 import { shot } from "./shot";
-import { PROFILE, toastText } from "./viewer-fixtures";
+import { PROFILE } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
