@@ -13,7 +13,15 @@ export { NAV, navDepth, navSync } from "./nav";
 export { onUse, tabOnUse } from "./on-use";
 export { type Content, provide, type ShellOps } from "./ops";
 export { refresh, render } from "./render";
-export { closeAllSheets, closeSheet, openSheet, type Sheet, type SheetOptions, sheets } from "./sheets";
+export {
+  closeAllSheets,
+  closeSheet,
+  focusWhenShown,
+  openSheet,
+  type Sheet,
+  type SheetOptions,
+  sheets,
+} from "./sheets";
 export {
   hasSetting,
   hasTap,
