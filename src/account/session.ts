@@ -62,7 +62,7 @@ export abstract class SessionEngine extends ConflictEngine {
         await this.push(false);
         this.view.toast(`Signed in. ${this.config.name} is now backed up`);
         this.view.open("profile");
-      } else if (!this.hasLocalData()) {
+      } else if (!(await this.holdsData())) {
         await this.apply(cloud.data);
         this.takeCloudRev(cloud);
         this.view.close();
@@ -73,6 +73,19 @@ export abstract class SessionEngine extends ConflictEngine {
     } catch (err) {
       this.view.toast(err instanceof Error ? err.message : String(err));
       this.view.open("profile");
+    }
+  }
+
+  /** False when this phone has no synced key, or the app says what they hold is nothing of the user's. */
+  private async holdsData(): Promise<boolean> {
+    if (!this.hasLocalData()) return false;
+    const { holdsData } = this.config;
+    if (!holdsData) return true;
+    try {
+      return holdsData(await this.snapshot()) !== false;
+    } catch {
+      // Unsure: the user is asked.
+      return true;
     }
   }
 

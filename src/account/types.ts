@@ -69,6 +69,11 @@ export interface KestrowOptions {
   importExtra?: (extra: unknown) => unknown;
   onRestore?: () => unknown;
   merge?: MergeHook;
+  /**
+   * Tells whether a Snapshot of this phone holds the user's data; without it any synced key does. At
+   * the first sync after sign-in a phone whose data holds nothing takes the cloud copy without asking.
+   */
+  holdsData?: (snapshot: Snapshot) => boolean;
   badges?: () => unknown;
   progress?: () => unknown;
   /** The account service's base URL (the `KESTROW_API` setting); wins over the build setting. */

@@ -29,6 +29,7 @@ export function replacement(data: BackupContent, fresh: Workspace, theme: Theme)
     items: [...data.items],
     docs: [...data.docs],
     expenses: [...data.expenses],
+    ...(data.deletions ? { deletions: [...data.deletions] } : {}),
   };
   return migrate(w);
 }

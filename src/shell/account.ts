@@ -3,6 +3,7 @@
 // without account features.
 import type { KestrowApi } from "../account";
 import { reloadApp } from "../platform/lifecycle";
+import { onboardIfStored, SYNC_HOOKS } from "../store";
 import { addLevels, navSync } from "./nav";
 import { ops } from "./ops";
 import { refresh } from "./render";
@@ -10,6 +11,15 @@ import { toast } from "./toast";
 import { view } from "./view";
 
 let module: KestrowApi | null = null;
+
+/** Who Tallyra is to the account module. */
+export const ACCOUNT_OPTIONS = { app: "tallyra", name: "Tallyra", accent: "#6366f1" } as const;
+
+/** Cloud data is on the phone: read it again, past onboarding when it holds a Workspace. */
+function restoredFromCloud(): void {
+  onboardIfStored();
+  reloadApp();
+}
 
 /** The account module once it has started; null without one. */
 export function account(): KestrowApi | null {
@@ -61,7 +71,7 @@ function watchOverlay(): void {
 }
 
 function begin(k: KestrowApi): void {
-  k.init({ app: "tallyra", name: "Tallyra", accent: "#6366f1", keys: ["tallyra.v2"], onRestore: reloadApp });
+  k.init({ ...ACCOUNT_OPTIONS, ...SYNC_HOOKS, keys: [...SYNC_HOOKS.keys], onRestore: restoredFromCloud });
   k.mountButton(document.getElementById("account-slot"));
   k.on("change", () => {
     if (view.tab === "settings") refresh();

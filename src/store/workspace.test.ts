@@ -363,6 +363,38 @@ describe("save", () => {
   });
 });
 
+describe("the deletion list", () => {
+  const at = new Date("2024-05-10T12:00:00").getTime();
+
+  it("lists what every road of deleting took away, and a Workspace put in place carries it on", () => {
+    const { stored } = phone({
+      main: {
+        docs: [
+          invoice({ payments: [{ id: "p1", amount: 5, date: "2024-05-02", method: "Card", note: "" }] }),
+        ],
+      },
+      device: { onboarded: true },
+    });
+    ws.docs[0].payments = [];
+    save();
+    expect(stored().deletions).toEqual([{ id: "p1", at }]);
+    setWorkspace(freshState());
+    save();
+    expect(stored().deletions).toEqual([
+      { id: "p1", at },
+      { id: "i1", at },
+    ]);
+  });
+
+  it("is not written for a Workspace that never deleted anything, which saves unchanged", () => {
+    const text = JSON.stringify({ ...freshState(), onboarded: undefined, docs: [invoice()], future: [1] });
+    const { mem, writes } = phone({ main: text, device: { onboarded: true } });
+    save();
+    expect(writes).toEqual([]);
+    expect(mem.data.get(MAIN_KEY)).toBe(text);
+  });
+});
+
 describe("another tab's writes", () => {
   it("are loaded before work that must not be done twice; this page's own writes and bad text are not", () => {
     const { mem } = phone({ main: { clients: [{ id: "c", name: "A" }] }, device: { onboarded: true } });

@@ -1,8 +1,10 @@
 // The one in-memory Workspace and its copy in storage: load at start-up, save after every change.
 
 import { forgetMemos, memoScope, syncCredits } from "../core";
+import { type Deletion, deletionsOf, recordIds, trackDeletions } from "../core/deletions";
 import type { Workspace } from "../core/types";
 import { alertUser } from "../platform/alert";
+import { now } from "../platform/clock";
 import { onLocaleChange } from "../platform/locale";
 import { storage } from "../platform/storage";
 import { freshProfile, freshState } from "./fresh";
@@ -34,6 +36,9 @@ export let ws: Workspace = freshState();
 // The texts the keys hold as far as this page knows; a save writes only what differs.
 let lastMain = "";
 let lastDevice = "";
+// The record ids and the deletion list as last read or stored: a save lists what has gone since.
+let storedIds: Map<string, string> = new Map();
+let storedLog: Map<string, Deletion> = new Map();
 
 // Figures remembered per document hold for the current Workspace's documents until they change; amounts
 // written into remembered texts follow the locale.
@@ -105,6 +110,8 @@ export function load(): Workspace {
   const deviceText = storage.read(DEVICE_KEY);
   ws = build(parse(mainText), parse(deviceText));
   forgetMemos();
+  storedIds = recordIds(ws);
+  storedLog = deletionsOf(ws);
   lastMain = mainText ?? "";
   lastDevice = deviceText ?? "";
   warned = false;
@@ -122,6 +129,14 @@ export function reloadIfChanged(): boolean {
   if (mainText === null || mainText === lastMain || !isObj(parse(mainText))) return false;
   load();
   return true;
+}
+
+/**
+ * Cloud data was written to the main key: a Workspace there was set up on another phone, so this phone
+ * counts as onboarded when it reads it.
+ */
+export function onboardIfStored(): void {
+  if (isObj(parse(storage.read(MAIN_KEY)))) storage.write(DEVICE_KEY, JSON.stringify({ onboarded: true }));
 }
 
 /** True while the last save was refused: memory may hold changes that storage does not. */
@@ -160,16 +175,24 @@ export function save(): boolean {
   }
 }
 
+/** The Workspace as the main key holds it: without the device-only flag, members in a fixed order. */
+export function workspaceText(w: Workspace): string {
+  const { onboarded, v, theme, profile, clients, items, docs, expenses, ...more } = w as Workspace & Obj;
+  return JSON.stringify({ v, theme, profile, clients, items, docs, expenses, ...more });
+}
+
 function write(): boolean {
   syncCredits(ws.docs);
-  const { onboarded, v, theme, profile, clients, items, docs, expenses, ...more } = ws as Workspace & Obj;
-  const mainText = JSON.stringify({ v, theme, profile, clients, items, docs, expenses, ...more });
-  const deviceText = JSON.stringify({ onboarded: onboarded === true });
+  const ids = trackDeletions(ws, storedIds, storedLog, now());
+  const mainText = workspaceText(ws);
+  const deviceText = JSON.stringify({ onboarded: ws.onboarded === true });
   if (mainText !== lastMain) {
     if (!storage.write(MAIN_KEY, mainText)) return refused();
     lastMain = mainText;
     warnIfNearlyFull();
   }
+  storedIds = ids;
+  storedLog = deletionsOf(ws);
   if (deviceText !== lastDevice) {
     if (!storage.write(DEVICE_KEY, deviceText)) return refused();
     lastDevice = deviceText;

@@ -124,8 +124,12 @@ describe("copies over the calendar", () => {
     const before = JSON.stringify(ws);
     recurringNow();
     expect(toasts.map((t) => t.text)).toEqual(["Recurring invoice INV-0008 is ready as a draft"]);
+    const copy = ws.docs[0].id;
     toasts[0].undo?.();
-    expect(JSON.stringify(ws)).toBe(before);
+    // The copy it took away is listed as deleted, so a phone that already synced it does not bring it back.
+    const { deletions, ...rest } = ws;
+    expect(JSON.stringify(rest)).toBe(before);
+    expect(deletions?.map((d) => d.id)).toEqual([copy]);
     expect(stored().docs.map((d) => d.id)).toEqual(["src"]);
   });
 
