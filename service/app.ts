@@ -8,6 +8,7 @@ import { authenticator } from "./auth";
 import { createContext, type RateLimitSettings } from "./context";
 import { ApiError, clientErrorHandler, errorHandler } from "./errors";
 import { checkJsonDepth } from "./json-body";
+import { refuseNulInAddress, refuseNulInBody } from "./nul-guard";
 import { allowedOrigin } from "./origins";
 import { purger } from "./purge";
 import { databaseRateStore } from "./rate-limit-store";
@@ -19,6 +20,7 @@ import { photoRoutes } from "./routes-photo";
 import { twofaRoutes } from "./routes-twofa";
 import { serveApp } from "./static-app";
 import { openDatabase } from "./storage/open";
+import { type Warn, watchOutages } from "./storage/outages";
 
 export interface ServiceOptions {
   /** TALLYRA_DB: a SQLite database file (it and its folder are created when missing) or a postgres:// URL. */
@@ -53,7 +55,8 @@ export interface LogSettings {
   stream?: { write(line: string): void };
 }
 
-// Whatever a request or an error carries, these never reach the log.
+// Whatever a request or an error carries, these never reach the log. A two-step code only ever comes
+// in a body; an error's `code` is the database's (SQLSTATE), which an operator needs to see.
 const REDACTED = [
   "req.headers.authorization",
   "req.headers.cookie",
@@ -61,7 +64,6 @@ const REDACTED = [
   "*.password",
   "*.current",
   "*.token",
-  "*.code",
   "*.secret",
   "*.link",
   "*.text",
@@ -105,7 +107,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
   const log = options.log ?? (options.logger ? (line: string) => app.log.info(line) : console.log);
 
-  const db = await openDatabase(options.dbPath, log);
+  const warn: Warn = options.logger ? (fields, message) => app.log.warn(fields, message) : (_, m) => log(m);
+  const db = watchOutages(await openDatabase(options.dbPath, log), warn);
   const ctx = createContext(db, {
     now,
     publicUrl,
@@ -155,8 +158,18 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   };
   app.addHook("onRequest", async (request) => {
     if (!request.url.startsWith("/api/")) return;
+    await refuseNulInAddress(request);
     db.check();
     await purgeDue();
+  });
+  // Tokens, two-step secrets and cloud copies: no cache keeps an API reply unless its route says so.
+  app.addHook("onSend", async (request, reply) => {
+    if (request.url.startsWith("/api/") && !reply.hasHeader("cache-control")) {
+      reply.header("cache-control", "no-store");
+    }
+  });
+  app.addHook("preValidation", async (request) => {
+    if (request.url.startsWith("/api/")) await refuseNulInBody(request);
   });
   const timer = setInterval(() => {
     purgeDue().catch((error: Error) => log(`Clean-up failed: ${error.message}`));

@@ -8,8 +8,9 @@ export class ApiError extends Error {
     readonly statusCode: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 }
 
@@ -73,6 +74,10 @@ export function schemaMessage(issue: SchemaIssue): string {
       return `${what} must be one of: ${(params.allowedValues as unknown[]).join(", ")}.`;
     case "pattern":
       return `${what} is not in the expected format.`;
+    case "maximum":
+      return `${what} is too large (at most ${params.limit}).`;
+    case "minimum":
+      return `${what} is too small (at least ${params.limit}).`;
     default:
       return `${what} is not valid.`;
   }
@@ -88,6 +93,8 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
 };
 
 export function errorHandler(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
+  // Also reached before routing (a broken address), where the API's hooks do not run.
+  reply.header("cache-control", "no-store");
   if (error instanceof ApiError) {
     return reply.code(error.statusCode).send({ error: error.message, ...error.extra });
   }
@@ -122,7 +129,7 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex)
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Type: application/json; charset=utf-8\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();

@@ -2,6 +2,7 @@ import { rmSync } from "node:fs";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { jsonDepth } from "./json-body";
+import { DATABASE_DOWN } from "./storage/outages";
 import { testBackend } from "./test-backends";
 import { login, mailedResetTokens, register, startService, type TestService } from "./test-server";
 
@@ -50,19 +51,24 @@ describe("the log", () => {
       expect(failed.status).toBe(500);
       const resetLink = "Q".repeat(43);
       await logged.api("POST", "/auth/reset", { token: resetLink, password: "third secret" });
+      const code = "914273";
+      await logged.api("POST", "/auth/login", { email: "nobody@example.com", password: "x", code });
 
       const entries = lines.map((l) => JSON.parse(l));
       const error = entries.find((e) => e.level === 50);
       expect(error.err.message).toBe("disk I/O failure");
       expect(error.err.stack).toMatch(/\n\s+at /);
+      // The database's own error code is what an operator looks up.
+      expect(error.err.code).toBe(logged.backend === "postgres" ? "P0001" : "SQLITE_CONSTRAINT_TRIGGER");
       const requests = entries.filter((e) => e.msg === "request").map((e) => [e.method, e.path, e.status]);
       expect(requests).toEqual([
         ["POST", "/api/v1/auth/register", 200],
         ["POST", "/api/v1/me/password", 500],
         ["POST", "/api/v1/auth/reset", 400],
+        ["POST", "/api/v1/auth/login", 401],
       ]);
       const text = lines.join("");
-      for (const secret of [token, password, "a new secret", resetLink, "third secret"]) {
+      for (const secret of [token, password, "a new secret", resetLink, "third secret", code]) {
         expect(text).not.toContain(secret);
       }
     } finally {
@@ -129,7 +135,7 @@ describe("addresses", () => {
 describe("stored texts", () => {
   it("lose control characters and direction overrides, and keep right-to-left letters", async () => {
     const { token, email, password } = await register(svc, {
-      name: "Ann\u202Egro.live\u0000\u2066",
+      name: "Ann\u202Egro.live\u0001\u2066",
       device: "Pixel\u0007 7\u202E · Tallyra",
     });
     const me = (await svc.api("GET", "/me", undefined, token)).body;
@@ -160,7 +166,7 @@ describe("stored texts", () => {
   it("refuses an e-mail address with a control character in it", async () => {
     const res = await svc.api("POST", "/auth/register", {
       name: "Bo",
-      email: "bo\u0000@example.com",
+      email: "bo\u0001@example.com",
       password: "long enough",
     });
     expect([res.status, res.body.error]).toEqual([400, "Enter a valid email address."]);
@@ -171,16 +177,22 @@ describe.skipIf(testBackend() !== "sqlite")("a database file that disappears", (
   it.each(["removed", "replaced"])(
     "is noticed when it was %s: writes answer 503 and nothing pretends to be saved",
     async (how) => {
-      const own = await startService();
+      const warnings: string[] = [];
+      const own = await startService({
+        logger: { level: "warn", stream: { write: (line) => warnings.push(JSON.parse(line).msg) } },
+      });
       try {
         const { token } = await register(own);
         rmSync(own.dbPath);
         if (how === "replaced") new Database(own.dbPath).close();
-        const res = await own.api("PUT", "/data/tallyra", { base_rev: 0, data: { ls: {} } }, token);
-        expect(res.status).toBe(503);
-        expect(res.body.error).toBe(
-          "The service's database file is gone or was replaced, so nothing can be saved. Try again later.",
-        );
+        for (let i = 0; i < 3; i++) {
+          const res = await own.api("PUT", "/data/tallyra", { base_rev: 0, data: { ls: {} } }, token);
+          expect(res.status).toBe(503);
+          expect(res.body.error).toBe(
+            "The service's database file is gone or was replaced, so nothing can be saved. Try again later.",
+          );
+        }
+        expect(warnings).toEqual([DATABASE_DOWN]);
       } finally {
         await own.close();
       }

@@ -11,6 +11,7 @@ let otherVersion = 0;
 interface Raw {
   status: number;
   type: string;
+  cache: string;
   body: string;
 }
 
@@ -29,12 +30,13 @@ function send(
         resolve({
           status: res.statusCode ?? 0,
           type: String(res.headers["content-type"] ?? ""),
+          cache: String(res.headers["cache-control"] ?? ""),
           body: Buffer.concat(chunks).toString("utf8"),
         }),
       );
     });
     // A connection the server closes on a broken request is an answer too, not a failure of the server.
-    req.on("error", (error) => resolve({ status: 0, type: "", body: error.message }));
+    req.on("error", (error) => resolve({ status: 0, type: "", cache: "", body: error.message }));
     req.end(body);
   });
 }
@@ -43,6 +45,37 @@ const deep = (n: number) => `${"[".repeat(n)}1${"]".repeat(n)}`;
 const JSON_TYPE = { "content-type": "application/json" };
 
 type Case = [string, string, string, (string | Buffer)?, Record<string, string>?];
+
+/** NUL in any text the API reads: each is refused with 400 before it reaches a query. */
+const NUL_CASES: Case[] = [
+  ...(
+    [
+      ["POST", "/api/v1/auth/login", { email: "x\u0000@y.z", password: "long enough" }],
+      ["POST", "/api/v1/auth/login", { email: "a@b.co", password: "long\u0000enough" }],
+      ["POST", "/api/v1/auth/login", { email: "a@b.co", password: "x", device: "Pixel\u0000" }],
+      ["POST", "/api/v1/auth/login", { email: "a@b.co", password: "x", code: "12\u00003456" }],
+      ["POST", "/api/v1/auth/register", { name: "N\u0000", email: "n@b.co", password: "long enough" }],
+      ["POST", "/api/v1/auth/forgot", { email: "a\u0000@b.co" }],
+      ["POST", "/api/v1/auth/reset", { token: `${"A".repeat(42)}\u0000`, password: "long enough" }],
+      ["PATCH", "/api/v1/me", { name: "Ann\u0000Lee" }],
+      ["PATCH", "/api/v1/me", { "na\u0000me": "Ann" }],
+      ["POST", "/api/v1/me/password", { current: "correct\u0000horse", password: "long enough" }],
+      ["POST", "/api/v1/me/twofa/setup", { password: "correct horse\u0000" }],
+      ["PUT", "/api/v1/data/tallyra", { base_rev: 0, force: true, data: { ls: {} }, device: "P\u0000" }],
+    ] as const
+  ).map(
+    ([method, path, body]): Case => [`NUL in ${JSON.stringify(body)}`, method, path, JSON.stringify(body)],
+  ),
+  ...(
+    [
+      ["DELETE", "/api/v1/sessions/%00"],
+      ["DELETE", "/api/v1/sessions/a%00b"],
+      ["GET", "/api/v1/photos/%00"],
+      ["POST", "/api/v1/data/tallyra/versions/%00/restore", '{"base_rev":1}'],
+      ["GET", "/api/v1/me?x=%00"],
+    ] as const
+  ).map(([method, path, body]): Case => [`NUL in the address ${path}`, method, path, body]),
+];
 
 /** [what, method, path, body, headers]; a signed-in case gets the account's token unless it sets its own. */
 const CASES = (): Case[] => [
@@ -85,6 +118,24 @@ const CASES = (): Case[] => [
     JSON.stringify({ token: "A".repeat(43), password: "long enough" }),
   ],
   ["reset with a link as a number", "POST", "/api/v1/auth/reset", '{"token":1,"password":"long enough"}'],
+  ...NUL_CASES,
+  // Revisions beyond what a number holds exactly.
+  ...["1e20", "9223372036854775807", "1e300", "9007199254740992", "-1e20"].map(
+    (rev): Case => [
+      `upload on base revision ${rev}`,
+      "PUT",
+      "/api/v1/data/tallyra",
+      `{"base_rev":${rev},"data":{"ls":{}}}`,
+    ],
+  ),
+  ...["1e20", "9223372036854775807"].map(
+    (rev): Case => [
+      `restore on base revision ${rev}`,
+      "POST",
+      "/api/v1/data/tallyra/versions/OWN/restore",
+      `{"base_rev":${rev}}`,
+    ],
+  ),
   // Broken JSON and content types.
   ...['{"email":', '{"a":1,}', '{"a":1}{"b":2}', "\uFEFF{}", '{"a":NaN}', '{"a":"\\ud800"', "\u0000"].map(
     (body): Case => [`JSON ${JSON.stringify(body)}`, "POST", "/api/v1/auth/login", body],
@@ -260,22 +311,70 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
+/** Sends a case as the big table does: the account's token unless the case sets its own. */
+async function sendCase([_what, method, rawPath, body, headers]: Case, own: number): Promise<[string, Raw]> {
+  const path = rawPath.replace("OTHER", String(otherVersion)).replace("OWN", String(own));
+  const auth = headers?.authorization?.replace("TOKEN", token) ?? `Bearer ${token}`;
+  return [path, await send(method, path, { ...JSON_TYPE, ...headers, authorization: auth }, body)];
+}
+
+const ownVersion = async () =>
+  (await svc.api("GET", "/data/tallyra/versions", undefined, token)).body.versions[0].id as number;
+
 describe("hostile requests", () => {
   it("never get a server error, always get a sentence, and change nothing stored", async () => {
-    const own = (await svc.api("GET", "/data/tallyra/versions", undefined, token)).body.versions[0].id;
+    const own = await ownVersion();
     const before = await svc.db.dump();
     const failures: string[] = [];
-    for (const [what, method, rawPath, body, headers] of CASES()) {
-      const path = rawPath.replace("OTHER", String(otherVersion)).replace("OWN", String(own));
-      const auth = headers?.authorization?.replace("TOKEN", token) ?? `Bearer ${token}`;
-      const res = await send(method, path, { ...JSON_TYPE, ...headers, authorization: auth }, body);
+    for (const one of CASES()) {
+      const what = one[0];
+      const [path, res] = await sendCase(one, own);
       const apiError = path.startsWith("/api/") && res.status >= 400;
       const sentence =
         !apiError ||
         (res.type.startsWith("application/json") && /^[A-Z].+\.$/.test(JSON.parse(res.body).error));
       if (res.status >= 500 || !sentence) failures.push(`${what}: ${res.status} ${res.body.slice(0, 120)}`);
+      // Replies of the API (tokens, secrets, someone's data) are never kept by a cache.
+      if (path.startsWith("/api/") && res.status && res.cache !== "no-store")
+        failures.push(`${what}: Cache-Control ${res.cache || "missing"}`);
     }
     expect(failures).toEqual([]);
     expect(await svc.db.dump()).toBe(before);
   }, 60_000);
+
+  it("refuse NUL in every text with 400 and one sentence", async () => {
+    const own = await ownVersion();
+    const answers = [];
+    for (const one of NUL_CASES) {
+      const [, res] = await sendCase(one, own);
+      answers.push([one[0], res.status, JSON.parse(res.body).error]);
+    }
+    expect(answers).toEqual(
+      NUL_CASES.map(([what]) => [
+        what,
+        400,
+        "Text sent to this service cannot hold the character NUL (U+0000).",
+      ]),
+    );
+  });
+
+  it("leave no cache the replies that carry tokens, secrets and cloud copies", async () => {
+    const account = await register(svc);
+    const replies = [
+      await svc.api("POST", "/auth/login", { email: account.email, password: account.password }),
+      await svc.api("POST", "/me/twofa/setup", { password: account.password }, account.token),
+      await svc.api("GET", "/data/tallyra", undefined, token),
+      await svc.api("GET", "/me", undefined, token),
+    ];
+    expect(replies.map((r) => [r.status, r.headers.get("cache-control")])).toEqual(
+      replies.map(() => [200, "no-store"]),
+    );
+  });
+
+  it("keep a NUL inside a stored text of a cloud copy as it was sent", async () => {
+    const { token: mine } = await register(svc);
+    const ls = { "tallyra.v2": "a\u0000b", "other\u0000key": "c" };
+    expect((await svc.api("PUT", "/data/tallyra", { base_rev: 0, data: { ls } }, mine)).status).toBe(200);
+    expect((await svc.api("GET", "/data/tallyra", undefined, mine)).body.data.ls).toEqual(ls);
+  });
 });

@@ -2,6 +2,7 @@
 // service recovers by itself, and every stored copy is whole.
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DATABASE_BACK, DATABASE_DOWN } from "./storage/outages";
 import { testBackend } from "./test-backends";
 import { type PostgresServer, startPostgres } from "./test-postgres-server";
 import { register, startService, type TestService } from "./test-server";
@@ -9,12 +10,16 @@ import { register, startService, type TestService } from "./test-server";
 const onPostgres = testBackend() === "postgres";
 let server: PostgresServer;
 let svc: TestService;
+const logged: { level: number; msg: string; cause?: string }[] = [];
 
 beforeAll(async () => {
   if (!onPostgres) return;
   // A server of its own: the other test files keep theirs.
   server = await startPostgres();
-  svc = await startService({ dbPath: server.url });
+  svc = await startService({
+    dbPath: server.url,
+    logger: { level: "warn", stream: { write: (line) => logged.push(JSON.parse(line)) } },
+  });
 });
 afterAll(async () => {
   await svc?.close();
@@ -50,6 +55,13 @@ describe.skipIf(!onPostgres)("PostgreSQL stopped while the service runs", () => 
     }
     expect([...statuses].sort()).toEqual(expect.arrayContaining([200, 503]));
     expect(stopped).toBe(false);
+    // The operator hears of it once when it starts and once when it ends, whatever the traffic between.
+    expect(logged.map((e) => [e.level, e.msg])).toEqual([
+      [40, DATABASE_DOWN],
+      [40, DATABASE_BACK],
+    ]);
+    // With what the driver said, for the operator to look up.
+    expect(logged[0].cause).toMatch(/\w/);
 
     // Sign-in and reads work again too, and each kept copy holds what its revision was given.
     expect((await svc.api("GET", "/me", undefined, token)).status).toBe(200);

@@ -33,6 +33,8 @@ describe("profile photo", () => {
     expect(photo.status).toBe(200);
     expect(photo.headers.get("content-type")).toBe("image/png");
     expect(photo.headers.get("x-content-type-options")).toBe("nosniff");
+    // Never in a shared cache, and not for long in the browser's: the photo may be removed.
+    expect(photo.headers.get("cache-control")).toBe("private, max-age=3600");
     expect(Buffer.from(await photo.arrayBuffer()).equals(PNG)).toBe(true);
   });
 

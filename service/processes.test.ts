@@ -21,6 +21,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+const USED = "That code was already used. Wait for the next one in your authenticator app.";
 const codeAt = (secret: string, at: number) =>
   new TOTP({ secret: Secret.fromBase32(secret), period: 30 }).generate({ timestamp: at });
 
@@ -55,7 +56,7 @@ describe("two processes on one database", () => {
     const code = codeAt(setup.body.secret, one.clock.now());
     expect((await login(two, email, password, { code })).status).toBe(200);
     const again = await login(one, email, password, { code });
-    expect([again.status, again.body.error]).toEqual([401, "That code didn't work. Try again."]);
+    expect([again.status, again.body.error]).toEqual([401, USED]);
   });
 
   it("count the wrong codes of an account together", async () => {

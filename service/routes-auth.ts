@@ -16,6 +16,7 @@ import {
 } from "./profile-rules";
 import { appField, clientField, deviceField, text } from "./schemas";
 import { createSession } from "./sessions";
+import { codeRefusal } from "./twofa";
 
 interface RegisterBody {
   name: string;
@@ -120,7 +121,8 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
         if (!code?.trim()) {
           throw new ApiError(401, "Enter the code from your authenticator app.", { twofa_required: true });
         }
-        if (!(await twofa.verify(user, code))) throw new ApiError(401, "That code didn't work. Try again.");
+        const refused = codeRefusal(await twofa.verify(user, code), 401);
+        if (refused) throw refused;
       }
       return startSession(user, request.body);
     },

@@ -13,7 +13,8 @@ import { APP_ID, deviceField } from "./schemas";
  */
 export const MAX_SNAPSHOT_BYTES = 20 * 1024 * 1024;
 
-const revField = { type: "integer", minimum: -1 } as const;
+// Beyond 2^53 a number no longer holds every whole value (and PostgreSQL's BIGINT ends at 2^63).
+const revField = { type: "integer", minimum: -1, maximum: Number.MAX_SAFE_INTEGER } as const;
 
 interface PutBody {
   base_rev: number;
@@ -48,7 +49,7 @@ export function dataRoutes(api: FastifyInstance, ctx: Context) {
     "/data/:app",
     {
       bodyLimit: MAX_SNAPSHOT_BYTES,
-      config: { tooLarge: "This data is too large to store in the cloud (at most 20 MB)." },
+      config: { tooLarge: "This data is too large to store in the cloud (at most 20 MB).", verbatim: "data" },
       schema: {
         body: {
           type: "object",

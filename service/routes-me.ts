@@ -8,6 +8,7 @@ import { hashPassword, verifyPassword } from "./passwords";
 import { checkAvatar, checkAvatarArt, checkColor, checkName, checkPassword } from "./profile-rules";
 import { clientField, text } from "./schemas";
 import type { SessionRow } from "./sessions";
+import { codeRefusal } from "./twofa";
 
 export const GRACE_MS = 7 * 24 * 3600 * 1000;
 
@@ -22,7 +23,8 @@ export async function confirmIdentity(ctx: Context, user: UserRow, password: str
   if (!user.totp_secret) return;
   if (!code?.trim())
     throw new ApiError(403, "Enter your two-step verification code.", { twofa_required: true });
-  if (!(await ctx.twofa.verify(user, code))) throw new ApiError(403, "That code didn't work. Try again.");
+  const refused = codeRefusal(await ctx.twofa.verify(user, code), 403);
+  if (refused) throw refused;
 }
 
 /** The display name of an app, as its device labels end: "Pixel 7 · Tallyra" gives "Tallyra". */

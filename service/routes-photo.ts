@@ -6,6 +6,8 @@ import type { Context } from "./context";
 import { ApiError } from "./errors";
 import { MAX_PHOTO_BYTES, PHOTO_TYPES, photoStore, sniffPhoto } from "./photos";
 
+export const PHOTO_CACHE_SECONDS = 3600;
+
 export function photoRoutes(api: FastifyInstance, ctx: Context) {
   const photos = photoStore(ctx.db);
   const authenticate = authenticator(ctx.accounts, ctx.sessions, ctx.now);
@@ -43,11 +45,15 @@ export function photoRoutes(api: FastifyInstance, ctx: Context) {
       ? await photos.get(request.params.id)
       : undefined;
     if (!photo) throw new ApiError(404, "This photo does not exist.");
-    return reply
-      .header("content-type", photo.mime)
-      .header("cache-control", "public, max-age=31536000, immutable")
-      .header("x-content-type-options", "nosniff")
-      .header("content-security-policy", "default-src 'none'; sandbox")
-      .send(photo.bytes);
+    return (
+      reply
+        .header("content-type", photo.mime)
+        // Each upload gets a new id, so a cached copy is never out of date; but a removed photo, or one of
+        // a deleted account, must not live on in shared caches: private, and for an hour only.
+        .header("cache-control", `private, max-age=${PHOTO_CACHE_SECONDS}`)
+        .header("x-content-type-options", "nosniff")
+        .header("content-security-policy", "default-src 'none'; sandbox")
+        .send(photo.bytes)
+    );
   });
 }

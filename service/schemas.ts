@@ -7,4 +7,4 @@ export const text = (maxLength: number) => ({ type: "string", maxLength }) as co
 
 export const appField = { type: "string", maxLength: 40, pattern: APP_ID.source } as const;
 export const deviceField = text(120);
-export const clientField = { type: "integer", minimum: 1 } as const;
+export const clientField = { type: "integer", minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;

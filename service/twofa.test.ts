@@ -8,6 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
+const USED = "That code was already used. Wait for the next one in your authenticator app.";
 const codeAt = (secret: string, at: number) =>
   new TOTP({ secret: Secret.fromBase32(secret), period: 30 }).generate({ timestamp: at });
 
@@ -74,13 +75,20 @@ describe("signing in", () => {
     expect(ok.body.user.twofa).toBe(true);
   });
 
-  it("takes a TOTP code only once and accepts one from the previous step", async () => {
-    const { email, password, secret } = await withTwofa();
+  it("takes a TOTP code only once, and a replay of a used one is said as such without counting as wrong", async () => {
+    const { email, password, secret, token } = await withTwofa();
     const previous = codeAt(secret, svc.clock.now() - 30_000);
     expect((await login(svc, email, password, { code: previous })).status).toBe(200);
-    const replay = await login(svc, email, password, { code: previous });
-    expect(replay.status).toBe(401);
-    expect(replay.body.error).toBe("That code didn't work. Try again.");
+    // A double tap, a retried request: more replays than the wrong codes that pause the checks.
+    const replays = [];
+    for (let i = 0; i < 6; i++) replays.push(await login(svc, email, password, { code: previous }));
+    replays.push(await svc.api("POST", "/me/twofa/disable", { password, code: previous }, token));
+    expect(replays.map((r) => [r.status, r.body.error])).toEqual([
+      ...Array(6).fill([401, USED]),
+      [403, USED],
+    ]);
+    svc.clock.advance(30_000);
+    expect((await login(svc, email, password, { code: codeAt(secret, svc.clock.now()) })).status).toBe(200);
   });
 
   it("takes each backup code once, typed in any case and with spaces", async () => {

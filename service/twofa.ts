@@ -33,14 +33,18 @@ export function totpUri(secret: string, email: string): string {
   }).toString();
 }
 
-/** The time step a code belongs to, or null when it is wrong or was already used (`afterStep`). */
-export function totpStep(secret: string, code: string, now: number, afterStep: number): number | null {
+/**
+ * The time step a code belongs to (one step of drift either way), or null when it is no code of that
+ * time at all. A step at or below the last one used is a code already used.
+ */
+export function totpStep(secret: string, code: string, now: number): number | null {
   const totp = new TOTP({ secret: Secret.fromBase32(secret), period: PERIOD });
   const delta = totp.validate({ token: code, timestamp: now, window: 1 });
-  if (delta === null) return null;
-  const step = totp.counter({ timestamp: now }) + delta;
-  return step > afterStep ? step : null;
+  return delta === null ? null : totp.counter({ timestamp: now }) + delta;
 }
+
+/** What a second-step code turned out to be. */
+export type CodeCheck = "ok" | "used" | "wrong";
 
 /** Codes as people type them: spaces, dashes and letter case do not matter. */
 export function normalizeCode(code: string): string {
@@ -48,6 +52,17 @@ export function normalizeCode(code: string): string {
 }
 
 const isTotpCode = (code: string) => /^\d{6}$/.test(code);
+
+/** The refusal of a code for what it was; the status is the route's. */
+export function codeRefusal(check: CodeCheck, status: number): ApiError | null {
+  if (check === "ok") return null;
+  return new ApiError(
+    status,
+    check === "used"
+      ? "That code was already used. Wait for the next one in your authenticator app."
+      : "That code didn't work. Try again.",
+  );
+}
 
 export function twofaStore(db: Sql, counters: CounterStore, now: () => number) {
   const backupHash = async (code: string, salt: string) =>
@@ -74,7 +89,7 @@ export function twofaStore(db: Sql, counters: CounterStore, now: () => number) {
     async confirm(user: UserRow, code: string): Promise<string[]> {
       if (!user.totp_pending) throw new ApiError(400, "Start the two-step setup first.");
       await checkNotPaused(user.id);
-      const step = totpStep(user.totp_pending, normalizeCode(code), now(), 0);
+      const step = totpStep(user.totp_pending, normalizeCode(code), now());
       if (step === null) {
         await noteFailure(user.id);
         throw new ApiError(400, "That code doesn't match. Check the time on your phone and try again.");
@@ -110,26 +125,28 @@ export function twofaStore(db: Sql, counters: CounterStore, now: () => number) {
       }),
     /**
      * Checks a second-step code: a TOTP code of the current time (each used once) or a backup code
-     * (removed when used). True when the code is good; throws while checks are paused.
+     * (removed when used). A TOTP code used before (a double tap, a retried request) is "used" and
+     * not counted as wrong: whoever sends it knew the code. Throws while checks are paused.
      */
-    async verify(user: UserRow, rawCode: string): Promise<boolean> {
-      if (!user.totp_secret) return true;
+    async verify(user: UserRow, rawCode: string): Promise<CodeCheck> {
+      if (!user.totp_secret) return "ok";
       await checkNotPaused(user.id);
       const code = normalizeCode(rawCode);
       if (isTotpCode(code)) {
-        const step = totpStep(user.totp_secret, code, now(), user.totp_step);
-        // A step only moves forward, and the database decides it in one statement, so two requests
-        // with the same code cannot both pass, on one process or two.
-        const moved =
-          step !== null &&
-          (await db.run("UPDATE users SET totp_step = ? WHERE id = ? AND totp_step < ?", [
-            step,
-            user.id,
-            step,
-          ])) > 0;
-        if (moved) {
+        const step = totpStep(user.totp_secret, code, now());
+        if (step !== null) {
+          // A step only moves forward, and the database decides it in one statement, so two requests
+          // with the same code cannot both pass, on one process or two.
+          const moved =
+            step > user.totp_step &&
+            (await db.run("UPDATE users SET totp_step = ? WHERE id = ? AND totp_step < ?", [
+              step,
+              user.id,
+              step,
+            ])) > 0;
+          if (!moved) return "used";
           await noteSuccess(user.id);
-          return true;
+          return "ok";
         }
       } else if (user.backup_salt && code.length === 10) {
         const hash = await backupHash(code, user.backup_salt);
@@ -137,11 +154,11 @@ export function twofaStore(db: Sql, counters: CounterStore, now: () => number) {
           (await db.run("DELETE FROM backup_codes WHERE user_id = ? AND code_hash = ?", [user.id, hash])) > 0
         ) {
           await noteSuccess(user.id);
-          return true;
+          return "ok";
         }
       }
       await noteFailure(user.id);
-      return false;
+      return "wrong";
     },
   };
 }

@@ -27,7 +27,7 @@ function unreachable(error: unknown): boolean {
 }
 
 function fail(error: unknown): never {
-  if (unreachable(error)) throw new ApiError(503, UNAVAILABLE);
+  if (unreachable(error)) throw new ApiError(503, UNAVAILABLE, {}, { cause: error });
   throw error;
 }
 

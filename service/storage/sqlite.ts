@@ -21,7 +21,12 @@ const STORAGE_TROUBLE = new Set([
 function troubled(error: unknown): never {
   const code = (error as { code?: string }).code ?? "";
   if (STORAGE_TROUBLE.has(code) || code.startsWith("SQLITE_IOERR")) {
-    throw new ApiError(503, "The service cannot save anything right now. Try again in a few minutes.");
+    throw new ApiError(
+      503,
+      "The service cannot save anything right now. Try again in a few minutes.",
+      {},
+      { cause: error },
+    );
   }
   throw error;
 }

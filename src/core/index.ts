@@ -1,12 +1,13 @@
 // The Core calculations: pure functions over plain records. Today's date is always an argument.
 
+import { cleanText } from "./clean-text";
 import { syncCredits } from "./credits";
 import { csv } from "./csv";
 import { addDays, addMonthsDay, daysBetween, inRange, repeatNext } from "./dates";
 import { forgetMemos, memoize, memoizeFor, memoizeList, memoScope } from "./doc-memo";
 import { followUps } from "./followups";
 import { convert, lateFee, parseAmount, toPlain } from "./money";
-import { formatNumber, nextNumber } from "./numbering";
+import { formatNumber, nextNumber, raisedCounters } from "./numbering";
 import { parseQty } from "./quantity";
 import { billed, lastReminded, status } from "./status";
 import { suggest, suggestIndex } from "./suggest";
@@ -18,6 +19,7 @@ export {
   addDays,
   addMonthsDay,
   billed,
+  cleanText,
   convert,
   csv,
   daysBetween,
@@ -35,6 +37,7 @@ export {
   nextNumber,
   parseAmount,
   parseQty,
+  raisedCounters,
   repeatNext,
   status,
   suggest,

@@ -37,6 +37,33 @@ describe("parseAmount", () => {
     expect(parseAmount(typed, dp)).toBe(expected);
   });
 
+  // Where the phone writes "2.000,00" a lone point before a group of three is a thousands point;
+  // elsewhere, and in every other shape, the reading is the same in both.
+  it.each([
+    ["2.000", 200, 200000],
+    ["1.500", 150, 150000],
+    ["12.500", 1250, 1250000],
+    ["999.999", 100000, 99999900],
+    ["-1.500", -150, -150000],
+    ["€2.000", 200, 200000],
+    ["1.234.567", 123456700, 123456700],
+    ["2.000,50", 200050, 200050],
+    ["0.500", 50, 50],
+    [".500", 50, 50],
+    ["1234.567", 123457, 123457],
+    ["1.5000", 150, 150],
+    ["12.5", 1250, 1250],
+    ["12.50", 1250, 1250],
+    ["1,234", 123400, 123],
+    ["0,001", 100, 0],
+    ["1,234,567", 123456700, 123456700],
+    ["850,00", 85000, 85000],
+  ])("%j reads as %i with a decimal point and %i with a decimal comma", (typed, point, comma) => {
+    expect(parseAmount(typed, 2)).toBe(point);
+    expect(parseAmount(typed, 2, false)).toBe(point);
+    expect(parseAmount(typed, 2, true)).toBe(comma);
+  });
+
   it.each([[undefined], [null], [{}]])("reads %j as nothing", (typed) => {
     expect(parseAmount(typed, 2)).toBe(0);
   });

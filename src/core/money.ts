@@ -7,30 +7,39 @@ function digitsOf(dp: unknown): number {
   return Math.max(0, Math.trunc(num(dp)));
 }
 
-/** Which character separates the fraction, given text of digits, "." and "," only. */
-function decimalSeparator(s: string): number {
+/**
+ * Which character separates the fraction, given text of digits, "." and "," only. Where the locale
+ * writes a decimal comma it writes thousands with a point, so there a lone comma is always the decimal
+ * comma ("0,001" of a three-decimal currency) and a lone point with a group of three after it and one
+ * to three digits before it ("2.000", "12.500") groups thousands.
+ */
+function decimalSeparator(s: string, decimalComma: boolean): number {
   const comma = s.lastIndexOf(",");
   const point = s.lastIndexOf(".");
   if (comma >= 0 && point >= 0) return Math.max(comma, point);
   if (comma >= 0) {
-    const thousands = s.indexOf(",") !== comma || s.length - comma - 1 === 3;
+    const thousands = s.indexOf(",") !== comma || (!decimalComma && s.length - comma - 1 === 3);
     return thousands ? -1 : comma;
   }
-  if (point >= 0) return s.indexOf(".") !== point ? -1 : point;
+  if (point >= 0) {
+    if (s.indexOf(".") !== point) return -1;
+    const grouped = decimalComma && s.length - point - 1 === 3 && /^[1-9]\d{0,2}$/.test(s.slice(0, point));
+    return grouped ? -1 : point;
+  }
   return -1;
 }
 
 /**
  * A typed amount in minor units. Reads "1,234.50", "1.234,50", "1234,5" and "1 234.50" alike;
- * anything unreadable gives 0.
+ * anything unreadable gives 0. `decimalComma` tells that the phone's locale writes "1.234,50".
  */
-export function parseAmount(typed: unknown, dp: unknown): number {
+export function parseAmount(typed: unknown, dp: unknown, decimalComma = false): number {
   const raw = typeof typed === "string" ? typed : typeof typed === "number" ? String(typed) : "";
   let s = raw.replace(/[^0-9.,-]/g, "");
   if (s === "") return 0;
   const negative = s.startsWith("-");
   s = s.replace(/-/g, "");
-  const sep = decimalSeparator(s);
+  const sep = decimalSeparator(s, decimalComma);
   const int = (sep < 0 ? s : s.slice(0, sep)).replace(/[.,]/g, "");
   const frac = sep < 0 ? "" : s.slice(sep + 1).replace(/[.,]/g, "");
   const value = roundDecimal(int, frac, digitsOf(dp), false);

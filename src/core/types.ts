@@ -1,16 +1,23 @@
 // The stored records of the Workspace and the result records of the Core calculations.
 // Member names are the stored JSON names. Every stored record keeps members it does not know
 // (written by a newer version, say), hence the open index signature on each of them.
+import type { DocMembers } from "./doc-fields";
+import type { DocType, Open, SecondTax } from "./doc-parts";
 
-/** Members this version does not name still travel through load, save, backup and restore. */
-export interface Open {
-  [member: string]: unknown;
-}
-
-export type DocType = "invoice" | "quote" | "receipt" | "credit";
-
-/** Status as stored on a document; what the user sees is `DerivedStatus`. */
-export type StoredStatus = "draft" | "sent" | "accepted" | "declined" | "invoiced" | "paid" | "issued";
+export type {
+  ClientSnapshot,
+  CreditLink,
+  Discount,
+  DocType,
+  LineItem,
+  Open,
+  Payment,
+  ReminderEntry,
+  RepeatEvery,
+  RepeatSchedule,
+  SecondTax,
+  StoredStatus,
+} from "./doc-parts";
 
 export type DerivedStatus =
   | "draft"
@@ -28,9 +35,7 @@ export type DerivedStatus =
 
 export type Theme = "system" | "light" | "dark";
 export type Paper = "a4" | "letter";
-export type Template = "classic" | "modern" | "minimal" | "bold";
 export type Accent = "indigo" | "emerald" | "sky" | "rose" | "amber" | "slate";
-export type RepeatEvery = "week" | "month" | "quarter" | "year";
 
 export interface Workspace extends Open {
   v: number;
@@ -87,7 +92,8 @@ export interface Profile extends Open {
   payDetails: string;
   payUrl: string;
   paper: Paper;
-  template: Template;
+  /** A name of output's template table; an unknown one draws in its default. */
+  template: string;
   accent: Accent;
   prefix: Record<DocType, string>;
   next: Record<DocType, number>;
@@ -122,16 +128,6 @@ export interface Client extends Open {
   sample?: boolean;
 }
 
-/** A frozen copy of the client taken when it was chosen; `id` is empty when there is no client record. */
-export interface ClientSnapshot extends Open {
-  id: string;
-  name: string;
-  email: string;
-  phone: string;
-  address: string;
-  taxId: string;
-}
-
 export interface SavedItem extends Open {
   id: string;
   desc: string;
@@ -143,106 +139,8 @@ export interface SavedItem extends Open {
   sample?: boolean;
 }
 
-export interface LineItem extends Open {
-  desc: string;
-  qty: number;
-  rate: number;
-  unit?: string;
-  /** Taxable unless exactly false. */
-  tax?: boolean;
-  lateFee?: boolean;
-}
-
-export interface Discount extends Open {
-  type: "pct" | "amt";
-  /** Percent (0 to 100) for "pct", minor units for "amt"; 0 means no discount. */
-  value: number;
-}
-
-export interface SecondTax extends Open {
-  label: string;
-  rate: number;
-  compound: boolean;
-  /** Editor-only: keeps empty fields showing; never stored. */
-  open?: boolean;
-}
-
-export interface Payment extends Open {
-  id: string;
-  amount: number;
-  date: string;
-  method: string;
-  note: string;
-}
-
-/** A credit note issued against an invoice; derived from the credit notes before every save. */
-export interface CreditLink extends Open {
-  id: string;
-  number: string;
-  date: string;
-  amount: number;
-}
-
-export interface ReminderEntry extends Open {
-  date: string;
-  n: number;
-}
-
-export interface RepeatSchedule extends Open {
-  every: RepeatEvery;
-  next: string;
-  /** Last allowed issue date; empty for no end. */
-  until: string;
-  day: number;
-  made: number;
-}
-
-export interface Doc extends Open {
-  id: string;
-  type: DocType;
-  number: string;
-  issue: string;
-  due: string;
-  /** Days the due date was worked out from; null for a date picked by hand; absent on receipts and credit notes. */
-  terms?: number | null;
-  created: number;
-  updated?: number;
-  sentAt?: string;
-  sample?: boolean;
-
-  currency: string;
-  client: ClientSnapshot;
-  items: LineItem[];
-  discount: Discount;
-  taxLabel: string;
-  taxRate: number;
-  taxInclusive: boolean;
-  tax2?: SecondTax;
-  fx?: number;
-  payments: Payment[];
-  credits?: CreditLink[];
-
-  notes: string;
-  /** Prints payment details unless exactly false. */
-  showPay?: boolean;
-  showSig: boolean;
-  /** Invoices: print the payment QR code; absent follows the Profile's `payQr`. */
-  showQr?: boolean;
-  /** Receipts: how the money came in; "Cash" when absent. */
-  method?: string;
-  ref?: string;
-
-  status: StoredStatus;
-  fromQuote?: string;
-  convertedTo?: string;
-  fromInvoice?: string;
-  forInvoice?: string;
-  forNumber?: string;
-  fromRepeat?: string;
-  repeat?: RepeatSchedule;
-  reminders?: ReminderEntry[];
-  remindedAt?: string;
-}
+/** A stored document; its members are the rows of `DOC_FIELDS`. */
+export interface Doc extends Open, DocMembers {}
 
 export interface Expense extends Open {
   id: string;

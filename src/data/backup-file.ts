@@ -3,6 +3,7 @@
 import { type Deletion, deletionsOf } from "../core/deletions";
 import type { Client, Doc, Expense, Profile, SavedItem, Workspace } from "../core/types";
 import { isObj, type Obj } from "../store/migrate";
+import { distinctIds } from "./distinct-ids";
 import { readableClient, readableDoc, readableExpense, readableItem } from "./readable";
 
 export interface BackupData {
@@ -116,13 +117,13 @@ export function parseBackup(text: string): ParsedBackup | null {
   const kept = records<Doc>(docs, hasDocShape).map(readableDoc);
   const profile = own(data, "profile");
   const exported = own(top, "exported");
-  const content: BackupContent = {
+  const content: BackupContent = distinctIds({
     profile: isObj(profile) ? profile : {},
     docs: kept,
     clients: records<Client>(clients, hasTextId).map(readableClient),
     items: records<SavedItem>(own(data, "items"), hasTextId).map(readableItem),
     expenses: records<Expense>(own(data, "expenses"), hasTextId).map(readableExpense),
-  };
+  });
   if (Object.hasOwn(data, "theme")) content.theme = data.theme;
   const deletions = [...deletionsOf({ deletions: own(data, "deletions") }).values()];
   if (deletions.length) content.deletions = deletions;

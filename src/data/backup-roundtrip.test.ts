@@ -2,6 +2,7 @@
 // adds nothing the second time.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { raisedCounters } from "../core";
 import type { Client, Doc, Expense, Profile, SavedItem, Workspace } from "../core/types";
 import { freshState } from "../store/fresh";
 import { migrate } from "../store/migrate";
@@ -65,7 +66,10 @@ const doc: fc.Arbitrary<Doc> = fc
     taxLabel: word,
     taxRate: fc.nat({ max: 30 }),
     taxInclusive: fc.boolean(),
-    payments: fc.array(fc.record({ id, amount, date: day, method: word, note: word }), { maxLength: 2 }),
+    payments: fc.uniqueArray(fc.record({ id, amount, date: day, method: word, note: word }), {
+      selector: (p) => p.id,
+      maxLength: 2,
+    }),
     notes: word,
     showSig: fc.boolean(),
     status: fc.constantFrom("draft", "sent", "accepted", "invoiced", "paid", "issued"),
@@ -92,21 +96,31 @@ const expense: fc.Arbitrary<Expense> = fc.record({
   created: fc.nat(),
 });
 
+const byId = (r: { id: string }) => r.id;
+const counter = fc.integer({ min: 1, max: 1_000_000 });
+
 const workspace: fc.Arbitrary<Workspace> = fc
   .record({
     theme: fc.constantFrom("system", "light", "dark"),
     name: word,
     address: word,
     prefix: fc.record({ invoice: word, quote: word, receipt: word, credit: word }),
-    next: fc.record({ invoice: fc.nat(), quote: fc.nat(), receipt: fc.nat(), credit: fc.nat() }),
-    clients: fc.array(client, { maxLength: 5 }),
-    items: fc.array(item, { maxLength: 5 }),
-    docs: fc.array(doc, { maxLength: 8 }),
-    expenses: fc.array(expense, { maxLength: 5 }),
+    next: fc.record({ invoice: counter, quote: counter, receipt: counter, credit: counter }),
+    clients: fc.uniqueArray(client, { selector: byId, maxLength: 5 }),
+    items: fc.uniqueArray(item, { selector: byId, maxLength: 5 }),
+    docs: fc.uniqueArray(doc, { selector: byId, maxLength: 8 }),
+    expenses: fc.uniqueArray(expense, { selector: byId, maxLength: 5 }),
   })
   .map(({ theme, name, address, prefix, next, ...lists }) => {
     const w = freshState();
-    const profile: Profile = { ...w.profile, name, address, prefix, next };
+    // As the app keeps them: every id once in its list, each counter above its type's numbers.
+    const profile: Profile = {
+      ...w.profile,
+      name,
+      address,
+      prefix,
+      next: raisedCounters(lists.docs, prefix, next),
+    };
     return migrate({ ...w, onboarded: true, theme, profile, ...lists } as Workspace);
   });
 

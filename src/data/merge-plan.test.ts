@@ -62,10 +62,10 @@ describe("the merge plan", () => {
     expect(plan.skipped).toBe(all - total);
   });
 
-  it("adds the new documents first, in the file's order, the other records last, and changes no setting", () => {
+  it("adds the new documents first, in the file's order, the other records last, and changes no setting but the counter past the added numbers", () => {
     const w = phone();
     w.theme = "dark";
-    const profile = JSON.stringify(w.profile);
+    const profile = JSON.stringify({ ...w.profile, next: { ...w.profile.next, invoice: 11 } });
     const data = file({
       docs: [doc({ id: "n1", number: "INV-0009" }), doc({ id: "d1" }), doc({ id: "n2", number: "INV-0010" })],
       clients: [client("c1"), client("c2")],

@@ -1,5 +1,6 @@
 // Adding a backup to the data on the phone: which of its records are new, and the Workspace with them
 // added. Adding never changes or removes a record that is already there.
+import { raisedCounters } from "../core";
 import type { Client, Doc, Expense, SavedItem, Workspace } from "../core/types";
 import { migrate } from "../store/migrate";
 import type { BackupContent } from "./backup-file";
@@ -49,12 +50,15 @@ export function mergePlan(data: BackupContent, w: Lists): MergePlan {
 /**
  * Adds the plan's records: the documents in front of the Workspace's (in the file's order), the
  * clients, saved items and expenses after its own; then migrates, so credit links cover both. The
- * profile, theme and counters stay as they are. Changes `w` in place and returns it.
+ * profile and theme stay as they are; a counter moves only past the added numbers of its type, so
+ * none of them is given out again. Changes `w` in place and returns it.
  */
 export function addPlan(w: Workspace, plan: MergePlan): Workspace {
   w.docs = [...plan.docs, ...w.docs];
   w.clients = [...w.clients, ...plan.clients];
   w.items = [...w.items, ...plan.items];
   w.expenses = [...w.expenses, ...plan.expenses];
-  return migrate(w);
+  migrate(w);
+  w.profile.next = raisedCounters(w.docs, w.profile.prefix, w.profile.next);
+  return w;
 }

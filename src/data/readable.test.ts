@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { status, totals } from "../core";
+import { DOC_FIELDS } from "../core/doc-fields";
 import { freshProfile, freshState } from "../store/fresh";
 import { parseBackup } from "./backup-file";
 import { readableProfile } from "./readable";
@@ -59,6 +60,22 @@ describe("records read from a file", () => {
     ]).docs;
     expect(["convertedTo", "showPay", "reminders"].filter((k) => k in got)).toEqual([]);
     expect(got.ref).toBe("R-1");
+  });
+
+  it("mend every checked field of the document table that holds another kind", () => {
+    // Text where a number belongs, a number anywhere else (a document without a list of lines is no
+    // document, so its lines are mended one by one elsewhere): required fields get their empty value,
+    // optional ones go.
+    const rows = Object.entries(DOC_FIELDS).filter(([k, f]) => f.checked && k !== "items");
+    const broken = Object.fromEntries(rows.map(([k, f]) => [k, typeof f.empty === "number" ? "7" : 7]));
+    const [got] = read([{ id: "a", type: "invoice", items: [], ...broken }]).docs as unknown as Record<
+      string,
+      unknown
+    >[];
+    const wrong = rows.filter(([k, f]) =>
+      f.optional ? k in got : JSON.stringify(got[k]) !== JSON.stringify(f.empty),
+    );
+    expect(wrong.map(([k]) => k)).toEqual([]);
   });
 
   it("give clients, saved items and expenses their kinds", () => {

@@ -2,52 +2,15 @@
 // text, a number, a flag, a record or a list that holds a value of another kind, or that is missing,
 // gets the empty value of its kind, so one odd record cannot break a screen. Members of the right kind
 // and members this version does not know stay exactly as the file had them.
+import { docShapes } from "../core/doc-fields";
 import type { Client, Doc, Expense, Profile, SavedItem } from "../core/types";
 import { isObj, type Obj } from "../store/migrate";
 
 /** Each member with its empty value; the empty value's kind is the kind the member must have. */
 type Shape = Readonly<Record<string, unknown>>;
 
-const SNAPSHOT: Shape = { id: "", name: "", email: "", phone: "", address: "", taxId: "" };
-
-const DOC: Shape = {
-  number: "",
-  issue: "",
-  due: "",
-  created: 0,
-  currency: "",
-  client: SNAPSHOT,
-  items: [],
-  discount: { type: "pct", value: 0 },
-  taxLabel: "",
-  taxRate: 0,
-  taxInclusive: false,
-  payments: [],
-  notes: "",
-  showSig: false,
-  status: "draft",
-};
-
-/** Members a document may lack; one of another kind is dropped, as if it were missing. */
-const DOC_OPTIONAL: Shape = {
-  updated: 0,
-  sentAt: "",
-  showPay: true,
-  showQr: false,
-  method: "",
-  ref: "",
-  fromQuote: "",
-  convertedTo: "",
-  fromInvoice: "",
-  forInvoice: "",
-  forNumber: "",
-  fromRepeat: "",
-  repeat: {},
-  reminders: [],
-  remindedAt: "",
-  credits: [],
-  fx: 0,
-};
+/** A document's members from the field table; one it may lack that is of another kind is dropped. */
+const { required: DOC, optional: DOC_OPTIONAL } = docShapes();
 
 /** A schedule whose next date is no text makes no copies. */
 const REPEAT: Shape = { every: "month", next: "", until: "", day: 1, made: 0 };
@@ -128,10 +91,6 @@ export const readableExpense = readable<Expense>(EXPENSE);
 /** An image the documents can draw: a record with its data as text. */
 const isImage = (x: unknown): boolean => isObj(x) && typeof x.src === "string";
 
-/**
- * The backup's profile members that fit the kinds of `base` (a fresh Profile), over `base`. The logo
- * and signature are an image or nothing; the prefix and counter maps are read by the caller.
- */
 /** Members a Profile may lack; one of another kind is dropped, as if it were missing. */
 const PROFILE_OPTIONAL: Shape = {
   goal: 0,
@@ -143,8 +102,38 @@ const PROFILE_OPTIONAL: Shape = {
   payQr: false,
 };
 
+/** An exchange rate as a typed one is read: a number above 0 and below 10^9. */
+const isRate = (x: unknown): boolean => typeof x === "number" && Number.isFinite(x) && x > 0 && x < 1e9;
+
+/** A number counter: a whole number from 1. */
+const isCounter = (x: unknown): boolean => Number.isSafeInteger(x) && (x as number) >= 1;
+
+/**
+ * The maps of the Profile whose entries are read one by one: an entry of another kind is dropped, so
+ * the rate counts as not entered and the counter or prefix of that type falls back to its default.
+ * Prefixes and counters are kept only for the document types.
+ */
+const MAPS: readonly [key: "fx" | "prefix" | "next", keep: (x: unknown) => boolean, typed: boolean][] = [
+  ["fx", isRate, false],
+  ["prefix", (x) => typeof x === "string", true],
+  ["next", isCounter, true],
+];
+
+function readableMap(map: unknown, keep: (x: unknown) => boolean, types: readonly string[] | null): Obj {
+  if (!isObj(map)) return {};
+  return Object.fromEntries(
+    Object.entries(map).filter(([key, value]) => (!types || types.includes(key)) && keep(value)),
+  );
+}
+
+/**
+ * The backup's profile members that fit the kinds of `base` (a fresh Profile). The logo and signature
+ * are an image or nothing; the rate, prefix and counter maps keep only their readable entries.
+ */
 export function readableProfile(p: Obj, base: Profile): Obj {
   const out: Obj = { ...p };
+  for (const [key, keep, typed] of MAPS)
+    if (Object.hasOwn(p, key)) out[key] = readableMap(p[key], keep, typed ? Object.keys(base[key]) : null);
   for (const [key, empty] of Object.entries(base)) {
     if (!Object.hasOwn(p, key)) continue;
     const ok =

@@ -1,5 +1,6 @@
 // The Workspace a backup's data makes when it replaces the one on the phone. Pure: the fresh Workspace
 // (with the Profile for the device's region) and the theme showing now are arguments.
+import { raisedCounters } from "../core";
 import type { Theme, Workspace } from "../core/types";
 import { isObj, migrate } from "../store/migrate";
 import type { BackupContent } from "./backup-file";
@@ -10,18 +11,20 @@ const THEMES: ReadonlySet<unknown> = new Set(["system", "light", "dark"]);
 /**
  * A new Workspace from `fresh` and the backup: its theme when it names one (else `theme`), its lists, and
  * its profile over the fresh one, member by member, with the prefix and counter maps overlaid the same
- * way so a type the backup lacks keeps its default prefix and a counter of 1. Then migrated.
+ * way so a type the backup lacks keeps its default prefix and a counter of 1. Then migrated, and each
+ * counter raised above the highest number of its type, so no number in the file is given out again.
  */
 export function replacement(data: BackupContent, fresh: Workspace, theme: Theme): Workspace {
   const base = fresh.profile;
-  const { prefix, next } = data.profile;
+  const read = readableProfile(data.profile, base);
+  const { prefix, next } = read;
   const w: Workspace = {
     ...fresh,
     onboarded: true,
     theme: THEMES.has(data.theme) ? (data.theme as Theme) : theme,
     profile: {
       ...base,
-      ...readableProfile(data.profile, base),
+      ...read,
       prefix: { ...base.prefix, ...(isObj(prefix) ? prefix : {}) },
       next: { ...base.next, ...(isObj(next) ? next : {}) },
     },
@@ -31,5 +34,7 @@ export function replacement(data: BackupContent, fresh: Workspace, theme: Theme)
     expenses: [...data.expenses],
     ...(data.deletions ? { deletions: [...data.deletions] } : {}),
   };
-  return migrate(w);
+  migrate(w);
+  w.profile.next = raisedCounters(w.docs, w.profile.prefix, w.profile.next);
+  return w;
 }

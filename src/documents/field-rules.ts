@@ -1,11 +1,12 @@
 // What a field says under itself while the user types: a length limit reached, an e-mail address that
 // does not look like one, a percentage out of its range. An empty text means nothing to say.
 import { parseQty } from "../core";
+import { DOC_FIELDS } from "../core/doc-fields";
 
 /** Longest texts the forms take for names, numbers and references; long texts have no limit. */
 export const LIMITS = {
-  number: 40,
-  reference: 120,
+  number: DOC_FIELDS.number.max,
+  reference: DOC_FIELDS.ref.max,
   name: 120,
   contact: 200,
 } as const;

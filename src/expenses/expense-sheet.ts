@@ -5,8 +5,8 @@ import { sortedClients } from "../documents";
 import { clearMark, markField } from "../documents/marks";
 import { switchRow } from "../documents/switch";
 import { now } from "../platform/clock";
-import { clone, openSheet, refresh, type Sheet, toast, today, uid } from "../shell";
-import { curDigits, docById, money, parseMoney, plain, save, ws } from "../store";
+import { clone, openSheet, refresh, type Sheet, toast, today, typedText, uid } from "../shell";
+import { curDigits, docById, fieldAmount, money, parseMoney, save, ws } from "../store";
 import { EXP_CATS } from "./categories";
 import { expenseFault, isBilled, NOTE_MAX, VENDOR_MAX } from "./rules";
 
@@ -26,7 +26,7 @@ function fields(e: Expense, isNew: boolean): TemplateResult {
       @change=${(ev: Event) => clearMark(ev.target)}>
     <label class="field"><span>Amount (${e.currency})</span>
       <input data-xf="amount" inputmode="decimal" autocomplete="off" placeholder="0" enterkeyhint="next"
-        .value=${e.amount ? plain(e.amount, e.currency) : ""} /></label>
+        .value=${e.amount ? fieldAmount(e.amount, e.currency) : ""} /></label>
     <label class="field"><span>Date</span><input data-xf="date" type="date" .value=${e.date} /></label>
     <label class="field"><span>Category</span>
       <select data-xf="cat">${cats.map((c) => html`<option .value=${c} ?selected=${c === e.cat}>${c}</option>`)}</select>
@@ -69,8 +69,8 @@ function readForm(s: Sheet, e: Expense): Expense | undefined {
     date: field(s, "date").value || today(),
     amount,
     cat: field<HTMLSelectElement>(s, "cat").value,
-    vendor: field(s, "vendor").value.trim(),
-    note: field(s, "note").value.trim(),
+    vendor: typedText(field<HTMLInputElement>(s, "vendor")),
+    note: typedText(field<HTMLInputElement>(s, "note")),
     clientId,
     billable,
     billedDoc: e.billedDoc || "",

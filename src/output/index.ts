@@ -18,3 +18,4 @@ export type {
   TotalsRow,
 } from "./layout-types";
 export { addrLines, allText, docData, pageSize, taxIdLabel } from "./prepared";
+export { TEMPLATE_NAMES, TEMPLATES, type Template, templateOf } from "./templates";

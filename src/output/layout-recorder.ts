@@ -133,4 +133,4 @@ export function run(p: PreparedDoc, size: readonly [number, number] = A4) {
   return { r, pages };
 }
 
-export const TEMPLATES = ["classic", "modern", "minimal", "bold"] as const;
+export { TEMPLATE_NAMES as TEMPLATES } from "./templates";

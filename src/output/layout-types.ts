@@ -1,5 +1,6 @@
 // Records shared by the prepared document, the page layout and every drawing backend.
 // Pure: no DOM types here, so the layout and the PDF writer can use them.
+import type { Template } from "./templates";
 
 /** Red, green, blue, each 0 to 255. */
 export type Rgb = readonly [number, number, number];
@@ -54,7 +55,7 @@ export interface PayCode {
 }
 
 export interface PreparedDoc {
-  template?: "classic" | "modern" | "minimal" | "bold";
+  template?: Template;
   accent?: Rgb;
   title: string;
   number: string;

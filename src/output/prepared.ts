@@ -10,8 +10,7 @@ import { accentOf } from "./accents";
 import { imgObj } from "./images";
 import type { ItemRow, PreparedDoc, TotalsRow } from "./layout-types";
 import { payCode } from "./pay-code";
-
-const TEMPLATES = new Set(["classic", "modern", "minimal", "bold"]);
+import { templateOf } from "./templates";
 
 const TITLE: Record<string, string> = {
   invoice: "INVOICE",
@@ -213,9 +212,8 @@ export function docData(d: Doc): PreparedDoc {
   const c: Partial<ClientSnapshot> = d.client ?? {};
   const bizName = text(p.name).trim();
   const signer = text(p.signer).trim();
-  const template = text(p.template);
   return {
-    template: TEMPLATES.has(template) ? (template as PreparedDoc["template"]) : "classic",
+    template: templateOf(p.template),
     accent: accentOf(text(p.accent)),
     title: TITLE[type] ?? "",
     number,

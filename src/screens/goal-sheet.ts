@@ -1,7 +1,7 @@
 // The "Monthly income goal" sheet, always for the home currency.
 import { html, nothing, render } from "lit-html";
 import { ic, openSheet, refresh, toast } from "../shell";
-import { curDigits, fieldsBack, homeCur, plain, saveOrUndo, ws } from "../store";
+import { curDigits, fieldAmount, fieldsBack, homeCur, saveOrUndo, ws } from "../store";
 import { goalIn, readGoal } from "./home-model";
 
 let opened = 0;
@@ -46,8 +46,8 @@ export function goalSheet(): void {
           </p>
           <label class="field">Goal per month (${cur})
             <input id=${id} inputmode="decimal" autocomplete="off" enterkeyhint="done"
-              placeholder=${`e.g. ${plain(2000 * 10 ** curDigits(cur), cur)}`}
-              .value=${current > 0 ? plain(current, cur) : ""}
+              placeholder=${`e.g. ${fieldAmount(2000 * 10 ** curDigits(cur), cur)}`}
+              .value=${current > 0 ? fieldAmount(current, cur) : ""}
               @input=${(e: Event) => (e.target as HTMLElement).removeAttribute("aria-invalid")}
               @keydown=${(e: KeyboardEvent) => {
                 if (e.key === "Enter" && !e.isComposing) saveGoal();

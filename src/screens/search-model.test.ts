@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DOC_FIELDS } from "../core/doc-fields";
 import type { Client, Expense, SavedItem } from "../core/types";
 import { fixedClock, useClock } from "../platform/clock";
 import { fixedLocale, useLocale } from "../platform/locale";
 import { initDates } from "../store/dates";
-import { doc } from "../test/fixtures";
+import { doc, everyField } from "../test/fixtures";
 import { clientSub, expenseSub, itemPrice, noHits, nothingMatches, SHOWN, searchHits } from "./search-model";
 
 beforeEach(() => {
@@ -134,6 +135,14 @@ describe("searchHits", () => {
     ["nothing", "zzz", {}],
   ])("%s (%j)", (_, q, want) => {
     expect(ids(q)).toEqual(want === null ? null : { ...none, ...want });
+  });
+
+  it("finds a document by each field the field table searches, and by no other", () => {
+    const d = everyField({ currency: "USD" });
+    const found = (q: string) =>
+      searchHits({ docs: [d], clients: [], expenses: [], items: [] }, q)?.docs.count;
+    const byField = Object.entries(DOC_FIELDS).map(([k, f]) => [k, f.search !== undefined, found(`${k}-7`)]);
+    expect(byField.filter(([, searched, n]) => (searched ? n !== 1 : n !== 0))).toEqual([]);
   });
 
   it("counts every hit and draws the first of each group, documents latest first", () => {

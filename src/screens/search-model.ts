@@ -1,11 +1,12 @@
 // What Search finds: the hits of one query in the documents, clients, expenses and saved items, each
 // group counted in full and cut to the rows drawn. Worked out afresh from the Workspace on every keystroke.
 import { memoize } from "../core";
+import { searchedValues } from "../core/doc-fields";
 import type { Client, Doc, Expense, SavedItem, Workspace } from "../core/types";
 import { firstLine } from "../documents/text";
 import { amountOf, expenseTitle } from "../expenses/rules";
 import { fmtDate } from "../store/dates";
-import { money, plain } from "../store/format";
+import { fieldAmount, money, plain } from "../store/format";
 import { tot } from "../store/lookups";
 import { newestFirst, plainSpaces } from "./docs-list";
 
@@ -43,16 +44,8 @@ const SEP = "\u0000";
 
 /** What a document is searched by, each value in lower case, remembered until the documents change. */
 const docValues = memoize((d: Doc): string => {
-  const lines = Array.isArray(d.items) ? d.items.map((l) => l?.desc) : [];
   const total = tot(d).total;
-  const values = [
-    d.number,
-    d.client?.name,
-    d.ref,
-    ...lines,
-    money(total, d.currency),
-    plain(total, d.currency),
-  ];
+  const values = [...searchedValues(d), money(total, d.currency), plain(total, d.currency)];
   return values.map((v) => plainSpaces(text(v).toLowerCase())).join(SEP);
 });
 
@@ -63,7 +56,8 @@ function docHit(d: Doc, key: string): boolean {
 const clientHit = (c: Client, key: string) => matches(key, [c.name, c.email, c.phone, c.address, c.taxId]);
 
 const expenseHit = (e: Expense, key: string) =>
-  matches(key, [e.note, e.vendor, e.cat]) || matches(key, [plain(Number(e.amount) || 0, e.currency)]);
+  matches(key, [e.note, e.vendor, e.cat]) ||
+  matches(key, [plain(Number(e.amount) || 0, e.currency), fieldAmount(Number(e.amount) || 0, e.currency)]);
 
 const itemHit = (it: SavedItem, key: string) => matches(key, [it.desc]);
 

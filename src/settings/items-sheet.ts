@@ -5,8 +5,8 @@ import type { SavedItem } from "../core/types";
 import { firstLine } from "../documents";
 import { clearMark, markField } from "../documents/marks";
 import { switchRow } from "../documents/switch";
-import { clone, ic, openSheet, type Sheet, toast, uid } from "../shell";
-import { money, parseMoney, plain, ws } from "../store";
+import { clone, ic, openSheet, type Sheet, toast, typedText, uid } from "../shell";
+import { fieldAmount, money, parseMoney, ws } from "../store";
 import { commit, setting } from "./saving";
 
 const itemCurrency = (it: SavedItem) => it.currency || ws.profile.currency;
@@ -33,7 +33,7 @@ export function editItem(item?: SavedItem, after?: () => void): void {
           <div class="grid2">
             <label class="field"><span>${`Price (${cur})`}</span>
               <input id="itRate" inputmode="decimal" autocomplete="off" placeholder="0"
-                .value=${draft.rate ? plain(draft.rate, cur) : ""} /></label>
+                .value=${draft.rate ? fieldAmount(draft.rate, cur) : ""} /></label>
             <label class="field"><span>Unit (optional)</span>
               <input id="itUnit" autocomplete="off" placeholder="hour, day, pcs" .value=${draft.unit ?? ""} /></label>
           </div>
@@ -43,7 +43,7 @@ export function editItem(item?: SavedItem, after?: () => void): void {
       );
       const get = (id: string) => s.body.querySelector<HTMLInputElement>(`#${id}`)!;
       const saveItem = () => {
-        const desc = get("itDesc").value.trim();
+        const desc = typedText(get("itDesc"));
         if (!desc) {
           markField(get("itDesc"));
           toast("Enter a description");
@@ -53,7 +53,7 @@ export function editItem(item?: SavedItem, after?: () => void): void {
           ...draft,
           desc,
           rate: Math.max(0, parseMoney(get("itRate").value, cur)),
-          unit: get("itUnit").value.trim(),
+          unit: typedText(get("itUnit")),
           tax: get("itTax").checked,
         };
         const at = ws.items.findIndex((it) => it.id === stored.id);

@@ -2,7 +2,7 @@
 import { render } from "lit-html";
 import { pickCurrency } from "../documents";
 import { now, today } from "../platform/clock";
-import { clone, navSync, provide, render as renderMain, uid, view } from "../shell";
+import { clone, navSync, provide, render as renderMain, typedText, uid, view } from "../shell";
 import { saveOrUndo, setWorkspace, ws } from "../store";
 import { type Answers, answersFrom, applyAnswers, readPercent } from "./answers";
 import { onbTemplate } from "./onboarding-view";
@@ -37,8 +37,9 @@ function readOnb(): void {
   const get = (id: string) => document.getElementById(id) as HTMLInputElement | null;
   const name = get("onbName");
   if (!name) return;
-  answers.name = name.value.trim();
-  answers.email = get("onbContact")?.value.trim() ?? answers.email;
+  answers.name = typedText(name);
+  const contact = get("onbContact");
+  if (contact) answers.email = typedText(contact);
   answers.taxLabel = get("onbTaxLabel")?.value || answers.taxLabel;
   answers.taxRate = readPercent(get("onbTaxRate")?.value ?? "");
 }

@@ -7,7 +7,7 @@ import { html, render } from "lit-html";
 import { groupIban } from "../core/iban";
 import { clearMark, markField } from "../documents/marks";
 import { switchRow } from "../documents/switch";
-import { openSheet, toast } from "../shell";
+import { openSheet, toast, typedText } from "../shell";
 import { ws } from "../store";
 import { readPayCode } from "./pay-code-form";
 import { commit, setting } from "./saving";
@@ -52,7 +52,7 @@ export function payCodeSheet(): void {
       const field = (k: string) => s.body.querySelector<HTMLInputElement>(`[data-pc="${k}"]`);
       const save = () => {
         const got = readPayCode({
-          payName: field("payName")?.value ?? "",
+          payName: typedText(field("payName")),
           iban: field("iban")?.value ?? "",
           bic: field("bic")?.value ?? "",
           upiId: field("upiId")?.value ?? "",

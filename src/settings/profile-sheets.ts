@@ -4,7 +4,7 @@ import { html, render, type TemplateResult } from "lit-html";
 import type { Profile } from "../core/types";
 import { onFieldInput } from "../documents/field-notes";
 import { LIMITS } from "../documents/field-rules";
-import { openSheet } from "../shell";
+import { openSheet, typedText } from "../shell";
 import { ws } from "../store";
 import { commit, setting } from "./saving";
 
@@ -28,7 +28,7 @@ function profileSheet(
         const next: Partial<Profile> = {};
         for (const k of fields) {
           const el = s.body.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[data-pf="${k}"]`);
-          if (el) next[k] = el.value.trim();
+          if (el) next[k] = typedText(el);
         }
         if (commit(setting(ws.profile, next), message)) s.close();
       };

@@ -93,7 +93,7 @@ describe("the sample data", () => {
     expect(billable).toEqual(["Northgate Builders", "Meridian Trading Co."]);
   });
 
-  it("goes before what the user had, resets the counters, and numbering continues after it", () => {
+  it("goes before what the user had, moves the counters just past its numbers, and numbering continues after it", () => {
     const w = freshState();
     Object.assign(w.profile, { currency: "JPY", terms: 0 });
     w.clients.push({
@@ -110,7 +110,7 @@ describe("the sample data", () => {
     let n = 0;
     addSample(w, { today: TODAY, now: NOW, uid: () => `u${++n}-` });
     expect(w.clients.at(-1)?.id).toBe("mine");
-    expect(w.profile.next).toEqual({ invoice: 1, quote: 1, receipt: 1, credit: 9 });
+    expect(w.profile.next).toEqual({ invoice: 11, quote: 3, receipt: 2, credit: 9 });
     expect(w.items[0]).toMatchObject({ rate: 68000, currency: "JPY" });
     // Terms of 0 (on receipt) give the sample invoices 14 days.
     expect(made(w)[0].due).toBe("2024-10-10");

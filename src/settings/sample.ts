@@ -1,7 +1,7 @@
 // The sample data: a small, consistent business of clients, saved items, documents with payments, a
 // monthly repeat and expenses. Pure: the date, the time and the ids come in as arguments.
-import { addDays, nextNumber, repeatNext, totals } from "../core";
-import type { Client, Doc, Expense, LineItem, SavedItem, Workspace } from "../core/types";
+import { addDays, nextNumber, raisedCounters, repeatNext, totals } from "../core";
+import type { Client, Doc, DocType, Expense, LineItem, SavedItem, Workspace } from "../core/types";
 import { makeDoc } from "../documents/fresh-doc";
 import { samplePrice } from "./sample-prices";
 import {
@@ -143,7 +143,10 @@ export function addSample(w: Workspace, ctx: SampleContext): void {
   const day = Number(monthly.issue.slice(8, 10));
   monthly.repeat = { every: "month", next: repeatNext(monthly.issue, "month", day), until: "", day, made: 0 };
   w.expenses.push(...sampleExpenses(w, clients, ctx));
-  w.profile.next = { ...w.profile.next, invoice: 1, quote: 1, receipt: 1 };
+  // The counters start again at 1 and then move past the sample's numbers, so that deleting a sample
+  // document never frees a number the next document would take while the rest of the sample stays.
+  const next = { ...w.profile.next, invoice: 1, quote: 1, receipt: 1 };
+  w.profile.next = raisedCounters(w.docs, w.profile.prefix, next);
 }
 
 /** Whether any document or client still carries the sample flag. */
@@ -151,8 +154,32 @@ export function hasSample(w: Workspace): boolean {
   return w.docs.some((d) => d.sample === true) || w.clients.some((c) => c.sample === true);
 }
 
-/** The four lists without their sample records. */
-export function withoutSample(w: Workspace): Pick<Workspace, "docs" | "clients" | "items" | "expenses"> {
+/**
+ * The four lists without their sample records, and the Profile with its counters where the documents
+ * left need them: a counter that only the sample's numbers had moved starts again there (at 1 on a
+ * phone that held only the sample); one that a document of the user's moved past them stays.
+ */
+export function withoutSample(
+  w: Workspace,
+): Pick<Workspace, "docs" | "clients" | "items" | "expenses" | "profile"> {
   const mine = <T extends { sample?: boolean }>(list: T[]) => list.filter((r) => r.sample !== true);
-  return { docs: mine(w.docs), clients: mine(w.clients), items: mine(w.items), expenses: mine(w.expenses) };
+  const docs = mine(w.docs);
+  const { prefix, next } = w.profile;
+  const ones = { invoice: 1, quote: 1, receipt: 1, credit: 1 };
+  const sampleTop = raisedCounters(
+    w.docs.filter((d) => d.sample === true),
+    prefix,
+    ones,
+  );
+  const left = raisedCounters(docs, prefix, ones);
+  const counters = { ...next };
+  for (const type of Object.keys(ones) as DocType[])
+    if (next[type] <= sampleTop[type] && sampleTop[type] > 1) counters[type] = left[type];
+  return {
+    docs,
+    clients: mine(w.clients),
+    items: mine(w.items),
+    expenses: mine(w.expenses),
+    profile: { ...w.profile, next: counters },
+  };
 }

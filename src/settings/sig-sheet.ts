@@ -1,7 +1,7 @@
 // The Signature sheet: draw once, with an optional name under it; remove with Undo.
 import "./settings.css";
 import { html, render } from "lit-html";
-import { openSheet, toast } from "../shell";
+import { openSheet, toast, typedText } from "../shell";
 import { ws } from "../store";
 import { commit, setting } from "./saving";
 import { SigPad } from "./sig-pad";
@@ -37,7 +37,7 @@ export function sigSheet(): void {
           toast("Sign in the box first");
           return;
         }
-        const signer = s.body.querySelector<HTMLInputElement>("#sigName")?.value.trim() ?? "";
+        const signer = typedText(s.body.querySelector<HTMLInputElement>("#sigName"));
         // A signature that storage refused stays on the pad, with the sheet open.
         if (commit(setting(ws.profile, image ? { signer, signature: image } : { signer }), "Signature saved"))
           s.close();

@@ -1,7 +1,7 @@
 // The one-line summaries under the Settings rows, worked out from the Workspace and the account state.
 import type { Profile, Theme, Workspace } from "../core/types";
 import { firstLine } from "../documents/text";
-import { cap } from "../shell/util";
+import { TEMPLATES, templateOf } from "../output/templates";
 import { fmtQty, money } from "../store/format";
 
 /** What the Settings tab needs to know of the account module. */
@@ -65,7 +65,7 @@ export function numbersSummary(p: Profile): string {
 }
 
 export function templateSummary(p: Profile): string {
-  return `${cap(p.template)} • ${p.paper === "letter" ? "Letter" : "A4"}`;
+  return `${TEMPLATES[templateOf(p.template)].label} • ${p.paper === "letter" ? "Letter" : "A4"}`;
 }
 
 export const THEME_NAME: Readonly<Record<Theme, string>> = {

@@ -2,14 +2,24 @@
 import "./templates-sheet.css";
 import { html, render } from "lit-html";
 import { ref } from "lit-html/directives/ref.js";
-import type { Accent, Doc, Template } from "../core/types";
+import type { Accent, Doc } from "../core/types";
 import { newDoc, snapClient } from "../documents/new-doc";
-import { ACCENTS, accentOf, CanvasDoc, docData, layout, pageSize } from "../output";
+import {
+  ACCENTS,
+  accentOf,
+  CanvasDoc,
+  docData,
+  layout,
+  pageSize,
+  TEMPLATE_NAMES,
+  TEMPLATES,
+  type Template,
+  templateOf,
+} from "../output";
 import type { Surface } from "../platform/canvas";
-import { cap, ic, openSheet, refresh } from "../shell";
+import { ic, openSheet, refresh } from "../shell";
 import { curDigits, fieldsBack, saveOrUndo, ws } from "../store";
 
-const TEMPLATES: readonly Template[] = ["classic", "modern", "minimal", "bold"];
 const THUMB_SCALE = 0.4;
 /** The part of the first page a thumbnail shows, from the top. */
 const THUMB_PART = 0.62;
@@ -64,18 +74,18 @@ export function templateSheet(): void {
       const draw = () => {
         const p = ws.profile;
         // What the pages are drawn in: an unknown stored choice shows as the default it falls back to.
-        const template = TEMPLATES.includes(p.template) ? p.template : "classic";
+        const template = templateOf(p.template);
         const accent = Object.hasOwn(ACCENTS, p.accent) ? p.accent : "indigo";
         render(
           html`<h3 class="tpl-label">Template</h3>
             <div class="tpl-grid">
-              ${TEMPLATES.map(
+              ${TEMPLATE_NAMES.map(
                 (
                   t,
                 ) => html`<button type="button" class="tpl" aria-pressed=${template === t ? "true" : "false"}
                   @click=${() => choose(() => (p.template = t))}>
                   <canvas class="tpl-thumb" data-tpl=${t} aria-hidden="true"></canvas>
-                  <span class="tpl-name">${template === t ? ic("check", 16) : null}${cap(t)}</span>
+                  <span class="tpl-name">${template === t ? ic("check", 16) : null}${TEMPLATES[t].label}</span>
                 </button>`,
               )}
             </div>

@@ -25,5 +25,6 @@ export {
 } from "./tap";
 export { applyTheme } from "./theme";
 export { toast } from "./toast";
+export { typedText } from "./typed-text";
 export { cap, clone, figLen, toDate, today, uid } from "./util";
 export { TABS, type View, view } from "./view";

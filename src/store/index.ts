@@ -4,7 +4,7 @@
 export { type CurrencyFormatter, curDigits, curName, curSymbol, formatter } from "./currency";
 export { fmtDate, initDates, monthName, monthShort, toDate } from "./dates";
 export { type DocsSnapshot, restoreDocs, snapDocs } from "./doc-snapshot";
-export { fmtQty, money, parseMoney, plain } from "./format";
+export { decimalComma, fieldAmount, fmtQty, money, parseMoney, plain, typedAmount } from "./format";
 export { freshProfile, freshState } from "./fresh";
 export { clientById, docById, fxRate, homeCur, monthKey, numberShared, st, tot } from "./lookups";
 export { migrate } from "./migrate";

@@ -3,6 +3,7 @@
 
 import fc from "fast-check";
 import { addDays, syncCredits } from "../core";
+import { DOC_FIELDS } from "../core/doc-fields";
 import type {
   Client,
   ClientSnapshot,
@@ -120,6 +121,36 @@ export function expense(over: Partial<Expense> = {}): Expense {
     created: 0,
     ...over,
   };
+}
+
+/**
+ * An invoice whose every field of the document table holds a value no new document gets by itself
+ * (texts "<field>-7", numbers 7, flags the other way), so a copy that drops a field or takes one it
+ * should not shows it. Records and lists are given here; a new field of a plain kind needs nothing.
+ */
+export function everyField(over: Partial<Doc> = {}): Doc {
+  const plainValues: Record<string, unknown> = {};
+  for (const [k, f] of Object.entries(DOC_FIELDS)) {
+    const e = f.empty;
+    if (typeof e === "string") plainValues[k] = `${k}-7`;
+    else if (typeof e === "number" || e === null) plainValues[k] = 7;
+    else if (typeof e === "boolean") plainValues[k] = !e;
+  }
+  return doc({
+    ...plainValues,
+    type: "invoice",
+    issue: "2024-05-01",
+    currency: "EUR",
+    client: snapshot("client-7", { id: "c7", email: "c7@example.test" }),
+    items: [line(700, 2, { desc: "items-7", unit: "h" })],
+    discount: { type: "amt", value: 7 },
+    tax2: { label: "tax2-7", rate: 7, compound: true },
+    payments: [payment(7)],
+    credits: [{ id: "cn7", number: "CN-7", date: "2024-05-03", amount: 7 }],
+    repeat: { every: "month", next: "2024-06-01", until: "", day: 1, made: 7 },
+    reminders: [{ date: "2024-05-04", n: 7 }],
+    ...over,
+  });
 }
 
 export function payment(amount: number, date = "2024-05-12", method = "Card"): Payment {

@@ -35,6 +35,8 @@ export interface AppOptions {
   width?: number;
   height?: number;
   colorScheme?: "light" | "dark" | "no-preference";
+  /** The phone's locale; "en-GB" when not given. */
+  locale?: string;
   /** Scripts that run in the page before the app (fakes of platform parts), with an argument when needed. */
   init?: InitScript[];
   /**
@@ -90,7 +92,7 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
     hasTouch: opts.touch,
     viewport: { width: opts.width ?? 390, height: opts.height ?? 780 },
     colorScheme: opts.colorScheme ?? "dark",
-    locale: "en-GB",
+    locale: opts.locale ?? "en-GB",
     timezoneId: "Europe/London",
     acceptDownloads: true,
   });

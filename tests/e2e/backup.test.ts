@@ -127,8 +127,10 @@ describe("restoring a backup", () => {
     expect(await theme(page)).toBe("light");
     const restored = await storedMain(page);
     const file0 = JSON.parse(saved.text).data;
-    for (const k of ["theme", "profile", "clients", "items", "docs", "expenses"] as const)
+    for (const k of ["theme", "clients", "items", "docs", "expenses"] as const)
       expect(restored[k]).toEqual(file0[k]);
+    // The receipt counter moves past the file's REC-0001, so that number is never given out again.
+    expect(restored.profile).toEqual({ ...file0.profile, next: { ...file0.profile.next, receipt: 2 } });
     expect(await page.locator("#subtitle").textContent()).toBe("Studio Nord");
 
     await page.getByRole("button", { name: "Undo" }).click();

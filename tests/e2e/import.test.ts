@@ -75,7 +75,9 @@ function mixedBackup(): string {
 describe("importing a backup", () => {
   it("adds only the new records, and the same file a second time adds nothing", async () => {
     await open();
-    const profile = JSON.stringify(JSON.parse(await memory(page)).profile);
+    // Only the counters move: past the added INV-0100, and past the REC-0001 already here.
+    const before = JSON.parse(await memory(page)).profile;
+    const profile = JSON.stringify({ ...before, next: { ...before.next, invoice: 101, receipt: 2 } });
     await importFile(mixedBackup());
     const s = importSheet();
     expect(await s.locator(".dt-intro").textContent()).toBe(

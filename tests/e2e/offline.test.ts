@@ -111,6 +111,17 @@ describe("with no network after the first visit", () => {
     const docs = await page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}").docs);
     expect(docs[0]).toMatchObject({ number: "INV-0013", client: { name: "Acme Ltd" } });
   });
+
+  it("opens at any other address of the app, a deep link or one with a query, as at its first page", async () => {
+    await firstVisit();
+    const before = await homeRows();
+    await app?.context.setOffline(true);
+    for (const path of ["/documents/INV-0012", "/?from=home-screen", "/settings/"]) {
+      await page.goto(`${svc.url}${path}`);
+      await page.waitForFunction(() => window.__tallyra !== undefined);
+      expect([path, await homeRows()]).toEqual([path, before]);
+    }
+  });
 });
 
 describe("installing", () => {

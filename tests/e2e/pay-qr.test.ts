@@ -6,6 +6,7 @@ import { readFileSync, statSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
+import { TEMPLATE_NAMES } from "../../src/output/templates";
 import { type App, launch } from "./app";
 import { axeFindings } from "./axe";
 import { shot } from "./shot";
@@ -89,22 +90,16 @@ async function downloadPdf(title = "Invoice INV-0007"): Promise<string> {
 }
 
 describe("the code on the PDF", () => {
-  it.each([
-    ["classic", "vector"],
-    ["modern", "vector"],
-    ["minimal", "vector"],
-    ["bold", "vector"],
-    ["classic", "image"],
-    ["modern", "image"],
-    ["minimal", "image"],
-    ["bold", "image"],
-  ] as const)("%s template, %s mode: zbar reads the EPC transfer", async (template, mode) => {
-    const client = mode === "image" ? snapshot("شركة النور للتجارة") : snapshot("Nordlicht GmbH");
-    await open([eur({ client })], { ...SEPA, template });
-    const path = await downloadPdf();
-    expect(run("pdffonts", path).includes("Helvetica")).toBe(mode === "vector");
-    expect(codesByPage(path)).toEqual([[EPC]]);
-  });
+  it.each((["vector", "image"] as const).flatMap((mode) => TEMPLATE_NAMES.map((t) => [t, mode] as const)))(
+    "%s template, %s mode: zbar reads the EPC transfer",
+    async (template, mode) => {
+      const client = mode === "image" ? snapshot("شركة النور للتجارة") : snapshot("Nordlicht GmbH");
+      await open([eur({ client })], { ...SEPA, template });
+      const path = await downloadPdf();
+      expect(run("pdffonts", path).includes("Helvetica")).toBe(mode === "vector");
+      expect(codesByPage(path)).toEqual([[EPC]]);
+    },
+  );
 
   it("a three-page invoice carries the code once, on the last page with the totals", async () => {
     const items = Array.from({ length: 60 }, (_, i) => ({

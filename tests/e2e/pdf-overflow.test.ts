@@ -4,6 +4,7 @@
 // canvases were asked to paint is judged for where it stands.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { TEMPLATE_NAMES } from "../../src/output/templates";
 import { type App, launch } from "./app";
 import { doc, keep, openViewer, run, snapshot, start } from "./viewer-fixtures";
 
@@ -53,7 +54,7 @@ const bizLines = numbered(70, (i) => `Business line ${i}`);
 const PAGE_PX = 1429;
 const A4_H = 841.89;
 
-describe.each(["classic", "modern", "minimal", "bold"])("%s, image mode", (template) => {
+describe.each(TEMPLATE_NAMES)("%s, image mode", (template) => {
   it("paints every line of long rows and long address blocks, above the bottom margin", async () => {
     const items = [
       { desc: `Site work\n${days.join("\n")}`, qty: 1, rate: 90000, tax: true },

@@ -93,6 +93,7 @@ export interface Start {
   width?: number;
   height?: number;
   colorScheme?: "light" | "dark";
+  locale?: string;
   profile?: Record<string, unknown>;
   clients?: Record<string, unknown>[];
 }
@@ -105,6 +106,7 @@ export async function start(browser: Browser, o: Start): Promise<App> {
     width: o.width ?? 360,
     height: o.height,
     colorScheme: o.colorScheme,
+    locale: o.locale,
     clock: true,
   });
   await app.page.clock.resume();

@@ -6,7 +6,7 @@ import type { DocType } from "../../core/types";
 import { wantsQr } from "../../output/pay-code";
 import { ic } from "../../shell/icons";
 import { curName, curSymbol } from "../../store/currency";
-import { plain } from "../../store/format";
+import { fieldAmount } from "../../store/format";
 import { TYPE_NAME } from "../../store/names";
 import { ws } from "../../store/workspace";
 import { choice } from "../choice";
@@ -140,7 +140,7 @@ function taxCard(st: EditorState): TemplateResult {
   const p = st.p;
   const amt = d.discount?.type === "amt";
   const dv = Number(d.discount?.value) || 0;
-  const discText = dv ? (amt ? plain(dv, d.currency) : String(dv)) : "";
+  const discText = dv ? (amt ? fieldAmount(dv, d.currency) : String(dv)) : "";
   const label = d.taxLabel || "Tax";
   const labels = taxLabels(label);
   const rate = Number(d.taxRate) || 0;

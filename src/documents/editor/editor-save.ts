@@ -19,6 +19,7 @@ import { percentFields } from "./editor-notes";
 import { readForm } from "./editor-read";
 import { type EditorState, field, lineField } from "./editor-state";
 import { drawRows } from "./lines-view";
+import { applyChange, typedTexts } from "./rules";
 import { lineFault, MSG, tooLarge } from "./save-checks";
 import { cleanTax2 } from "./tax2";
 import { drawTotals } from "./totals-panel";
@@ -117,6 +118,7 @@ function storeDoc(st: EditorState): { stored: Doc; undo: () => void } {
 
 export function saveDoc(st: EditorState): void {
   readForm(st);
+  applyChange(st.doc, typedTexts(st.doc));
   if (!check(st)) return;
   const { stored, undo } = storeDoc(st);
   // When storage refuses the write its own message stays on screen, and the editor stays open with

@@ -4,7 +4,7 @@ import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { LineItem } from "../../core/types";
 import { ic } from "../../shell/icons";
-import { plain } from "../../store/format";
+import { fieldAmount } from "../../store/format";
 import { type EditorState, rowEls } from "./editor-state";
 import { closeBox } from "./suggestions-view";
 import { taxApplies } from "./tax-applies";
@@ -32,7 +32,7 @@ function row(st: EditorState, line: LineItem, i: number, tick: string | null) {
         <input data-l="qty" inputmode="decimal" autocomplete="off" enterkeyhint="next" .value=${live(qtyText(line.qty))} /></label>
       <label class="field line-rate"><span>${priceLabel}</span>
         <input data-l="rate" inputmode="decimal" autocomplete="off" enterkeyhint="next" placeholder="0"
-          .value=${live(rate ? plain(rate, st.doc.currency) : "")} /></label>
+          .value=${live(rate ? fieldAmount(rate, st.doc.currency) : "")} /></label>
       <div class="line-amt fig-cell"><span class="line-amt-label">Amount</span><span class="line-amt-value num"></span></div>
     </div>
     <div class="line-foot">

@@ -12,6 +12,7 @@ import {
   readQty,
   termsChange,
   typeChange,
+  typedTexts,
 } from "./rules";
 
 const PROFILE_NOTES = "Thank you for your business.";
@@ -175,5 +176,19 @@ describe("reading typed figures", () => {
     ["rate", undefined],
   ])("exchange rate %j is %j", (text, want) => {
     expect(readFx(text)).toBe(want);
+  });
+});
+
+describe("typedTexts", () => {
+  it("takes invisible characters out of the number, reference, notes and line texts, keeping lines and joiners", () => {
+    const d = doc({
+      number: " INV\u200b-0042\u202e ",
+      ref: "PO\u0008 7",
+      notes: "Thanks\r\nPay by\u2066 Friday",
+      items: [line(5000, 1, { desc: "Logo\u0000 design\nحساب\u200cها" })],
+    });
+    applyChange(d, typedTexts(d));
+    expect(d).toMatchObject({ number: "INV-0042", ref: "PO 7", notes: "Thanks\nPay by Friday" });
+    expect(d.items[0].desc).toBe("Logo design\nحساب\u200cها");
   });
 });

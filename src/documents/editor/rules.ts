@@ -1,9 +1,11 @@
 // The editor's rules over its working copy: what switching the type, choosing payment terms and
 // changing the currency do, and how typed figures are held in range. Pure: what they need from the
 // Workspace and the form comes in as arguments; the editor's handlers read, apply and draw.
-import { addDays, parseAmount, parseQty } from "../../core";
+import { addDays, parseQty } from "../../core";
+import { cleanText } from "../../core/clean-text";
 import { clamp } from "../../core/read";
 import type { Discount, Doc } from "../../core/types";
+import { typedAmount } from "../../store/format";
 import { parseRate, rescale } from "../numbers";
 import { RECEIPT_NOTES } from "../tables";
 
@@ -63,6 +65,20 @@ export function currencyChange(d: Doc, code: string, fromDp: number, toDp: numbe
   return change;
 }
 
+/**
+ * The texts the user typed, without invisible characters. Done at Save rather than on each edit, so
+ * a joiner typed at the end of a word is still there when the next letter comes.
+ */
+export function typedTexts(d: Doc): DocChange {
+  const change: DocChange = {
+    number: cleanText(d.number).trim(),
+    items: d.items.map((l) => ({ ...l, desc: cleanText(l.desc, true) })),
+  };
+  if (typeof d.ref === "string") change.ref = cleanText(d.ref).trim();
+  if (typeof d.notes === "string") change.notes = cleanText(d.notes, true);
+  return change;
+}
+
 /** A typed quantity; an empty field means 1. */
 export function readQty(text: string): number {
   return text.trim() === "" ? 1 : parseQty(text);
@@ -70,7 +86,7 @@ export function readQty(text: string): number {
 
 /** A typed amount in minor units of a currency with `dp` decimals, never below 0. */
 export function readAmount(text: string, dp: number): number {
-  return Math.max(0, parseAmount(text, dp));
+  return Math.max(0, typedAmount(text, dp));
 }
 
 /** A typed percentage, held between 0 and 100. */

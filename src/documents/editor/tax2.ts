@@ -1,5 +1,6 @@
 // The second tax while it is edited and in its stored form.
 import { parseQty } from "../../core";
+import { cleanText } from "../../core/clean-text";
 import type { SecondTax } from "../../core/types";
 
 export const TAX2_LABEL_MAX = 24;
@@ -32,7 +33,7 @@ export function tax2Value(input: Tax2Input, prev?: SecondTax | null): SecondTax 
 export function cleanTax2(t2: SecondTax | null | undefined): SecondTax | undefined {
   const rate = Number(t2?.rate);
   if (!t2 || !(rate > 0)) return undefined;
-  return { label: String(t2.label ?? "").trim() || "Tax 2", rate, compound: t2.compound === true };
+  return { label: cleanText(t2.label).trim() || "Tax 2", rate, compound: t2.compound === true };
 }
 
 /** The block is on for a second tax with a rate above 0 or with the `open` mark. */

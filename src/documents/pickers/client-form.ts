@@ -5,6 +5,7 @@ import { now } from "../../platform/clock";
 import { refresh } from "../../shell/render";
 import { openSheet } from "../../shell/sheets";
 import { toast } from "../../shell/toast";
+import { typedText } from "../../shell/typed-text";
 import { clone, uid } from "../../shell/util";
 import { saveOrUndo } from "../../store/undo";
 import { ws } from "../../store/workspace";
@@ -44,7 +45,7 @@ const FIELDS: readonly ClientField[] = ["name", "email", "phone", "address", "ta
 export function readClientForm(root: ParentNode, client: Partial<Client>): void {
   for (const k of FIELDS) {
     const el = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[data-cf="${k}"]`);
-    if (el) client[k] = el.value.trim();
+    if (el) client[k] = typedText(el);
   }
 }
 

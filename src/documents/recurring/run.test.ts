@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DOC_FIELDS } from "../../core/doc-fields";
 import type { Doc, DocType, RepeatSchedule } from "../../core/types";
 import { fixedClock, useClock } from "../../platform/clock";
 import { fixedLocale, useLocale } from "../../platform/locale";
@@ -7,7 +8,7 @@ import { ops } from "../../shell/ops";
 import { initDates } from "../../store/dates";
 import { freshState } from "../../store/fresh";
 import { load, MAIN_KEY, setStoreMessageHandler, ws } from "../../store/workspace";
-import { doc, line, payment } from "../../test/fixtures";
+import { doc, everyField, line, payment } from "../../test/fixtures";
 import { recurringNow } from "./recurring-now";
 import { runRecurring } from "./run";
 import { repeatText } from "./schedule";
@@ -63,6 +64,20 @@ afterEach(() => {
   useClock();
   useLocale();
   delete ops.onbStep;
+});
+
+describe("what a copy takes over", () => {
+  it("every field the field table marks for a repeat, and no other", () => {
+    const src = everyField({ id: "src", repeat: schedule({ next: "2025-03-01", day: 1 }) });
+    phone([src]);
+    const [made] = runRecurring().made;
+    // A repeat makes invoices of invoices; its dates and link back to the source are its own.
+    const own = ["type", "issue", "due", "fromRepeat"];
+    const rows = Object.entries(DOC_FIELDS).filter(([k]) => !own.includes(k));
+    const same = (k: string) => JSON.stringify(made[k]) === JSON.stringify(src[k]);
+    expect(rows.filter(([k, f]) => f.copy.includes("repeat") !== same(k)).map(([k]) => k)).toEqual([]);
+    expect(made).toMatchObject({ issue: "2025-03-01", due: "2025-03-08", fromRepeat: "src" });
+  });
 });
 
 describe("copies over the calendar", () => {

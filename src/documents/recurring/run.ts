@@ -2,6 +2,7 @@
 // like the source, with the next number and its own issue and due dates. One save holds the copies, the
 // moved counters and the moved schedules together, so a copy is never made twice.
 import { addDays, repeatNext } from "../../core";
+import { copiedBy } from "../../core/doc-fields";
 import type { Doc, RepeatSchedule } from "../../core/types";
 import { now, today } from "../../platform/clock";
 import { onbStep } from "../../shell/ops";
@@ -12,23 +13,7 @@ import { copyPresent } from "../viewer/prefills";
 /** At most this many copies per schedule in one run; the rest follow at the next run. */
 export const MAX_PER_RUN = 24;
 
-const COPIED = [
-  "currency",
-  "client",
-  "items",
-  "discount",
-  "taxLabel",
-  "taxRate",
-  "taxInclusive",
-  "tax2",
-  "fx",
-  "notes",
-  "showPay",
-  "showSig",
-  "showQr",
-  "ref",
-  "terms",
-] as const;
+const COPIED = copiedBy("repeat");
 
 export interface RunResult {
   /** The new invoices, in the order they were made. */

@@ -1,9 +1,9 @@
 // The late fee as the sheet works it out from what is typed, and the line it adds. No screen here.
-import { lateFee, parseAmount, parseQty } from "../../core";
+import { lateFee, parseQty } from "../../core";
 import { clamp } from "../../core/read";
 import type { LineItem } from "../../core/types";
 import { fmtDate } from "../../store/dates";
-import { fmtQty, money } from "../../store/format";
+import { fmtQty, money, typedAmount } from "../../store/format";
 
 export type FeeKind = "pct" | "amt";
 
@@ -16,7 +16,7 @@ export interface Fee {
 
 /** The fee of the typed value: a percentage of the balance, or an amount at the currency's decimals. */
 export function readFee(kind: FeeKind, typed: string, balance: number, digits: number): Fee {
-  if (kind === "amt") return { amount: lateFee(balance, "amt", parseAmount(typed, digits)), pct: 0 };
+  if (kind === "amt") return { amount: lateFee(balance, "amt", typedAmount(typed, digits)), pct: 0 };
   const pct = clamp(parseQty(typed), 0, 100);
   return { amount: lateFee(balance, "pct", pct), pct };
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Client, Doc } from "../../core/types";
+import { layout, TEMPLATE_NAMES } from "../../output";
+import { Recorder } from "../../output/layout-recorder";
 import { fixedClock, useClock } from "../../platform/clock";
 import { fixedLocale, useLocale } from "../../platform/locale";
 import { freshState, setWorkspace, ws } from "../../store";
@@ -112,6 +114,22 @@ describe("which invoices a statement lists", () => {
 });
 
 describe("statement figures and page", () => {
+  it("is drawn in every template the Profile can choose, and an unknown one in the default", () => {
+    useDocs(inv({ number: "INV-1" }));
+    const drawn = (template: string) => {
+      ws.profile.template = template;
+      const { D } = statementData(ACME, "USD", "open");
+      const r = new Recorder(595.28, 841.89);
+      layout(r, D);
+      return { template: D.template, calls: JSON.stringify(r.calls) };
+    };
+    const each = TEMPLATE_NAMES.map(drawn);
+    expect(each.map((d) => d.template)).toEqual(TEMPLATE_NAMES);
+    // Two templates drawing the same page means one of them fell back to another.
+    expect(new Set(each.map((d) => d.calls)).size).toBe(TEMPLATE_NAMES.length);
+    expect(drawn("no-such-template")).toEqual(each[0]);
+  });
+
   it("with no invoices: one thank-you row, nothing due, no stamp, no payment details or notes", () => {
     const { n, sum, D } = statementData(ACME, "USD", "open");
     expect(n).toBe(0);

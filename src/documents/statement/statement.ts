@@ -3,7 +3,7 @@
 import { addDays } from "../../core";
 import { safeName } from "../../core/safe-name";
 import type { Client, Doc } from "../../core/types";
-import { accentOf, addrLines, imgObj, taxIdLabel } from "../../output";
+import { accentOf, addrLines, imgObj, taxIdLabel, templateOf } from "../../output";
 import type { ItemRow, PreparedDoc, TotalsRow } from "../../output/layout-types";
 import { today } from "../../platform/clock";
 import { fmtDate, money, STATUS_NAME, st, tot, ws } from "../../store";
@@ -32,8 +32,6 @@ export interface Statement {
   sum: StatementSums;
   D: PreparedDoc;
 }
-
-const TEMPLATES = new Set(["classic", "modern", "minimal", "bold"]);
 
 /**
  * The client's documents: those whose snapshot carries the client's id, and those made before the client
@@ -171,9 +169,8 @@ export function statementData(client: Client, cur: string, mode: StMode): Statem
   const owing = sum.balance > 0;
   const credited = sum.credited !== 0;
   const empty = mode === "open" ? "No unpaid invoices. Thank you!" : "No invoices in this period";
-  const template = String(p.template ?? "");
   const D: PreparedDoc = {
-    template: TEMPLATES.has(template) ? (template as PreparedDoc["template"]) : "classic",
+    template: templateOf(p.template),
     accent: accentOf(p.accent),
     title: "STATEMENT",
     number: client.name,

@@ -3,8 +3,8 @@
 import { html, render } from "lit-html";
 import type { Doc } from "../../core/types";
 import { today } from "../../platform/clock";
-import { openSheet, refresh, type Sheet, toast, uid } from "../../shell";
-import { curDigits, curSymbol, docById, fieldsBack, money, plain, saveOrUndo, tot } from "../../store";
+import { openSheet, refresh, type Sheet, toast, typedText, uid } from "../../shell";
+import { curDigits, curSymbol, docById, fieldAmount, fieldsBack, money, saveOrUndo, tot } from "../../store";
 import { METHODS } from "../tables";
 import { readPaymentAmount } from "./payment-amount";
 import { addPayment, paymentRecord } from "./payment-rules";
@@ -26,7 +26,7 @@ export function recordPayment(inv: Doc): void {
       render(
         html`<p class="pay-line">${inv.number} • ${clientName} • balance <span class="num">${money(balance, cur)}</span></p>
           <label class="field">Amount (${curSymbol(cur)})
-            <input id=${`${p}amt`} inputmode="decimal" autocomplete="off" .value=${plain(balance, cur)}
+            <input id=${`${p}amt`} inputmode="decimal" autocomplete="off" .value=${fieldAmount(balance, cur)}
               @input=${unmark} /></label>
           <label class="field">Date received <input id=${`${p}date`} type="date" .value=${today()} /></label>
           <label class="field">Method
@@ -39,7 +39,7 @@ export function recordPayment(inv: Doc): void {
       render(
         html`<button type="button" class="btn" @click=${() => {
           const amt = field<HTMLInputElement>("amt");
-          amt.value = plain(balance, cur);
+          amt.value = fieldAmount(balance, cur);
           amt.removeAttribute("aria-invalid");
         }}>Full balance</button>
           <button type="button" class="btn go" @click=${() => savePayment(s, inv, balance, field)}>Save payment</button>`,
@@ -76,7 +76,7 @@ function savePayment(s: Sheet, inv: Doc, balance: number, field: Field): void {
   const typed = {
     date: field<HTMLInputElement>("date").value,
     method: field<HTMLSelectElement>("method").value,
-    note: field<HTMLInputElement>("note").value,
+    note: typedText(field<HTMLInputElement>("note")),
   };
   const statusBack = fieldsBack(stored, ["status"]);
   const payment = paymentRecord(uid(), read.amount, typed, today());

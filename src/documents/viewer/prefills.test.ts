@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { totals } from "../../core";
+import { type Copy, DOC_FIELDS } from "../../core/doc-fields";
 import type { Doc } from "../../core/types";
-import { doc, line, payment } from "../../test/fixtures";
+import { doc, everyField, line, payment } from "../../test/fixtures";
 import { conversionPrefill, creditPrefill, duplicatePrefill, lastPayment, receiptPrefill } from "./prefills";
 
 const client = {
@@ -122,5 +123,22 @@ describe("duplicate", () => {
     expect(dup).toMatchObject({ client, method: "Card", ref: "PO-7", items: [{ rate: 100 }] });
     for (const k of ["payments", "fromQuote", "reminders", "repeat", "number", "id", "status"])
       expect(k in dup).toBe(false);
+  });
+});
+
+describe("what each new document takes over, as the field table says", () => {
+  const src = everyField();
+  // Each flow with the members it fills in itself, whatever the source holds.
+  it.each<[Copy, Partial<Doc>, string[]]>([
+    ["duplicate", duplicatePrefill(src), []],
+    ["convert", conversionPrefill(src, "Thanks"), ["notes", "ref", "fromQuote"]],
+    ["credit", creditPrefill(src, totals(src)), ["items", "forInvoice", "forNumber"]],
+  ])("%s", (what, made, own) => {
+    const rows = Object.entries(DOC_FIELDS).filter(([k]) => !own.includes(k));
+    const taken = rows.filter(([, f]) => f.copy.includes(what)).map(([k]) => k);
+    const left = rows.filter(([, f]) => !f.copy.includes(what)).map(([k]) => k);
+    const same = (k: string) => JSON.stringify(made[k]) === JSON.stringify(src[k]);
+    expect(taken.filter((k) => !same(k))).toEqual([]);
+    expect(left.filter(same)).toEqual([]);
   });
 });

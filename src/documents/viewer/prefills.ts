@@ -1,9 +1,8 @@
 // What a new document takes over from the one it is made from: a duplicate, a receipt for a payment,
 // a credit note against an invoice, an invoice from a quote. The editor lays these over a fresh document.
+import { copiedBy, type DocKey } from "../../core/doc-fields";
 import type { Doc, LineItem, Payment, Totals } from "../../core/types";
 import { clone } from "../../shell/util";
-
-type DocKey = keyof Doc & string;
 
 /** Deep copies of the members the source has (present and not undefined). */
 export function copyPresent(src: Doc, keys: readonly DocKey[]): Partial<Doc> {
@@ -12,23 +11,7 @@ export function copyPresent(src: Doc, keys: readonly DocKey[]): Partial<Doc> {
   return out as Partial<Doc>;
 }
 
-const DUPLICATED: readonly DocKey[] = [
-  "currency",
-  "client",
-  "items",
-  "discount",
-  "taxLabel",
-  "taxRate",
-  "taxInclusive",
-  "notes",
-  "showPay",
-  "showSig",
-  "showQr",
-  "method",
-  "ref",
-  "tax2",
-  "fx",
-];
+const DUPLICATED = copiedBy("duplicate");
 
 /** A new document like the source; links, reminders, repeat settings and payments stay behind. */
 export function duplicatePrefill(src: Doc): Partial<Doc> {
@@ -61,17 +44,7 @@ export function receiptPrefill(inv: Doc, pay: Payment): Partial<Doc> {
   };
 }
 
-const CREDITED: readonly DocKey[] = [
-  "currency",
-  "client",
-  "discount",
-  "taxLabel",
-  "taxRate",
-  "taxInclusive",
-  "showSig",
-  "fx",
-  "tax2",
-];
+const CREDITED = copiedBy("credit");
 
 /** A full credit of every line the first time; afterwards one zero line for the user to fill in. */
 export function creditPrefill(inv: Doc, t: Totals): Partial<Doc> {
@@ -89,19 +62,7 @@ export function creditPrefill(inv: Doc, t: Totals): Partial<Doc> {
   return { ...copyPresent(inv, CREDITED), forInvoice: inv.id, forNumber: inv.number, items: clone(items) };
 }
 
-const CONVERTED: readonly DocKey[] = [
-  "currency",
-  "client",
-  "items",
-  "discount",
-  "taxLabel",
-  "taxRate",
-  "taxInclusive",
-  "showPay",
-  "showSig",
-  "tax2",
-  "fx",
-];
+const CONVERTED = copiedBy("convert");
 
 /** The invoice of an agreed quote: its lines and client, the default notes, the quote's number as reference. */
 export function conversionPrefill(quote: Doc, defaultNotes: string): Partial<Doc> {

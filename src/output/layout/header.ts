@@ -1,4 +1,6 @@
-// What heads the pages: the top of every page, and the first page's header in its two forms.
+// What heads the pages: the top of every page, and the first page's header in each form the template
+// table names.
+import type { Header } from "../templates";
 import type { Cursor } from "./cursor";
 import { cut, type Frame, lines, scaleInto, sized, stampWidth } from "./frame";
 import { accentInk, DARK, GREEN, GREY, LIGHT, WHITE } from "./style";
@@ -16,8 +18,8 @@ export function pageTop(f: Frame, first: boolean): number {
   return g.NEXT_TOP;
 }
 
-/** The header of every template but bold: business on the left, title and meta rows on the right. */
-export function standardHeader(f: Frame, at: Cursor): void {
+/** The standard header: business on the left, title and meta rows on the right. */
+function standardHeader(f: Frame, at: Cursor): void {
   const { d, g } = f;
   const top = at.y;
   const page = at.page;
@@ -84,8 +86,8 @@ function titleColumn(f: Frame, top: number): number {
   return ry;
 }
 
-/** The bold template's header: a full-width accent band, then the meta rows as columns. */
-export function boldHeader(f: Frame, at: Cursor): void {
+/** The band header: a full-width accent band, then the meta rows as columns. */
+function bandHeader(f: Frame, at: Cursor): void {
   const { d, p, g, s } = f;
   const nameLines = lines(f, p.biz.name, 15, true, g.HEAD_W);
   const bizLines = p.biz.lines.flatMap((l) => lines(f, l, 8.6, false, g.HEAD_W));
@@ -125,7 +127,7 @@ export function boldHeader(f: Frame, at: Cursor): void {
   metaColumns(f, at);
 }
 
-/** Title, number and stamp at the right of the bold band, from `y`. */
+/** Title, number and stamp at the right of the band, from `y`. */
 function bandTitle(f: Frame, y: number): void {
   const { d, p, g, s } = f;
   d.text(g.R, y + 26, p.title, 26, true, WHITE, "right");
@@ -137,7 +139,7 @@ function bandTitle(f: Frame, y: number): void {
   }
 }
 
-/** The meta rows side by side under the bold band; a value too long for its column goes on below. */
+/** The meta rows side by side under the band; a value too long for its column goes on below. */
 function metaColumns(f: Frame, at: Cursor): void {
   const { d, p, g } = f;
   const colW = g.CW / Math.max(p.meta.length, 1);
@@ -155,3 +157,9 @@ function metaColumns(f: Frame, at: Cursor): void {
   d.line(g.M, at.y, g.R, at.y, 0.8, LIGHT);
   at.y += 20;
 }
+
+/** Each header of the template table, drawn from the top of the first page. */
+export const HEADERS: Readonly<Record<Header, (f: Frame, at: Cursor) => void>> = {
+  standard: standardHeader,
+  band: bandHeader,
+};

@@ -1,12 +1,13 @@
 // Places a prepared document on pages through a Drawing backend. Every position, size, colour and
 // page break is decided here, so the PDF, the preview and print all show the same page.
 import type { Drawing, PreparedDoc } from "../layout-types";
+import { TEMPLATES, templateOf } from "../templates";
 import { block, footers, signature } from "./blocks";
 import { clientAndBox } from "./client-box";
 import { Cursor } from "./cursor";
 import type { Frame } from "./frame";
 import { geometry } from "./geometry";
-import { boldHeader, pageTop, standardHeader } from "./header";
+import { HEADERS, pageTop } from "./header";
 import { itemRows, tableHeader } from "./items";
 import { style } from "./style";
 import { totals } from "./totals";
@@ -19,8 +20,7 @@ export function layout(d: Drawing, p: PreparedDoc): number {
   const f: Frame = { d, p, g: geometry(d.w, d.h), s: style(p) };
   const at = new Cursor(d, f.g.BOTTOM, (first) => pageTop(f, first));
   at.first();
-  if (p.template === "bold") boldHeader(f, at);
-  else standardHeader(f, at);
+  HEADERS[TEMPLATES[templateOf(p.template)].header](f, at);
   clientAndBox(f, at);
   // The table header is not left alone at the foot of a page.
   at.breakFor(22 + 40, true);

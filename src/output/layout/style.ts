@@ -1,6 +1,7 @@
 // The layout's colours and what a template changes about them.
 import { ACCENTS } from "../accents";
 import type { PreparedDoc, Rgb } from "../layout-types";
+import { TEMPLATES, templateOf } from "../templates";
 
 export const DARK: Rgb = [17, 24, 39];
 export const GREY: Rgb = [100, 116, 139];
@@ -15,9 +16,9 @@ export function mix(a: Rgb, b: Rgb, t: number): Rgb {
 }
 
 export interface Style {
-  /** Modern and bold: solid accent fills with white text. */
+  /** Solid accent fills with white text. */
   filled: boolean;
-  /** Minimal: dark rules instead of fills. */
+  /** Dark rules instead of fills. */
   minimal: boolean;
   accent: Rgb;
   tint: Rgb;
@@ -27,9 +28,10 @@ export interface Style {
 
 export function style(p: PreparedDoc): Style {
   const accent = p.accent ?? ACCENTS.indigo;
+  const { fill } = TEMPLATES[templateOf(p.template)];
   return {
-    filled: p.template === "modern" || p.template === "bold",
-    minimal: p.template === "minimal",
+    filled: fill === "solid",
+    minimal: fill === "rules",
     accent,
     tint: mix(accent, WHITE, 0.9),
     soft: mix(accent, WHITE, 0.78),
@@ -37,7 +39,7 @@ export function style(p: PreparedDoc): Style {
   };
 }
 
-/** The accent colour where it stands on white: dark in minimal. */
+/** The accent colour where it stands on white: dark where bands are rules. */
 export function accentInk(s: Style): Rgb {
   return s.minimal ? DARK : s.accent;
 }

@@ -55,3 +55,28 @@ self.addEventListener("message", (event) => {
 });
 
 registerRoute(new PrecacheRoute(precache));
+
+// Beside the app, the service answers its API and its own web pages (account, reset link, privacy).
+const SERVICE_PAGES = /^(api|account|reset|privacy)(\/|$)/;
+
+/**
+ * Any other address of the app opened or reloaded (a path, a query): the network's answer while there
+ * is one, which is the app's page; offline, the app's page from the cache instead of the browser's
+ * offline page.
+ */
+registerRoute(
+  ({ request, url }) =>
+    request.mode === "navigate" &&
+    url.origin === scope.origin &&
+    url.pathname.startsWith(scope.pathname) &&
+    !SERVICE_PAGES.test(url.pathname.slice(scope.pathname.length)),
+  async ({ request }) => {
+    try {
+      return await fetch(request);
+    } catch (error) {
+      const page = await precache.matchPrecache("index.html");
+      if (page) return page;
+      throw error;
+    }
+  },
+);
