@@ -59,6 +59,12 @@ function monthLength(y: number, m: number): number {
 
 const whole = (n: unknown): number => Math.trunc(num(n));
 
+/** Whether the text is exactly a "YYYY-MM-DD" date that the calendar has ("2025-02-30" is not). */
+export function isDate(s: unknown): s is string {
+  const date = typeof s === "string" && s.length === 10 ? readDate(s) : undefined;
+  return date !== undefined && date.d <= monthLength(date.y, date.m);
+}
+
 /** Days from a to b (negative when b is earlier); 0 when either is not a date. */
 export function daysBetween(a: string, b: string): number {
   const from = readDate(a);

@@ -2,7 +2,7 @@
 
 import { daysBetween } from "./dates";
 import { text } from "./read";
-import { billed, lastReminded } from "./status";
+import { billed, dueOn, lastReminded } from "./status";
 import { totals } from "./totals";
 import type { Doc, FollowUpGroup } from "./types";
 
@@ -13,8 +13,7 @@ export function followUps(docs: readonly Doc[], today: string, overdueOnly = fal
     const { balance } = totals(doc);
     if (balance <= 0) continue;
     const due = text(doc.due);
-    // Without a due date the invoice was due on its issue date.
-    const late = daysBetween(due || text(doc.issue), today);
+    const late = daysBetween(dueOn(doc), today);
     if (overdueOnly && late <= 0) continue;
 
     const clientId = text(doc.client?.id);

@@ -3,13 +3,13 @@
 import { cleanText } from "./clean-text";
 import { syncCredits } from "./credits";
 import { csv } from "./csv";
-import { addDays, addMonthsDay, daysBetween, inRange, repeatNext } from "./dates";
+import { addDays, addMonthsDay, daysBetween, inRange, isDate, repeatNext } from "./dates";
 import { forgetMemos, memoize, memoizeFor, memoizeList, memoScope } from "./doc-memo";
 import { followUps } from "./followups";
 import { convert, lateFee, parseAmount, toPlain } from "./money";
 import { formatNumber, nextNumber, raisedCounters } from "./numbering";
 import { parseQty } from "./quantity";
-import { billed, lastReminded, status } from "./status";
+import { billed, dueOn, lastReminded, status } from "./status";
 import { suggest, suggestIndex } from "./suggest";
 import { lineAmount, tax2Of, totals } from "./totals";
 
@@ -23,10 +23,12 @@ export {
   convert,
   csv,
   daysBetween,
+  dueOn,
   followUps,
   forgetMemos,
   formatNumber,
   inRange,
+  isDate,
   lastReminded,
   lateFee,
   lineAmount,
@@ -67,6 +69,7 @@ export const Core = {
   status,
   nextNumber,
   billed,
+  dueOn,
   lastReminded,
   syncCredits,
   followUps,

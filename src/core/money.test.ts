@@ -182,7 +182,51 @@ describe("lateFee", () => {
     [12345, "amt", 12.5, 13],
     [12345, "amt", -3, 0],
     [12345, "amt", "250", 250],
+    [300000, "pct", 1.15, 3450],
+    [3000, "pct", 1.15, 35],
+    [10000, "pct", 1.005, 101],
+    [1, "pct", 50, 1],
+    [3, "pct", 0.5, 0],
   ])("balance %d, %s %d gives %d", (balance, type, value, expected) => {
     expect(lateFee(balance, type, value)).toBe(expected);
+  });
+
+  /** The fee worked exactly from the percentage as typed ("1.005"): balance × rate ÷ 100, halves up. */
+  function exactFee(balance: number, typed: string): number {
+    const [int, frac = ""] = typed.split(".");
+    const scale = 10n ** BigInt(frac.length);
+    const product = BigInt(balance) * BigInt(int + frac);
+    const divisor = 100n * scale;
+    return Number((2n * product + divisor) / (2n * divisor));
+  }
+
+  it("agrees with exact decimal arithmetic over a grid of rates and balances", () => {
+    const wrong: string[] = [];
+    for (let r = 0; r <= 2000; r += 5) {
+      const typed = (r / 1000).toFixed(3);
+      for (let balance = 0; balance <= 40000; balance += 50) {
+        if (lateFee(balance, "pct", Number(typed)) !== exactFee(balance, typed))
+          wrong.push(`${typed}% of ${balance}`);
+      }
+      for (const balance of [3000, 10000, 99999, 123456789, 9_999_999_999]) {
+        if (lateFee(balance, "pct", Number(typed)) !== exactFee(balance, typed))
+          wrong.push(`${typed}% of ${balance}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it("agrees with exact decimal arithmetic for any rate of up to 3 decimals read from what is typed", () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 100_000 }),
+        fc.integer({ min: 0, max: 10 ** 12 }),
+        (t, balance) => {
+          const typed = (t / 1000).toFixed(3);
+          expect(lateFee(balance, "pct", parseQty(typed))).toBe(exactFee(balance, typed));
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });

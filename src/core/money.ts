@@ -65,8 +65,16 @@ export function convert(amount: unknown, rate: unknown, dpFrom: unknown, dpTo: u
   return Number.isFinite(result) ? result : 0;
 }
 
-/** A late fee: a fixed amount for "amt", otherwise a percentage of the balance; never negative. */
+/**
+ * A late fee: a fixed amount for "amt", otherwise a percentage of the balance; never negative. The
+ * percentage is taken in thousandths of a percent, as it is typed, and the fee worked in integers and
+ * rounded once, half up: 1.15% of 3000 is 35 (34.5), where floating point makes 34.49999.
+ */
 export function lateFee(balance: unknown, type: unknown, value: unknown): number {
   if (type === "amt") return Math.max(round(num(value)), 0);
-  return Math.max(round((num(balance) * clamp(num(value), 0, 100)) / 100), 0);
+  const b = round(num(balance));
+  const thousandths = round(clamp(num(value), 0, 100) * 1000);
+  if (b <= 0 || thousandths === 0) return 0;
+  const fee = (2n * BigInt(b) * BigInt(thousandths) + 100000n) / 200000n;
+  return Number(fee);
 }

@@ -16,7 +16,6 @@ describe("status of an invoice of 10000", () => {
     ["sent", [], [10000], "2024-05-01", "credited"],
     ["sent", [4000], [6000], "2024-05-01", "paid"],
     ["sent", [], [4000], "2024-06-01", "partial"],
-    ["sent", [], [], "", "unpaid"],
     ["draft", [], [3000], "2024-06-01", "partial"],
   ])("stored %s, payments %j, credit notes %j, due %j: %s", (stored, payments, credits, due, expected) => {
     const d = doc({
@@ -27,6 +26,21 @@ describe("status of an invoice of 10000", () => {
       credits: credits.map((amount, i) => ({ id: `c${i}`, number: "", date: "", amount })),
     });
     expect(status(d, TODAY)).toBe(expected);
+  });
+
+  // "Due on receipt" (no due date) is due on the issue date, and overdue from the day after it.
+  it.each([
+    ["issued today", "2024-05-10", [], "unpaid"],
+    ["issued yesterday", "2024-05-09", [], "overdue"],
+    ["issued yesterday and part paid", "2024-05-09", [4000], "overdue"],
+    ["issued tomorrow", "2024-05-11", [], "unpaid"],
+  ])("an invoice due on receipt %s is %s", (_, issue, payments, expected) => {
+    const d = doc({ issue, due: "", items: [line(10000)], payments: payments.map((a) => payment(a)) });
+    expect(status(d, TODAY)).toBe(expected);
+  });
+
+  it("a quote without a valid-until date never expires", () => {
+    expect(status(doc({ type: "quote", status: "sent", issue: "2024-01-01", due: "" }), TODAY)).toBe("sent");
   });
 
   it("is never overdue without today's date", () => {

@@ -4,15 +4,25 @@ import { list, text } from "./read";
 import { totals } from "./totals";
 import type { DerivedStatus, Doc } from "./types";
 
+/**
+ * The date an invoice falls due: its due date, or its issue date when it has none ("Due on receipt"
+ * means due at once), so it is overdue from the day after. Every figure of lateness starts here.
+ */
+export function dueOn(doc: Doc): string {
+  return text(doc.due) || text(doc.issue);
+}
+
 /** The derived status; `today` is a Date string, or nothing to ignore due dates. */
 export function status(doc: Doc, today?: string | null): DerivedStatus {
   if (doc.type === "receipt") return "paid";
   if (doc.type === "credit") return "issued";
-  const late = Boolean(doc.due && today && doc.due < today);
   if (doc.type === "quote") {
     const stored = (text(doc.status) || "draft") as DerivedStatus;
-    return stored === "sent" && late ? "expired" : stored;
+    const expired = Boolean(doc.due && today && doc.due < today);
+    return stored === "sent" && expired ? "expired" : stored;
   }
+  const due = dueOn(doc);
+  const late = Boolean(due && today && due < today);
   const t = totals(doc);
   if (doc.status === "draft" && t.paid === 0 && t.credited === 0) return "draft";
   if (t.balance <= 0 && t.credited > 0 && t.paid === 0) return "credited";

@@ -113,6 +113,8 @@ export interface Profile extends Open {
   upiId?: string;
   /** New invoices carry the payment QR code. Absent (older data) is off. */
   payQr?: boolean;
+  /** Language code of new documents ("fr", "ar"); absent means the phone's language, else English. */
+  docLang?: string;
 }
 
 export interface Client extends Open {
@@ -126,6 +128,8 @@ export interface Client extends Open {
   note: string;
   lastUsed?: number;
   sample?: boolean;
+  /** Language code of this client's documents, statements and reminders ("fr", "ar"). */
+  lang?: string;
 }
 
 export interface SavedItem extends Open {

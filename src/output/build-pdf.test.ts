@@ -134,6 +134,20 @@ describe("buildPdf", () => {
     }
   });
 
+  it("prints a credit note's total once, without a bar under the totals that says it again", async () => {
+    const credit = {
+      ...draft("Birch & Co", 2),
+      type: "credit" as const,
+      number: "CN-0002",
+      status: "sent" as const,
+    };
+    const path = join(dir, "credit.pdf");
+    writeFileSync(path, (await buildPdf(credit)).bytes);
+    const text = execFileSync("pdftotext", [path, "-"], { encoding: "utf8" });
+    expect(count(text, "Total credit")).toBe(1);
+    expect(text).toContain("$20.00");
+  });
+
   it("names receipts and credit notes by their type", () => {
     expect(docTitle({ ...draft(""), type: "credit", number: "CN-0002" })).toBe("Credit note CN-0002");
   });

@@ -23,5 +23,5 @@ export async function imagePdf(
     images.push({ bytes: await canvas().jpeg(page, JPEG_QUALITY), w: page.width, h: page.height });
   }
   // Their text is any script, so these files also say which language it is in.
-  return { bytes: fromPageImages(w, h, images, { ...meta, lang: locale() }, cd.runs), pages };
+  return { bytes: fromPageImages(w, h, images, { ...meta, lang: p.lang || locale() }, cd.runs), pages };
 }

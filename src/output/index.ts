@@ -17,5 +17,5 @@ export type {
   Rgb,
   TotalsRow,
 } from "./layout-types";
-export { addrLines, allText, docData, pageSize, taxIdLabel } from "./prepared";
+export { addrLines, allText, docData, pageSize, paymentBlock, taxIdLabel } from "./prepared";
 export { TEMPLATE_NAMES, TEMPLATES, type Template, templateOf } from "./templates";

@@ -57,6 +57,10 @@ export interface PayCode {
 export interface PreparedDoc {
   template?: Template;
   accent?: Rgb;
+  /** The language tag of the text, for readers; absent is the device's. */
+  lang?: string;
+  /** Right to left (Arabic, Hebrew): the page is laid out mirrored. */
+  rtl?: boolean;
   title: string;
   number: string;
   biz: { name: string; lines: string[] };

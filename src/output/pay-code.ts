@@ -7,6 +7,7 @@ import { text } from "../core/read";
 import type { Doc, Profile } from "../core/types";
 import { tot, ws } from "../store";
 import type { Cell, PayCode } from "./layout-types";
+import { en } from "./words/en";
 
 export interface QrMatrix {
   /** Modules per side, quiet zone not included. */
@@ -70,9 +71,9 @@ export function docPayQr(d: Doc, p: Profile = ws.profile): PayQr | null {
 }
 
 /** The payment code as a page draws it, or null when the document has none. */
-export function payCode(d: Doc, p: Profile = ws.profile): PayCode | null {
+export function payCode(d: Doc, p: Profile = ws.profile, caption = en.scanToPay): PayCode | null {
   const pay = docPayQr(d, p);
   const m = pay && qrMatrix(pay.text);
   if (!pay || !m || m.size > MAX_SIZE) return null;
-  return { size: m.size, cells: darkCells(m), caption: "Scan to pay", payload: pay.text };
+  return { size: m.size, cells: darkCells(m), caption, payload: pay.text };
 }

@@ -58,7 +58,7 @@ describe("titles, captions and labels by type", () => {
       "RATE",
       "NOTES",
       "CREDIT AMOUNT",
-      "Total credit",
+      undefined,
       "Credit note INV-0007",
     ],
     [

@@ -89,7 +89,7 @@ describe("report", () => {
   it.each([
     ["due yesterday", "2024-05-14", 1],
     ["due today", "2024-05-15", 0],
-    ["due on receipt", "", 0],
+    ["due on receipt, issued before today", "", 1],
   ])("an unpaid invoice %s is overdue: %s", (_, due, overdueCount) => {
     const r = report([doc({ type: "invoice", amount: 100, issue: "2024-04-01", due })], "USD", ...MAY, TODAY);
     expect(r.overdueCount).toBe(overdueCount);

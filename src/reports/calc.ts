@@ -2,7 +2,17 @@
 // One currency at a time; only `combined` adds currencies, with the user's own rates.
 // Unpaid money (`outstanding`, `overdue`, aging, forecast) always describes today, whatever the period.
 
-import { addMonthsDay, billed, convert, daysBetween, inRange, memoizeFor, status, totals } from "../core";
+import {
+  addMonthsDay,
+  billed,
+  convert,
+  daysBetween,
+  dueOn,
+  inRange,
+  memoizeFor,
+  status,
+  totals,
+} from "../core";
 import { list, num, round } from "../core/read";
 import type { Doc, RepeatEvery, Totals } from "../core/types";
 import { byText, clientName, type DateBound, inCurrency } from "./select";
@@ -257,7 +267,7 @@ export function aging(docs: readonly Doc[], cur: string, today: string): AgingBu
   const a: AgingBuckets = { current: 0, d30: 0, d60: 0, d90: 0, older: 0, n: [0, 0, 0, 0, 0] };
   const keys = ["current", "d30", "d60", "d90", "older"] as const;
   eachUnpaid(docs, cur, (doc, balance) => {
-    const late = daysBetween(doc.due || doc.issue, today);
+    const late = daysBetween(dueOn(doc), today);
     const i = late <= 0 ? 0 : late <= 30 ? 1 : late <= 60 ? 2 : late <= 90 ? 3 : 4;
     a[keys[i]] += balance;
     a.n[i] += 1;
@@ -272,7 +282,7 @@ function forecastOf(docs: readonly Doc[], cur: string, today: string): ForecastB
   const f: ForecastBuckets = { overdue: 0, week: 0, month: 0, later: 0, n: [0, 0, 0, 0] };
   const keys = ["overdue", "week", "month", "later"] as const;
   eachUnpaid(docs, cur, (doc, balance) => {
-    const left = daysBetween(today, doc.due || doc.issue);
+    const left = daysBetween(today, dueOn(doc));
     const i = left < 0 ? 0 : left <= 7 ? 1 : left <= 30 ? 2 : 3;
     f[keys[i]] += balance;
     f.n[i] += 1;

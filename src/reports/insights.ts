@@ -5,7 +5,7 @@ import { money } from "../store";
 import { barList } from "./bars";
 import type { CombinedTotals } from "./calc";
 import type { PayStats } from "./pay-speed";
-import { barPct, counted, lateTone, onTimeTone } from "./rules";
+import { barPct, counted, lateTone, notIncludedText, onTimeTone, rateText } from "./rules";
 import { card } from "./sales-cards";
 
 function line(label: string, value: string, tone = ""): TemplateResult {
@@ -16,7 +16,11 @@ function line(label: string, value: string, tone = ""): TemplateResult {
 export function combinedHtml(c: CombinedTotals | null, home: string): TemplateResult | typeof nothing {
   if (!c || (c.parts.length === 0 && c.missing.length === 0)) return nothing;
   const m = (v: number) => money(v, home);
-  const rates = c.parts.filter((p) => p.cur !== home).map((p) => `1 ${p.cur} = ${p.rate} ${home}`);
+  const rates = c.parts.filter((p) => p.cur !== home).map((p) => `1 ${p.cur} = ${rateText(p.rate)} ${home}`);
+  const left = notIncludedText(
+    c.missing,
+    c.parts.map((p) => p.cur),
+  );
   return html`<section class="card rp-card">
     <h3 class="rp-card-head"><span class="rp-card-title">All currencies in ${home}</span>
       ${hasSetting("fx") ? html`<button type="button" class="chip rp-rates" data-set="fx">Rates</button>` : nothing}</h3>
@@ -25,11 +29,7 @@ export function combinedHtml(c: CombinedTotals | null, home: string): TemplateRe
     ${line("Outstanding now", m(c.outstanding), "st-amber")}
     ${line("Tax on billed documents", m(c.tax))}
     ${rates.length ? html`<p class="rp-foot">${rates.join(" • ")}</p>` : nothing}
-    ${
-      c.missing.length
-        ? html`<p class="rp-foot rp-missing">Not included: ${c.missing.join(", ")}. Add an exchange rate to include them.</p>`
-        : nothing
-    }
+    ${left ? html`<p class="rp-foot rp-missing">${left}</p>` : nothing}
     <p class="rp-foot">Converted with the rate on each document, or your saved rate. Rates are the ones you enter; the app does not look them up.</p>
   </section>`;
 }

@@ -49,15 +49,15 @@ function head(ctx: ReportCtx): TemplateResult {
           aria-pressed=${String(p.key === view.period)}>${p.label}</button>`,
       )}
     </div>
-    ${ctx.curs.length > 1 ? currencyChips(ctx.curs, ctx.cur) : null}`;
+    ${view.rseg !== "exp" && ctx.curs.length > 1 ? currencyChips(ctx.curs, ctx.cur) : null}`;
 }
 
 function expensesPart(ctx: ReportCtx): TemplateResult {
   const curs = expenseCurrencies(ctx.curs, ws.expenses);
   const cur = curs.includes(view.rcur) ? view.rcur : ctx.cur;
-  const extra = curs.length > ctx.curs.length && ctx.curs.length === 1;
+  // Every currency that documents or expenses use can be chosen here, also one only expenses use.
   const [from, to] = ctx.period;
-  return html`${extra ? currencyChips(curs, cur) : null}${expensesHtml(cur, from ?? undefined, to ?? undefined)}`;
+  return html`${curs.length > 1 ? currencyChips(curs, cur) : null}${expensesHtml(cur, from ?? undefined, to ?? undefined)}`;
 }
 
 function salesPart(ctx: ReportCtx): TemplateResult {

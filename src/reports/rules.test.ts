@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { barPct, columnPct, lateTone, onTimeTone, quotesWonText } from "./rules";
+import { barPct, columnPct, lateTone, notIncludedText, onTimeTone, quotesWonText, rateText } from "./rules";
 
 describe("report card rules", () => {
   it("shows the share of quotes won only when some were sent", () => {
@@ -33,5 +33,36 @@ describe("report card rules", () => {
     [4, 3, "red"],
   ] as const)("a client with %i paid and %i late is %s", (n, late, tone) => {
     expect(lateTone(n, late)).toBe(tone);
+  });
+});
+
+describe("the all-currencies card's notes", () => {
+  it.each([
+    [1.0834236186348862, "1.08342"],
+    [1.08, "1.08"],
+    [150, "150"],
+    [0.0067, "0.0067"],
+    [0.000123456789, "0.000123457"],
+    [123456.789, "123457"],
+    [1, "1"],
+  ])("the rate %d reads %s", (rate, text) => {
+    expect(rateText(rate)).toBe(text);
+  });
+
+  it.each([
+    [[], ["EUR"], ""],
+    [["GBP"], [], "Not included: GBP. Add an exchange rate to include them."],
+    [
+      ["EUR"],
+      ["EUR", "USD"],
+      "Not included: EUR documents without a rate. Add an exchange rate to include them.",
+    ],
+    [
+      ["EUR", "GBP"],
+      ["EUR"],
+      "Not included: EUR documents without a rate, GBP. Add an exchange rate to include them.",
+    ],
+  ])("missing %j beside rated %j: %j", (missing, rated, text) => {
+    expect(notIncludedText(missing, rated)).toBe(text);
   });
 });

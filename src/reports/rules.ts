@@ -31,3 +31,18 @@ export function lateTone(n: number, late: number): BarTone {
 export function counted(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;
 }
+
+/** A rate as people read it: at most 6 significant digits ("1.08342", not 1.0834236186348862). */
+export function rateText(rate: number): string {
+  return String(Number(rate.toPrecision(6)));
+}
+
+/**
+ * What the all-currencies figures leave out, or "" for nothing: a currency without any usable rate by
+ * its code, one whose other documents have a rate as its documents without one.
+ */
+export function notIncludedText(missing: readonly string[], rated: readonly string[]): string {
+  if (missing.length === 0) return "";
+  const names = missing.map((cur) => (rated.includes(cur) ? `${cur} documents without a rate` : cur));
+  return `Not included: ${names.join(", ")}. Add an exchange rate to include them.`;
+}

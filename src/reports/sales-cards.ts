@@ -1,5 +1,6 @@
 // The cards of the Reports tab's sales view, each drawn from figures worked out beforehand.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { plural } from "../core/plural";
 import { kpi } from "../screens/home-kpi";
 import { fmtQty, money, ws } from "../store";
 import { barList } from "./bars";
@@ -22,7 +23,7 @@ const none = (text: string) => html`<p class="rp-none">${text}</p>`;
 export function tiles(r: ReportTotals, cur: string): TemplateResult {
   const m = (v: number) => money(v, cur);
   return html`<div class="kpis">
-    ${kpi("doc", "Billed", m(r.billed), `${r.count} invoices and receipts`, "accent", "all")}
+    ${kpi("doc", "Billed", m(r.billed), plural(r.count, "invoice or receipt", "invoices and receipts"), "accent", "all")}
     ${kpi("check", "Received", m(r.collected), "Payments in this period", "green", "paid")}
     ${kpi("clock", "Outstanding now", m(r.outstanding), `${r.unpaidCount} unpaid`, "amber", "unpaid")}
     ${kpi("alert", "Overdue now", m(r.overdue), `${r.overdueCount} overdue`, "red", "overdue")}

@@ -35,7 +35,7 @@ describe("needs attention", () => {
     ["due today", inv({ due: TODAY }), true],
     ["part paid, due in 2 days", inv({ due: "2024-05-12", payments: [payment(100, "2024-05-01")] }), true],
     ["overdue long ago", inv({ due: "2023-01-01" }), true],
-    ["no due date", inv({ due: "" }), false],
+    ["due on receipt, issued before today: overdue", inv({ issue: "2024-05-01", due: "" }), true],
     ["draft due tomorrow", inv({ due: "2024-05-11", status: "draft" }), false],
     ["paid, due tomorrow", inv({ due: "2024-05-11", payments: [payment(10000, "2024-05-01")] }), false],
     ["quote expiring tomorrow", doc({ type: "quote", due: "2024-05-11", amount: 100 }), false],
@@ -208,6 +208,15 @@ describe("goal card", () => {
       today,
     );
     expect(card?.text).toBe(text);
+  });
+
+  it.each([
+    [1250, 2000, "63%"],
+    [199900, 20000, "> 999%"],
+    [199800, 20000, "999%"],
+    [200000, 200, "> 999%"],
+  ])("shows %i of a goal of %i in the ring as %s", (amount, goal, text) => {
+    expect(goalCard([got(amount)], profile({ goal }), "USD", TODAY)?.pctText).toBe(text);
   });
 
   it("rounds the percent halves up and fills the ring by the share", () => {

@@ -171,6 +171,8 @@ export interface GoalCard {
   share: number;
   /** Whole percent, not capped. */
   pct: number;
+  /** The percent as the ring shows it: past 999 only "> 999%", which still fits inside it. */
+  pctText: string;
   text: string;
 }
 
@@ -192,6 +194,8 @@ export function goalCard(
   const [first, last] = monthRange(today);
   const got = report(docs, cur, first, last, today).collected;
   const share = Math.min(got / goal, 1);
+  // Worked in integers, so a half percent rounds up even where floating point lands just under it.
+  const pct = Math.floor((200 * got + goal) / (2 * goal));
   const f = forecast(docs, cur, today);
   const dueSoon = f.week + f.month;
   let text: string;
@@ -206,7 +210,8 @@ export function goalCard(
     got: money(got, cur),
     goal: money(goal, cur),
     share: Math.max(share, 0),
-    pct: Math.floor((got / goal) * 100 + 0.5),
+    pct,
+    pctText: pct > 999 ? "> 999%" : `${pct}%`,
     text,
   };
 }

@@ -26,7 +26,7 @@ import {
 const RING_R = 32;
 const RING_C = 2 * Math.PI * RING_R;
 
-function ring(share: number, pct: number): TemplateResult {
+function ring(share: number, pct: string): TemplateResult {
   const full = share >= 1;
   return html`<div class="goal-ring ${full ? "full" : ""}">
     <svg viewBox="0 0 76 76" width="76" height="76" aria-hidden="true">
@@ -34,7 +34,7 @@ function ring(share: number, pct: number): TemplateResult {
       <circle class="goal-fill" cx="38" cy="38" r=${RING_R} transform="rotate(-90 38 38)"
         stroke-dasharray=${RING_C} stroke-dashoffset=${RING_C * (1 - share)} />
     </svg>
-    <span class="goal-pct num">${pct}%</span>
+    <span class="goal-pct num ${pct.length > 4 ? "long" : ""}">${pct}</span>
   </div>`;
 }
 
@@ -52,7 +52,7 @@ export function goalHtml(cur: string): TemplateResult {
     </section>`;
   return html`<section class="card goal" aria-label="Monthly income goal">
     <div class="goal-top">
-      ${ring(g.share, g.pct)}
+      ${ring(g.share, g.pctText)}
       <div class="goal-main fig-cell">
         <p class="goal-head">${g.head}</p>
         <p class="goal-got num" style=${figLen(g.got)}>${g.got}</p>

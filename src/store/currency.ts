@@ -77,12 +77,16 @@ function makeFormatter(loc: string, code: string): CurrencyFormatter {
   }
 }
 
-/** The device locale's currency formatter for `code`: narrow symbol and the currency's decimals. */
-export function formatter(code: string): CurrencyFormatter {
-  let f = formatterCache.get(code);
+/**
+ * The currency formatter for `code` in the device locale, or in `loc` (a document's own language):
+ * narrow symbol and the currency's decimals.
+ */
+export function formatter(code: string, loc?: string): CurrencyFormatter {
+  const id = loc ? `${loc} ${code}` : code;
+  let f = formatterCache.get(id);
   if (!f) {
-    f = makeFormatter(locale(), code);
-    formatterCache.set(code, f);
+    f = makeFormatter(loc ?? locale(), code);
+    formatterCache.set(id, f);
   }
   return f;
 }

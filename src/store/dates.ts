@@ -55,11 +55,33 @@ function monthDate(key: string): Date | null {
   return Number.isNaN(at.getTime()) ? null : at;
 }
 
-/** A Date string as a short local date ("5 Mar 2025"); "" for an empty value. */
-export function fmtDate(date: string | null | undefined): string {
+function formatWith(date: string | null | undefined, format: Intl.DateTimeFormat): string {
   if (!date) return "";
   const at = toDate(date);
-  return Number.isNaN(at.getTime()) ? date : dateFormat.format(at);
+  return Number.isNaN(at.getTime()) ? date : format.format(at);
+}
+
+/** A Date string as a short local date ("5 Mar 2025"); "" for an empty value. */
+export function fmtDate(date: string | null | undefined): string {
+  return formatWith(date, dateFormat);
+}
+
+// Formatters of documents written in a language of their own, by locale and month style.
+const inFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** A Date string as a document in `loc` writes it ("15. Februar 2024" with the long month). */
+export function fmtDateIn(date: string | null | undefined, loc: string, month: "short" | "long"): string {
+  const id = `${loc} ${month}`;
+  let format = inFormats.get(id);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat(loc, { day: "numeric", month, year: "numeric" });
+    } catch {
+      format = new Intl.DateTimeFormat("en", { day: "numeric", month, year: "numeric" });
+    }
+    inFormats.set(id, format);
+  }
+  return formatWith(date, format);
 }
 
 /** A month key ("2025-03") as the long month name with the year ("March 2025"); the key when that fails. */

@@ -7,11 +7,14 @@ import { homeCur } from "./lookups";
 
 const finite = (n: number): number => (Number.isFinite(n) ? n : 0);
 
-/** An amount in Minor units for display and documents; the minus always comes first. */
-export function money(amount: number, code?: string): string {
+/**
+ * An amount in Minor units for display and documents, in the device locale or in `loc`; the minus
+ * always comes first.
+ */
+export function money(amount: number, code?: string, loc?: string): string {
   const cur = code || homeCur();
   const n = finite(amount);
-  const text = formatter(cur).format(Math.abs(n) / 10 ** curDigits(cur));
+  const text = formatter(cur, loc).format(Math.abs(n) / 10 ** curDigits(cur));
   return n < 0 ? `-${text}` : text;
 }
 
@@ -58,25 +61,37 @@ export function parseMoney(text: string, code: string): number {
   return typedAmount(text, curDigits(code));
 }
 
-let qtyFormat: Intl.NumberFormat | undefined;
+// Number formatters by locale ("" for the device's) and style.
+const numberFormats = new Map<string, Intl.NumberFormat>();
 onLocaleChange(() => {
-  qtyFormat = undefined;
+  numberFormats.clear();
 });
 
-function qtyFormatter(): Intl.NumberFormat {
-  if (!qtyFormat) {
+function numberFormatter(loc: string, style: "decimal" | "percent"): Intl.NumberFormat {
+  const id = `${loc} ${style}`;
+  let f = numberFormats.get(id);
+  if (!f) {
+    // A percent of a quantity with 3 decimals has 5 decimals as a fraction.
+    const opts = { style, maximumFractionDigits: style === "percent" ? 5 : 3 };
     try {
-      qtyFormat = new Intl.NumberFormat(locale(), { maximumFractionDigits: 3 });
+      f = new Intl.NumberFormat(loc || locale(), opts);
     } catch {
-      qtyFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
+      f = new Intl.NumberFormat(undefined, opts);
     }
+    numberFormats.set(id, f);
   }
-  return qtyFormat;
+  return f;
 }
 
-/** A quantity or percentage in the device locale, at most 3 decimals. */
-export function fmtQty(n: number): string {
-  // Rounded here first so that -0 and tiny negatives do not show as "-0".
-  const v = Math.round(finite(n) * 1000) / 1000 || 0;
-  return qtyFormatter().format(v);
+// Rounded first so that -0 and tiny negatives do not show as "-0".
+const rounded = (n: number): number => Math.round(finite(n) * 1000) / 1000 || 0;
+
+/** A quantity or percentage in the device locale, or in `loc`, at most 3 decimals. */
+export function fmtQty(n: number, loc?: string): string {
+  return numberFormatter(loc ?? "", "decimal").format(rounded(n));
+}
+
+/** A percentage as `loc` writes it, with its sign where the language puts it ("7,5 %", "%7,5"). */
+export function fmtPct(n: number, loc: string): string {
+  return numberFormatter(loc, "percent").format(rounded(n) / 100);
 }

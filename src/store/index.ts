@@ -2,9 +2,18 @@
 // formatting, lookups and name tables.
 
 export { type CurrencyFormatter, curDigits, curName, curSymbol, formatter } from "./currency";
-export { fmtDate, initDates, monthName, monthShort, toDate } from "./dates";
+export { fmtDate, fmtDateIn, initDates, monthName, monthShort, toDate } from "./dates";
 export { type DocsSnapshot, restoreDocs, snapDocs } from "./doc-snapshot";
-export { decimalComma, fieldAmount, fmtQty, money, parseMoney, plain, typedAmount } from "./format";
+export {
+  decimalComma,
+  fieldAmount,
+  fmtPct,
+  fmtQty,
+  money,
+  parseMoney,
+  plain,
+  typedAmount,
+} from "./format";
 export { freshProfile, freshState } from "./fresh";
 export { clientById, docById, fxRate, homeCur, monthKey, numberShared, st, tot } from "./lookups";
 export { migrate } from "./migrate";

@@ -376,6 +376,16 @@ describe("the expenses and profit view", () => {
     expect(await main().locator(".kpi .kpi-value").first().innerText()).toBe("£650.00");
   });
 
+  it("offers a currency only expenses use when the documents have two", async () => {
+    const usd = expense({ id: "x9", currency: "USD", amount: 3300, note: "Hosting" });
+    await start({ expenses: [...BILLABLE, usd] });
+    const chips = main().getByRole("group", { name: "Currency" }).getByRole("button");
+    expect(await chips.allInnerTexts()).toEqual(["GBP", "EUR", "USD"]);
+    await chips.nth(2).click();
+    expect(await main().locator(".kpi .kpi-value").first().innerText()).toBe("$33.00");
+    expect(await main().getByRole("group", { name: "Currency" }).count()).toBe(1);
+  });
+
   it("invites the first expense when there is none", async () => {
     await start({ expenses: [] });
     expect(await main().locator(".empty h3").innerText()).toBe("Track what the work costs");

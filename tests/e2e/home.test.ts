@@ -213,6 +213,26 @@ describe("the monthly income goal", () => {
     await main().getByRole("button", { name: "Set goal" }).waitFor();
   });
 
+  it('far past the goal, the ring says "> 999%" inside its circle', async () => {
+    await open({ width: 360, profile: { goal: 100, goalCur: "GBP" } });
+    const ring = main().locator(".goal-ring");
+    const pct = ring.locator(".goal-pct");
+    expect(await pct.innerText()).toBe("> 999%");
+    const inside = await pct.evaluate((el) => {
+      const box = el.parentElement!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      // The circle's inner edge: the ring's stroke is 8 of its 76 units.
+      const inner = (box.width * (32 - 4)) / 76;
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      const corners = [text.left, text.right].flatMap((x) => [text.top, text.bottom].map((y) => [x, y]));
+      return corners.every(([x, y]) => Math.hypot(x - cx, y - cy) <= inner);
+    });
+    expect(inside).toBe(true);
+  });
+
   it("set in another currency before the home one changed, it is not shown and the sheet opens empty", async () => {
     await open({ profile: { goal: 50000, goalCur: "EUR" } });
     expect(await main().getByRole("region", { name: "Monthly income goal" }).count()).toBe(0);

@@ -203,6 +203,25 @@ describe("the code on screen", () => {
     expect((await storedDoc(page, "inv"))?.reminders).toBeUndefined();
   });
 
+  it("an invoice in dirhams with a payment link: the card says what the code holds, not the bank text", async () => {
+    const link = {
+      name: "Dune Studio",
+      currency: "AED",
+      payUrl: "https://pay.example.test/dune",
+      payQr: true,
+      payDetails: "Emirates NBD\nIBAN AE07 0331 2345 6789 0123 456",
+    };
+    await open([doc({ currency: "AED", showQr: true, taxRate: 0 })], link);
+    const sheet = await openViewer(page, "inv", "Invoice INV-0007");
+    const card = sheet.getByRole("region", { name: "Scan to pay" });
+    const code = card.locator(".dv-qr-code");
+    await code.scrollIntoViewIfNeeded();
+    const png = await keep({ name: "viewer-link.png", bytes: await code.screenshot() });
+    expect(codesIn(png)).toEqual(["https://pay.example.test/dune"]);
+    expect(await card.innerText()).not.toContain("Emirates NBD");
+    expect(await card.locator(".dv-qr-line").innerText()).toBe("Opens https://pay.example.test/dune");
+  });
+
   it("a UPI invoice in rupees gives a UPI link", async () => {
     const upi = { name: "Asha Traders", currency: "INR", upiId: "asha@okhdfc", payQr: true };
     await open([doc({ currency: "INR", showQr: true, taxRate: 0 })], upi);

@@ -138,8 +138,9 @@ describe("the repeat settings", () => {
     expect(await next.inputValue()).toBe("2025-03-20");
     expect(await sheet.getByRole("button", { name: "Stop repeating" }).count()).toBe(0);
 
+    // The first date offered comes after today (5 March), so saving it makes no back-dated draft.
     await sheet.getByLabel("How often").selectOption({ label: "Every week" });
-    expect(await next.inputValue()).toBe("2025-02-27");
+    expect(await next.inputValue()).toBe("2025-03-06");
     await sheet.getByLabel("Last one by (optional)").fill("2025-02-01");
     await sheet.getByRole("button", { name: "Save" }).click();
     await expect.poll(() => toastText(page).textContent()).toBe("The last date is before the next invoice");
@@ -151,6 +152,10 @@ describe("the repeat settings", () => {
     expect((await storedDoc(page, "inv"))?.repeat).toBeUndefined();
 
     await next.fill("2025-02-27");
+    // A date typed in stays when "How often" changes after it.
+    await sheet.getByLabel("How often").selectOption({ label: "Every 3 months" });
+    expect(await next.inputValue()).toBe("2025-02-27");
+    await sheet.getByLabel("How often").selectOption({ label: "Every week" });
     await sheet.getByRole("button", { name: "Save" }).click();
     await expect.poll(() => toastText(page).textContent()).toBe("1 invoice up to today made as draft");
     expect((await storedDoc(page, "inv"))?.repeat).toEqual({
@@ -168,6 +173,25 @@ describe("the repeat settings", () => {
     // Changing how often leaves an existing schedule's date alone.
     await again.getByLabel("How often").selectOption({ label: "Every year" });
     expect(await again.getByLabel("Next invoice on").inputValue()).toBe("2025-03-06");
+  });
+
+  it("a next date typed without a date picker that the calendar does not have is refused", async () => {
+    app = await start(browser, { docs: [doc({ terms: 14 })] });
+    page = app.page;
+    const viewer = await openViewer(page, "inv", "Invoice INV-0007");
+    await viewer.getByRole("button", { name: "Repeat", exact: true }).click();
+    const sheet = page.getByRole("dialog", { name: "Repeat INV-0007" });
+    const next = sheet.getByLabel("Next invoice on");
+    // A browser without a date picker shows a text field.
+    await next.evaluate((el: HTMLInputElement) => {
+      el.type = "text";
+    });
+    await next.fill("2025-02-30");
+    await sheet.getByRole("button", { name: "Save" }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe("Choose the date of the next invoice");
+    expect(await next.getAttribute("aria-invalid")).toBe("true");
+    expect((await storedDoc(page, "inv"))?.repeat).toBeUndefined();
+    expect(await copies(page)).toEqual([]);
   });
 
   it("Stop repeating takes the schedule off, and Undo gives it back with its count", async () => {

@@ -3,6 +3,7 @@
 import "./recurring.css";
 import { html, render } from "lit-html";
 import type { Doc, RepeatEvery, RepeatSchedule } from "../../core/types";
+import { today } from "../../platform/clock";
 import { openSheet, refresh, type Sheet, toast } from "../../shell";
 import { docById, save } from "../../store";
 import { viewer } from "../viewer/viewer-hooks";
@@ -32,7 +33,7 @@ function changed(id: string): void {
   viewer.refreshDocSheet(id);
 }
 
-function saveSettings(s: Sheet, id: string, field: (name: string) => HTMLInputElement): void {
+function saveSettings(s: Sheet, id: string, field: (name: string) => HTMLInputElement, day: number): void {
   const stored = docById(id);
   if (!stored) {
     s.close();
@@ -42,6 +43,7 @@ function saveSettings(s: Sheet, id: string, field: (name: string) => HTMLInputEl
   const read = readSchedule(
     { every: field("every").value, next: field("next").value, until: field("until").value },
     Number(stored.repeat?.made) || 0,
+    day,
   );
   if (!read.ok) {
     const bad = field(read.field);
@@ -86,17 +88,23 @@ export function repeatSheet(inv: Doc): void {
   const id = inv.id;
   const issue = inv.issue;
   const isNew = !inv.repeat;
-  const start = startSchedule(inv);
+  const start = startSchedule(inv, today());
   const p = `rep${++sheetCount}-`;
   openSheet({
     title: `Repeat ${inv.number}`,
     build(s) {
       const field = (name: string) => s.body.querySelector<HTMLInputElement>(`#${p}${name}`)!;
       const unmark = (e: Event) => (e.target as HTMLElement).removeAttribute("aria-invalid");
+      // A date the user typed stays whatever "How often" becomes.
+      let typedNext = false;
+      const onNext = (e: Event) => {
+        typedNext = true;
+        unmark(e);
+      };
       const onEvery = (e: Event) => {
-        if (!isNew) return;
+        if (!isNew || typedNext) return;
         const next = field("next");
-        next.value = firstNext(issue, (e.target as HTMLSelectElement).value as RepeatEvery);
+        next.value = firstNext(issue, (e.target as HTMLSelectElement).value as RepeatEvery, today());
         next.removeAttribute("aria-invalid");
       };
       const made = madeText(start.made);
@@ -107,7 +115,7 @@ export function repeatSheet(inv: Doc): void {
               (k) => html`<option .value=${k} ?selected=${k === start.every}>${EVERY[k]}</option>`,
             )}</select></label>
           <label class="field">Next invoice on
-            <input id=${`${p}next`} type="date" .value=${start.next} @input=${unmark} /></label>
+            <input id=${`${p}next`} type="date" .value=${start.next} @input=${onNext} /></label>
           <label class="field">Last one by (optional)
             <input id=${`${p}until`} type="date" .value=${start.until} @input=${unmark} /></label>
           ${made ? html`<p class="rp-made faint">${made}</p>` : null}`,
@@ -120,7 +128,7 @@ export function repeatSheet(inv: Doc): void {
             : html`<button type="button" class="btn danger" @click=${() => stopRepeating(s, id)}>
               Stop repeating</button>`
         }
-          <button type="button" class="btn primary" @click=${() => saveSettings(s, id, field)}>
+          <button type="button" class="btn primary" @click=${() => saveSettings(s, id, field, Number(start.day) || 0)}>
             Save</button>`,
         s.foot,
       );

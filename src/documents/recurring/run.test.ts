@@ -295,6 +295,12 @@ describe("nothing made twice, nothing shown that was not saved", () => {
   it.each<[string, RepeatSchedule, () => void, DocType]>([
     ["while onboarding shows", schedule({ next: "2025-03-01" }), () => (ops.onbStep = () => 0), "invoice"],
     ["for an unreadable next date", schedule({ next: "2025-02-3x" }), () => {}, "invoice"],
+    [
+      "for a next date the calendar does not have",
+      schedule({ next: "2025-02-30", day: 30 }),
+      () => {},
+      "invoice",
+    ],
     ["for a schedule on a quote", schedule({ next: "2025-03-01" }), () => {}, "quote"],
   ])("makes nothing %s", (_, repeat, setup, type) => {
     phone([source({ type, repeat })]);

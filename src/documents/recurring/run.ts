@@ -1,7 +1,7 @@
 // Making the due copies of repeating invoices: on each scheduled date that has come, a new draft invoice
 // like the source, with the next number and its own issue and due dates. One save holds the copies, the
 // moved counters and the moved schedules together, so a copy is never made twice.
-import { addDays, repeatNext } from "../../core";
+import { addDays, isDate, repeatNext } from "../../core";
 import { copiedBy } from "../../core/doc-fields";
 import type { Doc, RepeatSchedule } from "../../core/types";
 import { now, today } from "../../platform/clock";
@@ -29,7 +29,8 @@ export interface RunResult {
 /** The schedule of an invoice when a copy of it is due today, else nothing. */
 function dueSchedule(d: Doc, day: string): RepeatSchedule | undefined {
   const r = d.type === "invoice" ? d.repeat : undefined;
-  if (!r?.next || r.next > day || (r.until && r.next > r.until)) return undefined;
+  // A next date the calendar does not have ("2025-02-30" from a file) is no next date.
+  if (!isDate(r?.next) || r.next > day || (r.until && r.next > r.until)) return undefined;
   // A next date that does not move forward (unreadable) would make the same copy again and again.
   return repeatNext(r.next, r.every, r.day) > r.next ? r : undefined;
 }

@@ -8,7 +8,7 @@ import { copyText, ic, openSheet, shareText, toast } from "../../shell";
 import { docById, ws } from "../../store";
 import { logReminder } from "./log";
 import { shareCode } from "./share-code";
-import { reminderText, reminderTitles, type Tone, tipText } from "./text";
+import { reminderSpeech, reminderText, reminderTitles, type Tone, tipText } from "./text";
 import { twoWay } from "./two-way";
 
 const TONES = [
@@ -25,7 +25,7 @@ export function reminderSheet(invoices: Doc[]): void {
   const current = () => invoices.map((d) => docById(d.id) ?? d);
   const p = `rem${++sheetCount}-`;
   let tone: Tone = "friendly";
-  let generated = reminderText(invoices, tone, ws.profile, today());
+  let generated = reminderText(invoices, tone, ws.profile, today(), reminderSpeech(invoices));
   let busy = false;
   // One invoice's code; several invoices have no one code for all of them.
   const coded = invoices.length === 1 && payCode(current()[0]) !== null;
@@ -36,7 +36,7 @@ export function reminderSheet(invoices: Doc[]): void {
       const tip = () => s.body.querySelector<HTMLElement>(".rm-tip")!;
       const switchTone = (next: Tone) => {
         tone = next;
-        const made = reminderText(current(), tone, ws.profile, today());
+        const made = reminderText(current(), tone, ws.profile, today(), reminderSpeech(current()));
         const text = box();
         if (text.value === generated || text.value.trim() === "") {
           text.value = made;

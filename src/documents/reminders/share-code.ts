@@ -5,13 +5,16 @@ import type { Doc } from "../../core/types";
 import { payCode } from "../../output/pay-code";
 import { payCodePng } from "../../output/pay-code-png";
 import { NATIVE, saveFile, toast } from "../../shell";
-import { money, tot } from "../../store";
+import { tot, ws } from "../../store";
+import { reminderSpeech } from "./text";
 
 /** Shares or downloads the picture; false when there is no code or it did not leave the app. */
 export async function shareCode(d: Doc): Promise<boolean> {
-  const code = payCode(d);
+  // The picture goes with the reminder, so it speaks the reminder's language.
+  const s = reminderSpeech([d]);
+  const code = payCode(d, ws.profile, s.t("scanToPay"));
   if (!code) return false;
-  const lines = [code.caption, `${d.number} • ${money(tot(d).balance, d.currency)}`];
+  const lines = [code.caption, `${d.number} • ${s.money(tot(d).balance, d.currency)}`];
   const ok = await saveFile(
     `${safeName(`${d.number} Scan to pay`)}.png`,
     "image/png",

@@ -1,10 +1,11 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Doc, Profile } from "../../core/types";
 import { fixedLocale, useLocale } from "../../platform/locale";
+import { freshState, setWorkspace } from "../../store";
 import { initDates } from "../../store/dates";
 import { freshProfile } from "../../store/fresh";
-import { doc, line, payment } from "../../test/fixtures";
-import { lateTxt, reminderText, reminderTitles, type Tone, tipText } from "./text";
+import { client, doc, line, payment } from "../../test/fixtures";
+import { lateTxt, reminderSpeech, reminderText, reminderTitles, type Tone, tipText } from "./text";
 
 const TODAY = "2025-03-10";
 let profile: Profile;
@@ -119,16 +120,28 @@ describe("the reminder message", () => {
 
   it.each<[string, Tone, Doc, string[]]>([
     [
-      "without a due date, friendly",
+      "due on receipt and issued today, friendly",
       "friendly",
-      inv("INV-0011", "", 36000),
+      inv("INV-0011", "", 36000, { issue: TODAY }),
       ["A friendly reminder that invoice INV-0011 is due.", "Amount due: £360.00."],
     ],
     [
-      "without a due date, firm",
+      "due on receipt and issued today, firm",
       "firm",
-      inv("INV-0011", "", 36000),
+      inv("INV-0011", "", 36000, { issue: TODAY }),
       ["Invoice INV-0011 is due now.", "Amount due: £360.00. Please make sure it is paid on time."],
+    ],
+    [
+      "due on receipt and issued 4 days ago, friendly",
+      "friendly",
+      inv("INV-0011", "", 36000, { issue: "2025-03-06" }),
+      ["A friendly reminder that invoice INV-0011 was due on 6 Mar 2025.", "Amount due: £360.00."],
+    ],
+    [
+      "due on receipt and issued 4 days ago, firm",
+      "firm",
+      inv("INV-0011", "", 36000, { issue: "2025-03-06" }),
+      ["Invoice INV-0011 was due on 6 Mar 2025 and is now 4 days overdue.", "Amount due: £360.00.", PAY_NOW],
     ],
     [
       "part paid and one day late, firm",
@@ -219,5 +232,68 @@ describe("sheet texts", () => {
     [-3, "due in 3 days"],
   ])("%i days late reads %j", (n, want) => {
     expect(lateTxt(n)).toBe(want);
+  });
+});
+
+describe("a reminder in the client's language", () => {
+  beforeAll(() => {
+    // A business in Britain writing to a client in Paris.
+    useLocale(fixedLocale({ locale: "en-GB", languages: ["en-GB"] }));
+    setWorkspace({ ...freshState(), clients: [client("c1", { name: "Birch & Co", lang: "fr" })] });
+  });
+  afterAll(() => useLocale(fixedLocale({ locale: "en-GB" })));
+  const nbsp = (t: string) => t.replace(/[\u00a0\u202f]/g, " ");
+  const french = (docs: Doc[], tone: Tone) =>
+    nbsp(reminderText(docs, tone, profile, TODAY, reminderSpeech(docs)));
+
+  it.each<[Tone, Doc[], string[]]>([
+    [
+      "friendly",
+      [inv("INV-0012", "2025-03-01", 123450, { payments: [payment(6000)] })],
+      [
+        "Petit rappel : la facture INV-0012 était due le 1 mars 2025.",
+        "Montant dû : 1 174,50 £ (sur 1 234,50 £).",
+        "",
+        "Si vous avez déjà payé, merci de ne pas tenir compte de ce message. Merci !",
+      ],
+    ],
+    [
+      "firm",
+      [inv("INV-0012", "2025-03-01", 123450, { payments: [payment(6000)] })],
+      [
+        "La facture INV-0012 était due le 1 mars 2025 et a maintenant 9 jours de retard.",
+        "Montant dû : 1 174,50 £ (sur 1 234,50 £).",
+        "Merci de la régler dès que possible, ou de m’indiquer quand je peux attendre le paiement.",
+        "",
+        "Si vous avez déjà payé, merci de m’indiquer la date du paiement afin que je mette à jour mes comptes. Merci.",
+      ],
+    ],
+    [
+      "firm",
+      [LATE, SOON],
+      [
+        "Ces factures restent impayées :",
+        "• INV-0007, échéance le 1 mars 2025 : 360,00 £ (9 jours de retard)",
+        "• INV-0009, échéance le 20 mars 2025 : 120,00 £",
+        "",
+        "Total dû : 480,00 £.",
+        "Merci de régler le total dès que possible, ou de m’indiquer quand je peux attendre le paiement.",
+        "",
+        "Si vous avez déjà payé, merci de m’indiquer la date du paiement afin que je mette à jour mes comptes. Merci.",
+      ],
+    ],
+  ])("%s, %#", (tone, docs, body) => {
+    expect(french(docs, tone)).toBe(["Bonjour Birch & Co,", "", ...body, "", "Studio Nord"].join("\n"));
+  });
+
+  it("follows the client record as it is now, then the invoice's own language, then reads as before", () => {
+    const german = inv("INV-0030", "2025-03-01", 1000, { client: { ...birch, id: "gone" }, lang: "de" });
+    expect(reminderText([german], "friendly", profile, TODAY, reminderSpeech([german]))).toMatch(
+      /^Hallo Birch & Co,\n\nEine freundliche Erinnerung: Die Rechnung INV-0030 war am 1\. März 2025 fällig\./,
+    );
+    const before = { ...german, lang: undefined };
+    expect(reminderText([before], "friendly", profile, TODAY, reminderSpeech([before]))).toBe(
+      reminderText([before], "friendly", profile, TODAY),
+    );
   });
 });

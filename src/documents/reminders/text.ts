@@ -1,9 +1,10 @@
 // The payment reminder message, for one invoice or several of one client in one currency, in a friendly
 // or a firm tone. Plain text for the user's own messaging or e-mail app.
-import { daysBetween, lastReminded, totals } from "../../core";
+import { daysBetween, dueOn, lastReminded, totals } from "../../core";
 import type { Doc, Profile } from "../../core/types";
+import { type Speech, speech } from "../../output/words";
+import { clientById } from "../../store";
 import { fmtDate } from "../../store/dates";
-import { money } from "../../store/format";
 
 export type Tone = "friendly" | "firm";
 
@@ -19,76 +20,84 @@ export function lateTxt(late: number): string {
   return `due in ${daysTxt(-late)}`;
 }
 
-/** Days from the due date to today; 0 without a due date. */
+/** Days from the date the invoice fell due (its issue date when due on receipt) to today. */
 export function daysLate(d: Doc, today: string): number {
-  return d.due ? daysBetween(d.due, today) : 0;
+  return daysBetween(dueOn(d), today);
 }
 
-const PAY_NOW = "Please pay it as soon as possible, or let me know when I can expect payment.";
-
-function oneInvoice(d: Doc, tone: Tone, today: string, cur: string): string[] {
+function oneInvoice(s: Speech, d: Doc, tone: Tone, today: string, cur: string): string[] {
   const t = totals(d);
   const late = daysLate(d, today);
-  const due = fmtDate(d.due);
-  const amount = `Amount due: ${money(t.balance, cur)}${t.paid > 0 ? ` (of ${money(t.total, cur)})` : ""}.`;
+  const number = d.number;
+  const date = s.date(dueOn(d));
+  const balance = s.money(t.balance, cur);
+  const amount =
+    t.paid > 0
+      ? s.t("amountDueOf", { balance, total: s.money(t.total, cur) })
+      : s.t("amountDue", { balance });
   if (tone === "firm") {
     if (late > 0)
-      return [`Invoice ${d.number} was due on ${due} and is now ${daysTxt(late)} overdue.`, amount, PAY_NOW];
+      return [s.t("firmOverdue", { number, date, days: s.count("days", late) }), amount, s.t("payNow")];
     return [
-      d.due ? `Invoice ${d.number} is due on ${due}.` : `Invoice ${d.number} is due now.`,
-      `${amount} Please make sure it is paid on time.`,
+      d.due ? s.t("firmDueOn", { number, date }) : s.t("firmDueNow", { number }),
+      `${amount} ${s.t("onTime")}`,
     ];
   }
-  if (late > 0) return [`A friendly reminder that invoice ${d.number} was due on ${due}.`, amount];
-  return [
-    d.due
-      ? `A friendly reminder that invoice ${d.number} is due on ${due}.`
-      : `A friendly reminder that invoice ${d.number} is due.`,
-    amount,
-  ];
+  if (late > 0) return [s.t("friendlyOverdue", { number, date }), amount];
+  return [d.due ? s.t("friendlyDueOn", { number, date }) : s.t("friendlyDue", { number }), amount];
 }
 
-function severalInvoices(docs: readonly Doc[], tone: Tone, today: string, cur: string): string[] {
+function severalInvoices(s: Speech, docs: readonly Doc[], tone: Tone, today: string, cur: string): string[] {
   let sum = 0;
   const rows = docs.map((d) => {
     const balance = totals(d).balance;
     const late = daysLate(d, today);
     sum += balance;
-    const due = d.due ? `, due ${fmtDate(d.due)}` : "";
-    return `• ${d.number}${due}: ${money(balance, cur)}${late > 0 ? ` (${daysTxt(late)} overdue)` : ""}`;
+    const vars = { number: d.number, date: s.date(d.due), balance: s.money(balance, cur) };
+    const row = s.t(d.due ? "rowDue" : "row", vars);
+    return late > 0 ? s.t("rowLate", { row, days: s.count("days", late) }) : row;
   });
   return [
-    tone === "firm" ? "These invoices are still unpaid:" : "A friendly reminder about these unpaid invoices:",
+    s.t(tone === "firm" ? "firmSeveral" : "friendlySeveral"),
     ...rows,
     "",
-    `Total due: ${money(sum, cur)}.`,
-    ...(tone === "firm"
-      ? ["Please pay the total as soon as possible, or let me know when I can expect payment."]
-      : []),
+    s.t("totalDue", { sum: s.money(sum, cur) }),
+    ...(tone === "firm" ? [s.t("payTotalNow")] : []),
   ];
 }
 
+/**
+ * The language of a reminder: its client's, as the client record says now, else the first invoice's;
+ * reminders about invoices from before languages, for clients without one, read as they always have.
+ */
+export function reminderSpeech(docs: readonly Doc[]): Speech {
+  const first = docs[0];
+  const id = first?.client?.id;
+  return speech((id && clientById(id)?.lang) || first?.lang);
+}
+
 /** The reminder message; the first invoice's client and currency are used for all of them. */
-export function reminderText(docs: readonly Doc[], tone: Tone, profile: Profile, today: string): string {
+export function reminderText(
+  docs: readonly Doc[],
+  tone: Tone,
+  profile: Profile,
+  today: string,
+  s: Speech = speech(undefined),
+): string {
   const first = docs[0];
   if (!first) return "";
   const cur = first.currency;
   const name = first.client?.name?.trim();
   const lines = [
-    name ? `Hi ${name},` : "Hi there,",
+    name ? s.t("hi", { name }) : s.t("hiThere"),
     "",
-    ...(docs.length > 1 ? severalInvoices(docs, tone, today, cur) : oneInvoice(first, tone, today, cur)),
+    ...(docs.length > 1
+      ? severalInvoices(s, docs, tone, today, cur)
+      : oneInvoice(s, first, tone, today, cur)),
   ];
-  if (profile.payDetails) lines.push("", "Payment details:", profile.payDetails);
-  if (profile.payUrl) lines.push("", `Pay online: ${profile.payUrl}`);
-  lines.push(
-    "",
-    tone === "firm"
-      ? "If you have already paid, please send me the payment date so I can update my records. Thank you."
-      : "If you have already paid, please ignore this message. Thank you!",
-    "",
-    profile.name ?? "",
-  );
+  if (profile.payDetails) lines.push("", s.t("paymentDetailsLine"), profile.payDetails);
+  if (profile.payUrl) lines.push("", s.t("payOnline", { link: profile.payUrl }));
+  lines.push("", s.t(tone === "firm" ? "firmClose" : "friendlyClose"), "", profile.name ?? "");
   return lines.join("\n").trim();
 }
 

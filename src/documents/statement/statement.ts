@@ -3,10 +3,11 @@
 import { addDays } from "../../core";
 import { safeName } from "../../core/safe-name";
 import type { Client, Doc } from "../../core/types";
-import { accentOf, addrLines, imgObj, taxIdLabel, templateOf } from "../../output";
+import { accentOf, addrLines, imgObj, paymentBlock, taxIdLabel, templateOf } from "../../output";
 import type { ItemRow, PreparedDoc, TotalsRow } from "../../output/layout-types";
+import { businessLang, type Speech, speech, type TextKey } from "../../output/words";
 import { today } from "../../platform/clock";
-import { fmtDate, money, STATUS_NAME, st, tot, ws } from "../../store";
+import { st, tot, ws } from "../../store";
 
 export type StMode = "open" | "12m" | "year" | "all";
 
@@ -86,19 +87,30 @@ export function statementInvoices(client: Pick<Client, "id" | "name">, cur: stri
     );
 }
 
-function rowOf(d: Doc, cur: string): ItemRow {
+/** The statuses an invoice on a statement can have. */
+const STATUS_WORD: Record<string, TextKey> = {
+  draft: "statusDraft",
+  unpaid: "statusUnpaid",
+  partial: "statusPartial",
+  paid: "statusPaid",
+  overdue: "statusOverdue",
+  credited: "statusCredited",
+};
+
+function rowOf(s: Speech, d: Doc, cur: string): ItemRow {
   const t = tot(d);
-  const due = d.due ? `  •  due ${fmtDate(d.due)}` : "";
+  const due = d.due ? `  •  ${s.t("dueDetail", { date: s.date(d.due) })}` : "";
+  const status = STATUS_WORD[st(d)];
   return {
-    desc: `Invoice ${d.number ?? ""}`,
-    detail: `${fmtDate(d.issue)}${due}  •  ${STATUS_NAME[st(d)]}`,
-    qty: money(t.total, cur),
-    rate: money(t.paid + t.credited, cur),
-    amount: money(t.balance, cur),
+    desc: s.t("invoiceRow", { number: d.number ?? "" }),
+    detail: `${s.date(d.issue)}${due}  •  ${status ? s.t(status) : ""}`,
+    qty: s.money(t.total, cur),
+    rate: s.money(t.paid + t.credited, cur),
+    amount: s.money(t.balance, cur),
   };
 }
 
-function bizLines(): string[] {
+function bizLines(s: Speech): string[] {
   const p = ws.profile;
   const lines = addrLines(p.address);
   for (const v of [p.email, p.phone, p.website]) {
@@ -106,7 +118,7 @@ function bizLines(): string[] {
     if (s) lines.push(s);
   }
   const id = String(p.taxId ?? "").trim();
-  if (id) lines.push(`${taxIdLabel(p.taxLabel)}: ${id}`);
+  if (id) lines.push(`${taxIdLabel(p.taxLabel, s.words)}: ${id}`);
   return lines;
 }
 
@@ -119,19 +131,16 @@ function clientLines(c: Client): string[] {
   return lines;
 }
 
-function periodText(mode: StMode, start: string, day: string): string {
-  if (mode === "open") return "Unpaid invoices";
-  if (mode === "all") return "All invoices";
-  return `${fmtDate(start)} – ${fmtDate(day)}`;
+function periodText(s: Speech, mode: StMode, start: string, day: string): string {
+  if (mode === "open") return s.t("unpaidInvoices");
+  if (mode === "all") return s.t("allInvoices");
+  return `${s.date(start)} – ${s.date(day)}`;
 }
 
-/** Payment details and link; a link without details prints as the block's own text. */
-function payment(owing: boolean): { payDetails: string; payUrl: string } {
+/** Payment details and link, when anything is owed. */
+function payment(s: Speech, owing: boolean): { payDetails: string; payUrl: string } {
   if (!owing) return { payDetails: "", payUrl: "" };
-  const details = String(ws.profile.payDetails ?? "").trim();
-  const link = String(ws.profile.payUrl ?? "").trim();
-  const url = link ? `Pay online: ${link}` : "";
-  return details ? { payDetails: details, payUrl: url } : { payDetails: url, payUrl: "" };
+  return paymentBlock(s, String(ws.profile.payDetails ?? "").trim(), String(ws.profile.payUrl ?? "").trim());
 }
 
 function sums(invoices: Doc[]): StatementSums {
@@ -147,13 +156,18 @@ function sums(invoices: Doc[]): StatementSums {
   return sum;
 }
 
-function totalsRows(sum: StatementSums, m: (v: number) => string): TotalsRow[] {
+function totalsRows(s: Speech, sum: StatementSums, m: (v: number) => string): TotalsRow[] {
   const rows: TotalsRow[] = [
-    { l: "Total invoiced", v: m(sum.total), b: true },
-    { l: sum.credited !== 0 ? "Paid and credited" : "Paid", v: m(-sum.paid), c: "green" },
+    { l: s.t("totalInvoiced"), v: m(sum.total), b: true },
+    { l: s.t(sum.credited !== 0 ? "paidAndCredited" : "paid"), v: m(-sum.paid), c: "green" },
   ];
-  if (sum.overdue > 0) rows.push({ l: "Of which overdue", v: m(sum.overdue) });
+  if (sum.overdue > 0) rows.push({ l: s.t("ofWhichOverdue"), v: m(sum.overdue) });
   return rows;
+}
+
+/** A statement speaks the client's language, else the business's. */
+export function statementSpeech(client: Client): Speech {
+  return speech(client.lang ?? businessLang(ws.profile));
 }
 
 /** The statement of the client's invoices in `cur` that the mode shows, as of today. */
@@ -162,47 +176,48 @@ export function statementData(client: Client, cur: string, mode: StMode): Statem
   const start = periodStart(mode, day);
   const invoices = statementInvoices(client, cur, mode);
   const sum = sums(invoices);
-  const m = (v: number) => money(v, cur);
+  const s = statementSpeech(client);
+  const m = (v: number) => s.money(v, cur);
   const p = ws.profile;
   const bizName = String(p.name ?? "").trim();
   const n = invoices.length;
   const owing = sum.balance > 0;
   const credited = sum.credited !== 0;
-  const empty = mode === "open" ? "No unpaid invoices. Thank you!" : "No invoices in this period";
+  const empty = s.t(mode === "open" ? "noUnpaid" : "noneInPeriod");
   const D: PreparedDoc = {
     template: templateOf(p.template),
     accent: accentOf(p.accent),
-    title: "STATEMENT",
+    lang: s.lang && s.tag,
+    rtl: s.rtl,
+    title: s.t("statement"),
     number: client.name,
-    biz: { name: bizName || "Your business", lines: bizLines() },
+    biz: { name: bizName || s.t("yourBusiness"), lines: bizLines(s) },
     meta: [
-      ["Statement date", fmtDate(day)],
-      ["Showing", periodText(mode, start, day)],
-      ["Currency", cur],
+      [s.t("statementDate"), s.date(day)],
+      [s.t("showing"), periodText(s, mode, start, day)],
+      [s.t("currency"), cur],
     ],
-    toLabel: "STATEMENT FOR",
+    toLabel: s.t("statementFor"),
     client: { name: client.name, lines: clientLines(client) },
-    box: { label: "BALANCE DUE", value: m(sum.balance), sub: `${n} ${n === 1 ? "invoice" : "invoices"}` },
+    box: { label: s.t("balanceDueBox"), value: m(sum.balance), sub: s.count("invoices", n) },
     items: n
-      ? invoices.map((d) => rowOf(d, cur))
+      ? invoices.map((d) => rowOf(s, d, cur))
       : [{ desc: empty, detail: "", qty: "", rate: "", amount: "" }],
-    totals: totalsRows(sum, m),
-    due: { l: "Balance due", v: m(sum.balance) },
-    stamp: sum.balance <= 0 && n > 0 ? "PAID" : "",
-    ...payment(owing),
-    notes: owing
-      ? "Please pay the balance due. If you have already paid, thank you, and please ignore this statement."
-      : "",
-    footer: `Statement  •  ${client.name}${bizName ? `  •  ${bizName}` : ""}`,
+    totals: totalsRows(s, sum, m),
+    due: { l: s.t("balanceDue"), v: m(sum.balance) },
+    stamp: sum.balance <= 0 && n > 0 ? s.t("stampPaid") : "",
+    ...payment(s, owing),
+    notes: owing ? s.t("statementNote") : "",
+    footer: `${s.t("nameStatement")}  •  ${client.name}${bizName ? `  •  ${bizName}` : ""}`,
     labels: {
-      item: "INVOICE",
-      qty: "TOTAL",
-      rate: credited ? "PAID+CREDIT" : "PAID",
-      amount: "BALANCE",
-      payment: "PAYMENT DETAILS",
-      notes: "NOTES",
-      signature: "Authorised signature",
-      page: "Page {n} of {t}",
+      item: s.t("colInvoice"),
+      qty: s.t("colTotal"),
+      rate: s.t(credited ? "colPaidCredit" : "colPaid"),
+      amount: s.t("colBalance"),
+      payment: s.t("paymentDetails"),
+      notes: s.t("notes"),
+      signature: s.t("signature"),
+      page: s.t("page"),
     },
     logo: imgObj("logo", p.logo),
     signature: null,

@@ -22,7 +22,9 @@ export function payCodeCard(d: Doc): TemplateResult | null {
   const code = pay && payCode(d, p);
   if (!pay || !code) return null;
   const summary = paySummary(pay, d, p);
-  const details = d.showPay === false ? "" : String(p.payDetails ?? "").trim();
+  // The bank details belong beside a code that pays into that bank; a code holding a link or a UPI
+  // ID says what it holds, and the page prints the details elsewhere.
+  const details = d.showPay === false || pay.kind !== "epc" ? "" : String(p.payDetails ?? "").trim();
   return html`<section class="card dv-qr" aria-label="Scan to pay">
     <h3 class="dv-h">Scan to pay</h3>
     ${details ? html`<p class="dv-qr-details">${details}</p>` : null}

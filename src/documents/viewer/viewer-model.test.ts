@@ -131,7 +131,8 @@ describe("due note", () => {
       owing({ due: "2025-03-01", payments: [payment(6000)] }),
       "paid and credited $10.00 more than the total",
     ],
-    ["no due date", owing({}), ""],
+    ["due on receipt, issued 9 days ago", owing({ due: "", issue: "2025-03-01" }), "9 days overdue"],
+    ["due on receipt, issued today", owing({ due: "", issue: TODAY }), "Due today"],
   ])("%s", (_, d, want) => {
     expect(dueNote(d, totals(d), status(d, TODAY), TODAY)).toBe(want);
   });

@@ -1,7 +1,7 @@
 // What the document viewer shows for a document in its current state: figures, the due note, related
 // documents and the actions that fit. No screen here, so the rules can be checked on plain records.
 
-import { daysBetween, lastReminded } from "../../core";
+import { daysBetween, dueOn, lastReminded } from "../../core";
 import { plural } from "../../core/plural";
 import type { DerivedStatus, Doc, Totals } from "../../core/types";
 import { money, STATUS_NAME } from "../../store";
@@ -89,8 +89,8 @@ export function summaryFigures(d: Doc, t: Totals, s: DerivedStatus): Figure[] {
 export function dueNote(d: Doc, t: Totals, s: DerivedStatus, today: string): string {
   if (d.type !== "invoice") return "";
   const parts: string[] = [];
-  if (t.balance > 0 && d.due && s !== "draft") {
-    const days = daysBetween(today, d.due);
+  if (t.balance > 0 && s !== "draft") {
+    const days = daysBetween(today, dueOn(d));
     if (days < 0) parts.push(`${plural(-days, "day", "days")} overdue`);
     else if (days === 0) parts.push("Due today");
     else parts.push(`Due in ${plural(days, "day", "days")}`);

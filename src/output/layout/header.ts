@@ -148,7 +148,8 @@ function metaColumns(f: Frame, at: Cursor): void {
   at.breakFor(25 + more, true);
   p.meta.forEach(([label], i) => {
     const x = g.M + i * colW;
-    d.text(x, at.y, label.toUpperCase(), 7, true, GREY);
+    // In the document's language: Turkish capitals keep the dot of "i" ("İ").
+    d.text(x, at.y, p.lang ? label.toLocaleUpperCase(p.lang) : label.toUpperCase(), 7, true, GREY);
     values[i]?.forEach((l, j) => {
       d.text(x, at.y + 14 + 11 * j, l, 9.5, true, DARK);
     });
