@@ -183,11 +183,18 @@ export function workspaceText(w: Workspace): string {
 
 function write(): boolean {
   syncCredits(ws.docs);
+  const had = Object.hasOwn(ws, "deletions");
+  const list = ws.deletions;
   const ids = trackDeletions(ws, storedIds, storedLog, now());
   const mainText = workspaceText(ws);
   const deviceText = JSON.stringify({ onboarded: ws.onboarded === true });
   if (mainText !== lastMain) {
-    if (!storage.write(MAIN_KEY, mainText)) return refused();
+    if (!storage.write(MAIN_KEY, mainText)) {
+      // Memory keeps what storage does not have yet, and nothing more: the next save lists it again.
+      if (had) ws.deletions = list;
+      else delete ws.deletions;
+      return refused();
+    }
     lastMain = mainText;
     warnIfNearlyFull();
   }

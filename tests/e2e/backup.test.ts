@@ -136,7 +136,12 @@ describe("restoring a backup", () => {
     await page.getByRole("button", { name: "Undo" }).click();
     expect(await memory(page)).toBe(before);
     expect(await theme(page)).toBe("dark");
-    expect(await storedMain(page)).toEqual({ ...storedBefore, ...JSON.parse(before), onboarded: undefined });
+    const { deletions, ...main } = await storedMain(page);
+    expect(main).toEqual({ ...storedBefore, ...JSON.parse(before), onboarded: undefined });
+    // The restore listed this phone's records as deleted, so a synced phone would not bring them back;
+    // Undo marks them back.
+    const back = (deletions as { id: string; back?: number }[]).filter((d) => d.back).map((d) => d.id);
+    expect(back.sort()).toEqual(["own", "zed"]);
     expect(await page.locator("#subtitle").textContent()).toBe("Other Studio");
   });
 
