@@ -255,6 +255,8 @@ interface Case {
   aim?: number;
   /** Largest acceptable size over the JPEG bytes. */
   over: number;
+  /** Largest acceptable file size against pdf-lib's for the same layout. */
+  sizeAim?: number;
 }
 
 function vectorCase(name: string, lines: number, withQr = false): Case {
@@ -273,8 +275,10 @@ function vectorCase(name: string, lines: number, withQr = false): Case {
       return doc.save();
     },
     jpegBytes: logoBytes.length,
-    aim: 1 / 3,
+    aim: 0.3,
     over: 30 * 1024,
+    // pdf-lib also packs its objects into compressed object streams, which PDF 1.4 has not.
+    sizeAim: 1.1,
   };
 }
 
@@ -312,9 +316,14 @@ for (const k of cases) {
   const ratio = ours.ms / theirs.ms;
   const overhead = ours.size - k.jpegBytes;
   const aim = k.aim === undefined ? "" : ` (aim ≤ ${k.aim.toFixed(2)}: ${ratio <= k.aim ? "met" : "missed"})`;
+  const sizeRatio = ours.size / theirs.size;
+  const sizeAim =
+    k.sizeAim === undefined
+      ? ""
+      : `, aim ≤ ${k.sizeAim.toFixed(2)}: ${sizeRatio <= k.sizeAim ? "met" : "missed"}`;
   console.log(
     `${k.name}: ours ${ours.ms.toFixed(3)} ms, pdf-lib ${theirs.ms.toFixed(3)} ms, ratio ${ratio.toFixed(3)}${aim}; ` +
-      `size ${kb(ours.size)} (pdf-lib ${kb(theirs.size)}), JPEG ${kb(k.jpegBytes)} + ${kb(overhead)} ` +
+      `size ${kb(ours.size)} (pdf-lib ${kb(theirs.size)}, ×${sizeRatio.toFixed(2)}${sizeAim}), JPEG ${kb(k.jpegBytes)} + ${kb(overhead)} ` +
       `(aim ≤ ${kb(k.over)} over: ${overhead <= k.over ? "met" : "missed"})`,
   );
 }

@@ -77,19 +77,38 @@ describe("scripts/pdf.ts", () => {
     expect(tool("pdfinfo", join(dir, "CN-0001.pdf"))).toMatch(/Title:\s+Credit note CN-0001/);
   });
 
-  it("writes a document with Arabic text as an image PDF drawn in Chromium, one JPEG per page over its text", () => {
+  it("writes a document with Arabic text as vector pages in embedded subsets of the app's fonts", () => {
     const out = join(dir, "INV-0009.pdf");
     const run = cli(FIXTURE, "INV-0009", out);
     expect(run.stderr).toBe("");
+    expect(run.stdout).toBe(`${out}: 1 page\n`);
+    expect(tool("qpdf", "--check", out)).toContain("No syntax or stream encoding errors");
+    const fonts = tool("pdffonts", out).trim().split("\n").slice(2);
+    expect(fonts.map((row) => row.split(/\s+/)[0]?.replace(/^[A-Z]{6}\+/, "")).sort()).toEqual([
+      "NotoSans-Bold",
+      "NotoSans-Regular",
+      "NotoSansArabic-Bold",
+    ]);
+    for (const row of fonts) expect(row).toMatch(/CID TrueType\s+Identity-H\s+yes yes yes/);
+    // The logo is the file's only image: no page was drawn as one.
+    expect(tool("pdfimages", "-list", out)).not.toMatch(/ 1429 +2021 /);
+    const text = tool("pdftotext", out, "-").replace(/[\u202a-\u202e]/g, "");
+    for (const t of ["مقهى الطائر الأزرق", "Menu design", "£300.00", "Acme Studio"])
+      expect(text).toContain(t);
+  });
+
+  it("writes a document with a character no font has (an emoji) as an image PDF drawn in Chromium, one JPEG per page over its text", () => {
+    const out = join(dir, "INV-0010.pdf");
+    const run = cli(FIXTURE, "INV-0010", out);
+    expect(run.stderr).toBe("");
     expect(run.stdout).toContain("1 page, image mode");
     expect(tool("qpdf", "--check", out)).toContain("No syntax or stream encoding errors");
-    expect(tool("pdfinfo", out)).toMatch(/Title:\s+Invoice INV-0009/);
+    expect(tool("pdfinfo", out)).toMatch(/Title:\s+Invoice INV-0010/);
     expect(tool("qpdf", "--show-object=1", out)).toContain("/Lang (en-US)");
     const fonts = tool("pdffonts", out).trim().split("\n").slice(2);
     expect(fonts.map((row) => row.split(/\s+/)[0])).toEqual(["TallyraGlyphless"]);
     const text = tool("pdftotext", out, "-").replace(/[\u202a-\u202e]/g, "");
-    for (const t of ["مقهى الطائر الأزرق", "Menu design", "£300.00", "Acme Studio"])
-      expect(text).toContain(t);
+    for (const t of ["Bluebird Café 🐦", "Menu design", "£300.00", "Acme Studio"]) expect(text).toContain(t);
     const images = tool("pdfimages", "-list", out).trim().split("\n").slice(2);
     expect(images.map((row) => row.trim().split(/\s+/).slice(0, 9))).toEqual([
       ["1", "0", "image", "1429", "2021", "rgb", "3", "8", "jpeg"],

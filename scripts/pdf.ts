@@ -1,7 +1,8 @@
 // Writes the PDF of one document of a Workspace file (or a backup file) with the app's own PDF build, so
-// the file is the one the app would share: in vector mode here, or, when its text needs more than the
-// standard PDF fonts, in image mode (page images over their text) in headless Chromium (CHROMIUM_PATH,
-// else /usr/bin/chromium), whose canvas and fonts draw the pages as in the app.
+// the file is the one the app would share: vector pages here, in the standard fonts or in subsets of the
+// fonts the app embeds (read from the same npm packages), or, when a character has no font, in image
+// mode (page images over their text) in headless Chromium (CHROMIUM_PATH, else /usr/bin/chromium), whose
+// canvas and fonts draw the pages as in the app.
 //
 //   npx tsx scripts/pdf.ts <workspace.json> <number-or-id> [out.pdf]
 //
@@ -13,10 +14,13 @@ import { safeName } from "../src/core/safe-name";
 import type { Doc } from "../src/core/types";
 import { allText, buildPdf, docData } from "../src/output";
 import { dataUrlBytes, encodable } from "../src/output/pdf";
+import { prepareText } from "../src/output/text/engine";
+import { useFontFiles } from "../src/platform/font-files";
 import { useImageDecoder } from "../src/platform/images";
 import { MemoryStorage, useStorage } from "../src/platform/storage";
 import { load, MAIN_KEY } from "../src/store";
 import { initDates } from "../src/store/dates";
+import { nodeFontFiles } from "./font-files";
 import type { PagePdf } from "./pdf-page/main";
 
 const USAGE = "Usage: npx tsx scripts/pdf.ts <workspace.json> <number-or-id> [out.pdf]";
@@ -68,7 +72,9 @@ async function main(args: string[]): Promise<string> {
 
   const out = outArg || `${safeName(doc.number)}.pdf`;
   const plural = (pages: number) => `${pages} page${pages === 1 ? "" : "s"}`;
-  if (!encodable(allText(docData(doc)))) {
+  useFontFiles(nodeFontFiles);
+  const text = allText(docData(doc));
+  if (!encodable(text) && !(await prepareText(text, nodeFontFiles)).covered) {
     const pages = await imagePdf(JSON.stringify(ws), doc.id, out);
     return `${out}: ${plural(pages)}, image mode`;
   }

@@ -6,7 +6,8 @@ export function appPolicy(apiUrl?: string): string {
   const api = apiUrl ? ` ${new URL(apiUrl).origin}` : "";
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // WebAssembly compiles (HarfBuzz shapes the text of PDFs in any script); script eval stays refused.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self'",
     // Style attributes (lit-html's styleMap sets them on first render: bar heights, category
     // colours) carry no script; style elements and sheets still come only from the app's files.

@@ -78,8 +78,8 @@ describe("the built app", () => {
       const policy = res.headers.get("content-security-policy") ?? "";
       expect(policy).toBe(`${appPolicy("https://accounts.example.com")}; frame-ancestors 'none'`);
       expect(policy).toContain("connect-src 'self' https://accounts.example.com;");
-      expect(policy).toContain("script-src 'self';");
-      expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
+      expect(policy).not.toMatch(/'unsafe-eval'|script-src[^;]*unsafe-inline/);
       expect(res.headers.get("x-frame-options")).toBe("DENY");
       expect(res.headers.get("x-content-type-options")).toBe("nosniff");
       expect(res.headers.get("referrer-policy")).toBe("no-referrer");

@@ -28,6 +28,7 @@ function page(title: string, body: Markup, script?: string): Markup {
 <meta name="color-scheme" content="light dark">
 <meta name="referrer" content="no-referrer">
 <title>${title}</title>
+<link rel="icon" type="image/svg+xml" href="/account/icon.svg">
 <link rel="stylesheet" href="/account/style.css">
 ${script ? html`<script type="module" src="/account/${script}"></script>` : ""}
 </head>

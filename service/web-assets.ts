@@ -1,5 +1,5 @@
 // The web account pages' scripts, bundled from their TypeScript sources (with the QR encoder) once
-// when the service starts, and their style sheet.
+// when the service starts, their style sheet and their icon.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { buildSync } from "esbuild";
@@ -30,6 +30,7 @@ function bundle(entry: string): string {
 export function webAssets(): Record<string, Asset> {
   const assets: Record<string, Asset> = {
     "style.css": { type: "text/css; charset=utf-8", body: readFileSync(`${WEB}style.css`, "utf8") },
+    "icon.svg": { type: "image/svg+xml", body: readFileSync(`${WEB}icon.svg`, "utf8") },
   };
   for (const [name, entry] of Object.entries(SCRIPTS)) {
     assets[name] = { type: "text/javascript; charset=utf-8", body: bundle(entry) };

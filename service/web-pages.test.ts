@@ -43,6 +43,28 @@ const codeAt = (secret: string, at: number) =>
   new TOTP({ secret: Secret.fromBase32(secret), period: 30 }).generate({ timestamp: at });
 
 describe.skipIf(!existsSync(CHROMIUM))("web account pages", () => {
+  it.each(["/account", "/privacy", "/reset"])(
+    "%s asks for nothing the service does not have, its icon included",
+    async (path) => {
+      const page = await browser.newPage();
+      const missing: string[] = [];
+      page.on("response", (r) => {
+        if (r.status() >= 400) missing.push(`${r.status()} ${new URL(r.url()).pathname}`);
+      });
+      await page.goto(`${svc.url}${path}`);
+      await page.waitForLoadState("networkidle");
+      const icon = await page.evaluate(() =>
+        document.querySelector('link[rel="icon"]')?.getAttribute("href"),
+      );
+      expect(icon).toBeTruthy();
+      const reply = await page.request.get(`${svc.url}${icon}`);
+      expect([reply.status(), reply.headers()["content-type"]]).toEqual([200, "image/svg+xml"]);
+      expect((await reply.text()).startsWith("<svg")).toBe(true);
+      expect(missing).toEqual([]);
+      await page.close();
+    },
+  );
+
   it("signs in and shows the profile with the user's text as plain text", async () => {
     const account = await register(svc, { name: '<img src=x onerror="window.hacked=1">' });
     const page = await openPage("/account");

@@ -17,6 +17,7 @@ import "./settings/on-use";
 import { browserDecoder } from "./platform/browser-images";
 import { browserLocale } from "./platform/browser-locale";
 import { deviceStorage } from "./platform/browser-storage";
+import { useFontFiles } from "./platform/font-files";
 import { useImageDecoder } from "./platform/images";
 import { useLocale } from "./platform/locale";
 import { startOffline } from "./platform/offline";
@@ -30,11 +31,13 @@ import { applyTheme } from "./shell/theme";
 import { initDates } from "./store/dates";
 import { load, ws } from "./store/workspace";
 
-// 1. The device's storage, locale and image decoder, then the date formatter and the Workspace, before
+// 1. The device's storage, locale, image decoder and font files, then the date formatter and the Workspace, before
 // anything is drawn.
 useStorage(deviceStorage());
 useLocale(browserLocale);
 useImageDecoder(browserDecoder);
+// The list of font files loads with the first document that needs a font.
+useFontFiles((path) => import("./platform/browser-font-files").then((m) => m.fetchFontFile(path)));
 initDates();
 load();
 

@@ -31,17 +31,31 @@ export function deleteRecords(docs: readonly Doc[], expenses: readonly Expense[]
   dropDocs(next.docs, new Set(docs.map((d) => d.id)));
   const gone = new Set(expenses.map((e) => e.id));
   next.expenses = next.expenses.filter((e) => !gone.has(e.id));
-  if (!swapIn(next)) return;
+  const written = swapIn(next);
+  if (!written) return;
   const copy = copyJson({ at: new Date(now()).toISOString(), docs: [...docs], expenses: [...expenses] });
   const copied = storage.write(DELETED_KEY, copy);
   redraw();
-  toast(deletedToast(docs.length + expenses.length, copied), () =>
-    undoTo(kept, () => {
-      // Only the copy this clean-up wrote goes; one that an earlier clean-up left stays.
-      if (copied && storage.read(DELETED_KEY) === copy) storage.remove(DELETED_KEY);
-      redraw();
-    }),
-  );
+  toast(deletedToast(docs.length + expenses.length, copied), () => {
+    // Only the copy this clean-up wrote goes; one that an earlier clean-up left stays.
+    const back = () => undoTo(kept, written, redraw);
+    if (copied && storage.read(DELETED_KEY) === copy) inCopyRoom(copy, back);
+    else back();
+  });
+}
+
+/**
+ * Runs `write`, which puts the copy's records back, in the copy's room: the copy goes first and comes
+ * back when storage refuses `write`, so a phone with little room left can still take the records it
+ * holds. Storage that will not take the copy again as it is (it could not take it back) keeps it, and
+ * `write` runs beside it.
+ */
+function inCopyRoom(copy: string, write: () => boolean): boolean {
+  if (!storage.write(DELETED_KEY, copy)) return write();
+  storage.remove(DELETED_KEY);
+  if (write()) return true;
+  storage.write(DELETED_KEY, copy);
+  return false;
 }
 
 /** Offers to put back the records of the last clean-up that are not in the Workspace. */
@@ -53,8 +67,10 @@ export function restoreDeleted(): void {
     const next = fromKept(keep());
     next.docs = [...docs, ...next.docs];
     next.expenses = [...next.expenses, ...expenses];
-    // Storage that refused it has said so; the copy stays for another try.
-    if (!swapIn(migrate(next))) return;
+    // Storage that refused them has said so; the copy stays for another try.
+    const text = storage.read(DELETED_KEY);
+    const put = () => swapIn(migrate(next)) !== null;
+    if (!(text === null ? put() : inCopyRoom(text, put))) return;
     storage.remove(DELETED_KEY);
     redraw();
     recurringNow(true);

@@ -31,13 +31,14 @@ export const exportDay = (exported: string): string => dayOf(exported, fmtDate);
  */
 export function replaceWorkspace(next: Workspace, done: string): boolean {
   const kept = keep();
-  if (!swapIn(next)) return false;
+  const written = swapIn(next);
+  if (!written) return false;
   closeAllSheets();
   view.tab = "home";
   view.sel = undefined;
   render();
   recurringNow(true);
-  toast(done, () => undoTo(kept, render));
+  toast(done, () => undoTo(kept, written, render));
   return true;
 }
 

@@ -11,6 +11,16 @@ import { docById, fieldsBack, saveOrUndo, TYPE_NAME } from "../store";
 /** Saves a PDF file through the shell: the share sheet inside the phone shell, a download elsewhere. */
 export const savePdf = (name: string, type: string, bytes: Uint8Array) => saveFile(name, type, bytes, true);
 
+/** Documents whose last PDF was page images because a font could not be loaded (offline before its first use). */
+const waitingForFont = new Set<string>();
+
+export const FONT_NOTE = "This document uses page images until its font is available.";
+
+/** The viewer's line for a document whose PDF is page images for want of a font, or null. */
+export function fontNote(id: string): string | null {
+  return waitingForFont.has(id) ? FONT_NOTE : null;
+}
+
 /** Tells the user how a PDF hand-over ended; true when the file left. */
 export function told(outcome: PdfOutcome): boolean {
   if (outcome === "failed") toast("Could not make the PDF");
@@ -25,7 +35,14 @@ export function told(outcome: PdfOutcome): boolean {
  */
 export async function sharePdf(d: Doc, changed?: () => void): Promise<void> {
   const outcome = await handPdf(
-    () => buildPdf(d),
+    async () => {
+      const pdf = await buildPdf(d);
+      const before = waitingForFont.has(d.id);
+      if (pdf.fontMissing) waitingForFont.add(d.id);
+      else waitingForFont.delete(d.id);
+      if (before !== pdf.fontMissing) changed?.();
+      return pdf;
+    },
     `${fileBase(d)}.pdf`,
     savePdf,
     () => toast("Preparing PDF…"),

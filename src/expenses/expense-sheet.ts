@@ -6,7 +6,17 @@ import { clearMark, markField } from "../documents/marks";
 import { switchRow } from "../documents/switch";
 import { now } from "../platform/clock";
 import { clone, openSheet, refresh, type Sheet, toast, today, typedText, uid } from "../shell";
-import { curDigits, docById, fieldAmount, money, parseMoney, save, ws } from "../store";
+import {
+  curDigits,
+  docById,
+  fieldAmount,
+  money,
+  parseMoney,
+  save,
+  saveUndone,
+  saveWritten,
+  ws,
+} from "../store";
 import { EXP_CATS } from "./categories";
 import { expenseFault, isBilled, NOTE_MAX, VENDOR_MAX } from "./rules";
 
@@ -100,17 +110,15 @@ function deleteExpense(s: Sheet, id: string): void {
   const at = ws.expenses.findIndex((x) => x.id === id);
   if (at < 0) return;
   const [removed] = ws.expenses.splice(at, 1);
-  if (!save()) {
-    ws.expenses.splice(at, 0, removed);
-    return;
-  }
+  const written = saveWritten(() => ws.expenses.splice(at, 0, removed));
+  if (!written) return;
   s.close();
   refresh();
   toast("Expense deleted", () => {
     if (expById(removed.id)) return;
     const back = Math.min(at, ws.expenses.length);
     ws.expenses.splice(back, 0, removed);
-    if (!save()) ws.expenses.splice(back, 1);
+    saveUndone(written, () => ws.expenses.splice(back, 1));
     refresh();
   });
 }

@@ -5,14 +5,12 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Doc } from "../core/types";
 import { useCanvas } from "../platform/canvas";
-import { fixedClock, useClock } from "../platform/clock";
 import { useImageDecoder } from "../platform/images";
-import { fixedLocale, useLocale } from "../platform/locale";
-import { freshProfile, freshState, setWorkspace } from "../store";
-import { initDates } from "../store/dates";
 import { doc, snapshot } from "../test/fixtures";
+import { pdfText } from "../test/pdf-text";
 import { buildPdf, docTitle } from "./build-pdf";
 import { type Call, recordingCanvas } from "./test-canvas";
+import { leaveStudio, useStudio } from "./test-studio";
 
 const JPEG = new Uint8Array(readFileSync(new URL("./pdf/fixtures/red-20x10.jpg", import.meta.url)));
 const latin1 = (b: Uint8Array) => Buffer.from(b).toString("latin1");
@@ -51,18 +49,11 @@ const draft = (clientName: string, lines = 1): Doc =>
   });
 
 beforeAll(() => {
-  useLocale(fixedLocale({ locale: "en-US" }));
-  initDates();
-  useClock(fixedClock("2025-03-10T12:34:56"));
-  setWorkspace({
-    ...freshState(),
-    profile: { ...freshProfile(), name: "Studio Nord", currency: "USD", paper: "a4" },
-  });
+  useStudio();
 });
 afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
-  useLocale();
-  useClock();
+  leaveStudio();
   useCanvas();
   useImageDecoder();
 });
@@ -72,7 +63,7 @@ describe("buildPdf", () => {
     const rc = recordingCanvas(JPEG);
     useCanvas(rc.platform);
     const pdf = await buildPdf(draft("Bluebird Cafe"));
-    const text = latin1(pdf.bytes);
+    const text = pdfText(pdf.bytes);
     expect(pdf).toMatchObject({ vector: true, pages: 1 });
     expect(text).toContain("/BaseFont /Helvetica");
     expect(text).toContain("(Bluebird Cafe) Tj");
@@ -85,24 +76,28 @@ describe("buildPdf", () => {
     ["Arabic", "مقهى النورس", 1],
     ["Devanagari", "नीलकंठ कैफ़े", 1],
     ["Chinese, over several pages", "蓝鸟咖啡", 60],
-  ])("writes a %s client name as one JPEG page image per page at 2.4 px/pt", async (_, name, lines) => {
-    const rc = recordingCanvas(JPEG);
-    useCanvas(rc.platform);
-    const pdf = await buildPdf(draft(name, lines));
-    const text = latin1(pdf.bytes);
-    expect(pdf.vector).toBe(false);
-    expect(pdf.pages).toBe(lines > 1 ? 3 : 1);
-    expect(rc.encoded.map(([s, q]) => [s.width, s.height, q])).toEqual(
-      Array.from({ length: pdf.pages }, () => [1429, 2021, 0.9]),
-    );
-    expect(count(text, "/Subtype /Image")).toBe(pdf.pages);
-    expect(count(text, "/Type /Page ")).toBe(pdf.pages);
-    expect(text.match(/\/BaseFont \/\w+/g)).toEqual([
-      "/BaseFont /TallyraGlyphless",
-      "/BaseFont /TallyraGlyphless",
-    ]);
-    expect(text).toContain("/Type /Catalog /Pages 2 0 R /Lang (en-US)");
-  });
+  ])(
+    "without its fonts, writes a %s client name as one JPEG page image per page at 2.4 px/pt",
+    async (_, name, lines) => {
+      const rc = recordingCanvas(JPEG);
+      useCanvas(rc.platform);
+      // No font files can be read here, as in the app offline before a font's first use.
+      const pdf = await buildPdf(draft(name, lines));
+      const text = latin1(pdf.bytes);
+      expect(pdf).toMatchObject({ vector: false, mode: "image", fontMissing: true });
+      expect(pdf.pages).toBe(lines > 1 ? 3 : 1);
+      expect(rc.encoded.map(([s, q]) => [s.width, s.height, q])).toEqual(
+        Array.from({ length: pdf.pages }, () => [1429, 2021, 0.9]),
+      );
+      expect(count(text, "/Subtype /Image")).toBe(pdf.pages);
+      expect(count(text, "/Type /Page ")).toBe(pdf.pages);
+      expect(text.match(/\/BaseFont \/\w+/g)).toEqual([
+        "/BaseFont /TallyraGlyphless",
+        "/BaseFont /TallyraGlyphless",
+      ]);
+      expect(text).toContain("/Type /Catalog /Pages 2 0 R /Lang (en-US)");
+    },
+  );
 
   it("lays every line the raster drew under its page image, where it drew it", async () => {
     const rc = recordingCanvas(JPEG);

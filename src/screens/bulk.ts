@@ -5,7 +5,7 @@ import type { Doc } from "../core/types";
 import { METHODS } from "../documents";
 import { exportCsv } from "../reports/docs-csv-export";
 import { confirmSheet, ic, openSheet, refresh, render, toast, today, uid, view } from "../shell";
-import { money, saveOrUndo, tot, ws } from "../store";
+import { money, saveUndone, saveWritten, tot, type Written, ws } from "../store";
 import { type DocsSnapshot, restoreDocs, snapDocs } from "../store/doc-snapshot";
 import {
   balancesByCurrency,
@@ -23,9 +23,9 @@ import { selDocs } from "./selection";
 export type BulkAction = "cancel" | "sent" | "paid" | "csv" | "del";
 
 /** Puts the documents the action changed back as the snapshot holds them, unless storage refuses that. */
-export function undoDocs(snap: DocsSnapshot): void {
+function undoDocs(snap: DocsSnapshot, written: Written): void {
   const again = restoreDocs(snap);
-  saveOrUndo(() => restoreDocs(again));
+  saveUndone(written, () => restoreDocs(again));
   refresh();
 }
 
@@ -36,14 +36,15 @@ export function undoDocs(snap: DocsSnapshot): void {
  * then costs nothing, where after the drawing it would lay the new list out at once).
  */
 function finish(message: string, snap: DocsSnapshot, saved?: () => void): boolean {
-  if (!saveOrUndo(() => restoreDocs(snap))) {
+  const written = saveWritten(() => restoreDocs(snap));
+  if (!written) {
     render();
     return false;
   }
   saved?.();
   view.sel = undefined;
   render();
-  toast(message, () => undoDocs(snap));
+  toast(message, () => undoDocs(snap, written));
   return true;
 }
 

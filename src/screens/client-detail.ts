@@ -8,7 +8,7 @@ import { statementSheet } from "../documents/statement/statement-sheet";
 import { expenseSheet, unbilledBox } from "../expenses";
 import { confirmSheet, figLen, ic, openSheet, refresh, type Sheet, toast } from "../shell";
 import { ops } from "../shell/ops";
-import { clientById, homeCur, money, saveOrUndo, ws } from "../store";
+import { clientById, homeCur, money, saveUndone, saveWritten, ws } from "../store";
 import { byIssueDesc, clientStats, docsOf, payHabit } from "./clients-model";
 import { docRow } from "./doc-row";
 
@@ -48,13 +48,14 @@ function askDelete(c: Client, detail: Sheet): void {
       };
       const putBack = () => ws.clients.splice(Math.min(at, ws.clients.length), 0, removed);
       // Storage that refused the write keeps its own message on screen, and the client stays.
-      if (!saveOrUndo(putBack)) return;
+      const written = saveWritten(putBack);
+      if (!written) return;
       detail.close();
       refresh();
       toast("Client deleted", () => {
         if (ws.clients.some((x) => x.id === removed.id)) return;
         putBack();
-        saveOrUndo(takeOut);
+        saveUndone(written, takeOut);
         refresh();
       });
     },

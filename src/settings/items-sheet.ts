@@ -7,7 +7,7 @@ import { clearMark, markField } from "../documents/marks";
 import { switchRow } from "../documents/switch";
 import { clone, ic, openSheet, type Sheet, toast, typedText, uid } from "../shell";
 import { fieldAmount, money, parseMoney, ws } from "../store";
-import { commit, setting } from "./saving";
+import { commit, removal, setting } from "./saving";
 
 const itemCurrency = (it: SavedItem) => it.currency || ws.profile.currency;
 
@@ -69,9 +69,13 @@ export function editItem(item?: SavedItem, after?: () => void): void {
 }
 
 function removeItem(s: Sheet, at: number): void {
-  if (!ws.items[at]) return;
-  const items = ws.items.filter((_it, i) => i !== at);
-  commit(setting(ws, { items }), "Item deleted", { undo: true, after: () => s.redraw?.() });
+  const item = ws.items[at];
+  if (!item) return;
+  commit(
+    removal(() => ws.items, item),
+    "Item deleted",
+    { undo: true, after: () => s.redraw?.() },
+  );
 }
 
 function itemsList(s: Sheet) {

@@ -8,6 +8,10 @@ provide({
     () => import("./onboarding"),
     (m) => m.startOnboarding,
   ),
+  editItem: onUse(
+    () => import("./items-sheet"),
+    (m) => m.editItem,
+  ),
 });
 
 /** Each settings row and the module of its sheet. */

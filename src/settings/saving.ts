@@ -2,7 +2,7 @@
 // shows as done that a reload would lose; the store has told the user why. The toast tells a change
 // only once storage took it.
 import { refresh, toast } from "../shell";
-import { fieldsBack, saveOrUndo } from "../store";
+import { fieldsBack, saveUndone, saveWritten } from "../store";
 
 /** A change of the Workspace in memory, and the way back. */
 export interface Change {
@@ -16,6 +16,29 @@ export function setting<T extends object>(record: T, next: Partial<T>): Change {
   return { apply: () => Object.assign(record, next), back };
 }
 
+/**
+ * Taking `record` out of the list that `list` gives; the way back puts exactly that record at its place
+ * again, behind the record that came before it, and keeps whatever was added or changed since.
+ */
+export function removal<T>(list: () => T[], record: T): Change {
+  let at = -1;
+  let before: T | undefined;
+  return {
+    apply() {
+      at = list().indexOf(record);
+      if (at < 0) return;
+      before = list()[at - 1];
+      list().splice(at, 1);
+    },
+    back() {
+      const now = list();
+      if (at < 0 || now.includes(record)) return;
+      const behind = before === undefined ? -1 : now.indexOf(before);
+      now.splice(behind >= 0 ? behind + 1 : Math.min(at, now.length), 0, record);
+    },
+  };
+}
+
 export interface CommitOptions {
   /** The toast's "Undo" takes the change back. */
   undo?: boolean;
@@ -26,13 +49,14 @@ export interface CommitOptions {
 /** Makes the change and saves it; false when storage refused it, and then nothing changed. */
 export function commit(c: Change, message: string | (() => string), o: CommitOptions = {}): boolean {
   c.apply();
-  if (!saveOrUndo(c.back)) return false;
+  const written = saveWritten(c.back);
+  if (!written) return false;
   refresh();
   o.after?.();
   const text = typeof message === "string" ? message : message();
   const undo = () => {
     c.back();
-    saveOrUndo(c.apply);
+    saveUndone(written, c.apply);
     refresh();
     o.after?.();
   };

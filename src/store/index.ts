@@ -29,7 +29,7 @@ export {
 } from "./regions";
 export { type StoredSize, storageShare, storedSize, utf8Length } from "./stored-size";
 export { holdsData, mergeCopies, type StoredCopy, SYNC_HOOKS } from "./sync-hooks";
-export { fieldsBack, saveOrUndo } from "./undo";
+export { fieldsBack, saveOrUndo, saveUndone, saveWritten, type Written } from "./undo";
 export {
   DELETED_KEY,
   DEVICE_KEY,

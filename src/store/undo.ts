@@ -1,7 +1,7 @@
 // Saving a change that can be taken back: when storage refuses the write, memory goes back to what
 // storage holds, so the screen never shows as done what a reload would lose.
 import { forgetMemos } from "../core";
-import { save } from "./workspace";
+import { save, saveBack, storedMain } from "./workspace";
 
 /**
  * Saves the change just made; when storage refuses it (and has said so), runs `undo` so memory is in
@@ -10,6 +10,31 @@ import { save } from "./workspace";
 export function saveOrUndo(undo: () => void): boolean {
   if (save()) return true;
   undo();
+  forgetMemos();
+  return false;
+}
+
+/** What storage held before a change and the text the change wrote, so that its Undo fits where it fitted. */
+export interface Written {
+  before: string;
+  after: string;
+}
+
+/** `saveOrUndo` that also tells what the write replaced; null when storage refused it. */
+export function saveWritten(undo: () => void): Written | null {
+  const before = storedMain();
+  if (!saveOrUndo(undo)) return null;
+  return { before, after: storedMain() };
+}
+
+/**
+ * Saves what an Undo of the change `written` put back in memory; while nothing was written since, the
+ * text stored before the change goes back exactly. When storage refuses, `redo` makes memory match
+ * storage again, and the answer is false.
+ */
+export function saveUndone(written: Written | null, redo: () => void): boolean {
+  if (written ? saveBack(written.before, written.after) : save()) return true;
+  redo();
   forgetMemos();
   return false;
 }

@@ -175,6 +175,30 @@ export function save(): boolean {
   }
 }
 
+/** The main key's text as this page last read or wrote it. */
+export function storedMain(): string {
+  return lastMain;
+}
+
+/**
+ * Saves the state an Undo put back in memory. While storage still holds `after`, the text the undone
+ * change wrote, and `before`, the text it held until then, reads as exactly the state in memory, that
+ * very text goes back: it fitted, where the same state written afresh may be longer (members the store
+ * adds to what it loaded). Those members come with the next change. Otherwise an ordinary save.
+ */
+export function saveBack(before: string, after: string): boolean {
+  if (!before || lastMain !== after) return save();
+  forgetMemos();
+  syncCredits(ws.docs);
+  const now = workspaceText(ws);
+  const stored = parse(before);
+  if (now === before || !isObj(stored) || workspaceText(build(stored, null)) !== now) return save();
+  if (!storage.write(MAIN_KEY, before)) return refused();
+  lastMain = before;
+  settle(false);
+  return true;
+}
+
 /** The Workspace as the main key holds it: without the device-only flag, members in a fixed order. */
 export function workspaceText(w: Workspace): string {
   const { onboarded, v, theme, profile, clients, items, docs, expenses, ...more } = w as Workspace & Obj;

@@ -110,7 +110,7 @@ describe("restoring a backup", () => {
 
     const page = await open({ workspace: otherPhone() });
     const before = await memory(page);
-    const storedBefore = await storedMain(page);
+    const storedBefore = await storedText(page);
     expect(await theme(page)).toBe("dark");
     await backupSheet(page);
     expect(await chooseFile(page, restoreRow(page), path)).toBe("application/json,.json");
@@ -136,12 +136,8 @@ describe("restoring a backup", () => {
     await page.getByRole("button", { name: "Undo" }).click();
     expect(await memory(page)).toBe(before);
     expect(await theme(page)).toBe("dark");
-    const { deletions, ...main } = await storedMain(page);
-    expect(main).toEqual({ ...storedBefore, ...JSON.parse(before), onboarded: undefined });
-    // The restore listed this phone's records as deleted, so a synced phone would not bring them back;
-    // Undo marks them back.
-    const back = (deletions as { id: string; back?: number }[]).filter((d) => d.back).map((d) => d.id);
-    expect(back.sort()).toEqual(["own", "zed"]);
+    // Storage holds again the very text it held before the restore.
+    expect(await storedText(page)).toBe(storedBefore);
     expect(await page.locator("#subtitle").textContent()).toBe("Other Studio");
   });
 

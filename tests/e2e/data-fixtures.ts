@@ -118,15 +118,7 @@ export const storedText = (page: Page, key = "tallyra.v2") =>
   page.evaluate((k) => localStorage.getItem(k), key);
 
 /** The Workspace in memory, as JSON text. */
-/**
- * The Workspace in memory as the user has it: records and settings, without the list of deleted ids that
- * saves keep so another phone's copy does not bring them back (an Undo marks its entries as back).
- */
-export const memory = (page: Page) =>
-  page.evaluate(() => {
-    const { deletions, ...rest } = window.__tallyra.workspace() as Record<string, unknown>;
-    return JSON.stringify(rest);
-  });
+export const memory = (page: Page) => page.evaluate(() => JSON.stringify(window.__tallyra.workspace()));
 
 /** Writes `text` to a file of that name in the test folder and returns its path. */
 export function file(name: string, text: string): string {

@@ -197,6 +197,59 @@ describe("the list", () => {
   });
 });
 
+/** The largest change of any colour channel between two PNGs of one size, worked out by the page. */
+function largestChange(a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async (pngs) => {
+      const pixels = await Promise.all(
+        pngs.map(async (base64) => {
+          const bitmap = await createImageBitmap(
+            new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: "image/png" }),
+          );
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const ctx = canvas.getContext("2d")!;
+          ctx.drawImage(bitmap, 0, 0);
+          return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        }),
+      );
+      let most = 0;
+      for (let i = 0; i < pixels[0].length; i++) most = Math.max(most, Math.abs(pixels[0][i] - pixels[1][i]));
+      return most;
+    },
+    [a.toString("base64"), b.toString("base64")],
+  );
+}
+
+describe("the sticky heads", () => {
+  it.each(["dark", "light"] as const)(
+    "hide the rows and chips that scroll under them (%s)",
+    async (colorScheme) => {
+      const many = Array.from({ length: 40 }, (_, i) =>
+        doc({ id: `d${i}`, number: `INV-${String(i).padStart(4, "0")}`, issue: "2025-03-01", created: i }),
+      );
+      await open({ docs: many, colorScheme });
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      // Each head's inside, a few pixels in from its edges, where nothing of its own moves.
+      const inside = async (selector: string) => {
+        const box = (await page.locator(selector).first().boundingBox())!;
+        return page.screenshot({
+          clip: { x: box.x, y: box.y + 4, width: box.width, height: box.height - 8 },
+        });
+      };
+      const heads = () => Promise.all([inside(".app-head"), inside("#main .docs-month-head")]);
+      const before = await heads();
+      // Rows with their coloured status chips now lie under both heads.
+      await page.mouse.wheel(0, 900);
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(600);
+      const after = await heads();
+      // Anti-aliasing at a sticky head's fractional offset moves a channel by a step or two; a row or
+      // chip showing through moves it by dozens.
+      expect(await largestChange(before[0], after[0])).toBeLessThanOrEqual(4);
+      expect(await largestChange(before[1], after[1])).toBeLessThanOrEqual(4);
+    },
+  );
+});
+
 describe("filters and search", () => {
   it("status and type chips narrow the list, and the chip that is on says so", async () => {
     await open();

@@ -60,7 +60,8 @@ describe.each(TEMPLATE_NAMES)("%s, image mode", (template) => {
       { desc: `Site work\n${days.join("\n")}`, qty: 1, rate: 90000, tax: true },
       { desc: words.join(" "), qty: 1, rate: 5000, tax: true },
     ];
-    const client = { ...snapshot("شركة النور للتجارة"), address: clientLines.join("\n") };
+    // No font has the emoji, so the document is written as page images.
+    const client = { ...snapshot("شركة النور للتجارة 🐦"), address: clientLines.join("\n") };
     app = await start(browser, {
       docs: [doc({ client, items })],
       profile: { template, address: bizLines.join("\n") },

@@ -62,7 +62,7 @@ const becomeVisible = (p: Page) => p.evaluate(() => document.dispatchEvent(new E
 const afterMidnight = (p: Page) => p.clock.pauseAt(Date.parse("2025-03-06T00:00:05Z"));
 
 describe("making the copies", () => {
-  it("opening the app after three missed dates makes three drafts; Undo removes them all", async () => {
+  it("opening the app after three missed dates makes three drafts; Undo removes them all and skips their dates, so the next start makes none", async () => {
     app = await start(browser, { docs: [source(monthly({ next: "2024-12-06", made: 1 }))] });
     page = app.page;
     await expect.poll(() => toastText(page).textContent()).toBe("3 recurring invoices are ready as drafts");
@@ -79,9 +79,15 @@ describe("making the copies", () => {
 
     await page.locator(".toast").getByRole("button", { name: "Undo" }).click();
     await expect.poll(async () => (await copies(page)).length).toBe(0);
-    expect((await storedDoc(page, "inv"))?.repeat).toEqual(monthly({ next: "2024-12-06", made: 1 }));
+    // The schedule stays past the three dates with its count as before, and the numbers are free again.
+    expect((await storedDoc(page, "inv"))?.repeat).toEqual(monthly({ next: "2025-03-06", made: 1 }));
     expect((await stored(page)).docs).toHaveLength(1);
+    expect(await page.evaluate(() => window.__tallyra.workspace().profile.next.invoice)).toBe(20);
     await expect.poll(() => drafts.count()).toBe(0);
+    await page.reload();
+    await page.waitForFunction(() => window.__tallyra !== undefined);
+    expect(await copies(page)).toEqual([]);
+    expect(await toastText(page).count()).toBe(0);
   });
 
   it("coming back after midnight makes the copy due that day, once, however often the page shows", async () => {

@@ -246,6 +246,21 @@ describe("search", () => {
     await expect.poll(rowTexts).toEqual(["Logo design, revised £500.00"]);
   });
 
+  it("opens a saved item's own form, whose save shows in the hits", async () => {
+    await begin();
+    await openSearch();
+    await page.keyboard.type("logo");
+    await sheet()
+      .getByRole("button", { name: /Logo design/ })
+      .click();
+    const form = page.getByRole("dialog", { name: "Edit item" });
+    await form.getByLabel("Description").fill("Logo design, revised");
+    await form.getByRole("button", { name: "Save" }).click();
+    await expect.poll(rowTexts).toEqual(["Logo design, revised £500.00"]);
+    const items = await page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}").items);
+    expect(items.map((it: { desc: string }) => it.desc)).toContain("Logo design, revised");
+  });
+
   it("looks right at 360 px in both themes", async () => {
     for (const scheme of ["dark", "light"] as const) {
       await begin({ colorScheme: scheme });

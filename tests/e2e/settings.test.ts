@@ -324,7 +324,8 @@ describe("exchange rates", () => {
     expect(await toastText(page).textContent()).toBe("Exchange rates saved");
     expect((await profile()).fx).toEqual({ CHF: 0.9, EUR: 1080.5 });
     await page.getByRole("button", { name: "Undo" }).click();
-    expect((await profile()).fx).toEqual({});
+    // Storage holds again the text it held before, which had no rates at all.
+    expect((await profile()).fx ?? {}).toEqual({});
   });
 
   it("a cleared rate is removed, and its currency stays listed while a document uses it", async () => {

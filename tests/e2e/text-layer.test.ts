@@ -1,11 +1,12 @@
-// Image-mode PDFs made by the app in Chromium, with real fonts: every script drawn on the page images and
-// findable in the text beneath them. Judged by qpdf and poppler: the text, the fonts, where each line
-// lies against the ink of the page, the pixels with and without the layer, and what the layer costs.
+// PDFs in every script made by the app in Chromium: vector text in embedded font subsets, and, while the
+// fonts cannot be fetched, image-mode pages with every script drawn on the page images and findable in
+// the text beneath them. Judged by qpdf and poppler: the text, the fonts, where each line lies against
+// the ink of the page, the pixels with and without the layer, and what the layer costs.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { visualOrder } from "../../src/output/pdf/bidi";
 import { fromPageImages } from "../../src/output/pdf/page-images";
@@ -68,15 +69,22 @@ function invoice(id: string, s: Script, extra = 0) {
   return doc({ id, client: snapshot(s.client), items, notes: s.notes });
 }
 
-async function download(id: string): Promise<string> {
+/** The PDF the viewer's Download button gives; `seen` looks at the viewer before it closes. */
+async function download(id: string, seen?: (sheet: Locator) => Promise<void>): Promise<string> {
   const sheet = await openViewer(page, id, "Invoice INV-0007");
   const [file] = await Promise.all([
     page.waitForEvent("download"),
     sheet.getByRole("button", { name: "Download PDF" }).click(),
   ]);
   const path = await keep(file);
+  await seen?.(sheet);
   await page.keyboard.press("Escape");
   return path;
+}
+
+/** The app as it is offline before a document first needed its fonts: none can be fetched. */
+async function withoutFonts(a: App): Promise<void> {
+  await a.context.route(/\/assets\/[^/]+\.woff$/, (route) => route.abort("internetdisconnected"));
 }
 
 // Poppler marks right-to-left lines with embedding controls; they are not part of the text.
@@ -146,11 +154,38 @@ function withoutLayer(path: string): string {
 
 const sorted = (s: string) => [...s.replace(/\s/g, "")].sort().join("");
 
-describe("image-mode PDFs in every script", () => {
+describe("vector PDFs in every script", () => {
+  it.each(Object.entries(SCRIPTS))(
+    "%s: every line and amount as typed, in embedded font subsets",
+    async (_, s) => {
+      app = await start(browser, { docs: [invoice("inv", s)] });
+      page = app.page;
+      const path = await download("inv", async (sheet) => {
+        expect(await sheet.getByText("This document uses page images").count()).toBe(0);
+      });
+      expect(run("qpdf", "--check", path)).toContain("No syntax or stream encoding errors");
+      const fonts = run("pdffonts", path).trim().split("\n").slice(2);
+      for (const row of fonts)
+        expect(row).toMatch(/^[A-Z]{6}\+NotoSans\S* +CID TrueType +Identity-H +yes yes yes /);
+      expect(run("pdfimages", "-list", path).trim().split("\n")).toHaveLength(2);
+      const all = text(path);
+      for (const t of [s.client, ...s.items, s.notes, ...AMOUNTS, "INVOICE", "Studio Nord"])
+        expect(all).toContain(t);
+    },
+  );
+});
+
+describe("image-mode PDFs in every script, while their fonts cannot be fetched", () => {
   it.each(Object.entries(SCRIPTS))("%s: every line and amount as typed, under the drawing", async (_, s) => {
     app = await start(browser, { docs: [invoice("inv", s)] });
     page = app.page;
-    const path = await download("inv");
+    await withoutFonts(app);
+    const path = await download("inv", async (sheet) => {
+      await sheet
+        .getByRole("status")
+        .filter({ hasText: "This document uses page images until its font is available." })
+        .waitFor();
+    });
     expect(run("qpdf", "--check", path)).toContain("No syntax or stream encoding errors");
     const fonts = run("pdffonts", path).trim().split("\n").slice(2);
     expect(fonts.map((row) => row.split(/\s+/).slice(0, 6))).toEqual([
@@ -178,6 +213,7 @@ describe("image-mode PDFs in every script", () => {
   it("a document over pages carries each page's own text, costs at most 8 KB a page and shows the same pixels", async () => {
     app = await start(browser, { docs: [invoice("inv", SCRIPTS.Chinese!, 50)] });
     page = app.page;
+    await withoutFonts(app);
     const path = await download("inv");
     const pages = Number(/Pages:\s+(\d+)/.exec(run("pdfinfo", path))?.[1]);
     expect(pages).toBeGreaterThan(1);

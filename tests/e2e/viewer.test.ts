@@ -69,14 +69,14 @@ describe("PDF files", () => {
     run("pdftoppm", "-png", "-r", "60", "-singlefile", path, path.replace(/\.pdf$/, ""));
   });
 
-  it("an Arabic client name gives an image-mode PDF with one JPEG per page", async () => {
+  it("a client name with a character no font has (an emoji) gives an image-mode PDF with one JPEG per page", async () => {
     const items = Array.from({ length: 45 }, (_, i) => ({
       desc: `Session ${i + 1}`,
       qty: 1,
       rate: 2000,
       tax: true,
     }));
-    await open({ docs: [doc({ client: snapshot("شركة النور للتجارة"), items })] });
+    await open({ docs: [doc({ client: snapshot("شركة النور للتجارة 🐦"), items })] });
     const sheet = await openViewer(page, "inv", "Invoice INV-0007");
     const [download] = await Promise.all([
       page.waitForEvent("download"),
@@ -194,7 +194,8 @@ describe("sharing", () => {
 
   it("a PDF that cannot be made is told, marks nothing, and leaves Share free for another try", async () => {
     await open({
-      docs: [doc({ status: "draft", client: snapshot("مقهى النورس") })],
+      // Page images, whose encoding fails here: no font has the emoji.
+      docs: [doc({ status: "draft", client: snapshot("مقهى النورس 🐦") })],
       init: [() => (HTMLCanvasElement.prototype.toBlob = (done) => done(null))],
     });
     const sheet = await openViewer(page, "inv", "Invoice INV-0007");

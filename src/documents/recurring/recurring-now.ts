@@ -1,9 +1,10 @@
 // Making the due copies with notice: the screens follow, and unless quiet a toast tells the user with an
-// Undo that puts the whole Workspace back as it was before the copies.
-import type { Doc } from "../../core/types";
+// Undo that takes the copies out again and skips their dates.
+import type { Doc, Workspace } from "../../core/types";
 import { refresh } from "../../shell/render";
 import { toast } from "../../shell/toast";
-import { save, setWorkspace, ws } from "../../store/workspace";
+import { docById, fieldsBack, saveOrUndo } from "../../store";
+import { ws } from "../../store/workspace";
 import { viewer } from "../viewer/viewer-hooks";
 import { runRecurring } from "./run";
 import { readyText } from "./schedule";
@@ -13,14 +14,34 @@ function redrawViewers(made: readonly Doc[]): void {
   for (const id of new Set(made.flatMap((c) => [c.id, c.fromRepeat ?? ""]))) viewer.refreshDocSheet(id);
 }
 
-function undoCopies(kept: string, made: readonly Doc[]): void {
-  const after = ws;
-  setWorkspace(JSON.parse(kept));
-  // Storage that refused the write says so in its own toast; memory stays as storage has it.
-  if (!save()) {
-    setWorkspace(after);
-    return;
+/**
+ * Undo of a run: exactly the copies it made come out, and whatever was done since stays. Their
+ * schedules stay past the copies' dates, so Undo means "skip these", and the next start does not make
+ * them again; each schedule's count goes back, and so does the invoice counter while it is where the
+ * run left it (`counter`).
+ */
+function undoCopies(kept: string, made: readonly Doc[], counter: number): void {
+  const before = JSON.parse(kept) as Workspace;
+  const copies = new Set(made);
+  if (!ws.docs.some((d) => copies.has(d))) return;
+  const backs = [fieldsBack(ws, ["docs"])];
+  ws.docs = ws.docs.filter((d) => !copies.has(d));
+  for (const id of new Set(made.map((c) => c.fromRepeat ?? ""))) {
+    const src = docById(id);
+    const was = before.docs.find((d) => d.id === id)?.repeat;
+    if (!src?.repeat || !was) continue;
+    backs.push(fieldsBack(src.repeat, ["made"]));
+    src.repeat.made = was.made;
   }
+  if (ws.profile.next.invoice === counter) {
+    backs.push(fieldsBack(ws.profile, ["next"]));
+    ws.profile.next = { ...ws.profile.next, invoice: before.profile.next.invoice };
+  }
+  // Storage that refused the write says so in its own toast; memory stays as storage has it.
+  const putBack = () => {
+    for (const back of backs) back();
+  };
+  if (!saveOrUndo(putBack)) return;
   refresh();
   redrawViewers(made);
 }
@@ -37,6 +58,7 @@ export function recurringNow(quiet = false): Doc[] | null {
   }
   refresh();
   redrawViewers(run.made);
-  if (!quiet) toast(readyText(run.made), () => undoCopies(run.kept, run.made));
+  const counter = ws.profile.next.invoice;
+  if (!quiet) toast(readyText(run.made), () => undoCopies(run.kept, run.made, counter));
   return run.made;
 }

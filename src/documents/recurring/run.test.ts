@@ -134,18 +134,17 @@ describe("copies over the calendar", () => {
     expect(stored().docs.find((d) => d.id === "src")?.repeat).toMatchObject({ next: "2025-03-10", made: 4 });
   });
 
-  it("Undo puts the whole Workspace back, schedule and counter included", () => {
+  it("Undo takes out only the copy, keeps what came since, and skips its date, so no run makes it again", () => {
     phone([source({ repeat: schedule({ next: "2025-02-10", day: 10 }) })]);
-    const before = JSON.stringify(ws);
+    const counter = ws.profile.next.invoice;
     recurringNow();
     expect(toasts.map((t) => t.text)).toEqual(["Recurring invoice INV-0008 is ready as a draft"]);
-    const copy = ws.docs[0].id;
+    ws.docs.push(doc({ id: "later", number: "QUO-0001", type: "quote" }));
     toasts[0].undo?.();
-    // The copy it took away is listed as deleted, so a phone that already synced it does not bring it back.
-    const { deletions, ...rest } = ws;
-    expect(JSON.stringify(rest)).toBe(before);
-    expect(deletions?.map((d) => d.id)).toEqual([copy]);
-    expect(stored().docs.map((d) => d.id)).toEqual(["src"]);
+    expect(stored().docs.map((d) => d.id)).toEqual(["src", "later"]);
+    expect(stored().docs[0].repeat).toMatchObject({ next: "2025-03-10", made: 0 });
+    expect(ws.profile.next.invoice).toBe(counter);
+    expect(runRecurring().made).toEqual([]);
   });
 
   it("30 weeks behind gives 24 copies now and the other 6 at the next run", () => {

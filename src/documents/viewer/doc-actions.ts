@@ -3,7 +3,7 @@ import type { Doc, StoredStatus } from "../../core/types";
 import { printDoc } from "../../output/print-doc";
 import { today } from "../../platform/clock";
 import { confirmSheet, refresh, type Sheet, toast } from "../../shell";
-import { docById, fieldsBack, saveOrUndo, TYPE_NAME, ws } from "../../store";
+import { docById, fieldsBack, saveOrUndo, saveUndone, saveWritten, TYPE_NAME, ws } from "../../store";
 import { openEditor } from "../editor/editor";
 import { sharePdf } from "../share-doc";
 import { removeDoc, restoreDoc } from "./doc-removal";
@@ -107,12 +107,13 @@ function deleteDoc(d: Doc, viewer: Sheet): void {
       const removed = removeDoc(ws.docs, d.id);
       if (!removed) return;
       // Storage that refused the write keeps its own message on screen, and the document stays.
-      if (!saveOrUndo(() => restoreDoc(ws.docs, removed))) return;
+      const written = saveWritten(() => restoreDoc(ws.docs, removed));
+      if (!written) return;
       viewer.close();
       refresh();
       toast(`${name} deleted`, () => {
         restoreDoc(ws.docs, removed);
-        saveOrUndo(() => removeDoc(ws.docs, removed.doc.id));
+        saveUndone(written, () => removeDoc(ws.docs, removed.doc.id));
         refresh();
         // A quote's viewer left open shows its link again.
         for (const q of removed.quotes) viewerHooks.refreshDocSheet(q.id);

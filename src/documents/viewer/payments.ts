@@ -4,7 +4,18 @@ import { html, render } from "lit-html";
 import type { Doc } from "../../core/types";
 import { today } from "../../platform/clock";
 import { openSheet, refresh, type Sheet, toast, typedText, uid } from "../../shell";
-import { curDigits, curSymbol, docById, fieldAmount, fieldsBack, money, saveOrUndo, tot } from "../../store";
+import {
+  curDigits,
+  curSymbol,
+  docById,
+  fieldAmount,
+  fieldsBack,
+  money,
+  saveOrUndo,
+  saveUndone,
+  saveWritten,
+  tot,
+} from "../../store";
 import { METHODS } from "../tables";
 import { readPaymentAmount } from "./payment-amount";
 import { addPayment, paymentRecord } from "./payment-rules";
@@ -101,18 +112,19 @@ export function deletePayment(docId: string, paymentId: string): void {
   const index = d?.payments?.findIndex((x) => x.id === paymentId) ?? -1;
   if (!d || index < 0) return;
   const [removed] = d.payments.splice(index, 1);
-  const changed = (undo: () => void) => {
-    const written = saveOrUndo(undo);
+  const redraw = () => {
     refresh();
     viewer.refreshDocSheet(docId);
-    return written;
   };
   const putBack = (inv: Doc) => inv.payments.splice(Math.min(index, inv.payments.length), 0, removed);
-  if (!changed(() => putBack(d))) return;
+  const written = saveWritten(() => putBack(d));
+  redraw();
+  if (!written) return;
   toast("Payment removed", () => {
     const again = docById(docId);
     if (!again || again.payments.some((x) => x.id === removed.id)) return;
     putBack(again);
-    changed(() => again.payments.splice(again.payments.indexOf(removed), 1));
+    saveUndone(written, () => again.payments.splice(again.payments.indexOf(removed), 1));
+    redraw();
   });
 }

@@ -10,6 +10,7 @@ import { today } from "../../platform/clock";
 import { NATIVE } from "../../platform/native";
 import { figLen, fmtDate, ic, openSheet, provide, type Sheet, sheets } from "../../shell";
 import { docById, money, numberShared, STATUS_NAME, sharedNumberText, st, tot } from "../../store";
+import { fontNote } from "../share-doc";
 import { STATUS_TONE } from "../status-tone";
 import { docAction } from "./doc-actions";
 import { connected, later } from "./later-sheets";
@@ -118,6 +119,7 @@ function draw(v: Viewer): void {
   const t = tot(d);
   const s = st(d);
   const note = dueNote(d, t, s, today());
+  const fontLine = fontNote(d.id);
   const run = (key: ActionKey) => docAction(d.id, key, v);
   const chips = relatedChips(d, docById, later.repeatText);
   render(
@@ -149,6 +151,7 @@ function draw(v: Viewer): void {
           : null
       }
       <div class="dv-actions">${viewerActions(d, t, s, NATIVE, connected).map((a) => actionButton(a, run))}</div>
+      ${fontLine ? html`<p class="dv-font-note faint" role="status">${fontLine}</p>` : null}
       ${paymentsCard(d)}
       ${payCodeCard(d)}
       <div class="dv-preview"></div>`,

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { pdfText } from "../../test/pdf-text";
 import { darkCells, qrMatrix } from "../pay-code";
 import { VectorDoc } from "./index";
 
@@ -48,7 +49,7 @@ describe("cells on the vector backend", () => {
     const without = page([]).build().length;
     const added = page([EPC]).build().length - without;
     expect(added).toBeLessThan(2048);
-    const text = Buffer.from(page([EPC]).build()).toString("latin1");
+    const text = pdfText(page([EPC]).build());
     expect(text).toMatch(/\/Subtype \/Form \/BBox \[0 0 \d+ \d+\] \/Filter \/FlateDecode/);
     expect(text).toMatch(/q 2 0 0 2 60 \d+(\.\d+)? cm \/Fm1 Do Q/);
   });

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { pdfText } from "../../test/pdf-text";
 import type { ImageObj, Rgb } from "../layout-types";
 import { fromPageImages, VectorDoc } from "./index";
 
@@ -190,6 +191,21 @@ describe("a three-page vector document", () => {
 
   it("has cross-reference entries that point at each object", () => {
     expectSoundXref(bytes);
+  });
+
+  it("writes each page's drawing deflated, the same operators once inflated", () => {
+    const raw = Buffer.from(bytes).toString("latin1");
+    expect(raw).not.toContain(" Tj");
+    const contents = [...raw.matchAll(/<< \/Length \d+ \/Filter \/FlateDecode >>\nstream/g)];
+    expect(contents).toHaveLength(3);
+    const text = pdfText(bytes);
+    expect(text).toContain("(Second page) Tj");
+    expect(text).toContain("re f");
+    // qpdf decodes every stream with its filter without complaint.
+    expect(run("qpdf", "--show-npages", path).trim()).toBe("3");
+    expect(run("qpdf", "--check", "--decode-level=all", path)).toContain(
+      "No syntax or stream encoding errors found",
+    );
   });
 });
 

@@ -13,7 +13,7 @@ export { measure } from "./metrics";
 export { fromPageImages, type PageImage } from "./page-images";
 export { col, n, pdfString } from "./syntax";
 export type { TextRun } from "./text-layer";
-export { VectorDoc } from "./vector-doc";
+export { type TextSetter, VectorDoc } from "./vector-doc";
 
 export const Pdf = {
   clean,

@@ -18,6 +18,23 @@ const STANDARD_FONTS: FontSet = {
   resources: (first) => `/F1 ${first} 0 R /F2 ${first + 1} 0 R`,
 };
 
+/** How a vector page writes its text: the fonts of the file, and the width and operators of a line. */
+export interface TextSetter {
+  readonly fonts: FontSet;
+  /** The width of a line, not yet cleaned. */
+  measure(text: string, size: number, bold: boolean): number;
+  /** Operators drawing a cleaned line with its left end at x and its baseline at y (PDF coordinates, y up). */
+  show(text: string, x: number, y: number, size: number, bold: boolean, color: Rgb): string;
+}
+
+/** Text in the standard fonts, with their published widths. */
+const STANDARD_TEXT: TextSetter = {
+  fonts: STANDARD_FONTS,
+  measure,
+  show: (text, x, y, size, bold, color) =>
+    `BT /${bold ? "F2" : "F1"} ${n(size)} Tf ${col(color)} rg ${n(x)} ${n(y)} Td ${pdfString(text)} Tj ET`,
+};
+
 interface Page {
   ops: string[];
   images: number[];
@@ -37,6 +54,7 @@ export class VectorDoc implements Drawing {
   constructor(
     readonly w: number,
     readonly h: number,
+    private readonly setter: TextSetter = STANDARD_TEXT,
   ) {}
 
   newPage(): number {
@@ -56,7 +74,7 @@ export class VectorDoc implements Drawing {
   }
 
   measure(text: string, size: number, bold = false): number {
-    return measure(text, size, bold);
+    return this.setter.measure(text, size, bold);
   }
 
   text(
@@ -70,11 +88,9 @@ export class VectorDoc implements Drawing {
   ): void {
     const s = clean(text);
     if (!s) return;
-    if (align === "right") x -= measure(s, size, bold);
-    else if (align === "center") x -= measure(s, size, bold) / 2;
-    this.op(
-      `BT /${bold ? "F2" : "F1"} ${n(size)} Tf ${col(color)} rg ${n(x)} ${n(this.h - y)} Td ${pdfString(s)} Tj ET`,
-    );
+    if (align === "right") x -= this.setter.measure(s, size, bold);
+    else if (align === "center") x -= this.setter.measure(s, size, bold) / 2;
+    this.op(this.setter.show(s, x, this.h - y, size, bold, color));
   }
 
   rect(x: number, y: number, w: number, h: number, color: Rgb): void {
@@ -111,10 +127,16 @@ export class VectorDoc implements Drawing {
     return assemble({
       width: this.w,
       height: this.h,
-      fonts: STANDARD_FONTS,
+      fonts: this.setter.fonts,
       images: this.images,
       forms: this.forms,
-      pages: this.pages.map((p) => ({ content: p.ops.join("\n"), images: p.images, forms: p.forms })),
+      // Operator text repeats itself so much that deflate takes most of a page's bytes away.
+      pages: this.pages.map((p) => ({
+        content: zlibText(p.ops.join("\n")),
+        flate: true,
+        images: p.images,
+        forms: p.forms,
+      })),
       meta,
     });
   }

@@ -4,6 +4,7 @@
 /// <reference lib="webworker" />
 import { PrecacheController, type PrecacheEntry, PrecacheRoute } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
+import { CacheFirst } from "workbox-strategies";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -79,4 +80,13 @@ registerRoute(
       throw error;
     }
   },
+);
+
+// The fonts of PDFs in other scripts, their range lists and the shaper's WebAssembly are too many to
+// fetch at install (a Chinese font alone is a hundred pieces): each is kept the first time a document
+// needs it, and answered from the cache from then on. Their names carry their content's hash.
+const FONT_FILE = /\/assets\/[^/]+\.(woff|wasm|json)$/;
+registerRoute(
+  ({ url }) => url.origin === scope.origin && FONT_FILE.test(url.pathname),
+  new CacheFirst({ cacheName: "tallyra-fonts", matchOptions: { ignoreVary: true } }),
 );
