@@ -102,8 +102,17 @@ export function closeAccount(): void {
 
 /** The "account" settings row: the account screens, or a note that this version has none. */
 export function openAccount(): void {
+  openAt();
+}
+
+/** A phone of someone who already has an account: the sign-in screen. */
+export function openSignIn(): void {
+  openAt("login");
+}
+
+function openAt(screen?: "login"): void {
   if (module) {
-    module.open();
+    module.open(screen);
     // An overlay that changes no element of the page would otherwise go unnoticed.
     checkSoon();
   } else toast("Account & Sync is not available in this version");
