@@ -1,4 +1,4 @@
-// Our CSV reader against PapaParse on the same 2 MB client list, in three forms: our own export (comma,
+// Our CSV reader against PapaParse on the same 2 MB client list, from its bytes, in three forms: our own export (comma,
 // CR LF, guarded phone numbers), a semicolon file with LF line ends, and one without any quotes.
 // PapaParse guesses the separator and skips empty lines, as ours does; ours also trims every cell.
 import { performance } from "node:perf_hooks";
@@ -7,6 +7,7 @@ import { runInNewContext } from "node:vm";
 import Papa from "papaparse";
 import { csv } from "../src/core/csv";
 import { parseCsv } from "../src/core/csv-read";
+import { decodeText } from "../src/core/text-decode";
 
 const TARGET = 2_000_000;
 const RUNS = 31;
@@ -64,13 +65,16 @@ const plain = rows.map((r) => r.map((c) => c.replace(/[",;\n]/g, " ")).join(",")
 
 const papa = (text: string) => Papa.parse<string[]>(text, { skipEmptyLines: true }).data;
 
-// Both read the text as the app gets it from a chosen file: the file's UTF-8 bytes, decoded.
-const asRead = (text: string) => new TextDecoder().decode(new TextEncoder().encode(text));
+// Both start from the chosen file's bytes: ours decodes them as the import does (UTF-8, or Windows-1252
+// when they are not UTF-8), PapaParse gets the platform's UTF-8 decoder.
+const bytesOf = (text: string) => new TextEncoder().encode(text);
+const oursRead = (bytes: Uint8Array) => parseCsv(decodeText(bytes).text);
+const papaRead = (bytes: Uint8Array) => papa(new TextDecoder().decode(bytes));
 
-const files: [string, string][] = [
-  ["our export (comma, CR LF)", asRead(ours)],
-  ["semicolon, LF", asRead(semicolon)],
-  ["no quotes at all", asRead(plain)],
+const files: [string, Uint8Array][] = [
+  ["our export (comma, CR LF)", bytesOf(ours)],
+  ["semicolon, LF", bytesOf(semicolon)],
+  ["no quotes at all", bytesOf(plain)],
 ];
 
 // A full collection before each timed read, so neither reader pays for the garbage the other left.
@@ -81,8 +85,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 console.log(`${rows.length} rows, median of ${RUNS} rounds`);
 for (const [label, text] of files) {
-  const a = parseCsv(text);
-  const b = papa(text);
+  const a = oursRead(text);
+  const b = papaRead(text);
   if (a.length !== b.length || a[1].length !== b[1].length)
     throw new Error(`${label}: the readers disagree (${a.length} rows against ${b.length})`);
   const times = { ours: [] as number[], papa: [] as number[] };
@@ -91,11 +95,11 @@ for (const [label, text] of files) {
   for (let round = 0; round < WARMUP + RUNS; round++) {
     collect();
     const t0 = performance.now();
-    sink += parseCsv(text).length;
+    sink += oursRead(text).length;
     const t1 = performance.now();
     collect();
     const t2 = performance.now();
-    sink += papa(text).length;
+    sink += papaRead(text).length;
     const t3 = performance.now();
     if (round >= WARMUP) {
       times.ours.push(t1 - t0);
@@ -104,7 +108,7 @@ for (const [label, text] of files) {
   }
   const o = median(times.ours);
   const p = median(times.papa);
-  const mb = (text.length / 1e6).toFixed(2);
+  const mb = (text.byteLength / 1e6).toFixed(2);
   console.log(
     `${label.padEnd(28)} ${mb} MB   ours ${o.toFixed(1).padStart(6)} ms   PapaParse ${p.toFixed(1).padStart(6)} ms   ×${(o / p).toFixed(2)}`,
   );

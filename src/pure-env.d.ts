@@ -1,3 +1,8 @@
 // What the pure modules may use beyond the language: the console, which every runtime has, so that a
-// caught error is not lost. Only the no-dom type check reads this file.
+// caught error is not lost, and the standard text decoder. Only the no-dom type check reads this file.
 declare const console: { error(...data: unknown[]): void };
+// Every runtime the app and its tools run in (browsers, Node) decodes text the same standard way.
+declare class TextDecoder {
+  constructor(label?: string, options?: { fatal?: boolean });
+  decode(input?: Uint8Array): string;
+}

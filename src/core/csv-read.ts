@@ -1,4 +1,4 @@
-// Reading CSV text as spreadsheets write it: a byte order mark, comma, semicolon or tab separators,
+// Reading CSV text as spreadsheets write it: a byte order mark, Excel's "sep=" line, comma, semicolon or tab separators,
 // quoted cells that hold separators, quotes and line breaks, any line end, and the apostrophe that
 // spreadsheet-safe writers (ours among them) put before a cell that starts like a formula.
 
@@ -9,6 +9,8 @@ const TAB = 9;
 const LF = 10;
 const CR = 13;
 const APOSTROPHE = 39;
+
+const SEP_LINE = /^sep=([^\r\n"])(?:\r\n|\n|\r|$)/i;
 
 /** Characters a guarded cell may start with after the apostrophe. */
 const FORMULA_START = new Set([61, 43, 45, 64]); // = + - @
@@ -59,7 +61,10 @@ function keep(rows: string[][], row: string[]): void {
 export function parseCsv(input: string | null | undefined): string[][] {
   let text = typeof input === "string" ? input : String(input ?? "");
   if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
-  const sep = csvSeparator(text);
+  // Excel's "sep=;" first line names the separator and is no row of the table.
+  const named = SEP_LINE.exec(text);
+  if (named) text = text.slice(named[0].length);
+  const sep = named ? named[1].charCodeAt(0) : csvSeparator(text);
   const n = text.length;
   const rows: string[][] = [];
   let row: string[] = [];

@@ -1,6 +1,5 @@
 // The "Backup and restore" sheet: save the Backup file, or restore from one.
 import { html, render } from "lit-html";
-import { NATIVE } from "../platform/native";
 import { account, openSheet, saveFile, toast, today } from "../shell";
 import { ws } from "../store";
 import { backupName, backupText } from "./backup-file";
@@ -12,7 +11,7 @@ import { backupData, restoreText } from "./restore";
 /** Hands the Backup file to the share sheet or a download; outside the phone app a saved file is confirmed. */
 export async function saveBackup(): Promise<void> {
   const saved = await saveFile(backupName(today()), "application/json", backupText(backupData()));
-  if (saved && !NATIVE) toast("Backup saved");
+  if (saved === "downloaded") toast("Backup saved");
 }
 
 function signedIn(): boolean {

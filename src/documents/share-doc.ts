@@ -2,14 +2,19 @@
 import type { Doc } from "../core/types";
 import { buildPdf } from "../output/build-pdf";
 import { fileBase } from "../output/file-base";
-import { handPdf, type PdfOutcome } from "../output/share-pdf";
+import { type Deliver, handPdf, type PdfOutcome } from "../output/share-pdf";
 import { today } from "../platform/clock";
-import { NATIVE } from "../platform/native";
 import { refresh, saveFile, toast } from "../shell";
 import { docById, fieldsBack, saveOrUndo, TYPE_NAME } from "../store";
 
-/** Saves a PDF file through the shell: the share sheet inside the phone shell, a download elsewhere. */
-export const savePdf = (name: string, type: string, bytes: Uint8Array) => saveFile(name, type, bytes, true);
+/**
+ * Hands a PDF file over: with a `title`, to a share sheet where the phone has one for files; without
+ * one (Download PDF), as a download. Inside the phone shell both go to its share sheet.
+ */
+export const savePdf =
+  (title?: string): Deliver =>
+  (name, type, bytes) =>
+    saveFile(name, type, bytes, { bytes: true, share: title });
 
 /** Documents whose last PDF was page images because a font could not be loaded (offline before its first use). */
 const waitingForFont = new Set<string>();
@@ -24,16 +29,16 @@ export function fontNote(id: string): string | null {
 /** Tells the user how a PDF hand-over ended; true when the file left. */
 export function told(outcome: PdfOutcome): boolean {
   if (outcome === "failed") toast("Could not make the PDF");
-  if (outcome !== "handed") return false;
-  if (!NATIVE) toast("PDF downloaded");
-  return true;
+  if (outcome === "downloaded") toast("PDF downloaded");
+  return outcome === "shared" || outcome === "downloaded";
 }
 
 /**
- * Builds the PDF and hands it to the share sheet or a download. A draft invoice or quote that was
- * handed over becomes sent; `changed` runs after that change and after its undo.
+ * Builds the PDF and hands it to the share sheet or, when `download` is set or there is none, a
+ * download. A draft invoice or quote that was handed over becomes sent; `changed` runs after that
+ * change and after its undo.
  */
-export async function sharePdf(d: Doc, changed?: () => void): Promise<void> {
+export async function sharePdf(d: Doc, changed?: () => void, download = false): Promise<void> {
   const outcome = await handPdf(
     async () => {
       const pdf = await buildPdf(d);
@@ -44,7 +49,7 @@ export async function sharePdf(d: Doc, changed?: () => void): Promise<void> {
       return pdf;
     },
     `${fileBase(d)}.pdf`,
-    savePdf,
+    savePdf(download ? undefined : `${TYPE_NAME[d.type]} ${d.number}`),
     () => toast("Preparing PDF…"),
   );
   if (told(outcome)) markSent(d.id, changed);

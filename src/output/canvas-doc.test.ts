@@ -25,14 +25,14 @@ describe("CanvasDoc pages", () => {
     expect([cd.pages[0].width, cd.pages[0].height]).toEqual([pw, ph]);
   });
 
-  it("scales the drawing to points and starts every page white", () => {
+  it("starts every page white to its last whole pixel, then scales the drawing to points", () => {
     setup();
     const cd = new CanvasDoc(595.28, 841.89, 2.4);
     expect([cd.newPage(), cd.newPage()]).toEqual([0, 1]);
     const ctx = (cd.pages[1] as unknown as { ctx: { calls: unknown[][] } }).ctx;
     expect(ctx.calls.slice(0, 2)).toEqual([
+      ["fillRect", 0, 0, 1429, 2021, "#ffffff"],
       ["setTransform", 2.4, 0, 0, 2.4, 0, 0],
-      ["fillRect", 0, 0, 595.28, 841.89, "#ffffff"],
     ]);
     expect(ctx).toMatchObject({ direction: "ltr" });
     expect(cd.pageCount()).toBe(2);

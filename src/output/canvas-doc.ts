@@ -54,13 +54,16 @@ export class CanvasDoc implements Drawing {
   ) {}
 
   newPage(): number {
-    const page = canvas().surface(Math.round(this.w * this.scale), Math.round(this.h * this.scale));
+    const [pw, ph] = [Math.round(this.w * this.scale), Math.round(this.h * this.scale)];
+    const page = canvas().surface(pw, ph);
     const ctx = context(page);
+    // White to the last pixel: the page in points times the scale is rarely whole pixels (595.28 ×
+    // 2.4), and a last column left part transparent turns grey in the JPEG.
+    ctx.fillStyle = "#ffffff";
+    ctx.fillRect(0, 0, pw, ph);
     ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
     // Lines are laid out as left-to-right paragraphs, as the text layer orders them.
     ctx.direction = "ltr";
-    ctx.fillStyle = "#ffffff";
-    ctx.fillRect(0, 0, this.w, this.h);
     this.pages.push(page);
     this.runs.push([]);
     this.ctx = ctx;

@@ -18,6 +18,9 @@ import {
 import type { PreparedDoc, Rgb } from "./layout-types";
 import { darkCells, qrMatrix } from "./pay-code";
 
+type ImageCall = Extract<Call, { op: "image" }>;
+type TextCall = Extract<Call, { op: "text" }>;
+
 describe("mix", () => {
   it.each([
     ["tint", INDIGO, WHITE, 0.9, [237, 237, 252]],
@@ -317,6 +320,58 @@ describe("layout", () => {
     const rule = r.calls.find((c) => c.op === "line" && c.x2 === 42 + 180)!;
     expect(rule).toMatchObject({ y1: sig.y + 50, width: 0.8 });
     expect(r.find("Authorised signature")[0]).toMatchObject({ y: sig.y + 62, size: 8 });
+  });
+
+  // Notes of every length from 1 to 60 lines, after three lines and payment details, with and without
+  // notes and a payment link, in every template: wherever the page ends, the signature shares its page
+  // with text of the blocks before it, and every page holds some of the document.
+  it.each(TEMPLATES)("%s: the signature keeps with the block before it", (template) => {
+    const bad: string[] = [];
+    for (let n = 0; n <= 60; n++) {
+      for (const payUrl of ["", "pay.acme.test/inv-0001"]) {
+        const notes = Array.from({ length: n }, (_, i) => `Note line ${i + 1}`).join("\n");
+        const p = doc({
+          template,
+          items: [item("Logo design"), item("Menu design"), item("Signage")],
+          payDetails: "Bank 123\nSort code 12-34-56\nAccount 12345678",
+          payUrl,
+          notes,
+          signature: image("sig", 400, 120),
+        });
+        const { r, pages } = run(p);
+        const sig = r.calls.find((c): c is ImageCall => c.op === "image" && c.key === "sig")!;
+        // The document's own lines, not what heads every page or the footer.
+        const ours = [p.payDetails, payUrl, notes, ...p.items.map((it) => it.desc)].join("\n").split("\n");
+        const body = (page: number) =>
+          r
+            .onPage(page)
+            .filter((c): c is TextCall => c.op === "text" && c.text !== "" && ours.includes(c.text));
+        if (!body(sig.page).some((c) => c.y < sig.y))
+          bad.push(`${n} notes, link ${!!payUrl}: signature alone`);
+        for (let page = 0; page < pages; page++)
+          if (body(page).length === 0 && page !== sig.page)
+            bad.push(`${n} notes: page ${page + 1} holds only a footer`);
+      }
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it("a signature short of room by the gap under the notes takes that gap and stays on their page", () => {
+    const base = { items: [item("Logo design")], payDetails: "", signature: image("sig", 400, 120) };
+    // The notes that end the page with just under the signature's room left, found by trying.
+    let n = 1;
+    const sigPage = (k: number) => {
+      const { r } = run(doc({ ...base, notes: Array.from({ length: k }, () => "Note").join("\n") }));
+      return r.calls.find((c): c is ImageCall => c.op === "image" && c.key === "sig")!;
+    };
+    while (sigPage(n + 1).page === 0) n++;
+    const { r } = run(doc({ ...base, notes: Array.from({ length: n }, () => "Note").join("\n") }));
+    const last = r.find("Note").at(-1)!;
+    const sig = sigPage(n);
+    // Right under the last line, not a gap further down, and its caption still above the footer.
+    expect(sig.page).toBe(last.page);
+    expect(sig.y - last.y).toBe(12);
+    expect(r.find("Authorised signature")[0].y).toBeLessThanOrEqual(841.89 - 58);
   });
 
   it("skips an image without a size", () => {

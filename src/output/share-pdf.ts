@@ -1,11 +1,17 @@
 // Handing a PDF to the platform, one at a time: documents and statements share the busy flag. What the
 // user is told about the outcome is the caller's to say.
 
-/** Hands the file over (share sheet or download); true once it was shared or saved. */
-export type Deliver = (name: string, type: string, bytes: Uint8Array) => Promise<boolean>;
+/** How a file left the app: through a share sheet, as a download, or not at all. */
+export type Delivered = "shared" | "downloaded" | false;
 
-/** "busy": another PDF was in progress; "kept": the user cancelled or the platform refused the file. */
-export type PdfOutcome = "busy" | "failed" | "kept" | "handed";
+/** Hands the file over (share sheet or download). */
+export type Deliver = (name: string, type: string, bytes: Uint8Array) => Promise<Delivered>;
+
+/**
+ * "busy": another PDF was in progress; "kept": the user cancelled or the platform refused the file;
+ * "shared" and "downloaded": how it left.
+ */
+export type PdfOutcome = "busy" | "failed" | "kept" | "shared" | "downloaded";
 
 let pdfBusy = false;
 
@@ -24,7 +30,7 @@ export async function handPdf(
   try {
     started?.();
     const pdf = await make();
-    return (await deliver(name, "application/pdf", pdf.bytes)) ? "handed" : "kept";
+    return (await deliver(name, "application/pdf", pdf.bytes)) || "kept";
   } catch (err) {
     console.error(err);
     return "failed";

@@ -5,6 +5,8 @@ export interface FilePicker {
   pick(accept: string): Promise<File | null>;
   /** The file's content as text (UTF-8). */
   readText(file: File): Promise<string>;
+  /** The file's bytes, for files whose encoding is worked out from them. */
+  readBytes(file: File): Promise<Uint8Array>;
   /** The file's content as a data URL. */
   readDataUrl(file: File): Promise<string>;
 }
@@ -37,6 +39,7 @@ export const browserFilePicker: FilePicker = {
     });
   },
   readText: (file) => read(file, "text"),
+  readBytes: async (file) => new Uint8Array(await file.arrayBuffer()),
   readDataUrl: (file) => read(file, "url"),
 };
 

@@ -28,8 +28,32 @@ export interface NativeStatusBar {
 /** The Android Back key and leaving the app (App plugin). */
 export type NativeApp = Pick<AppPlugin, "addListener" | "minimizeApp">;
 
+/** The contacts plugin's contact, as far as it is read here. */
+export interface NativeContact {
+  name?: { display?: string | null; given?: string | null; family?: string | null };
+  organization?: { company?: string | null };
+  phones?: readonly { type?: string; label?: string | null; number?: string | null }[];
+  emails?: readonly { type?: string; label?: string | null; address?: string | null }[];
+  postalAddresses?: readonly {
+    type?: string;
+    label?: string | null;
+    street?: string | null;
+    city?: string | null;
+    region?: string | null;
+    postcode?: string | null;
+    country?: string | null;
+  }[];
+}
+
+/** The phone's address book (community Contacts plugin): one contact picked by the person. */
+export interface NativeContacts {
+  requestPermissions(): Promise<{ contacts: string }>;
+  pickContact(options: { projection: Record<string, boolean> }): Promise<{ contact?: NativeContact | null }>;
+}
+
 export interface NativeShell {
   share: NativeShare | null;
+  contacts: NativeContacts | null;
   filesystem: NativeFilesystem | null;
   statusBar: NativeStatusBar | null;
   app: NativeApp | null;
@@ -53,24 +77,29 @@ function insideShell(): boolean {
 /** True inside the native phone shell. */
 export let NATIVE = insideShell();
 
-/** The plugin when the shell has its native half, null otherwise. */
-function present<T>(name: string, plugin: T): T | null {
+/** Whether the shell has the plugin's native half. */
+export function hasPlugin(name: string): boolean {
   try {
-    return bridge()?.isPluginAvailable?.(name) === true ? plugin : null;
+    return bridge()?.isPluginAvailable?.(name) === true;
   } catch {
-    return null;
+    return false;
   }
 }
 
+/** The plugin when the shell has its native half, null otherwise. */
+const present = <T>(name: string, plugin: T): T | null => (hasPlugin(name) ? plugin : null);
+
 async function loadPlugins(): Promise<NativeShell> {
-  const [{ Share }, { Filesystem }, { StatusBar }, { App }] = await Promise.all([
+  const [{ Share }, { Filesystem }, { StatusBar }, { App }, { Contacts }] = await Promise.all([
     import("@capacitor/share"),
     import("@capacitor/filesystem"),
     import("@capacitor/status-bar"),
     import("@capacitor/app"),
+    import("@capacitor-community/contacts"),
   ]);
   return {
     share: present("Share", Share),
+    contacts: present("Contacts", Contacts as unknown as NativeContacts),
     // The plugin's own types name the directory and encoding by enums of these same strings.
     filesystem: present("Filesystem", Filesystem as unknown as NativeFilesystem),
     statusBar: present("StatusBar", StatusBar as unknown as NativeStatusBar),

@@ -7,7 +7,7 @@ afterEach(() => {
   useNative(null);
 });
 
-const shell: NativeShell = { share: null, filesystem: null, statusBar: null, app: null };
+const shell: NativeShell = { share: null, contacts: null, filesystem: null, statusBar: null, app: null };
 
 describe("browserPrinter", () => {
   it.each([

@@ -1,11 +1,12 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import type { ImportedClient } from "../core/contact-client";
 import { parseCsv } from "../core/csv-read";
 import type { Client } from "../core/types";
 import {
   clientsFromCsv,
   contactOf,
   foundText,
-  type ImportedClient,
   importedText,
   listBefore,
   newClients,
@@ -14,7 +15,7 @@ import {
 
 const blank: ImportedClient = { name: "", email: "", phone: "", address: "", taxId: "", note: "" };
 const imported = (over: Partial<ImportedClient>): ImportedClient => ({ ...blank, ...over });
-const fromText = (text: string) => clientsFromCsv(parseCsv(text));
+const fromText = (text: string) => clientsFromCsv(parseCsv(text)).clients;
 
 describe("clientsFromCsv", () => {
   it.each<[string, string, Partial<ImportedClient>[]]>([
@@ -64,9 +65,9 @@ describe("clientsFromCsv", () => {
       [{ name: "Ada", email: "ada@x.test", phone: "+1", address: "12 Row", taxId: "GB1" }, { name: "Bob" }],
     ],
     [
-      "rows without a name or e-mail are skipped, short rows read empty",
-      "Name,Email,Phone\n,,+1\nAda\n,bob@x.test",
-      [{ name: "Ada" }, { name: "bob@x.test", email: "bob@x.test" }],
+      "a row with only a phone is named by it, short rows read empty, a row with nothing usable gives none",
+      "Name,Email,Phone,Notes\n,,+1\nAda\n,bob@x.test\n,,,only a note",
+      [{ name: "+1", phone: "+1" }, { name: "Ada" }, { name: "bob@x.test", email: "bob@x.test" }],
     ],
     ["a heading row alone", "Name,Email\n", []],
     ["an empty file", "", []],
@@ -84,14 +85,14 @@ describe("clientsFromCsv", () => {
     const [c] = clientsFromCsv([
       ["Name", "Email", "Note", "Street", "City"],
       [long, long, long, long, long],
-    ]);
+    ]).clients;
     expect([c.name.length, c.email.length, c.note.length, c.address.length]).toEqual([120, 200, 200, 300]);
     // Address cells are not cut one by one; the joined address is.
     expect(c.address).toBe("x".repeat(300));
   });
 
   it("never cuts a character in half", () => {
-    const [c] = clientsFromCsv([["Name"], [`${"a".repeat(119)}😀`]]);
+    const [c] = clientsFromCsv([["Name"], [`${"a".repeat(119)}😀`]]).clients;
     expect(c.name).toBe("a".repeat(119));
   });
 });
@@ -168,5 +169,98 @@ describe("the records of an import and its undo", () => {
     const edited = { ...b, phone: "+1" };
     const now = [existing("new"), edited, ...newClients([imported({ name: "x" })], "f", 1)];
     expect(listBefore(before, now)).toEqual([a, edited]);
+  });
+});
+
+describe("a list with one name column reads as simple lists always have", () => {
+  // The rules such lists were read by before contacts exports were understood: each role takes the
+  // leftmost heading that matches it, addresses are their columns in order, a row needs a name or e-mail.
+  const isEmail = (h: string) => h.includes("email") || h.includes("e-mail");
+  const matches: Record<string, (h: string) => boolean> = {
+    email: isEmail,
+    name: (h) =>
+      ["client", "customer", "company", "business", "full name", "fullname", "name", "contact"].some((w) =>
+        h.startsWith(w),
+      ),
+    phone: (h) => ["phone", "mobile", "tel", "cell", "whatsapp"].some((w) => h.includes(w)),
+    taxId: (h) => ["tax", "vat", "gst", "ntn", "ein", "abn"].some((w) => h.includes(w)),
+    note: (h) => ["note", "comment"].some((w) => h.includes(w)),
+  };
+  const isAddress = (h: string) =>
+    ["address", "street", "city", "town", "post", "zip", "country"].some((w) => h.includes(w));
+  function before(table: string[][]): (ImportedClient | null)[] {
+    const heads = table[0].map((h) => h.toLowerCase());
+    const at: Record<string, number> = {};
+    heads.forEach((h, i) => {
+      for (const role of ["email", "name", "phone", "taxId", "note"]) {
+        if (at[role] === undefined && matches[role](h) && (role === "email" || !isEmail(h))) at[role] = i;
+      }
+    });
+    const address = heads.flatMap((h, i) => (isAddress(h) && !isEmail(h) ? [i] : []));
+    return table.slice(1).map((row) => {
+      const v = (role: string) => (at[role] === undefined ? "" : (row[at[role]] ?? "").slice(0, 200));
+      const name = v("name") || v("email");
+      if (!name) return null;
+      const lines = address.map((i) => row[i] ?? "").filter((c) => c !== "");
+      return {
+        name: name.slice(0, 120),
+        email: v("email"),
+        phone: v("phone"),
+        address: lines.join("\n").slice(0, 300),
+        taxId: v("taxId"),
+        note: v("note"),
+      };
+    });
+  }
+
+  const HEADINGS = {
+    name: ["Name", "Client", "Customer", "Company", "Business", "Full name", "Contact"],
+    email: ["Email", "E-mail", "Email address", "Customer email"],
+    phone: ["Phone", "Mobile", "Tel", "Cell", "WhatsApp"],
+    taxId: ["Tax ID", "VAT number", "GST", "ABN"],
+    note: ["Notes", "Comment"],
+    address: ["Address", "Street", "City", "Town", "Postcode", "Zip"],
+    other: ["Website", "Birthday", "Account"],
+  };
+  // Cells as the table reader gives them: trimmed, ASCII so that no cut falls inside a character.
+  const cellText = fc.oneof(
+    fc.constant(""),
+    fc.string({ maxLength: 250 }).map((s) => s.replace(/[\r\n]/g, " ").trim()),
+  );
+  const file = fc
+    .record({
+      name: fc.constantFrom(...HEADINGS.name),
+      email: fc.option(fc.constantFrom(...HEADINGS.email)),
+      phone: fc.option(fc.constantFrom(...HEADINGS.phone)),
+      taxId: fc.option(fc.constantFrom(...HEADINGS.taxId)),
+      note: fc.option(fc.constantFrom(...HEADINGS.note)),
+      address: fc.subarray(HEADINGS.address),
+      other: fc.subarray(HEADINGS.other),
+    })
+    .chain((h) => {
+      const heads = [h.name, h.email, h.phone, h.taxId, h.note, ...h.address, ...h.other].filter(
+        (x): x is string => x !== null,
+      );
+      return fc.tuple(
+        fc.shuffledSubarray(heads, { minLength: heads.length }),
+        fc.array(fc.array(cellText, { minLength: heads.length, maxLength: heads.length }), { maxLength: 8 }),
+      );
+    });
+
+  it("gives every client the old rules gave, and names a row that has only a phone by it", () => {
+    fc.assert(
+      fc.property(file, ([heads, rows]) => {
+        const table = [heads, ...rows];
+        const now = clientsFromCsv(table).clients;
+        const old = before(table);
+        const phoneAt = heads.findIndex((h) => matches.phone(h.toLowerCase()));
+        const wanted = old.flatMap((c, i) => {
+          if (c) return [c];
+          const phone = phoneAt < 0 ? "" : rows[i][phoneAt].slice(0, 200);
+          return phone ? [expect.objectContaining({ name: phone.slice(0, 120), email: "", phone })] : [];
+        });
+        expect(now).toEqual(wanted);
+      }),
+    );
   });
 });

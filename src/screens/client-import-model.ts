@@ -1,6 +1,15 @@
-// Clients out of a CSV table: which column holds what (by its heading, or by position when there are no
-// headings), which rows are new, and the records an import appends. Nothing here touches the Workspace.
+// Clients out of a file or the phone's contacts: a table (whose columns `contact-columns` works out) or a
+// vCard file read into contacts, each contact made a client; which are new; the records an import
+// appends; the preview's words. Nothing here touches the Workspace.
+import type { Contact } from "../core/contact";
+import type { AddressStyle } from "../core/contact-address";
+import { clientOfContact, type ImportedClient } from "../core/contact-client";
+import { parseCsv } from "../core/csv-read";
+import { plural } from "../core/plural";
+import { decodeText, type TextEncoding } from "../core/text-decode";
 import type { Client } from "../core/types";
+import { isVcard, readVcards } from "../core/vcard-read";
+import { columnPlan } from "./contact-columns";
 
 export const MAX_BYTES = 2_000_000;
 /** Kept clients listed in the preview. */
@@ -10,92 +19,43 @@ export const NO_CLIENTS = "No clients found. The file needs a column with names.
 export const COLUMNS_NOTE =
   "Columns are matched by their headings (name, email, phone, address, tax ID). Without headings the order name, email, phone, address is used.";
 
-const CELL_MAX = 200;
-const NAME_MAX = 120;
-const ADDRESS_MAX = 300;
-
-export interface ImportedClient {
-  name: string;
-  email: string;
-  phone: string;
-  address: string;
-  taxId: string;
-  note: string;
+/** What a file or a pick gave: its clients, and how many rows or contacts were read to find them. */
+export interface ImportRead {
+  clients: ImportedClient[];
+  rows: number;
+  /** What the rows are: lines of a table, or contacts of a vCard file or the phone. */
+  unit: "row" | "contact";
+  /** Set when the file was not UTF-8 and was read in another encoding. */
+  encoding?: TextEncoding;
 }
 
-type Role = "email" | "name" | "phone" | "taxId" | "note";
+const clientsOf = (contacts: readonly Contact[], fallback?: AddressStyle) =>
+  contacts.flatMap((c) => clientOfContact(c, fallback) ?? []);
 
-/** Roles in the order each heading is tried for them. */
-const ROLES: readonly Role[] = ["email", "name", "phone", "taxId", "note"];
-
-const isEmail = (h: string) => h.includes("email") || h.includes("e-mail");
-const has = (words: readonly string[]) => (h: string) => words.some((w) => h.includes(w));
-
-const MATCHES: Readonly<Record<Role, (heading: string) => boolean>> = {
-  email: isEmail,
-  name: (h) =>
-    ["client", "customer", "company", "business", "full name", "fullname", "name", "contact"].some((w) =>
-      h.startsWith(w),
-    ),
-  phone: has(["phone", "mobile", "tel", "cell", "whatsapp"]),
-  taxId: has(["tax", "vat", "gst", "ntn", "ein", "abn"]),
-  note: has(["note", "comment"]),
-};
-const isAddress = has(["address", "street", "city", "town", "post", "zip", "country"]);
-
-/** At most `max` characters, never ending in half of a surrogate pair. */
-function cut(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const end = text.charCodeAt(max - 1);
-  return text.slice(0, end >= 0xd800 && end <= 0xdbff ? max - 1 : max);
+/** The clients of a table's rows, in file order; a row with no name, e-mail or phone gives none. */
+export function clientsFromCsv(table: readonly (readonly string[])[]): ImportRead {
+  if (table.length === 0) return { clients: [], rows: 0, unit: "row" };
+  const plan = columnPlan(table[0]);
+  const rows = plan.headed ? table.slice(1) : table;
+  return {
+    clients: clientsOf(rows.map(plan.read), plan.foreign ? "postcode-city" : undefined),
+    rows: rows.length,
+    unit: "row",
+  };
 }
 
-interface Columns {
-  roles: Partial<Record<Role, number>>;
-  address: number[];
-  /** Whether the first row holds headings (and so no client). */
-  headed: boolean;
-}
+/** The clients of contacts picked on the phone. */
+export const clientsFromContacts = (contacts: readonly Contact[]): ImportRead => ({
+  clients: clientsOf(contacts),
+  rows: contacts.length,
+  unit: "contact",
+});
 
-/** Each role takes the leftmost heading that matches it; one heading may serve several roles. */
-function columnsOf(first: readonly string[]): Columns {
-  const heads = first.map((h) => h.toLowerCase());
-  const roles: Partial<Record<Role, number>> = {};
-  heads.forEach((h, i) => {
-    for (const role of ROLES) {
-      if (roles[role] === undefined && MATCHES[role](h) && (role === "email" || !isEmail(h))) roles[role] = i;
-    }
-  });
-  if (roles.name !== undefined || roles.email !== undefined) {
-    const address = heads.flatMap((h, i) => (isAddress(h) && !isEmail(h) ? [i] : []));
-    return { roles, address, headed: true };
-  }
-  return { roles: { name: 0, email: 1, phone: 2, taxId: 4 }, address: [3], headed: false };
-}
-
-/** The clients of the table's usable rows, in file order; a row without a name or e-mail is skipped. */
-export function clientsFromCsv(table: readonly (readonly string[])[]): ImportedClient[] {
-  if (table.length === 0) return [];
-  const { roles, address, headed } = columnsOf(table[0]);
-  const out: ImportedClient[] = [];
-  for (const row of headed ? table.slice(1) : table) {
-    const value = (role: Role) => {
-      const at = roles[role];
-      return at === undefined ? "" : cut(row[at] ?? "", CELL_MAX);
-    };
-    const name = value("name") || value("email");
-    if (!name) continue;
-    const lines = address.map((i) => row[i] ?? "").filter((c) => c !== "");
-    out.push({
-      name: cut(name, NAME_MAX),
-      email: value("email"),
-      phone: value("phone"),
-      address: cut(lines.join("\n"), ADDRESS_MAX),
-      taxId: value("taxId"),
-      note: value("note"),
-    });
-  }
-  return out;
+/** The clients of a chosen file: a vCard file or a table, in whatever encoding it was written. */
+export function clientsFromFile(bytes: Uint8Array): ImportRead {
+  const { text, encoding } = decodeText(bytes);
+  const read = isVcard(text) ? clientsFromContacts(readVcards(text)) : clientsFromCsv(parseCsv(text));
+  return encoding === "windows-1252" ? { ...read, encoding } : read;
 }
 
 export interface ImportPlan {
@@ -145,15 +105,25 @@ export function listBefore(before: readonly Client[], now: readonly Client[]): C
   return before.map((c) => current.get(c.id) ?? c);
 }
 
-const clients = (n: number) => `${n} ${n === 1 ? "client" : "clients"}`;
-
 export function foundText(plan: ImportPlan): string {
   const n = plan.kept.length;
   const skipped = plan.dupes > 0 ? `, ${plan.dupes} already in your list will be skipped` : "";
   return `${n} new ${n === 1 ? "client" : "clients"} found${skipped}.`;
 }
 
-export const importedText = (n: number) => `${clients(n)} imported`;
+/** Every row counted: "Read 6 rows: 3 to add, 2 already in your list, 1 with no name, e-mail or phone." */
+export function readText(read: ImportRead, plan: ImportPlan): string {
+  const left = read.rows - read.clients.length;
+  const what =
+    read.unit === "row" ? plural(read.rows, "row", "rows") : plural(read.rows, "contact", "contacts");
+  const none = left > 0 ? `, ${left} with no name, e-mail or phone` : "";
+  return `Read ${what}: ${plan.kept.length} to add, ${plan.dupes} already in your list${none}.`;
+}
+
+export const ENCODING_NOTE =
+  "This file is not UTF-8, so it was read as Windows-1252 (Western European). Check the accented letters below.";
+
+export const importedText = (n: number) => `${plural(n, "client", "clients")} imported`;
 
 /** A preview line's fainter part: the e-mail and the phone, each only when there is one. */
 export const contactOf = (c: ImportedClient) => [c.email, c.phone].filter(Boolean).join(" • ");

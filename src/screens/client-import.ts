@@ -1,20 +1,25 @@
-// Client import from a CSV file: the file picker, the "Import clients" preview sheet and the import with
-// one "Undo" for all of it. The rules live in client-import-model.ts.
+// Client import from a file (CSV or vCard) or from the phone's own contacts: the choice between them
+// where the phone has a contact picker, the "Import clients" preview sheet and the import with one
+// "Undo" for all of it. The rules live in client-import-model.ts.
 import "./client-import.css";
 import { render as draw, html } from "lit-html";
-import { parseCsv } from "../core/csv-read";
+import { contactOfLabelled } from "../core/contact";
+import type { ImportedClient } from "../core/contact-client";
 import type { Client } from "../core/types";
 import { now } from "../platform/clock";
+import { contactPicker } from "../platform/contacts";
 import { filePicker } from "../platform/file-picker";
 import { ic, openSheet, refresh, render, type Sheet, toast, uid, view } from "../shell";
 import { save, ws } from "../store";
 import {
   COLUMNS_NOTE,
-  clientsFromCsv,
+  clientsFromContacts,
+  clientsFromFile,
   contactOf,
+  ENCODING_NOTE,
   foundText,
-  type ImportedClient,
   type ImportPlan,
+  type ImportRead,
   importedText,
   listBefore,
   MAX_BYTES,
@@ -22,28 +27,70 @@ import {
   newClients,
   PREVIEW,
   planImport,
+  readText,
   TOO_LARGE,
 } from "./client-import-model";
 
 /** The types this picker offers; the backup picker keeps its own. */
-const CSV_TYPES = ".csv,text/csv,text/plain,text/comma-separated-values";
+const FILE_TYPES = ".csv,text/csv,text/plain,text/comma-separated-values,.vcf,.vcard,text/vcard,text/x-vcard";
 
-/** Asks for a CSV file and runs the import on it. */
-export async function importClientsSheet(): Promise<void> {
-  let text: string;
+/** Asks for a CSV or vCard file and runs the import on it. */
+async function importFile(): Promise<void> {
+  let bytes: Uint8Array;
   try {
-    const file = await filePicker().pick(CSV_TYPES);
+    const file = await filePicker().pick(FILE_TYPES);
     if (!file) return;
     if (file.size > MAX_BYTES) {
       toast(TOO_LARGE);
       return;
     }
-    text = await filePicker().readText(file);
+    bytes = await filePicker().readBytes(file);
   } catch {
     toast("Could not read that file");
     return;
   }
-  previewImport(clientsFromCsv(parseCsv(text)));
+  previewImport(clientsFromFile(bytes));
+}
+
+/** Lets the person pick contacts on the phone and previews them as clients. */
+export async function importPicked(multiple: boolean): Promise<ImportRead | null> {
+  const picker = contactPicker();
+  if (!picker) return null;
+  try {
+    const picked = await picker.pick(multiple && picker.multiple);
+    return picked.length ? clientsFromContacts(picked.map(contactOfLabelled)) : null;
+  } catch {
+    toast("Could not open your contacts");
+    return null;
+  }
+}
+
+/**
+ * Starts a client import: straight to the file picker, or, where the phone can share its contacts, a
+ * choice between a file and the contacts.
+ */
+export async function importClientsSheet(): Promise<void> {
+  if (!contactPicker()) return importFile();
+  openSheet({
+    title: "Import clients",
+    build(s) {
+      const choose = (run: () => Promise<void>) => () => {
+        s.close();
+        void run();
+      };
+      draw(
+        html`<div class="ci-choices">
+          <button type="button" class="btn" @click=${choose(importFile)}>
+            ${ic("doc", 20)}<span>Choose a file (CSV or vCard)</span></button>
+          <button type="button" class="btn" @click=${choose(async () => {
+            const read = await importPicked(true);
+            if (read) previewImport(read);
+          })}>${ic("users", 20)}<span>From phone contacts</span></button>
+        </div>`,
+        s.body,
+      );
+    },
+  });
 }
 
 /** Puts the list from before the import back; a refused save leaves the imported clients in place. */
@@ -75,12 +122,14 @@ function previewRow(c: ImportedClient) {
 }
 
 /** Opens the "Import clients" sheet for the clients read from a file, or says that there were none. */
-export function previewImport(list: readonly ImportedClient[]): void {
-  if (list.length === 0) {
-    toast(NO_CLIENTS);
+export function previewImport(read: ImportRead): void {
+  if (read.clients.length === 0) {
+    toast(
+      read.unit === "row" ? NO_CLIENTS : "No clients found: those contacts have no name, e-mail or phone.",
+    );
     return;
   }
-  const plan = planImport(ws.clients, list);
+  const plan = planImport(ws.clients, read.clients);
   const n = plan.kept.length;
   const more = n - PREVIEW;
   openSheet({
@@ -94,9 +143,11 @@ export function previewImport(list: readonly ImportedClient[]): void {
         : html`<p class="ci-none faint">Nothing new to import.</p>`;
       draw(
         html`<p class="ci-found">${foundText(plan)}</p>
+          <p class="ci-read faint">${readText(read, plan)}</p>
+          ${read.encoding ? html`<p class="ci-encoding" role="note">${ENCODING_NOTE}</p>` : null}
           ${preview}
           ${more > 0 ? html`<p class="ci-more faint">and ${more} more</p>` : null}
-          <p class="ci-note faint">${COLUMNS_NOTE}</p>`,
+          ${read.unit === "row" ? html`<p class="ci-note faint">${COLUMNS_NOTE}</p>` : null}`,
         s.body,
       );
       draw(

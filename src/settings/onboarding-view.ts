@@ -54,7 +54,7 @@ function business(a: Answers, act: OnbActions): TemplateResult {
           <span class="cur-code num">${a.currency}</span><span class="pick-btn-text">${curName(a.currency)}</span>${ic("chevron")}
         </button>
       </div>
-      <div class="grid2">
+      <div class="grid2 onb-tax">
         ${choice(
           "onbTaxLabel",
           "Tax name",

@@ -2,10 +2,11 @@
 // system inside the phone shell, otherwise the platform's share function, downloads and the clipboard.
 // No operation throws: every failure ends as a false result.
 import { bytesToB64 } from "../output/pdf/base64";
+import type { Delivered } from "../output/share-pdf";
 import { clipboard } from "../platform/clipboard";
 import { downloads } from "../platform/download";
 import { nativeShell } from "../platform/native";
-import { webShare } from "../platform/web-share";
+import { webFileShare, webShare } from "../platform/web-share";
 import { isCancel } from "./cancel";
 import { toast } from "./toast";
 
@@ -40,20 +41,30 @@ export async function shareText(text: string, title: string): Promise<boolean> {
   return copied;
 }
 
+export interface FileOptions {
+  /** `data` holds the file's bytes (PDF, PNG); otherwise its text (CSV, JSON). */
+  bytes?: boolean;
+  /**
+   * Offers the file to the browser's share sheet with this title where the browser can share files
+   * (documents, statements, payment codes go to a chat or a mail); elsewhere it is downloaded.
+   */
+  share?: string;
+}
+
 /**
- * Hands a file over: to the native share sheet (written to the cache first) or as a download.
- * `data` is the file's bytes when `bytes` is set (PDF), otherwise its text (CSV, JSON).
+ * Hands a file over: to the native share sheet (written to the cache first), to the browser's share
+ * sheet when asked and possible, or as a download. A dismissed share sheet is no error: it says nothing.
  */
 export async function saveFile(
   name: string,
   type: string,
   data: Uint8Array | string,
-  bytes = false,
-): Promise<boolean> {
+  opts: FileOptions = {},
+): Promise<Delivered> {
   const native = await nativeShell();
   if (native?.filesystem && native.share) {
     try {
-      const written = bytes
+      const written = opts.bytes
         ? await native.filesystem.writeFile({
             path: name,
             data: bytesToB64(asBytes(data)),
@@ -66,16 +77,26 @@ export async function saveFile(
             encoding: "utf8",
           });
       await native.share.share({ title: name, url: written.uri, dialogTitle: `Share or save ${name}` });
-      return true;
+      return "shared";
     } catch (err) {
       if (!isCancel(err)) toast("Could not share the file");
       return false;
     }
   }
+  const shareFile = opts.share === undefined ? null : webFileShare();
+  if (shareFile && opts.share !== undefined) {
+    try {
+      await shareFile({ name, type, data: asBytes(data) }, opts.share);
+      return "shared";
+    } catch (err) {
+      if ((err as { name?: unknown } | null)?.name === "AbortError") return false;
+      // The browser would not share it (this file type, or the tap too long ago): it is downloaded instead.
+    }
+  }
   try {
-    const release = downloads().start(name, type, bytes ? asBytes(data) : String(data));
+    const release = downloads().start(name, type, opts.bytes ? asBytes(data) : String(data));
     setTimeout(release, RELEASE_MS);
-    return true;
+    return "downloaded";
   } catch {
     toast("Could not save the file");
     return false;

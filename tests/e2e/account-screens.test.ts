@@ -78,6 +78,12 @@ describe("signing in with two-step verification and deleting in 7 days", () => {
     await overlay(page).getByLabel("Code").press("Enter");
     await toastSays(page, "Signed in. Tallyra is now backed up");
     await navTitle(page, "Account");
+    // The toast leaves the title bar of the screen it speaks about in view.
+    const [toast, bar] = await Promise.all([
+      page.locator(".kw-toast").boundingBox(),
+      overlay(page).locator(".kw-nav").first().boundingBox(),
+    ]);
+    expect(toast!.y >= bar!.y + bar!.height || toast!.y + toast!.height <= bar!.y).toBe(true);
     expect(
       await overlay(page)
         .getByRole("button", { name: /Two-Step Verification/ })

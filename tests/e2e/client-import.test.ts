@@ -8,6 +8,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Client } from "../../src/core/types";
+import { BLANK_CLIENT, CONTACT_EXPORTS } from "../../src/test/contact-exports";
 import { type App, launch, openApp, workspace } from "./app";
 import { axeFindings } from "./axe";
 import { shot } from "./shot";
@@ -154,7 +155,9 @@ describe("client import", () => {
       const text = readFileSync(csvFiles[form], "utf8");
       expect(text.split("\n")[0]).toContain(form === "comma" ? '"Name","Email"' : '"Name";"Email"');
       await begin();
-      expect(await choose(csvFiles[form])).toBe(".csv,text/csv,text/plain,text/comma-separated-values");
+      expect(await choose(csvFiles[form])).toBe(
+        ".csv,text/csv,text/plain,text/comma-separated-values,.vcf,.vcard,text/vcard,text/x-vcard",
+      );
       expect(await sheet().locator(".ci-found").innerText()).toBe(
         "3 new clients found, 1 already in your list will be skipped.",
       );
@@ -230,8 +233,8 @@ describe("client import", () => {
 
   it("says so when the file has no names, and offers nothing when every client is known", async () => {
     await begin();
-    // No headings, so the first column holds the names and the second the e-mails: both empty here.
-    await choose(csvOf("nameless.csv", ",,+1 555,York\n,,,Leeds\n"));
+    // No headings, so the columns are name, e-mail, phone, address: only addresses here.
+    await choose(csvOf("nameless.csv", ",,,York\n,,,Leeds\n"));
     await expect
       .poll(() => toastText(page).textContent())
       .toBe("No clients found. The file needs a column with names.");
@@ -243,6 +246,69 @@ describe("client import", () => {
     expect(await sheet().getByRole("button", { name: "Import 0" }).isDisabled()).toBe(true);
     await page.keyboard.press("Escape");
     expect(await storedClients()).toEqual([ADA]);
+  });
+
+  it("counts every row: a row with only a phone is named by it, one with nothing to reach is left out", async () => {
+    await begin();
+    await choose(
+      csvOf(
+        "contacts.csv",
+        "First Name,Last Name,E-mail Address,Mobile Phone,Company,Notes\n" +
+          "Ada,Lovelace,ada@x.test,,,\nBo,Brown,bo@x.test,,,\n,,,+44 7700 900456,,\n,,accounts@birch.test,,Birch & Co,\n" +
+          "Cy,,,,,\n,,,,,\n,,,,,only a note\n",
+      ),
+    );
+    expect(await sheet().locator(".ci-found").innerText()).toBe(
+      "4 new clients found, 1 already in your list will be skipped.",
+    );
+    expect(await sheet().locator(".ci-read").innerText()).toBe(
+      "Read 6 rows: 4 to add, 1 already in your list, 1 with no name, e-mail or phone.",
+    );
+    expect(await sheet().locator(".ci-row").allInnerTexts()).toEqual([
+      "Bo Brown bo@x.test",
+      "+44 7700 900456 +44 7700 900456",
+      "Birch & Co accounts@birch.test",
+      "Cy",
+    ]);
+  });
+
+  it.each(CONTACT_EXPORTS)("imports %s through the sheet", async (label, bytes, want, { rows, encoding }) => {
+    await begin({ clients: [] });
+    const vcard = label.includes("vCard");
+    await choose({
+      name: vcard ? "contacts.vcf" : "contacts.csv",
+      mimeType: vcard ? "text/vcard" : "text/csv",
+      buffer: Buffer.from(bytes),
+    });
+    const n = want.length;
+    expect(await sheet().locator(".ci-found").innerText()).toBe(
+      `${n} new ${n === 1 ? "client" : "clients"} found.`,
+    );
+    const unit = vcard ? (rows === 1 ? "contact" : "contacts") : rows === 1 ? "row" : "rows";
+    expect(await sheet().locator(".ci-read").innerText()).toMatch(
+      new RegExp(`^Read ${rows} ${unit}: ${n} to add`),
+    );
+    expect(await sheet().locator(".ci-encoding").count()).toBe(encoding ? 1 : 0);
+    await sheet()
+      .getByRole("button", { name: `Import ${n}` })
+      .click();
+    await expect
+      .poll(() => toastText(page).textContent())
+      .toBe(`${n} ${n === 1 ? "client" : "clients"} imported`);
+    const stored = await storedClients();
+    expect(stored.map(({ id, created, ...c }) => c)).toEqual(want.map((w) => ({ ...BLANK_CLIENT, ...w })));
+  });
+
+  it("a Windows-1252 file says how it was read, and shows its letters right", async () => {
+    const [, bytes] = CONTACT_EXPORTS.find(([, , , o]) => o.encoding === "windows-1252") ?? [];
+    await begin();
+    await choose({ name: "kunden.csv", mimeType: "text/csv", buffer: Buffer.from(bytes ?? []) });
+    expect(await sheet().locator(".ci-encoding").innerText()).toBe(
+      "This file is not UTF-8, so it was read as Windows-1252 (Western European). Check the accented letters below.",
+    );
+    expect(await sheet().locator(".ci-row strong").allInnerTexts()).toEqual(["Jürgen Weiß", "Bäckerei Groß"]);
+    await shot(page, "import-preview-encoding-dark");
+    expect(await axeFindings(page, ".sheet-layer")).toEqual([]);
   });
 
   it("a refused save imports nothing and keeps the sheet for another try", async () => {

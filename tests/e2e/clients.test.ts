@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Client, Doc } from "../../src/core/types";
 import { type App, launch, openApp, workspace } from "./app";
 import { nativeBridge } from "./native-bridge";
+import { sharedFiles, shareSheet } from "./share-sheet";
 import { shot } from "./shot";
 import { doc, keep, PROFILE, run, toastText } from "./viewer-fixtures";
 
@@ -335,6 +336,22 @@ describe("the statement", () => {
     expect(text).not.toContain("INV-0010");
     await expect.poll(() => toastText(page).textContent()).toBe("PDF downloaded");
     run("pdftoppm", "-png", "-r", "60", "-singlefile", path, path.replace(/\.pdf$/, ""));
+  });
+
+  it("where the browser shares files, the statement's PDF goes to its share sheet", async () => {
+    await begin({ init: [shareSheet] });
+    const st = await openStatement();
+    await st.getByRole("button", { name: "Share or save PDF" }).click();
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+    const [file] = await sharedFiles(page);
+    expect(file).toMatchObject({
+      name: "Statement Birch & Co 2025-03-05.pdf",
+      type: "application/pdf",
+      title: "Statement Birch & Co",
+    });
+    const path = await keep({ name: "shared-statement.pdf", bytes: Buffer.from(file.data, "base64") });
+    expect(run("pdftotext", path, "-")).toContain("STATEMENT");
+    expect(await toastText(page).textContent()).not.toBe("PDF downloaded");
   });
 
   it("inside the phone shell hands one PDF to the share sheet, however often Share is tapped", async () => {

@@ -65,11 +65,11 @@ describe("saving a file without the native shell", () => {
       page.waitForEvent("download"),
       page.evaluate(
         ({ name, type, bytes, pdf, csv }) =>
-          window.__tallyra.saveFile(name, type, bytes ? new Uint8Array(pdf) : csv, bytes),
+          window.__tallyra.saveFile(name, type, bytes ? new Uint8Array(pdf) : csv, { bytes }),
         { name, type, bytes, pdf: PDF, csv: CSV },
       ),
     ]);
-    expect(result).toBe(true);
+    expect(result).toBe("downloaded");
     expect(download.suggestedFilename()).toBe(name);
     const want = bytes ? Buffer.from(PDF) : Buffer.from(CSV, "utf8");
     expect(await readFile(await download.path())).toEqual(want);
@@ -109,10 +109,13 @@ describe("saving a file inside the native shell", () => {
     app = await openApp(browser, { init: [nativeBridge] });
     page = app.page;
     const result = await page.evaluate(
-      (pdf) => window.__tallyra.saveFile("INV-0042 Acme.pdf", "application/pdf", new Uint8Array(pdf), true),
+      (pdf) =>
+        window.__tallyra.saveFile("INV-0042 Acme.pdf", "application/pdf", new Uint8Array(pdf), {
+          bytes: true,
+        }),
       PDF,
     );
-    expect(result).toBe(true);
+    expect(result).toBe("shared");
     const { calls, writes } = await received();
     const [file] = writes;
     expect(Buffer.from(file.data, "base64")).toEqual(Buffer.from(PDF));
@@ -134,7 +137,7 @@ describe("saving a file inside the native shell", () => {
     app = await openApp(browser, { init: [nativeBridge] });
     page = app.page;
     expect(await page.evaluate((csv) => window.__tallyra.saveFile("tax.csv", "text/csv", csv), CSV)).toBe(
-      true,
+      "shared",
     );
     const { calls } = await received();
     expect(calls[0]).toEqual({
@@ -153,7 +156,7 @@ describe("saving a file inside the native shell", () => {
     page = app.page;
     await answer(how);
     const result = await page.evaluate(() =>
-      window.__tallyra.saveFile("a.pdf", "application/pdf", new Uint8Array([1]), true),
+      window.__tallyra.saveFile("a.pdf", "application/pdf", new Uint8Array([1]), { bytes: true }),
     );
     expect(result).toBe(false);
     expect((await received()).calls.map(({ plugin, method }) => `${plugin}.${method}`)).toEqual(steps);

@@ -21,6 +21,8 @@ export interface NativeRecord {
   mode: "ok" | "cancel" | "hold" | "fail-write";
   /** Plugin methods ("StatusBar.setStyle") that reject, as on a phone without that setting. */
   refuse: string[];
+  /** The contact the person picks in the phone's address book (Contacts.pickContact). */
+  contact: Record<string, unknown> | null;
   /** Presses the Android Back key. */
   back(): void;
 }
@@ -40,6 +42,7 @@ export function nativeBridge(): void {
     Filesystem: ["writeFile", "readFile", "deleteFile", "getUri", "stat"],
     StatusBar: ["setBackgroundColor", "setStyle", "show", "hide", "getInfo", "setOverlaysWebView"],
     App: ["exitApp", "minimizeApp", "getInfo", "getState", "getLaunchUrl"],
+    Contacts: ["checkPermissions", "requestPermissions", "pickContact"],
   };
   const listeners: Record<string, (data: unknown) => void> = {};
   // The web view's first entry is the app's page: the entries before it are the test's.
@@ -51,6 +54,7 @@ export function nativeBridge(): void {
     shares: [],
     mode: "ok",
     refuse: [],
+    contact: null,
     back: () => listeners["App.backButton"]?.({ canGoBack: nav.currentEntry.index > first }),
   };
   window.__native = rec;
@@ -62,6 +66,8 @@ export function nativeBridge(): void {
       rec.writes.push(options as NativeRecord["writes"][number]);
       return { uri: `file:///data/user/0/app.tallyra/cache/${encodeURI(String(options.path))}` };
     }
+    if (plugin === "Contacts" && method === "requestPermissions") return { contacts: "granted" };
+    if (plugin === "Contacts" && method === "pickContact") return { contact: rec.contact };
     if (plugin === "Share" && method === "share") {
       rec.shares.push(options);
       if (rec.mode === "cancel") throw new Error("Share canceled");

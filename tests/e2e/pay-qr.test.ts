@@ -9,6 +9,7 @@ import type { Doc } from "../../src/core/types";
 import { TEMPLATE_NAMES } from "../../src/output/templates";
 import { type App, launch } from "./app";
 import { axeFindings } from "./axe";
+import { sharedFiles, shareSheet } from "./share-sheet";
 import { shot } from "./shot";
 import { doc, keep, openViewer, run, snapshot, start, storedDoc, toastText } from "./viewer-fixtures";
 
@@ -201,6 +202,26 @@ describe("the code on screen", () => {
     await expect.poll(() => toastText(page).textContent()).toBe("QR code downloaded");
     // Sharing the picture is not sending the reminder.
     expect((await storedDoc(page, "inv"))?.reminders).toBeUndefined();
+  });
+
+  it("where the browser shares files, the reminder sheet hands the picture to its share sheet", async () => {
+    app = await start(browser, { docs: [eur({ status: "sent" })], profile: SEPA, init: [shareSheet] });
+    page = app.page;
+    const sheet = await openViewer(page, "inv", "Invoice INV-0007");
+    await sheet.getByRole("button", { name: "Payment reminder" }).click();
+    const reminder = page.getByRole("dialog", { name: "Payment reminder" });
+    await reminder.getByRole("button", { name: "Share the payment QR code" }).click();
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+    const [file] = await sharedFiles(page);
+    expect(file).toMatchObject({
+      name: "INV-0007 Scan to pay.png",
+      type: "image/png",
+      title: "INV-0007 Scan to pay",
+    });
+    expect(codesIn(await keep({ name: "shared-code.png", bytes: Buffer.from(file.data, "base64") }))).toEqual(
+      [EPC],
+    );
+    expect(await toastText(page).count()).toBe(0);
   });
 
   it("an invoice in dirhams with a payment link: the card says what the code holds, not the bank text", async () => {

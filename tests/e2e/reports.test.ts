@@ -65,6 +65,9 @@ describe("the sales view", () => {
       const file = await download(page, () => button("Tax summary (CSV)").click());
       expect(rowsOf(readCsv(file.path))[0]).toEqual(["Tax summary", text, "Currency GBP"]);
     }
+    // Last month holds one document, and the tile says so in the singular.
+    await chip("Period", "Last month").click();
+    expect(await main().locator(".kpi").first().innerText()).toBe("Billed\n£120.00\n1 invoice or receipt");
   });
 
   it("shows the month's tiles, lines and cards from the documents", async () => {

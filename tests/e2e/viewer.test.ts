@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { pageFont } from "../../src/output/canvas-doc";
 import { type App, launch } from "./app";
 import { nativeBridge } from "./native-bridge";
+import { answerShare, sharedFiles, shareSheet, textOnlyShareSheet } from "./share-sheet";
 import { shot } from "./shot";
 import {
   countPrints,
@@ -159,6 +160,67 @@ describe("sharing", () => {
     ]);
     await expect.poll(() => toastText(page).textContent()).toBe("PDF downloaded");
     expect(await storedDoc(page, "inv")).toEqual(d);
+  });
+
+  it("where the browser shares files, the PDF goes to its share sheet with its name and the document's title", async () => {
+    await open({ docs: [doc({ status: "draft" })], init: [shareSheet] });
+    const sheet = await openViewer(page, "inv", "Invoice INV-0007");
+    await sheet.getByRole("button", { name: "Share or save PDF" }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe("Invoice marked as sent");
+    const [file] = await sharedFiles(page);
+    expect(file).toMatchObject({
+      name: "INV-0007 A B Ltd.pdf",
+      type: "application/pdf",
+      title: "Invoice INV-0007",
+    });
+    const path = await keep({ name: "shared.pdf", bytes: Buffer.from(file.data, "base64") });
+    expect(run("qpdf", "--check", path)).toContain("No syntax or stream encoding errors");
+    expect(run("pdftotext", path, "-")).toContain("INV-0007");
+    expect((await storedDoc(page, "inv"))?.status).toBe("sent");
+  });
+
+  it("Download PDF downloads even where the browser could share the file", async () => {
+    await open({ docs: [doc({})], init: [shareSheet] });
+    const sheet = await openViewer(page, "inv", "Invoice INV-0007");
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      sheet.getByRole("button", { name: "Download PDF" }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe("INV-0007 A B Ltd.pdf");
+    await expect.poll(() => toastText(page).textContent()).toBe("PDF downloaded");
+    expect(await page.evaluate(() => window.__shareSheet.tries)).toBe(0);
+  });
+
+  it("a share sheet closed without sharing says nothing and leaves the draft a draft", async () => {
+    await open({ docs: [doc({ status: "draft" })], init: [shareSheet] });
+    const sheet = await openViewer(page, "inv", "Invoice INV-0007");
+    await answerShare(page, "dismiss");
+    await sheet.getByRole("button", { name: "Share or save PDF" }).click();
+    await expect.poll(() => page.evaluate(() => window.__shareSheet.tries)).toBe(1);
+    expect(await toastText(page).textContent()).toBe("Preparing PDF…");
+    expect((await storedDoc(page, "inv"))?.status).toBe("draft");
+    // The next share is free again once the dismissal has been handled.
+    await answerShare(page, "ok");
+    await sheet.getByRole("button", { name: "Share or save PDF" }).click();
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+    await expect.poll(() => toastText(page).textContent()).toBe("Invoice marked as sent");
+    await page.getByRole("button", { name: "Undo" }).click();
+    expect((await storedDoc(page, "inv"))?.status).toBe("draft");
+  });
+
+  it.each([
+    ["refuses the share (the tap was too long ago)", [shareSheet], "refuse"],
+    ["shares text but no files", [textOnlyShareSheet], "ok"],
+  ] as const)("a browser that %s downloads the PDF instead", async (_, init, mode) => {
+    await open({ docs: [doc({})], init: [...init] });
+    const sheet = await openViewer(page, "inv", "Invoice INV-0007");
+    if (init[0] === shareSheet) await answerShare(page, mode);
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      sheet.getByRole("button", { name: "Share or save PDF" }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe("INV-0007 A B Ltd.pdf");
+    await expect.poll(() => toastText(page).textContent()).toBe("PDF downloaded");
   });
 
   it("inside the native shell: a dismissed share sheet changes nothing and says nothing", async () => {

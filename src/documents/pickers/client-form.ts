@@ -1,7 +1,11 @@
 // The client form: the app's one way to add or edit a Client record.
 import { html, render, type TemplateResult } from "lit-html";
+import { contactOfLabelled } from "../../core/contact";
+import { clientOfContact } from "../../core/contact-client";
 import type { Client } from "../../core/types";
 import { now } from "../../platform/clock";
+import { contactPicker } from "../../platform/contacts";
+import { ic } from "../../shell/icons";
 import { refresh } from "../../shell/render";
 import { openSheet } from "../../shell/sheets";
 import { toast } from "../../shell/toast";
@@ -49,6 +53,30 @@ export function readClientForm(root: ParentNode, client: Partial<Client>): void 
   }
 }
 
+/**
+ * Fills the form from one contact picked on the phone: each field the contact has replaces what the
+ * form held; the others keep what was typed.
+ */
+async function fromContacts(root: HTMLElement, draft: Client, redraw: () => void): Promise<void> {
+  const picker = contactPicker();
+  if (!picker) return;
+  let picked: Awaited<ReturnType<typeof picker.pick>>;
+  try {
+    picked = await picker.pick(false);
+  } catch {
+    toast("Could not open your contacts");
+    return;
+  }
+  const client = picked[0] && clientOfContact(contactOfLabelled(picked[0]));
+  if (!client) {
+    if (picked[0]) toast("That contact has no name, e-mail or phone");
+    return;
+  }
+  readClientForm(root, draft);
+  for (const k of FIELDS) if (client[k]) draft[k] = client[k];
+  redraw();
+}
+
 /** The "New client" / "Edit client" sheet; `onSaved` receives the stored Client. */
 export function editClient(client?: Client | null, onSaved?: (c: Client) => void): void {
   const isNew = !client;
@@ -59,7 +87,17 @@ export function editClient(client?: Client | null, onSaved?: (c: Client) => void
     title: isNew ? "New client" : "Edit client",
     full: true,
     build(s) {
-      render(clientForm(draft), s.body);
+      const draw = () =>
+        render(
+          html`${
+            isNew && contactPicker()
+              ? html`<button type="button" class="btn cf-contacts" @click=${() => fromContacts(s.body, draft, draw)}>
+                ${ic("users", 20)}<span>From phone contacts</span></button>`
+              : null
+          }${clientForm(draft)}`,
+          s.body,
+        );
+      draw();
       const nameField = s.body.querySelector<HTMLInputElement>('[data-cf="name"]')!;
       const submit = () => {
         readClientForm(s.body, draft);

@@ -4,7 +4,7 @@ import { safeName } from "../../core/safe-name";
 import type { Doc } from "../../core/types";
 import { payCode } from "../../output/pay-code";
 import { payCodePng } from "../../output/pay-code-png";
-import { NATIVE, saveFile, toast } from "../../shell";
+import { saveFile, toast } from "../../shell";
 import { tot, ws } from "../../store";
 import { reminderSpeech } from "./text";
 
@@ -15,12 +15,15 @@ export async function shareCode(d: Doc): Promise<boolean> {
   const code = payCode(d, ws.profile, s.t("scanToPay"));
   if (!code) return false;
   const lines = [code.caption, `${d.number} • ${s.money(tot(d).balance, d.currency)}`];
-  const ok = await saveFile(
+  const way = await saveFile(
     `${safeName(`${d.number} Scan to pay`)}.png`,
     "image/png",
     payCodePng(code, lines),
-    true,
+    {
+      bytes: true,
+      share: `${d.number} Scan to pay`,
+    },
   );
-  if (ok && !NATIVE) toast("QR code downloaded");
-  return ok;
+  if (way === "downloaded") toast("QR code downloaded");
+  return way !== false;
 }

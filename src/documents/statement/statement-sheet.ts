@@ -27,9 +27,13 @@ function chip(on: boolean, label: string, pick: () => void): TemplateResult {
 }
 
 async function sharePdf(state: StState): Promise<void> {
-  const make = () =>
-    buildPdfD(statementData(state.client, state.cur, state.mode).D, `Statement ${state.client.name}`);
-  told(await handPdf(make, statementFileName(state.client, today()), savePdf, () => toast("Preparing PDF…")));
+  const title = `Statement ${state.client.name}`;
+  const make = () => buildPdfD(statementData(state.client, state.cur, state.mode).D, title);
+  told(
+    await handPdf(make, statementFileName(state.client, today()), savePdf(title), () =>
+      toast("Preparing PDF…"),
+    ),
+  );
 }
 
 function note(text: string): HTMLElement {

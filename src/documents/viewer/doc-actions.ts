@@ -22,7 +22,7 @@ export function docAction(id: string, action: ActionKey, viewer: Sheet): void {
   switch (action) {
     case "share":
     case "dl":
-      void sharePdf(d, redraw);
+      void sharePdf(d, redraw, action === "dl");
       return;
     case "print":
       void printDoc(d).then((printed) => {

@@ -2,7 +2,7 @@
 // page break is decided here, so the PDF, the preview and print all show the same page.
 import type { Drawing, PreparedDoc } from "../layout-types";
 import { TEMPLATES, templateOf } from "../templates";
-import { block, footers, signature } from "./blocks";
+import { block, footers, signature, signatureRoom } from "./blocks";
 import { clientAndBox } from "./client-box";
 import { Cursor } from "./cursor";
 import type { Frame } from "./frame";
@@ -27,8 +27,10 @@ export function layout(d: Drawing, p: PreparedDoc): number {
   tableHeader(f, at);
   itemRows(f, at);
   totals(f, at);
-  block(f, at, p.labels.payment, p.payDetails, p.payUrl, p.qr);
-  block(f, at, p.labels.notes, p.notes, "");
+  // The signature keeps with the last block before it.
+  const keep = signatureRoom(f);
+  block(f, at, p.labels.payment, p.payDetails, p.payUrl, p.qr, p.notes ? 0 : keep);
+  block(f, at, p.labels.notes, p.notes, "", null, keep);
   signature(f, at);
   return footers(f);
 }

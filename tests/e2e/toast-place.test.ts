@@ -1,0 +1,100 @@
+// Where a toast shows over an open sheet: above the sheet's buttons, never over its title bar, a field
+// or a button, however tall the sheet is.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type App, launch } from "./app";
+import { begin } from "./reports-fixtures";
+import { start } from "./viewer-fixtures";
+
+let browser: Browser;
+let app: App | undefined;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await app?.context.close();
+  app = undefined;
+});
+
+/** What of the top sheet the toast lies over: its title bar, fields and buttons, by their text or label. */
+function coveredByToast(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const t = document.querySelector(".toast")!.getBoundingClientRect();
+    const layers = document.querySelectorAll(".sheet-layer");
+    const sheet = layers[layers.length - 1];
+    const parts = sheet.querySelectorAll<HTMLElement>(
+      ".sheet-head, input, textarea, select, button, .sheet-body p",
+    );
+    return [...parts]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        // What the scrolling body has scrolled out of its box is not on screen.
+        const box = el.closest(".sheet-body")?.getBoundingClientRect();
+        const top = Math.max(r.top, box?.top ?? r.top);
+        const bottom = Math.min(r.bottom, box?.bottom ?? r.bottom);
+        const shown = r.width > 0 && bottom > top;
+        return shown && r.left < t.right && t.left < r.right && top < t.bottom && t.top < bottom;
+      })
+      .map((el) => el.getAttribute("aria-label") || el.textContent?.trim() || el.tagName);
+  });
+}
+
+describe("a toast over a sheet", () => {
+  it.each([
+    [640, "a short screen"],
+    [900, "a tall screen"],
+  ])("the expense sheet's refusal sits above its buttons on %i px, %s", async (height) => {
+    app = await begin(browser, { expenses: [] });
+    page = app.page;
+    await page.setViewportSize({ width: 360, height });
+    await page.getByRole("main").getByRole("button", { name: "Expenses and profit" }).click();
+    await page.getByRole("main").getByRole("button", { name: "Add expense" }).click();
+    const sheet = page.getByRole("dialog", { name: "New expense" });
+    await sheet.getByRole("button", { name: "Save" }).click();
+    await page.locator(".toast-text").waitFor({ timeout: 10_000 });
+    expect(await coveredByToast(page)).toEqual([]);
+    const [toast, foot] = await Promise.all([
+      page.locator(".toast").boundingBox(),
+      sheet.locator(".sheet-foot").boundingBox(),
+    ]);
+    expect(toast!.y + toast!.height).toBeLessThanOrEqual(foot!.y);
+  });
+
+  it("a sheet that opens while a toast shows has it moved above the sheet's own buttons", async () => {
+    app = await start(browser, { docs: [], width: 360, height: 640 });
+    page = app.page;
+    // The sheet rises as it opens, so it is drawn lower at first than where its buttons will stand.
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    await page.getByRole("button", { name: "Settings", exact: true }).click();
+    await page.evaluate(() => window.__tallyra.toast("Changes saved", () => {}));
+    await page.getByRole("button", { name: /^Delete all data/ }).click();
+    const confirm = page.getByRole("dialog", { name: "Delete all data?" });
+    await confirm.getByRole("button", { name: "Delete everything" }).waitFor();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    expect(await coveredByToast(page)).toEqual([]);
+  });
+
+  it("the item form's refusal covers none of its fields", async () => {
+    app = await start(browser, { docs: [], width: 360, height: 640 });
+    page = app.page;
+    await page.getByRole("button", { name: "Settings", exact: true }).click();
+    await page
+      .getByRole("main")
+      .getByRole("button", { name: /^My items and services/ })
+      .click();
+    await page
+      .getByRole("dialog", { name: "My items and services" })
+      .getByRole("button", { name: "Add item" })
+      .click();
+    const add = page.getByRole("dialog", { name: "New item" });
+    await add.getByLabel("Price (GBP)").fill("30");
+    await add.getByRole("button", { name: "Save" }).click();
+    await page.locator(".toast-text", { hasText: "Enter a description" }).waitFor({ timeout: 10_000 });
+    expect(await coveredByToast(page)).toEqual([]);
+  });
+});
