@@ -15,6 +15,8 @@ import {
   STATUS_NAME,
   STORAGE_FULL,
   save,
+  saveUndone,
+  saveWritten,
   setStoreMessageHandler,
   setWorkspace,
   st,
@@ -384,6 +386,26 @@ describe("the deletion list", () => {
       { id: "p1", at },
       { id: "i1", at },
     ]);
+  });
+
+  it("goes back with the records when an Undo puts back what a change deleted: the undone text is written again", () => {
+    const text = JSON.stringify({
+      ...freshState(),
+      onboarded: undefined,
+      docs: [invoice(), invoice({ id: "i2" })],
+    });
+    const { mem } = phone({ main: text, device: { onboarded: true } });
+    const docs = [...ws.docs];
+    ws.docs = [];
+    const written = saveWritten(() => {});
+    expect(JSON.parse(mem.data.get(MAIN_KEY) ?? "{}").deletions).toHaveLength(2);
+    ws.docs = docs;
+    // Written afresh with the list marking them back, the text would be longer than what fitted before.
+    expect(saveUndone(written, () => {})).toBe(true);
+    expect(mem.data.get(MAIN_KEY)).toBe(text);
+    ws.profile.name = "Next change";
+    save();
+    expect(JSON.parse(mem.data.get(MAIN_KEY) ?? "{}").deletions).toBeUndefined();
   });
 
   it("is not written for a Workspace that never deleted anything, which saves unchanged", () => {

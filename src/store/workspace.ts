@@ -190,9 +190,22 @@ export function saveBack(before: string, after: string): boolean {
   if (!before || lastMain !== after) return save();
   forgetMemos();
   syncCredits(ws.docs);
-  const now = workspaceText(ws);
   const stored = parse(before);
-  if (now === before || !isObj(stored) || workspaceText(build(stored, null)) !== now) return save();
+  if (!isObj(stored)) return save();
+  // What the undone change deleted was never deleted: the deletion list goes back with the records.
+  const had = Object.hasOwn(ws, "deletions");
+  const list = ws.deletions;
+  if (Object.hasOwn(stored, "deletions")) ws.deletions = stored.deletions as Deletion[];
+  else delete ws.deletions;
+  const now = workspaceText(ws);
+  if (workspaceText(build(stored, null)) !== now) {
+    if (had) ws.deletions = list;
+    else delete ws.deletions;
+    return save();
+  }
+  storedIds = recordIds(ws);
+  storedLog = deletionsOf(ws);
+  if (now === before) return save();
   if (!storage.write(MAIN_KEY, before)) return refused();
   lastMain = before;
   settle(false);
