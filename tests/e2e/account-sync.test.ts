@@ -170,6 +170,8 @@ describe("two phones on one account", () => {
     await navTitle(a.page, "Previous Versions");
     // The joined copy went up on top of the other phone's, which is kept as the version before it.
     const replaced = dialog.getByRole("button", { name: /Automatic backup · SM-S911B · Tallyra/ }).first();
+    // Each version says what it holds.
+    expect(await replaced.innerText()).toContain("0 documents, 1 client");
     await replaced.click();
     await navTitle(a.page, "Restore");
     expect(await dialog.innerText()).toContain(

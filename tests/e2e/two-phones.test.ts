@@ -15,7 +15,9 @@ import {
   SLOW,
 } from "./account-fixtures";
 import { type App, launch, workspace } from "./app";
+import { axeFindings } from "./axe";
 import { editorOf, newInvoice, pickStoredClient, storedDoc } from "./editor-fixtures";
+import { shot } from "./shot";
 
 let browser: Browser;
 let svc: TestService;
@@ -137,6 +139,25 @@ describe("a second phone", () => {
     expect(await b.page.evaluate(() => localStorage.getItem("tallyra_device"))).toBe('{"onboarded":true}');
     await b.context.close();
   });
+});
+
+describe("onboarding's first step with the sign-in", () => {
+  it.each([
+    [360, "light"],
+    [390, "dark"],
+  ] as const)(
+    "passes axe-core's serious and critical rules at %i px, %s, and is photographed",
+    async (width, colorScheme) => {
+      const app = await phone(browser, svc, { workspace: null, width, colorScheme });
+      const signIn = app.page.getByRole("button", { name: "Already use Tallyra? Sign in" });
+      await signIn.waitFor();
+      const box = (await signIn.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(await axeFindings(app.page, "#onboarding")).toEqual([]);
+      await shot(app.page, `onboarding-sign-in-${width}-${colorScheme}`);
+      await app.context.close();
+    },
+  );
 });
 
 describe("two phones offline", () => {
