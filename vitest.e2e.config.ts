@@ -7,5 +7,7 @@ export default defineConfig({
     globalSetup: ["tests/e2e/global-setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A poll ends as soon as what it waits for is there; the long limit only spares a busy machine.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

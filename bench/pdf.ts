@@ -1,10 +1,8 @@
 // Our PDF writer against pdf-lib on the same pages: a 1-page invoice with a logo, a 60-line invoice over
 // three pages, and an image-mode file of ten page JPEGs, without and with the invisible text under them
-// (pdf-lib writes the images only). Both sides draw through the same layout.
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+// (pdf-lib writes the images only). Both sides draw through the same layout. Then invoices in other
+// scripts, in embedded fonts beside image mode (./lib/scripts-pdf.ts).
+import { readFileSync } from "node:fs";
 import { PDFDocument, type PDFFont, type PDFImage, type PDFPage, rgb, StandardFonts } from "pdf-lib";
 import { CanvasDoc } from "../src/output/canvas-doc";
 import { layout } from "../src/output/layout";
@@ -22,6 +20,8 @@ import { darkCells, qrMatrix } from "../src/output/pay-code";
 import { fromPageImages, type PageImage, type TextRun, VectorDoc } from "../src/output/pdf";
 import { recordingCanvas } from "../src/output/test-canvas";
 import { useCanvas } from "../src/platform/canvas";
+import { pageJpegs } from "./lib/page-jpegs";
+import { scriptFigures } from "./lib/scripts-pdf";
 
 const A4 = { w: 595.28, h: 841.89 };
 const DATE = new Date(2024, 2, 5, 9, 15, 7);
@@ -194,35 +194,15 @@ async function pdfLibImages(pages: PageImage[]): Promise<Uint8Array> {
 }
 
 /** Ten A4 page JPEGs at 2.4 pixels per point, quality 90, as the image mode receives them. */
-function pageJpegs(): PageImage[] {
-  const dir = mkdtempSync(join(tmpdir(), "tallyra-bench-"));
-  try {
-    const doc = new VectorDoc(A4.w, A4.h);
-    layout(doc, invoice(60));
-    const pdf = join(dir, "src.pdf");
-    writeFileSync(pdf, doc.build(META));
-    execFileSync("pdftoppm", [
-      "-jpeg",
-      "-jpegopt",
-      "quality=90",
-      "-r",
-      String(2.4 * 72),
-      pdf,
-      join(dir, "p"),
-    ]);
-    const files = readdirSync(dir)
-      .filter((f) => f.endsWith(".jpg"))
-      .sort();
-    const pages = files.map((f) => new Uint8Array(readFileSync(join(dir, f))));
-    // Copies, so that no run gets to reuse another page's bytes.
-    return Array.from({ length: 10 }, (_, i) => ({
-      bytes: pages[i % pages.length].slice(),
-      w: 1429,
-      h: 2021,
-    }));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+function tenPages(): PageImage[] {
+  const doc = new VectorDoc(A4.w, A4.h);
+  layout(doc, invoice(60));
+  const pages = pageJpegs(doc.build(META));
+  // Copies, so that no run gets to reuse another page's bytes.
+  return Array.from({ length: 10 }, (_, i) => ({
+    ...pages[i % pages.length]!,
+    bytes: pages[i % pages.length]!.bytes.slice(),
+  }));
 }
 
 /** The lines the raster draws on each of the ten pages, as its backend records them. */
@@ -282,7 +262,7 @@ function vectorCase(name: string, lines: number, withQr = false): Case {
   };
 }
 
-const pages = pageJpegs();
+const pages = tenPages();
 const runs = pageRuns();
 const cases: Case[] = [
   vectorCase("invoice with logo", 1),
@@ -340,3 +320,5 @@ console.log(
   `payment QR (version ${(matrix.size - 17) / 4}, ${qr.cells.length} rectangles): + ${(coded.ms - plain.ms).toFixed(3)} ms, ` +
     `+ ${added} bytes (aim < 2048: ${added < 2048 ? "met" : "missed"})`,
 );
+
+await scriptFigures();

@@ -45,10 +45,12 @@ const EMPTY: CopyInfo = { rev: 0, updated_at: 0, device: "" };
 const COPY_INFO = "SELECT rev, updated_at, device FROM app_data WHERE user_id = ? AND app = ?";
 
 // Copies move inside the database, so megabytes of data never pass through JavaScript to be kept.
-// Only the copy a write will replace is kept: the same condition decides both statements.
+// Only the copy a write will replace is kept: the same condition decides both statements. A forced
+// upload replaces a copy the phone chose not to build on (another device's, whatever its label says),
+// so that copy is always kept as the one from before the overwrite.
 const KEEP_REPLACED = `INSERT INTO versions (user_id, app, rev, updated_at, device, reason, data)
   SELECT user_id, app, rev, updated_at, device,
-    CASE WHEN ? = 1 AND (rev <> ? OR device <> ?) THEN 'before-overwrite' ELSE 'auto' END, data
+    CASE WHEN ? = 1 THEN 'before-overwrite' ELSE 'auto' END, data
   FROM app_data WHERE user_id = ? AND app = ? AND (? = 1 OR rev = ?)`;
 
 const REPLACE = `UPDATE app_data SET rev = rev + 1, updated_at = ?, device = ?, data = ?
@@ -81,7 +83,7 @@ export function cloudStore(db: Database) {
     db.transaction(async (tx): Promise<SaveResult | "again"> => {
       await lock(tx, userId, app);
       const force = up.force ? 1 : 0;
-      await tx.run(KEEP_REPLACED, [force, up.baseRev, up.device, userId, app, force, up.baseRev]);
+      await tx.run(KEEP_REPLACED, [force, userId, app, force, up.baseRev]);
       const replaced = await tx.get<{ rev: number }>(REPLACE, [
         up.now,
         up.device,

@@ -68,6 +68,17 @@ describe("cloud copy", () => {
     expect(list.current).toEqual({ rev: 4, updated_at: expect.any(Number), device: TABLET });
   });
 
+  it("keeps a copy replaced by a forced upload as from before the overwrite when both phones have one label", async () => {
+    const { token } = await register(svc);
+    await put(token, 0, "a");
+    // "Keep this phone's data" on a second phone named alike: forced, on the current revision.
+    await put(token, 1, "b", PHONE, true);
+    const list = (await svc.api("GET", "/data/tallyra/versions", undefined, token)).body;
+    expect(list.versions.map((v: { rev: number; reason: string }) => [v.rev, v.reason])).toEqual([
+      [1, "before-overwrite"],
+    ]);
+  });
+
   it("keeps at most 10 previous versions, dropping the oldest", async () => {
     const { token } = await register(svc);
     for (let rev = 0; rev < 13; rev++) await put(token, rev, `v${rev + 1}`);

@@ -77,32 +77,26 @@ describe("the log", () => {
   });
 });
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 describe("forgotten password requests", () => {
-  it("take as long for an existing account as for an unknown address, and so does the next request", async () => {
-    // Every request for the account mails a link here, so the work it causes is there to be seen.
-    const timed = await startService({ resetMailsPerHour: 1e9 });
+  it("are answered before the address is looked up, so the reply cannot tell an account from none", async () => {
+    // With every write the mailing would make refused, a request that did any of that work itself
+    // would fail; the reply comes all the same, and alike for both, because the address is only queued.
+    const own = await startService();
     try {
-      const { email } = await register(timed);
-      const times = { known: [] as number[], unknown: [] as number[] };
-      for (let round = 0; round < 16; round++) {
-        for (const kind of ["known", "unknown"] as const) {
-          // Whole runs of one kind, so the work a request leaves behind lands on one of the same kind.
-          for (let i = 0; i < 12; i++) {
-            const started = performance.now();
-            await timed.api("POST", "/auth/forgot", {
-              email: kind === "known" ? email : `nobody${i}@example.com`,
-            });
-            if (i > 0 && round > 0) times[kind].push(performance.now() - started);
-          }
-        }
+      const { email } = await register(own);
+      await own.db.failOn("counters", "INSERT", "no writes here");
+      await own.db.failOn("reset_tokens", "INSERT", "no writes here");
+      const replies = [];
+      for (const address of [email, "nobody@example.com", email.toUpperCase()]) {
+        const res = await own.api("POST", "/auth/forgot", { email: address });
+        replies.push([res.status, res.body]);
       }
-      const known = median(times.known);
-      const unknown = median(times.unknown);
-      expect(Math.abs(known - unknown)).toBeLessThan(Math.max(0.15, unknown * 0.25));
+      expect(replies).toEqual(Array(3).fill([200, { ok: true }]));
+      // The queued work ran later and failed quietly: no link went out.
+      await new Promise((r) => setTimeout(r, 300));
+      expect(await mailedResetTokens(own, email, 0)).toEqual([]);
     } finally {
-      await timed.close();
+      await own.close();
     }
   });
 

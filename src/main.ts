@@ -24,6 +24,7 @@ import { startOffline } from "./platform/offline";
 import { useStorage } from "./platform/storage";
 import { nextTask } from "./platform/tasks";
 import { startAccount } from "./shell/account";
+import { holdWindow } from "./shell/one-window";
 import { ops } from "./shell/ops";
 import { render } from "./shell/render";
 import { setupShell } from "./shell/setup";
@@ -31,23 +32,28 @@ import { applyTheme } from "./shell/theme";
 import { initDates } from "./store/dates";
 import { load, ws } from "./store/workspace";
 
-// 1. The device's storage, locale, image decoder and font files, then the date formatter and the Workspace, before
-// anything is drawn.
+// 1. The device's storage, locale, image decoder and font files, and the date formatter.
 useStorage(deviceStorage());
 useLocale(browserLocale);
 useImageDecoder(browserDecoder);
 // The list of font files loads with the first document that needs a font.
 useFontFiles((path) => import("./platform/browser-font-files").then((m) => m.fetchFontFile(path)));
 initDates();
+
+// 2. One window of the app works at a time: while another one does, this one waits under a cover, with
+// nothing read or written, until the person takes the work over here.
+await holdWindow();
+
+// 3. The Workspace, before anything is drawn.
 load();
 
-// 2. History bookkeeping, the colour-scheme subscription, the page-wide handlers and the header's buttons.
+// 4. History bookkeeping, the colour-scheme subscription, the page-wide handlers and the header's buttons.
 setupShell();
 
-// 3.
+// 5.
 applyTheme();
 
-// 4. Onboarding covers the screen until the Workspace is onboarded; otherwise Home, then the recurring
+// 6. Onboarding covers the screen until the Workspace is onboarded; otherwise Home, then the recurring
 // invoices that fell due, then the editor the app stopped in, with what it held. Drawn in a task after
 // the one that read the Workspace: with a full phone each takes long enough on its own.
 await nextTask();
@@ -58,7 +64,7 @@ else {
   ops.resumeEditing?.();
 }
 
-// 5. The account module, when it loads; the app runs without it otherwise.
+// 7. The account module, when it loads; the app runs without it otherwise.
 void startAccount();
 
 // The offline cache, once the page has loaded.

@@ -66,8 +66,11 @@ export abstract class ConflictEngine extends SyncEngine {
       this.rev = num(cloud.rev);
       this.save();
       const ok = await this.push(true);
-      this.view.close();
-      if (ok) this.view.toast("This phone's data is now in your account");
+      // A failure stays on the screen the person is looking at, which tells what it means.
+      if (ok) {
+        this.view.close();
+        this.view.toast("This phone's data is now in your account");
+      }
       return { merged: false, ok };
     } catch (err) {
       this.failed(err);

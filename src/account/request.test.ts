@@ -38,8 +38,34 @@ describe("requests to the service", () => {
       { status: 400, body: { error: "Email already registered" } },
       "Email already registered",
     ],
-    ["the status when the body is empty", { status: 500, raw: "" }, "Request failed (500)"],
-    ["the status when the body is not JSON", { status: 502, raw: "<html>" }, "Request failed (502)"],
+    [
+      "a sentence for the status when the body is empty",
+      { status: 500, raw: "" },
+      "Kestrow Account is not available right now. Try again in a few minutes.",
+    ],
+    [
+      "a sentence for the status when the body is not JSON",
+      { status: 502, raw: "<html>" },
+      "Kestrow Account is not available right now. Try again in a few minutes.",
+    ],
+    [
+      "a sentence for the status when the error is a bare reason phrase, as from a service shutting down",
+      {
+        status: 503,
+        body: { statusCode: 503, error: "Service Unavailable", message: "Service Unavailable" },
+      },
+      "Kestrow Account is not available right now. Try again in a few minutes.",
+    ],
+    [
+      "a sentence for a refusal whose body says nothing",
+      { status: 404, body: { error: "Not Found" } },
+      "Something went wrong. Try again in a moment.",
+    ],
+    [
+      "a sentence for too many attempts",
+      { status: 429, raw: "" },
+      "Too many attempts. Wait a minute and try again.",
+    ],
   ])("fails with %s", async (_, reply, message) => {
     const service = new FakeService(() => reply);
     const err = await failure(

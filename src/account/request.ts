@@ -5,6 +5,25 @@ import type { Http, HttpReply } from "./adapters";
 import { isRecord } from "./snapshot";
 
 export const NO_CONNECTION = "No connection. Check your internet and try again.";
+export const UNAVAILABLE = "Kestrow Account is not available right now. Try again in a few minutes.";
+export const TOO_MANY = "Too many attempts. Wait a minute and try again.";
+export const WENT_WRONG = "Something went wrong. Try again in a moment.";
+
+/** An HTTP reason phrase ("Service Unavailable", "Bad Gateway"): every word capitalised, no sentence mark. */
+const REASON_PHRASE = /^[A-Z][A-Za-z-]*(?: [A-Z][A-Za-z-]*)*$/;
+
+/**
+ * What a failed reply tells the user: the service's `error`, a sentence for people, else one by the
+ * status. A reply that is not the service's own (a proxy, a server shutting down) carries nothing, or
+ * only the bare reason phrase of its status.
+ */
+export function failureText(status: number, error: unknown): string {
+  const text = typeof error === "string" ? error.trim() : "";
+  if (text && !REASON_PHRASE.test(text)) return text;
+  if (status >= 500 || status === 408) return UNAVAILABLE;
+  if (status === 429) return TOO_MANY;
+  return WENT_WRONG;
+}
 
 /** A failed request: the service's sentence (or ours), the HTTP status (0: no reply) and the body. */
 export class AccountError extends Error {
@@ -77,11 +96,8 @@ export class ServiceClient {
       this.current = this.fallback;
     }
     const data = await readBody(reply);
-    if (reply.status < 200 || reply.status > 299) {
-      const text =
-        typeof data.error === "string" && data.error ? data.error : `Request failed (${reply.status})`;
-      throw new AccountError(text, reply.status, data);
-    }
+    if (reply.status < 200 || reply.status > 299)
+      throw new AccountError(failureText(reply.status, data.error), reply.status, data);
     return data;
   }
 }

@@ -11,6 +11,8 @@ import type { CloudCopy, User } from "./types";
 import type { ConflictScreenData } from "./view";
 
 export const SIGN_OUT_RELOAD = 700;
+export const NOT_REMOVED =
+  "Couldn't back up your latest changes, so nothing was removed. Try again when you're online.";
 
 export abstract class SessionEngine extends ConflictEngine {
   /** The photo path being downloaded, so a second request for it waits for the first. */
@@ -40,6 +42,7 @@ export abstract class SessionEngine extends ConflictEngine {
       throw new AccountError("Sign-in failed. Try again.", 0, reply);
     this.session++;
     this.cancelUpload();
+    this.sessionEnded = false;
     this.token = reply.token;
     this.user = isRecord(reply.user) ? (reply.user as User) : null;
     this.rev = 0;
@@ -111,9 +114,16 @@ export abstract class SessionEngine extends ConflictEngine {
     this.view.repaint();
   }
 
-  /** Signs out, uploading pending changes first; `removeData` also clears the synced keys and reloads. */
+  /**
+   * Signs out, uploading pending changes first; `removeData` also clears the synced keys and the app's
+   * local keys and reloads. Removing is refused (signed in, nothing removed) while the latest changes
+   * did not reach the cloud, as they would be lost on both sides.
+   */
   async signOut(removeData: boolean): Promise<void> {
-    if (this.dirty) await this.push(false);
+    if (this.dirty) {
+      const sent = await this.push(false, !removeData);
+      if (removeData && !sent) throw new AccountError(NOT_REMOVED, 0);
+    }
     try {
       await this.req("POST", "/auth/logout");
     } catch {
@@ -123,6 +133,7 @@ export abstract class SessionEngine extends ConflictEngine {
     this.view.close();
     if (removeData) {
       await this.apply({ v: 1, ls: {}, at: this.now() });
+      for (const key of this.config.localKeys ?? []) quiet(() => this.store.removeItem(key));
       const { importExtra } = this.config;
       if (importExtra) quiet(() => importExtra(null));
     }

@@ -34,6 +34,8 @@ export function quiet(run: () => unknown): void {
   }
 }
 
+export const SESSION_ENDED = "You were signed out of Kestrow Account. Sign in again to keep backing up.";
+
 export abstract class AccountState {
   config: Config = defaultConfig();
   token: string | null;
@@ -46,6 +48,8 @@ export abstract class AccountState {
   status: SyncStatus | undefined;
   statusMsg = "";
   photo: CachedPhoto | null;
+  /** The service ended this phone's session (a password changed elsewhere): the signed-out button keeps its dot until a sign-in. */
+  sessionEnded = false;
   /** The overlay, the account buttons and the toast; made by the engine at the top. */
   abstract readonly view: AccountView;
 
@@ -174,7 +178,12 @@ export abstract class AccountState {
     } catch (err) {
       // Only the token the service refused is signed out: a newer sign-in stays.
       const refused = err instanceof AccountError && err.status === 401 && !path.startsWith("/auth/");
-      if (refused && token && token === this.token) this.signedOut();
+      if (refused && token && token === this.token) {
+        this.signedOut();
+        this.sessionEnded = true;
+        this.view.repaint();
+        this.view.toast(SESSION_ENDED);
+      }
       throw err;
     }
   }

@@ -478,11 +478,11 @@ describe("conflicts", () => {
     expect(p.restores).toHaveLength(0);
   });
 
-  it("closes the screen when keeping this phone's data fails, and reports it", async () => {
+  it("keeps the screen open when keeping this phone's data fails, and reports it", async () => {
     const { cloud, p } = await refused();
     cloud.once.set("PUT /data/tallyra", "offline");
     expect(await p.api.resolveConflict("local")).toEqual({ merged: false, ok: false });
-    expect([p.view.isOpen(), p.api.status, p.view.toasts]).toEqual([false, "offline", []]);
+    expect([p.view.isOpen(), p.api.status, p.view.toasts]).toEqual([true, "offline", []]);
   });
 
   it.each([

@@ -94,9 +94,12 @@ export abstract class SyncEngine extends AccountState {
     this.timer = null;
   }
 
-  /** Uploads a Snapshot on top of `rev`; true when the service took it. Never fails. */
-  push(force: boolean): Promise<boolean> {
-    return this.upload(force, null);
+  /**
+   * Uploads a Snapshot on top of `rev`; true when the service took it. Never fails. A refusal on
+   * another revision opens the conflict screen unless `ask` is false.
+   */
+  push(force: boolean, ask = true): Promise<boolean> {
+    return this.upload(force, null, ask);
   }
 
   /**
@@ -106,12 +109,13 @@ export abstract class SyncEngine extends AccountState {
    * uploaded copy on the conflict screen instead. True when the copy is in the cloud and on the phone.
    */
   uploadMerged(merged: Snapshot, cloud: CloudCopy): Promise<boolean> {
-    return this.upload(false, { merged, cloud });
+    return this.upload(false, { merged, cloud }, true);
   }
 
   private async upload(
     force: boolean,
     join: { merged: Snapshot; cloud: CloudCopy } | null,
+    ask: boolean,
   ): Promise<boolean> {
     if (!this.token || this.uploading) return false;
     this.uploading = true;
@@ -149,7 +153,7 @@ export abstract class SyncEngine extends AccountState {
       if (session !== this.session) return false;
       if (err instanceof AccountError && err.status === 409) {
         this.setStatus("conflict");
-        await this.conflict(undefined, false);
+        if (ask) await this.conflict(undefined, false);
       } else this.failed(err);
       return false;
     } finally {
@@ -295,6 +299,8 @@ export abstract class SyncEngine extends AccountState {
       });
     } catch (err) {
       if (err instanceof AccountError && err.status === 409) {
+        // The phone takes the current revision (or is asked which copy to keep), so a retry can work.
+        await this.pull(true);
         throw new AccountError(RESTORE_CHANGED, 409, err.body);
       }
       throw err;

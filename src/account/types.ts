@@ -68,6 +68,11 @@ export interface KestrowOptions {
   exportExtra?: () => unknown;
   importExtra?: (extra: unknown) => unknown;
   onRestore?: () => unknown;
+  /**
+   * Keys of the app's data that stay on this phone only (never synced); "Sign Out and Remove from
+   * Phone" removes them with the synced keys.
+   */
+  localKeys?: string[];
   merge?: MergeHook;
   /**
    * Tells whether a Snapshot of this phone holds the user's data; without it any synced key does. At

@@ -8,9 +8,10 @@ import { TYPE_NAME, ws } from "../store";
 import { imagesReady } from "./images";
 import { layout } from "./layout";
 import type { PreparedDoc } from "./layout-types";
-import { dataUrlBytes, encodable, type TextSetter, VectorDoc } from "./pdf";
+import { dataUrlBytes, encodable, VectorDoc } from "./pdf";
 import { type FontState, type PdfMode, pdfMode } from "./pdf-mode";
 import { allText, docData, pageSize } from "./prepared";
+import type { ShapedText } from "./text/shaped-text";
 
 /** Pixels per point of image-mode pages and print (an A4 page is 1429 × 2021 pixels). */
 export const PAGE_SCALE = 2.4;
@@ -35,34 +36,47 @@ export function docTitle(d: Doc): string {
   return `${TYPE_NAME[d.type] ?? "Document"} ${d.number ?? ""}`.trim();
 }
 
+/** The text of a document's pages in embedded fonts, when they are needed (or asked for) and load. */
+export async function embeddedText(
+  p: PreparedDoc,
+  embedAll = false,
+): Promise<{ standard: boolean; fonts: FontState; text?: ShapedText }> {
+  const text = allText(p);
+  const standard = encodable(text);
+  if (standard && !embedAll) return { standard, fonts: "unasked" };
+  try {
+    const { prepareText } = await import("./text/engine");
+    // A right-to-left document's lines are right-to-left paragraphs; others take their first letter's.
+    const prepared = await prepareText(text, fontFile, p.rtl ? "rtl" : "auto");
+    return prepared.covered
+      ? { standard, fonts: "ready", text: prepared.text }
+      : { standard, fonts: "uncovered" };
+  } catch {
+    return { standard, fonts: "unavailable" };
+  }
+}
+
 export async function buildPdfD(p: PreparedDoc, title: string, opts: PdfOptions = {}): Promise<PdfResult> {
   await imagesReady(p);
   const meta = { title, author: ws.profile.name || "", date: new Date(now()) };
   const [w, h] = pageSize();
-  const text = allText(p);
-  const standard = encodable(text);
-  let fonts: FontState = "unasked";
-  let setter: TextSetter | undefined;
-  if (!standard || opts.embedAll) {
+  const { standard, fonts, text: setter } = await embeddedText(p, opts.embedAll);
+  const chosen = pdfMode(standard, fonts, opts.embedAll);
+  const fontMissing = fonts === "unavailable";
+  if (chosen !== "image") {
+    for (const img of [p.logo, p.signature]) if (img && !img.bytes) img.bytes = dataUrlBytes(img.src);
     try {
-      const { prepareText } = await import("./text/engine");
-      const prepared = await prepareText(text, fontFile);
-      fonts = prepared.covered ? "ready" : "uncovered";
-      if (prepared.covered) setter = prepared.text;
-    } catch {
-      fonts = "unavailable";
+      const vd = new VectorDoc(w, h, chosen === "embedded" ? setter : undefined);
+      const pages = layout(vd, p);
+      return { bytes: vd.build(meta), vector: true, mode: chosen, fontMissing, pages };
+    } catch (err) {
+      // A font that cannot be shaped or subset leaves the document to page images, as before fonts.
+      if (chosen === "standard") throw err;
+      console.error(err);
     }
   }
-  const mode = pdfMode(standard, fonts, opts.embedAll);
-  const fontMissing = fonts === "unavailable";
-  if (mode !== "image") {
-    for (const img of [p.logo, p.signature]) if (img && !img.bytes) img.bytes = dataUrlBytes(img.src);
-    const vd = new VectorDoc(w, h, mode === "embedded" ? setter : undefined);
-    const pages = layout(vd, p);
-    return { bytes: vd.build(meta), vector: true, mode, fontMissing, pages };
-  }
   const { imagePdf } = await import("./image-pdf");
-  return { ...(await imagePdf(p, [w, h], PAGE_SCALE, meta)), vector: false, mode, fontMissing };
+  return { ...(await imagePdf(p, [w, h], PAGE_SCALE, meta)), vector: false, mode: "image", fontMissing };
 }
 
 export function buildPdf(d: Doc, opts?: PdfOptions): Promise<PdfResult> {

@@ -37,6 +37,30 @@ function context(s: Surface): Paint2D {
   return ctx;
 }
 
+/** A glyph's outline placed on a line. */
+export interface Outline {
+  /** Names the outline: the same key, the same shape. */
+  key: string;
+  /** SVG path data in font units, y up. */
+  d: string;
+  /** The glyph's origin from the line's left end and baseline, in points, y down. */
+  x: number;
+  y: number;
+  /** Points per font unit. */
+  scale: number;
+}
+
+/** Text in embedded fonts, drawn as the PDF draws it: the same glyphs in the same places. */
+export interface GlyphText {
+  measure(text: string, size: number, bold: boolean): number;
+  breaks?(text: string): number[];
+  /** The glyph outlines of a cleaned line. */
+  outlines(text: string, size: number, bold: boolean): Outline[];
+}
+
+// Shapes made once from their path data, for as long as the app runs.
+const shapes = new Map<string, Path2D>();
+
 export class CanvasDoc implements Drawing {
   readonly vector = false;
   /** The page bitmaps, in page order. */
@@ -51,7 +75,13 @@ export class CanvasDoc implements Drawing {
     readonly h: number,
     /** Pixels per point. */
     readonly scale: number,
-  ) {}
+    /** Text in embedded fonts; without it the page font draws the text. */
+    private readonly glyphs?: GlyphText,
+  ) {
+    if (glyphs?.breaks) this.breaks = (text) => glyphs.breaks!(text);
+  }
+
+  readonly breaks?: (text: string) => number[];
 
   newPage(): number {
     const [pw, ph] = [Math.round(this.w * this.scale), Math.round(this.h * this.scale)];
@@ -85,6 +115,7 @@ export class CanvasDoc implements Drawing {
   measure(text: string, size: number, bold = false): number {
     const s = clean(text);
     if (!s) return 0;
+    if (this.glyphs) return this.glyphs.measure(s, size, bold);
     const ctx = measuring();
     ctx.font = pageFont(size, bold);
     return ctx.measureText(s).width;
@@ -101,6 +132,10 @@ export class CanvasDoc implements Drawing {
   ): void {
     const s = clean(text);
     if (!s) return;
+    if (this.glyphs) {
+      this.outlined(x, y, s, size, bold, color, align);
+      return;
+    }
     const ctx = this.current();
     ctx.font = pageFont(size, bold);
     ctx.fillStyle = rgb(color);
@@ -109,6 +144,35 @@ export class CanvasDoc implements Drawing {
     ctx.fillText(s, x, y);
     const width = ctx.measureText(s).width;
     const left = align === "right" ? x - width : align === "center" ? x - width / 2 : x;
+    this.runs[this.page]!.push({ text: s, x: left, y, size, width });
+  }
+
+  /** A line in embedded fonts: each glyph's outline filled where the PDF puts it. */
+  private outlined(
+    x: number,
+    y: number,
+    s: string,
+    size: number,
+    bold: boolean,
+    color: Rgb,
+    align?: Align,
+  ): void {
+    const glyphs = this.glyphs!;
+    const ctx = this.current();
+    const width = glyphs.measure(s, size, bold);
+    const left = align === "right" ? x - width : align === "center" ? x - width / 2 : x;
+    ctx.fillStyle = rgb(color);
+    const k = this.scale;
+    for (const o of glyphs.outlines(s, size, bold)) {
+      let shape = shapes.get(o.key);
+      if (!shape) {
+        shape = canvas().path(o.d);
+        shapes.set(o.key, shape);
+      }
+      ctx.setTransform(k * o.scale, 0, 0, -k * o.scale, k * (left + o.x), k * (y + o.y));
+      ctx.fill(shape);
+    }
+    ctx.setTransform(k, 0, 0, k, 0, 0);
     this.runs[this.page]!.push({ text: s, x: left, y, size, width });
   }
 

@@ -101,6 +101,11 @@ export interface Drawing {
   setPage(index: number): void;
   pageCount(): number;
   measure(text: string, size: number, bold?: boolean): number;
+  /**
+   * Where a paragraph may break (UTF-16 offsets, in order), for backends that break lines by the
+   * Unicode rules; without it lines break at spaces.
+   */
+  breaks?(text: string): number[];
   /** One line of text with its baseline at y; empty text after cleaning draws nothing. */
   text(x: number, y: number, text: string, size: number, bold?: boolean, color?: Rgb, align?: Align): void;
   rect(x: number, y: number, w: number, h: number, color: Rgb): void;

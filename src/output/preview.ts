@@ -2,7 +2,7 @@
 import "./preview.css";
 import type { Doc } from "../core/types";
 import { canvas } from "../platform/canvas";
-import { docTitle } from "./build-pdf";
+import { docTitle, embeddedText } from "./build-pdf";
 import { CanvasDoc } from "./canvas-doc";
 import { imagesReady } from "./images";
 import { layout } from "./layout";
@@ -31,8 +31,10 @@ export async function renderPreviewD(box: HTMLElement, p: PreparedDoc, label: st
   const turn = (drawing.get(box) ?? 0) + 1;
   drawing.set(box, turn);
   await imagesReady(p);
+  // Text in embedded fonts shows with the PDF's own glyphs, in the same places.
+  const { text } = await embeddedText(p);
   const [w, h] = pageSize();
-  const cd = new CanvasDoc(w, h, previewScale(box.clientWidth, canvas().pixelRatio(), w));
+  const cd = new CanvasDoc(w, h, previewScale(box.clientWidth, canvas().pixelRatio(), w), text);
   const pages = layout(cd, p);
   if (drawing.get(box) !== turn) return pages;
   const shown = cd.pages.map((page, i) => {

@@ -3,7 +3,7 @@ import "./print.css";
 import type { Doc } from "../core/types";
 import { canvas } from "../platform/canvas";
 import { printer } from "../platform/print";
-import { PAGE_SCALE } from "./build-pdf";
+import { embeddedText, PAGE_SCALE } from "./build-pdf";
 import { CanvasDoc } from "./canvas-doc";
 import { imagesReady } from "./images";
 import { layout } from "./layout";
@@ -47,8 +47,9 @@ function pageRule(): CSSStyleSheet {
 async function preparePrint(d: Doc): Promise<void> {
   const p = docData(d);
   await imagesReady(p);
+  const { text } = await embeddedText(p);
   const [w, h] = pageSize();
-  const cd = new CanvasDoc(w, h, PAGE_SCALE);
+  const cd = new CanvasDoc(w, h, PAGE_SCALE, text);
   layout(cd, p);
   // The paper takes the page's own size with no margin, so each image fills one sheet. A constructed
   // style sheet, as the content policy lets no inline style element in.

@@ -45,6 +45,9 @@ export class RecordingContext {
   drawImage(...args: unknown[]): void {
     this.rec("drawImage", ...args);
   }
+  fill(path: unknown): void {
+    this.rec("fill", path, this.fillStyle);
+  }
 }
 
 export interface TestSurface extends Surface {
@@ -68,6 +71,7 @@ export function recordingCanvas(jpeg: Uint8Array = new Uint8Array(), ratio = 1) 
       return jpeg;
     },
     pngUrl: () => "data:image/png;base64,",
+    path: (d) => ({ d }) as unknown as Path2D,
   };
   return { platform, made, encoded };
 }

@@ -20,6 +20,7 @@ export type Paint2D = Pick<
   | "fillText"
   | "measureText"
   | "drawImage"
+  | "fill"
 >;
 
 /** A bitmap with a drawing context; in the browser a canvas element. */
@@ -38,6 +39,8 @@ export interface CanvasPlatform {
   jpeg(s: Surface, quality: number): Promise<Uint8Array>;
   /** The bitmap as a PNG data URL. */
   pngUrl(s: Surface): string;
+  /** A shape from SVG path data, to fill on a surface of this platform. */
+  path(d: string): Path2D;
 }
 
 function asCanvas(s: Surface): HTMLCanvasElement {
@@ -67,6 +70,7 @@ export const browserCanvas: CanvasPlatform = {
     });
   },
   pngUrl: (s) => asCanvas(s).toDataURL("image/png"),
+  path: (d) => new Path2D(d),
 };
 
 let current: CanvasPlatform = browserCanvas;

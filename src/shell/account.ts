@@ -4,6 +4,7 @@
 import type { KestrowApi } from "../account";
 import { reloadApp } from "../platform/lifecycle";
 import { onboardIfStored, SYNC_HOOKS } from "../store";
+import { DELETED_KEY, EDITING_KEY } from "../store/workspace";
 import { addLevels, navSync } from "./nav";
 import { ops } from "./ops";
 import { refresh } from "./render";
@@ -71,7 +72,13 @@ function watchOverlay(): void {
 }
 
 function begin(k: KestrowApi): void {
-  k.init({ ...ACCOUNT_OPTIONS, ...SYNC_HOOKS, keys: [...SYNC_HOOKS.keys], onRestore: restoredFromCloud });
+  k.init({
+    ...ACCOUNT_OPTIONS,
+    ...SYNC_HOOKS,
+    keys: [...SYNC_HOOKS.keys],
+    localKeys: [DELETED_KEY, EDITING_KEY],
+    onRestore: restoredFromCloud,
+  });
   k.mountButton(document.getElementById("account-slot"));
   k.on("change", () => {
     if (view.tab === "settings") refresh();

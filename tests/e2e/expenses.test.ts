@@ -464,6 +464,8 @@ describe("the look", () => {
     await shot(page, `expenses-${width}-${colorScheme}`, true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
     await main().locator('[data-exp="x1"]').click();
+    // The expense sheet loads on first use.
+    await page.locator(".sheet-layer").waitFor();
     await shot(page, `expense-sheet-${width}-${colorScheme}`);
     expect(await axeFindings(page, ".sheet-layer")).toEqual([]);
     await page.keyboard.press("Escape");

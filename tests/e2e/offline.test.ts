@@ -18,7 +18,7 @@ import {
   pickStoredClient,
   storedDoc,
 } from "./editor-fixtures";
-import { keep, run } from "./viewer-fixtures";
+import { keep, run, snapshot } from "./viewer-fixtures";
 
 let browser: Browser;
 let app: App | undefined;
@@ -121,6 +121,70 @@ describe("with no network after the first visit", () => {
       await page.waitForFunction(() => window.__tallyra !== undefined);
       expect([path, await homeRows()]).toEqual([path, before]);
     }
+  });
+});
+
+describe("the fonts of PDFs in other scripts", () => {
+  const hindi = storedDoc({ id: "d-hi", number: "INV-0031", client: snapshot("सरस्वती स्टूडियो") });
+  const thai = storedDoc({ id: "d-th", number: "INV-0032", client: snapshot("ร้านกาแฟนกสีฟ้า") });
+
+  /** The PDF the viewer of a stored document downloads, and whether the viewer said it is page images. */
+  async function downloadPdf(number: string): Promise<{ path: string; said: boolean }> {
+    await page.locator("#main .doc-row", { hasText: number }).first().click();
+    const viewer = page.getByRole("dialog", { name: `Invoice ${number}` });
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      viewer.getByRole("button", { name: "Download PDF" }).click(),
+    ]);
+    const path = await keep(download);
+    const said = await viewer
+      .getByRole("status")
+      .filter({ hasText: "This document uses page images until its font is available." })
+      .waitFor({ timeout: 2000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    await page.keyboard.press("Escape");
+    return { path, said };
+  }
+  const embedded = (path: string) =>
+    run("pdffonts", path)
+      .trim()
+      .split("\n")
+      .slice(2)
+      .map((row) => row.split(/\s+/)[0]!.replace(/^[A-Z]{6}\+/, ""));
+
+  it("a font used once works offline; one never used gives page images, and the viewer says so", async () => {
+    app = await openApp(browser, {
+      url: `${svc.url}/`,
+      seedPath: "privacy",
+      serviceWorkers: "allow",
+      workspace: workspace(PROFILE, { docs: [hindi, thai] }),
+    });
+    page = app.page;
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await restart();
+    expect(await controlled()).toBe(true);
+    const online = await downloadPdf("INV-0031");
+    expect(embedded(online.path)).toContain("NotoSansDevanagari-Bold");
+    expect(online.said).toBe(false);
+
+    // Only the worker's cache may answer now: a routed request skips the browser's own cache.
+    await app.context.route(/\.woff$/, (route) => route.abort("internetdisconnected"));
+    await app.context.setOffline(true);
+    await restart();
+    const offline = await downloadPdf("INV-0031");
+    expect(run("qpdf", "--check", offline.path)).toContain("No syntax or stream encoding errors");
+    expect(embedded(offline.path)).toContain("NotoSansDevanagari-Bold");
+    expect(run("pdftotext", offline.path, "-")).toContain("सरस्वती स्टूडियो");
+    expect(offline.said).toBe(false);
+
+    const never = await downloadPdf("INV-0032");
+    expect(embedded(never.path)).toEqual(["TallyraGlyphless"]);
+    expect(never.said).toBe(true);
   });
 });
 

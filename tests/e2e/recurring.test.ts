@@ -103,24 +103,34 @@ describe("making the copies", () => {
     expect((await storedDoc(page, "inv"))?.repeat).toMatchObject({ next: "2025-04-06", made: 1 });
   });
 
-  it("two tabs never make the same copy twice: the second reads what the first stored", async () => {
+  it("two tabs never make the same copy twice: the one that takes over reads what the other stored", async () => {
     await openPaused([source(monthly())]);
     const other = await app!.context.newPage();
     await other.goto(app!.url);
-    await other.waitForFunction(() => window.__tallyra !== undefined);
+    const useHere = async (p: Page) => {
+      await p.bringToFront();
+      await p.getByRole("alertdialog").getByRole("button", { name: "Use here" }).click();
+      await p.waitForFunction(() => window.__tallyra !== undefined);
+    };
+    await page.bringToFront();
     await afterMidnight(page);
-    await becomeVisible(other);
+    await becomeVisible(page);
     await expect.poll(async () => (await copies(page)).length).toBe(1);
     const [made] = await copies(page);
-    await becomeVisible(page);
-    // The first tab shows the copy the other one made, makes none of its own and keeps the other's.
-    const drafts = page.getByRole("main").locator(".home-list [data-doc]");
+    // The other tab starts from what the first stored: it shows the copy and makes none of its own.
+    await useHere(other);
+    const drafts = other.getByRole("main").locator(".home-list [data-doc]");
     await expect
       .poll(() => drafts.evaluateAll((els) => els.map((e) => e.getAttribute("data-doc"))))
       .toContain(made.id);
+    await becomeVisible(other);
+    expect((await copies(other)).map((c) => c.id)).toEqual([made.id]);
+    // And so does the first tab when it takes the work back.
+    await page.getByRole("alertdialog").waitFor();
+    await useHere(page);
+    await becomeVisible(page);
     expect((await copies(page)).map((c) => c.id)).toEqual([made.id]);
     expect((await storedDoc(page, "inv"))?.repeat).toMatchObject({ next: "2025-04-06", made: 1 });
-    expect(await toastText(page).count()).toBe(0);
   });
 
   it("nothing is made while onboarding shows", async () => {

@@ -91,7 +91,14 @@ describe("the account module", () => {
     await page.waitForFunction(() => document.querySelector("#account-slot button") !== null);
     const rec = await recorded();
     expect(rec.inits).toEqual([
-      { app: "tallyra", name: "Tallyra", accent: "#6366f1", keys: ["tallyra.v2"], onRestore: "function" },
+      {
+        app: "tallyra",
+        name: "Tallyra",
+        accent: "#6366f1",
+        keys: ["tallyra.v2"],
+        localKeys: ["tallyra_deleted", "tallyra_editing"],
+        onRestore: "function",
+      },
     ]);
     expect(rec.slot).toEqual(["account-slot"]);
     expect(Object.keys(rec.listeners)).toEqual(["change"]);

@@ -70,14 +70,14 @@ function invoice(id: string, s: Script, extra = 0) {
 }
 
 /** The PDF the viewer's Download button gives; `seen` looks at the viewer before it closes. */
-async function download(id: string, seen?: (sheet: Locator) => Promise<void>): Promise<string> {
+async function download(id: string, seen?: (sheet: Locator, path: string) => Promise<void>): Promise<string> {
   const sheet = await openViewer(page, id, "Invoice INV-0007");
   const [file] = await Promise.all([
     page.waitForEvent("download"),
     sheet.getByRole("button", { name: "Download PDF" }).click(),
   ]);
   const path = await keep(file);
-  await seen?.(sheet);
+  await seen?.(sheet, path);
   await page.keyboard.press("Escape");
   return path;
 }
@@ -152,17 +152,66 @@ function withoutLayer(path: string): string {
   return bare;
 }
 
+/**
+ * How far poppler's rendering of page 1 is from the viewer's preview of it, which draws the same layout
+ * with the same glyph outlines on a canvas, at the preview's size: of the pixels where either has ink
+ * (grey below half), the share whose grey differs by more than a quarter of the range; and the mean
+ * difference in grey levels over the page.
+ */
+async function previewDifference(sheet: Locator, path: string): Promise<{ ink: number; mean: number }> {
+  const preview = sheet.locator(".dv-preview canvas").first();
+  const w = await preview.evaluate((c: HTMLCanvasElement) => c.width);
+  const out = path.replace(/\.pdf$/, "-page1");
+  // The preview's pixels per point, as a resolution.
+  const dpi = String((72 * w) / A4_W);
+  execFileSync("pdftoppm", ["-png", "-gray", "-r", dpi, "-f", "1", "-l", "1", "-singlefile", path, out]);
+  const png = readFileSync(`${out}.png`).toString("base64");
+  return preview.evaluate(async (canvas: HTMLCanvasElement, png: string) => {
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+    const img = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const off = new OffscreenCanvas(img.width, img.height).getContext("2d")!;
+    off.drawImage(img, 0, 0);
+    const theirs = off.getImageData(0, 0, canvas.width, canvas.height).data;
+    const ours = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+    const grey = (d: Uint8ClampedArray, i: number) => 0.299 * d[i]! + 0.587 * d[i + 1]! + 0.114 * d[i + 2]!;
+    let ink = 0;
+    let far = 0;
+    let sum = 0;
+    for (let i = 0; i < ours.length; i += 4) {
+      const [a, b] = [grey(ours, i), grey(theirs, i)];
+      sum += Math.abs(a - b);
+      if (a >= 128 && b >= 128) continue;
+      ink++;
+      if (Math.abs(a - b) > 64) far++;
+    }
+    return { ink: far / ink, mean: sum / (ours.length / 4) };
+  }, png);
+}
+
+const A4_W = 595.28;
+
 const sorted = (s: string) => [...s.replace(/\s/g, "")].sort().join("");
 
 describe("vector PDFs in every script", () => {
   it.each(Object.entries(SCRIPTS))(
-    "%s: every line and amount as typed, in embedded font subsets",
+    "%s: every line and amount as typed, in embedded font subsets, as the preview draws it",
     async (_, s) => {
-      app = await start(browser, { docs: [invoice("inv", s)] });
-      page = app.page;
-      const path = await download("inv", async (sheet) => {
-        expect(await sheet.getByText("This document uses page images").count()).toBe(0);
+      app = await start(browser, {
+        docs: [invoice("inv", s)],
+        // The preview at its sharpest: 3 pixels per point.
+        width: 700,
+        init: [() => Object.defineProperty(window, "devicePixelRatio", { get: () => 3 })],
       });
+      page = app.page;
+      let difference = { ink: 1, mean: 255 };
+      const path = await download("inv", async (sheet, file) => {
+        expect(await sheet.getByText("This document uses page images").count()).toBe(0);
+        difference = await previewDifference(sheet, file);
+      });
+      // Edges of the glyphs are smoothed differently by the two renderers; drawn in other fonts (the
+      // browser's own for the same text), a fifth of the ink and twice the mean differ.
+      expect(difference.ink).toBeLessThan(0.1);
+      expect(difference.mean).toBeLessThan(0.4);
       expect(run("qpdf", "--check", path)).toContain("No syntax or stream encoding errors");
       const fonts = run("pdffonts", path).trim().split("\n").slice(2);
       for (const row of fonts)
@@ -173,6 +222,42 @@ describe("vector PDFs in every script", () => {
         expect(all).toContain(t);
     },
   );
+});
+
+describe("what loads, and when", () => {
+  it("start-up and Latin documents load no shaper and no font; a Chinese one only its own pieces", async () => {
+    const latin = invoice("latin", {
+      client: "Bluebird Café",
+      items: ["Logo design", "Photos"],
+      notes: "Thanks",
+    });
+    app = await start(browser, { docs: [latin, invoice("zh", SCRIPTS.Chinese!)] });
+    page = app.page;
+    const fetched: string[] = [];
+    app.context.on("request", (r) => fetched.push(new URL(r.url()).pathname));
+    /** The shaper's and the fonts' files fetched so far. */
+    const fontFiles = () =>
+      fetched.filter((p) => /\.(wasm|woff|json)$|\/(engine|browser-font-files)-/.test(p));
+    await page.reload();
+    await page.waitForFunction(() => window.__viewer !== undefined);
+    expect(fetched.length).toBeGreaterThan(0);
+    expect(fontFiles()).toEqual([]);
+    await download("latin");
+    expect(fontFiles()).toEqual([]);
+
+    await download("zh");
+    const files = fontFiles();
+    // HarfBuzz and its subsetter.
+    expect(new Set(files.filter((p) => p.endsWith(".wasm"))).size).toBe(2);
+    const woff = files.filter((p) => p.endsWith(".woff"));
+    // The Latin pieces of Noto Sans and, of the Chinese font's 101 pieces in two weights, those its
+    // characters are in; no other family.
+    expect(
+      woff.every((p) => /\/noto-sans-(latin|sc-\d+)-[47]00-normal-[\w-]+\.woff$/.test(p)),
+      woff.join(" "),
+    ).toBe(true);
+    expect(woff.filter((p) => p.includes("-sc-")).length).toBeLessThan(30);
+  });
 });
 
 describe("image-mode PDFs in every script, while their fonts cannot be fetched", () => {

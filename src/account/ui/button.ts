@@ -39,7 +39,12 @@ export class AccountButtons {
     const user = account.user;
     if (!user) {
       button.setAttribute("aria-label", "Sign in to Kestrow Account");
-      render(html`<span class="kw-avatar kw-signed-out">${icon("person", 22)}</span>`, button);
+      render(
+        html`<span class="kw-avatar kw-signed-out">${icon("person", 22)}</span>${
+          account.sessionEnded ? html`<span class="kw-btn-dot" aria-hidden="true"></span>` : nothing
+        }`,
+        button,
+      );
       return;
     }
     button.setAttribute("aria-label", `Account: ${user.name || user.email || ""}`);

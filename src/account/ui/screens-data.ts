@@ -102,6 +102,13 @@ export function restore(ctx: ScreenContext): Screen {
   };
 }
 
+export const CLOUD_KEPT = "Your account still holds the other copy; nothing was replaced.";
+
+/** The failure of a choice, and for "Keep This Phone's Data" what the account still holds. */
+function notKept(choice: "cloud" | "local", failure: string): string {
+  return choice === "local" ? `${failure} ${CLOUD_KEPT}` : failure;
+}
+
 export function conflict(ctx: ScreenContext): Screen {
   const { account } = ctx;
   const { cloud, first } = ctx.data as ConflictScreenData;
@@ -110,7 +117,7 @@ export function conflict(ctx: ScreenContext): Screen {
   const choose = (choice: "cloud" | "local") => () =>
     void form.run(choice, async () => {
       const result = await account.resolve(choice, cloud as CloudCopy, first);
-      if (!result.ok) throw new Error(account.statusMsg || "Couldn't sync. Try again.");
+      if (!result.ok) throw new Error(notKept(choice, account.statusMsg || "Couldn't sync. Try again."));
     });
   const saved = `Cloud copy saved ${account.ago(cloud.updated_at)}${cloud.device ? ` on ${cloud.device}` : ""}. `;
   return {

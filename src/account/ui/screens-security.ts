@@ -53,14 +53,27 @@ function readSessions(reply: Record<string, unknown>): { list: Device[]; current
 export function devices(ctx: ScreenContext): Screen {
   const { account } = ctx;
   let state: { list: Device[]; current: string } | null = null;
+  let failure = "";
   const form = new Form(ctx);
   const load = async () => {
     try {
       state = readSessions(await account.req("GET", "/me"));
-      ctx.redraw();
+      failure = "";
     } catch (err) {
-      ctx.toast(message(err));
+      failure = message(err);
     }
+    ctx.redraw();
+  };
+  const retry = () => {
+    failure = "";
+    ctx.redraw();
+    void load();
+  };
+  const list = (): TemplateResult => {
+    if (state) return html`<div class="kw-group">${state.list.map(rowOf)}</div>`;
+    if (!failure) return html`<p class="kw-note kw-center">Loading…</p>`;
+    return html`<p class="kw-error" role="alert">${failure}</p>
+      <div class="kw-actions"><button type="button" class="kw-button kw-secondary" @click=${retry}>Try Again</button></div>`;
   };
   const signOut = (device: Device) => async () => {
     try {
@@ -99,7 +112,7 @@ export function devices(ctx: ScreenContext): Screen {
     left: "‹ Back",
     title: "Devices",
     content: () => html`<h3 class="kw-group-head">Signed in on</h3>
-      ${state ? html`<div class="kw-group">${state.list.map(rowOf)}</div>` : html`<p class="kw-note kw-center">Loading…</p>`}
+      ${list()}
       <p class="kw-note">Tap a device to sign it out.</p>
       <div class="kw-actions">
         ${button({ form, key: "others", label: "Sign Out All Other Devices", kind: "secondary-danger", run: others })}
@@ -120,6 +133,7 @@ export function signout(ctx: ScreenContext): Screen {
         <h2 class="kw-heading">Sign out of Kestrow?</h2>
         <p class="kw-lead">Your data stays in your account. Choose whether to keep a copy on this phone.</p>
       </div>
+      ${errorLine(form)}
       <div class="kw-actions">
         ${button({ form, key: "keep", label: "Sign Out, Keep Data on Phone", run: run(false) })}
         ${button({ form, key: "remove", label: "Sign Out and Remove from Phone", kind: "secondary-danger", run: run(true) })}

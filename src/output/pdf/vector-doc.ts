@@ -23,6 +23,8 @@ export interface TextSetter {
   readonly fonts: FontSet;
   /** The width of a line, not yet cleaned. */
   measure(text: string, size: number, bold: boolean): number;
+  /** Where a paragraph may break, when the setter breaks lines by the Unicode rules. */
+  breaks?(text: string): number[];
   /** Operators drawing a cleaned line with its left end at x and its baseline at y (PDF coordinates, y up). */
   show(text: string, x: number, y: number, size: number, bold: boolean, color: Rgb): string;
 }
@@ -55,7 +57,11 @@ export class VectorDoc implements Drawing {
     readonly w: number,
     readonly h: number,
     private readonly setter: TextSetter = STANDARD_TEXT,
-  ) {}
+  ) {
+    if (setter.breaks) this.breaks = (text) => setter.breaks!(text);
+  }
+
+  readonly breaks?: (text: string) => number[];
 
   newPage(): number {
     this.page = { ops: [], images: [], forms: [] };

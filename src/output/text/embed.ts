@@ -1,8 +1,10 @@
-// The embedded fonts of a file: each font it drew with, subset to its glyphs, as a Type 0 font with a
-// CIDFontType2 descendant (Identity-H), its widths, a subset tag in its name and a ToUnicode map.
+// The embedded fonts of a file: each family and weight it drew with, its pieces subset to their glyphs
+// and joined, as a Type 0 font with a CIDFontType2 descendant (Identity-H), its widths, a subset tag in
+// its name, and the file's one ToUnicode map.
 import { zlibSync } from "fflate";
 import type { PdfObject } from "../pdf/file";
 import type { CidSpace, FaceInUse } from "./face";
+import { joinFonts } from "./merge";
 import { keptGlyphs, type Subsetter, sfntTable } from "./subset";
 
 /** Objects per font: Type 0, CIDFont, descriptor, font file, CID-to-glyph map. */
@@ -72,37 +74,51 @@ function widthArray(cids: readonly number[], widths: readonly number[]): string 
   return parts.join(" ");
 }
 
-/** The objects of one font, numbered from `first`; `unicode` is the object of the shared ToUnicode map. */
+/**
+ * The objects of one font of the file, numbered from `first`: the pieces of one family in one weight,
+ * each subset to its glyphs and joined into one font. `unicode` is the object of the shared ToUnicode map.
+ */
 export function fontObjects(
-  face: FaceInUse,
+  pieces: readonly FaceInUse[],
   subsetter: Subsetter,
   first: number,
   unicode: number,
 ): PdfObject[] {
-  const { sfnt, ref, bold, upem } = face.loaded;
-  const { space } = face;
-  const cids = face.own();
-  const gids = [...new Set(cids.map((c) => space.gids[c]!))];
-  const kept = keptGlyphs(sfnt, gids);
-  const subset = subsetter.subset(sfnt, gids);
-  const maxp = sfntTable(subset, "maxp");
-  // The CID-to-glyph map counts on the subset numbering the glyphs as `keptGlyphs` does.
-  if (!maxp || maxp.getUint16(4) !== kept.length)
-    throw new Error("The font subset numbers its glyphs otherwise");
-  const newId = new Map(kept.map((g, i) => [g, i]));
+  const { space } = pieces[0]!;
+  const subsets: Uint8Array[] = [];
+  const placed: [cid: number, piece: number, glyph: number][] = [];
+  const seed: string[] = [];
+  pieces.forEach((face, i) => {
+    const { sfnt, ref } = face.loaded;
+    const cids = face.own();
+    const gids = [...new Set(cids.map((c) => space.gids[c]!))];
+    const kept = keptGlyphs(sfnt, gids);
+    const subset = subsetter.subset(sfnt, gids);
+    const maxp = sfntTable(subset, "maxp");
+    // The CID-to-glyph map counts on the subset numbering the glyphs as `keptGlyphs` does.
+    if (!maxp || maxp.getUint16(4) !== kept.length)
+      throw new Error("The font subset numbers its glyphs otherwise");
+    const newId = new Map(kept.map((g, k) => [g, k]));
+    for (const cid of cids) placed.push([cid, i, newId.get(space.gids[cid]!)!]);
+    subsets.push(subset);
+    seed.push(`${ref.piece}:${gids.join(",")}`);
+  });
+  const joined = joinFonts(subsets);
+  const cids = placed.map(([cid]) => cid).sort((a, b) => a - b);
   // Every CID of the file has a place in the map; those of other fonts draw nothing here.
-  const map = new Uint8Array(2 * (Math.max(...cids) + 1));
-  for (const cid of cids) {
-    const id = newId.get(space.gids[cid]!)!;
+  const map = new Uint8Array(2 * (cids.at(-1)! + 1));
+  for (const [cid, piece, glyph] of placed) {
+    const id = joined.ids[piece]![glyph]!;
     map[2 * cid] = id >> 8;
     map[2 * cid + 1] = id & 255;
   }
-  const name = `${subsetTag(`${ref.family.pkg}/${ref.piece}/${bold}/${gids.join(",")}`)}+${ref.family.name}-${bold ? "Bold" : "Regular"}`;
-  const head = sfntTable(sfnt, "head")!;
+  const { sfnt, ref, bold, upem } = pieces[0]!.loaded;
+  const name = `${subsetTag(`${ref.family.pkg}/${bold}/${seed.join("/")}`)}+${ref.family.name}-${bold ? "Bold" : "Regular"}`;
   const hhea = sfntTable(sfnt, "hhea")!;
   const os2 = sfntTable(sfnt, "OS/2");
   const u = (v: number) => Math.round((v * 1000) / upem);
-  const bbox = [36, 38, 40, 42].map((at) => u(head.getInt16(at))).join(" ");
+  const joinedHead = sfntTable(joined.font, "head")!;
+  const bbox = [36, 38, 40, 42].map((at) => u(joinedHead.getInt16(at))).join(" ");
   const ascent = u(hhea.getInt16(4));
   const descent = u(hhea.getInt16(6));
   const cap = os2 && os2.getUint16(0) >= 2 ? u(os2.getInt16(88)) : ascent;
@@ -114,7 +130,7 @@ export function fontObjects(
       `/FontDescriptor ${first + 2} 0 R /DW 0 /W [${widthArray(cids, space.widths)}] /CIDToGIDMap ${first + 4} 0 R >>`,
     `<< /Type /FontDescriptor /FontName /${name} /Flags 4 /FontBBox [${bbox}] /ItalicAngle 0 ` +
       `/Ascent ${ascent} /Descent ${descent} /CapHeight ${cap} /StemV ${bold ? 120 : 80} /FontFile2 ${first + 3} 0 R >>`,
-    stream(`/Length1 ${subset.length}`, subset),
+    stream(`/Length1 ${joined.font.length}`, joined.font),
     stream("", map),
   ];
 }

@@ -47,7 +47,7 @@ function loadFont(hb: Harfbuzz, files: FontFiles, ref: PieceRef, bold: boolean):
         const sfnt = unwoff(file);
         const blob = new hb.Blob(sfnt);
         const face = new hb.Face(blob);
-        return { ref, bold, sfnt, blob, face, font: new hb.Font(face), upem: face.upem };
+        return { ref, bold, sfnt, blob, face, font: new hb.Font(face), upem: face.upem, paths: new Map() };
       }),
       () => fonts.delete(key),
     );
@@ -61,9 +61,14 @@ export type Prepared = { covered: false } | { covered: true; text: ShapedText };
 
 /**
  * Everything the text needs, loaded. Characters no font has give `covered: false`; a font that cannot
- * be loaded rejects.
+ * be loaded rejects. Each line is a paragraph of its own direction: that of its first letter with one,
+ * unless `dir` says otherwise.
  */
-export async function prepareText(text: string, files: FontFiles, dir: Direction = "ltr"): Promise<Prepared> {
+export async function prepareText(
+  text: string,
+  files: FontFiles,
+  dir: Direction = "auto",
+): Promise<Prepared> {
   const coverage = await Coverage.of(text, files);
   if (!coverage.covers(text)) return { covered: false };
   const [hb, sub] = await Promise.all([harfbuzz(), subsetterOf(files)]);

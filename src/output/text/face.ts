@@ -15,6 +15,8 @@ export interface LoadedFont {
   face: HB.Face;
   font: HB.Font;
   upem: number;
+  /** Glyph outlines as SVG path data, by glyph id, made when first drawn on a raster page. */
+  paths: Map<number, string>;
 }
 
 /**

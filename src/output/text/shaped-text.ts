@@ -3,13 +3,15 @@
 // on left-to-right clusters whose glyphs do not give their characters one by one (Indic conjuncts,
 // Thai). Right-to-left runs carry their text in the ToUnicode map alone: poppler reverses marked
 // right-to-left text.
+import type { Outline } from "../canvas-doc";
 import type { Rgb } from "../layout-types";
 import { clean } from "../pdf/encoding";
 import type { FontSet, PdfObject } from "../pdf/file";
 import { col, n } from "../pdf/syntax";
 import type { TextSetter } from "../pdf/vector-doc";
+import { breakOpportunities } from "./breaks";
 import { fontObjects, OBJECTS_PER_FONT, toUnicode, utf16Hex } from "./embed";
-import type { Shaper } from "./shaper";
+import { fontKey, type Shaper } from "./shaper";
 import type { Subsetter } from "./subset";
 
 const hex4 = (v: number) => v.toString(16).toUpperCase().padStart(4, "0");
@@ -30,16 +32,64 @@ export class ShapedText implements TextSetter {
         const used = this.shaper.used();
         const unicode = first + OBJECTS_PER_FONT * used.length;
         return [
-          ...used.flatMap((face, i) => fontObjects(face, subsetter, first + OBJECTS_PER_FONT * i, unicode)),
+          ...used.flatMap((pieces, i) =>
+            fontObjects(pieces, subsetter, first + OBJECTS_PER_FONT * i, unicode),
+          ),
           toUnicode(this.shaper.space),
         ];
       },
       resources: (first: number) =>
         this.shaper
           .used()
-          .map((face, i) => `/${face.name} ${first + OBJECTS_PER_FONT * i} 0 R`)
+          .map((pieces, i) => `/${pieces[0]!.name} ${first + OBJECTS_PER_FONT * i} 0 R`)
           .join(" "),
     };
+  }
+
+  breaks(text: string): number[] {
+    return breakOpportunities(text);
+  }
+
+  /** The glyph outlines of a cleaned line, for drawing it on a raster page as the PDF shows it. */
+  outlines(text: string, size: number, bold: boolean): Outline[] {
+    const out: Outline[] = [];
+    let pen = 0;
+    const { gids } = this.shaper.space;
+    for (const run of this.shaper.line(text, bold).runs) {
+      const { font, upem, paths } = run.face.loaded;
+      const key = fontKey(run.face.loaded.ref, bold);
+      for (const c of run.clusters) {
+        for (const g of c.glyphs) {
+          const gid = gids[g.cid]!;
+          let d = paths.get(gid);
+          if (d === undefined) {
+            d = font.glyphToPath(gid);
+            paths.set(gid, d);
+          }
+          if (d)
+            out.push({
+              key: `${key}:${gid}`,
+              d,
+              x: ((pen + g.dx) * size) / 1000,
+              y: (-g.dy * size) / 1000,
+              scale: size / upem,
+            });
+          pen += g.ax;
+        }
+      }
+    }
+    return out;
+  }
+
+  /** How many glyphs the file draws, each counted once in each font. */
+  glyphs(): number {
+    const { gids } = this.shaper.space;
+    return this.shaper
+      .used()
+      .reduce(
+        (sum, pieces) => sum + pieces.reduce((n, f) => n + new Set(f.own().map((c) => gids[c])).size, 0),
+        0,
+      );
   }
 
   measure(text: string, size: number, bold: boolean): number {
@@ -61,10 +111,10 @@ export class ShapedText implements TextSetter {
       parts = [];
     };
     for (const run of line.runs) {
-      if (!run.face.name) run.face.name = `E${this.shaper.used().length + 1}`;
-      if (run.face.name !== font) {
+      const name = this.shaper.nameOf(run.face);
+      if (name !== font) {
         flush();
-        font = run.face.name;
+        font = name;
         ops.push(`/${font} ${n(size)} Tf`);
       }
       for (const c of run.clusters) {

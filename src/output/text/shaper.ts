@@ -36,7 +36,7 @@ export interface ShapedLine {
   width: number;
 }
 
-/** The direction of a paragraph: left to right (as the page surface draws), right to left, or from its first strong letter. */
+/** The direction of a paragraph: left to right, right to left, or that of its first letter with one (UAX #9, P2 and P3). */
 export type Direction = "ltr" | "rtl" | "auto";
 
 const bidi = bidiFactory();
@@ -53,6 +53,7 @@ interface Item {
 export class Shaper {
   readonly space = new CidSpace();
   private readonly faces = new Map<string, FaceInUse>();
+  private readonly names = new Map<string, string>();
   private readonly lines = new Map<string, ShapedLine>();
   private readonly buffer: InstanceType<Harfbuzz["Buffer"]>;
 
@@ -61,14 +62,31 @@ export class Shaper {
     private readonly hb: Harfbuzz,
     private readonly coverage: Coverage,
     private readonly fonts: ReadonlyMap<string, LoadedFont>,
-    private readonly dir: Direction = "ltr",
+    private readonly dir: Direction = "auto",
   ) {
     this.buffer = new hb.Buffer();
   }
 
-  /** The fonts this file drew with, in order of first use. */
-  used(): FaceInUse[] {
-    return [...this.faces.values()].filter((f) => f.name);
+  /** The fonts this file drew with, each the pieces of one family in one weight, in order of first use. */
+  used(): FaceInUse[][] {
+    const fonts = new Map<string, FaceInUse[]>();
+    for (const face of this.faces.values())
+      if (face.name) fonts.set(face.name, [...(fonts.get(face.name) ?? []), face]);
+    return [...fonts.entries()].sort(([a], [b]) => Number(a.slice(1)) - Number(b.slice(1))).map(([, f]) => f);
+  }
+
+  /** The resource name a face draws under: one for every piece of a family in one weight. */
+  nameOf(face: FaceInUse): string {
+    if (!face.name) {
+      const key = `${face.loaded.ref.family.pkg}/${face.loaded.bold}`;
+      let name = this.names.get(key);
+      if (!name) {
+        name = `E${this.names.size + 1}`;
+        this.names.set(key, name);
+      }
+      face.name = name;
+    }
+    return face.name;
   }
 
   line(text: string, bold: boolean): ShapedLine {

@@ -11,7 +11,8 @@ import { useCanvas } from "../../platform/canvas";
 import { type FontFiles, useFontFiles } from "../../platform/font-files";
 import { doc, snapshot } from "../../test/fixtures";
 import { SCRIPT_SAMPLES, type ScriptSample } from "../../test/scripts";
-import { buildPdf } from "../build-pdf";
+import { buildPdf, embeddedText } from "../build-pdf";
+import { docData } from "../prepared";
 import { recordingCanvas } from "../test-canvas";
 import { leaveStudio, useStudio } from "../test-studio";
 
@@ -133,6 +134,21 @@ describe("documents in other scripts", () => {
     const text = readBack(path);
     for (const item of items) expect(text).toContain(item);
     expect(text).toContain("Page 3 of 3");
+  });
+});
+
+describe("the direction of lines", () => {
+  it("lays each line of a right-to-left document out from the right, others from their first letter", async () => {
+    const p = docData(invoice("مقهى النورس", ["INV-0042 مدفوعة"]));
+    for (const [rtl, leftmost] of [
+      [false, "noto-sans/latin/"],
+      [true, "noto-sans-arabic/arabic/"],
+    ] as const) {
+      const { text } = await embeddedText({ ...p, rtl });
+      expect(text!.outlines("INV-0042 مدفوعة", 10, false)[0]!.key.startsWith(leftmost), String(rtl)).toBe(
+        true,
+      );
+    }
   });
 });
 
