@@ -4,15 +4,19 @@
 // mode (page images over their text) in headless Chromium (CHROMIUM_PATH, else /usr/bin/chromium), whose
 // canvas and fonts draw the pages as in the app.
 //
-//   npx tsx scripts/pdf.ts <workspace.json> <number-or-id> [out.pdf]
+//   npx tsx scripts/pdf.ts <workspace.json> <number-or-id> [out.pdf] [--facturx]
+//
+// With --facturx an invoice or credit note is written as its Factur-X PDF: every font embedded, PDF/A-3
+// with its CII e-invoice inside, as the app shares it when Factur-X is the chosen format.
 //
 // Amounts and dates are written in the locale of the environment (LANG), status is worked out for today.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
 import { safeName } from "../src/core/safe-name";
-import type { Doc } from "../src/core/types";
 import { allText, buildPdf, docData } from "../src/output";
+import { einvoiceFile } from "../src/output/einvoice-file";
+import { facturxPdf } from "../src/output/facturx-pdf";
 import { dataUrlBytes, encodable } from "../src/output/pdf";
 import { prepareText } from "../src/output/text/engine";
 import { useFontFiles } from "../src/platform/font-files";
@@ -22,39 +26,9 @@ import { load, MAIN_KEY } from "../src/store";
 import { initDates } from "../src/store/dates";
 import { nodeFontFiles } from "./font-files";
 import type { PagePdf } from "./pdf-page/main";
+import { findDoc, Refusal, workspaceText } from "./workspace-file";
 
-const USAGE = "Usage: npx tsx scripts/pdf.ts <workspace.json> <number-or-id> [out.pdf]";
-
-class Refusal extends Error {}
-
-function isObj(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-/** The Workspace text inside the file: the file itself, or the `data` of a backup. */
-function workspaceText(path: string): string {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(path, "utf8"));
-  } catch (err) {
-    throw new Refusal(`Cannot read ${path} as JSON: ${(err as Error).message}`);
-  }
-  const data = isObj(parsed) && parsed.app === "Tallyra" && isObj(parsed.data) ? parsed.data : parsed;
-  if (!isObj(data) || !Array.isArray(data.docs)) throw new Refusal(`${path} holds no Workspace documents`);
-  return JSON.stringify(data);
-}
-
-function findDoc(docs: Doc[], key: string): Doc {
-  const byId = docs.find((d) => d.id === key);
-  if (byId) return byId;
-  const byNumber = docs.filter((d) => d.number === key);
-  if (byNumber.length === 1) return byNumber[0]!;
-  if (byNumber.length > 1) {
-    const ids = byNumber.map((d) => `${d.id} (${d.type})`).join(", ");
-    throw new Refusal(`Several documents are numbered ${key}; give one of their ids: ${ids}`);
-  }
-  throw new Refusal(`No document has the number or id ${key}`);
-}
+const USAGE = "Usage: npx tsx scripts/pdf.ts <workspace.json> <number-or-id> [out.pdf] [--facturx]";
 
 // Vector pages need only the JPEG bytes; an image counts as decoded when its data is a JPEG.
 useImageDecoder(async (src) => {
@@ -62,7 +36,9 @@ useImageDecoder(async (src) => {
   return bytes.length > 2 && bytes[0] === 0xff && bytes[1] === 0xd8 ? bytes : null;
 });
 
-async function main(args: string[]): Promise<string> {
+async function main(argv: string[]): Promise<string> {
+  const facturx = argv.includes("--facturx");
+  const args = argv.filter((a) => a !== "--facturx");
   const [file, key, outArg] = args;
   if (!file || !key) throw new Refusal(USAGE);
   initDates();
@@ -73,6 +49,16 @@ async function main(args: string[]): Promise<string> {
   const out = outArg || `${safeName(doc.number)}.pdf`;
   const plural = (pages: number) => `${pages} page${pages === 1 ? "" : "s"}`;
   useFontFiles(nodeFontFiles);
+  if (facturx) {
+    const made = einvoiceFile(doc, "facturx");
+    if (!made.ok)
+      throw new Refusal(
+        `${doc.number} is not ready for Factur-X:\n${made.needs.map((n) => `- ${n.text}`).join("\n")}`,
+      );
+    const pdf = await facturxPdf(doc, made.xml);
+    writeFileSync(out, pdf.bytes);
+    return `${out}: ${plural(pdf.pages)}, Factur-X`;
+  }
   const text = allText(docData(doc));
   if (!encodable(text) && !(await prepareText(text, nodeFontFiles)).covered) {
     const pages = await imagePdf(JSON.stringify(ws), doc.id, out);

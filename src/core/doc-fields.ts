@@ -82,6 +82,10 @@ export const DOC_FIELDS = {
   taxLabel: field("", { copy: ALL }),
   taxRate: field(0, { copy: ALL }),
   taxInclusive: field(false, { copy: ALL }),
+  /** E-invoices: the first tax's VAT category ("S", "Z", "E", "AE", "K", "G", "O"); absent reads as "S" when the rate is above 0. */
+  taxCat: maybe("", { copy: ALL }),
+  /** The VAT exemption reason, for the categories that need one. */
+  taxExempt: maybe("", { copy: ALL, max: 120 }),
   tax2: maybe<SecondTax | undefined>(undefined, { checked: false, copy: ALL }),
   fx: maybe(0, { copy: ALL }),
   payments: field<Payment[]>([]),

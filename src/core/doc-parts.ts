@@ -21,6 +21,10 @@ export interface ClientSnapshot extends Open {
   phone: string;
   address: string;
   taxId: string;
+  /** Taken with the client when it has them: what e-invoices need of the buyer. */
+  country?: string;
+  endpoint?: string;
+  buyerRef?: string;
 }
 
 export interface LineItem extends Open {

@@ -115,6 +115,14 @@ export interface Profile extends Open {
   payQr?: boolean;
   /** Language code of new documents ("fr", "ar"); absent means the phone's language, else English. */
   docLang?: string;
+  /** ISO 3166-1 alpha-2 code of the business's country, for e-invoices. */
+  country?: string;
+  /** Legal registration ID (company register number). */
+  legalId?: string;
+  /** Electronic address as "scheme:id", such as "0088:4000001000005" or "EM:billing@example.com". */
+  endpoint?: string;
+  /** The e-invoice format of new invoices: "" (none), "facturx", "ubl", "peppol", "xrechnung" or "cii". */
+  einvoice?: string;
 }
 
 export interface Client extends Open {
@@ -130,6 +138,10 @@ export interface Client extends Open {
   sample?: boolean;
   /** Language code of this client's documents, statements and reminders ("fr", "ar"). */
   lang?: string;
+  /** E-invoices: ISO 3166-1 alpha-2 country, electronic address "scheme:id", buyer reference (Leitweg-ID). */
+  country?: string;
+  endpoint?: string;
+  buyerRef?: string;
 }
 
 export interface SavedItem extends Open {

@@ -20,6 +20,8 @@ const LINE: Shape = { desc: "", qty: 0, rate: 0 };
 const LINE_OPTIONAL: Shape = { unit: "", tax: true, lateFee: false };
 const PAYMENT: Shape = { id: "", amount: 0, date: "", method: "", note: "" };
 const CLIENT: Shape = { name: "", email: "", phone: "", address: "", taxId: "", note: "" };
+/** What e-invoices need of a client; older records lack it. */
+const CLIENT_OPTIONAL: Shape = { country: "", endpoint: "", buyerRef: "" };
 const ITEM: Shape = { desc: "", rate: 0, currency: "", unit: "" };
 const ITEM_OPTIONAL: Shape = { tax: true };
 const EXPENSE: Shape = {
@@ -84,7 +86,7 @@ function readable<T>(shape: Shape, optional?: Shape): (x: T) => T {
   };
 }
 
-export const readableClient = readable<Client>(CLIENT);
+export const readableClient = readable<Client>(CLIENT, CLIENT_OPTIONAL);
 export const readableItem = readable<SavedItem>(ITEM, ITEM_OPTIONAL);
 export const readableExpense = readable<Expense>(EXPENSE);
 
@@ -100,6 +102,10 @@ const PROFILE_OPTIONAL: Shape = {
   bic: "",
   upiId: "",
   payQr: false,
+  country: "",
+  legalId: "",
+  endpoint: "",
+  einvoice: "",
 };
 
 /** An exchange rate as a typed one is read: a number above 0 and below 10^9. */

@@ -19,6 +19,8 @@ const finite = (x: unknown): number => {
   return typeof n === "number" && Number.isFinite(n) ? n : 0;
 };
 
+const EINVOICE_MEMBERS = ["country", "endpoint", "buyerRef"] as const;
+
 /** The frozen copy of a client a document keeps: six texts, each "" when the client lacks it. */
 export function snapClient(client?: Partial<Client> | null): ClientSnapshot {
   const text = (x: unknown) => (typeof x === "string" ? x : "");
@@ -29,6 +31,10 @@ export function snapClient(client?: Partial<Client> | null): ClientSnapshot {
     phone: text(client?.phone),
     address: text(client?.address),
     taxId: text(client?.taxId),
+    // What e-invoices need comes along only when the client has it, so older snapshots stay as they were.
+    ...Object.fromEntries(
+      EINVOICE_MEMBERS.filter((k) => text(client?.[k])).map((k) => [k, text(client?.[k])]),
+    ),
   };
 }
 

@@ -1,6 +1,6 @@
 // Sharing or downloading a document's PDF, and marking a draft as sent once it left.
 import type { Doc } from "../core/types";
-import { buildPdf } from "../output/build-pdf";
+import { buildPdf, type PdfResult } from "../output/build-pdf";
 import { fileBase } from "../output/file-base";
 import { type Deliver, handPdf, type PdfOutcome } from "../output/share-pdf";
 import { today } from "../platform/clock";
@@ -38,10 +38,15 @@ export function told(outcome: PdfOutcome): boolean {
  * download. A draft invoice or quote that was handed over becomes sent; `changed` runs after that
  * change and after its undo.
  */
-export async function sharePdf(d: Doc, changed?: () => void, download = false): Promise<void> {
+export async function sharePdf(
+  d: Doc,
+  changed?: () => void,
+  download = false,
+  build: (d: Doc) => Promise<PdfResult> = buildPdf,
+): Promise<void> {
   const outcome = await handPdf(
     async () => {
-      const pdf = await buildPdf(d);
+      const pdf = await build(d);
       const before = waitingForFont.has(d.id);
       if (pdf.fontMissing) waitingForFont.add(d.id);
       else waitingForFont.delete(d.id);
@@ -59,7 +64,7 @@ export async function sharePdf(d: Doc, changed?: () => void, download = false): 
  * A draft invoice or quote that still exists becomes sent today, with an Undo toast. When storage
  * refuses the write it stays a draft, and storage's own message stays on screen.
  */
-function markSent(id: string, changed?: () => void): void {
+export function markSent(id: string, changed?: () => void): void {
   const stored = docById(id);
   if (!stored || (stored.type !== "invoice" && stored.type !== "quote")) return;
   if (stored.status && stored.status !== "draft") return;

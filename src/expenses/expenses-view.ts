@@ -116,6 +116,7 @@ export function expensesHtml(cur: string, from?: string, to?: string): TemplateR
       <p class="rp-foot">Cash basis: money received minus money spent in this period, from what you entered. A summary, not accounting or tax advice.</p>
     </section>
     <button type="button" class="btn primary exp-add" data-addexp>${ic("plus", 20)}<span>Add expense</span></button>
+    <button type="button" class="btn exp-add" data-expinv>${ic("doc", 20)}<span>Add an expense from an e-invoice</span></button>
     ${readyRows(exists)}
     ${list.length === 0 ? emptyPanel() : listPart(list, cur, exists)}`;
 }

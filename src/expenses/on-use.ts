@@ -13,6 +13,13 @@ const sheet = onUse(
 );
 
 onTap("data-addexp", () => sheet());
+onTap(
+  "data-expinv",
+  onUse(
+    () => import("./from-einvoice"),
+    (m) => () => void m.expenseFromEinvoice(),
+  ),
+);
 onTap("data-exp", (id) => sheet(id));
 onTap(
   "data-billexp",

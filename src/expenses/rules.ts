@@ -1,9 +1,10 @@
 // What the expense screens decide, apart from the markup: the save checks, what is billed and what is
 // ready to bill, the invoice lines of a billing, and the period's expenses by category.
 
-import { inRange } from "../core";
+import { inRange, parseAmount } from "../core";
 import { num, round, text } from "../core/read";
 import type { Client, Expense, LineItem } from "../core/types";
+import type { ReadInvoice } from "../output/einvoice/read-invoice";
 
 /** The amount as stored, read safely: imported or restored records may hold text. */
 export const amountOf = (e: Expense): number => round(num(e.amount));
@@ -136,3 +137,19 @@ export function expenseCurrencies(reportCurs: readonly string[], expenses: reado
 
 /** The title of an expense in lists: its note, or its category when the note is empty. */
 export const expenseTitle = (e: Expense): string => text(e.note) || text(e.cat);
+
+/** What a supplier's e-invoice gives a new expense, or the sentence that says why it gives none. */
+export function expenseFromInvoice(r: ReadInvoice, digits: number): Partial<Expense> | string {
+  if (r.credit)
+    return `This is a credit note${r.seller ? ` from ${r.seller}` : ""}; an expense comes from an invoice.`;
+  if (!/^[A-Z]{3}$/.test(r.currency)) return "This e-invoice does not say its currency, so it was not read.";
+  const amount = parseAmount(r.total, digits);
+  if (!(amount > 0)) return "This e-invoice has no total to pay, so it was not read.";
+  return {
+    vendor: r.seller.slice(0, VENDOR_MAX),
+    amount,
+    currency: r.currency,
+    note: (r.number ? `Invoice ${r.number}` : "Invoice").slice(0, NOTE_MAX),
+    ...(r.issue ? { date: r.issue } : {}),
+  };
+}

@@ -9,6 +9,7 @@ import { imagesReady } from "./images";
 import { layout } from "./layout";
 import type { PreparedDoc } from "./layout-types";
 import { dataUrlBytes, encodable, VectorDoc } from "./pdf";
+import type { Archive } from "./pdf/archive";
 import { type FontState, type PdfMode, pdfMode } from "./pdf-mode";
 import { allText, docData, pageSize } from "./prepared";
 import type { ShapedText } from "./text/shaped-text";
@@ -29,6 +30,8 @@ export interface PdfResult {
 export interface PdfOptions {
   /** Embedded fonts even for text the standard fonts could write (files that must embed every font). */
   embedAll?: boolean;
+  /** Makes the file PDF/A-3 with these attachments; only pages in embedded fonts can be (see `mode`). */
+  archive?: Archive;
 }
 
 /** "Invoice INV-0001": the title of a document's PDF, preview and print. */
@@ -68,7 +71,14 @@ export async function buildPdfD(p: PreparedDoc, title: string, opts: PdfOptions 
     try {
       const vd = new VectorDoc(w, h, chosen === "embedded" ? setter : undefined);
       const pages = layout(vd, p);
-      return { bytes: vd.build(meta), vector: true, mode: chosen, fontMissing, pages };
+      const archive = chosen === "embedded" ? opts.archive : undefined;
+      return {
+        bytes: vd.build(archive ? { ...meta, archive } : meta),
+        vector: true,
+        mode: chosen,
+        fontMissing,
+        pages,
+      };
     } catch (err) {
       // A font that cannot be shaped or subset leaves the document to page images, as before fonts.
       if (chosen === "standard") throw err;

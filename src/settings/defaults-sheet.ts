@@ -2,6 +2,7 @@
 import "./settings.css";
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { cleanText } from "../core/clean-text";
 import type { Paper, Profile, SecondTax } from "../core/types";
 import {
   choice,
@@ -122,7 +123,9 @@ export function defaultsSheet(): void {
       const saveAll = () => {
         read(s.body, d);
         const { tax2, ...rest } = d;
-        const change = setting(ws.profile, { ...rest, tax2: cleanTax2(tax2) ?? null });
+        // Cleaned at Save, not on each redraw, so a joiner typed at a word's end waits for its letter.
+        const notes = cleanText(rest.notes, true);
+        const change = setting(ws.profile, { ...rest, notes, tax2: cleanTax2(tax2) ?? null });
         if (commit(change, "Defaults saved. They apply to new documents.")) s.close();
       };
       draw();

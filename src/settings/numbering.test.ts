@@ -22,6 +22,7 @@ describe("the Numbering sheet", () => {
     ["  INV-  ", "INV-"],
     ["ABCDEFGHIJKLMNOPQRSTUVWXYZABCDEFGHIJKLMN", "ABCDEFGHIJKL"],
     ["Ünïcödé-Präfix-", "Ünïcödé-Präf"],
+    ["\u202eINV\u200b-\u0007", "INV-"],
     ["", ""],
   ])("stores the prefix %j as %j", (typed, stored) => {
     expect(readPrefix(typed)).toBe(stored);

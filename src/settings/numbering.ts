@@ -1,4 +1,5 @@
 // The Numbering sheet's rules: what its fields show and how typed prefixes and counters are stored.
+import { cleanText } from "../core/clean-text";
 import type { DocType } from "../core/types";
 
 const PREFIX_MAX = 12;
@@ -9,9 +10,9 @@ export function shownNext(number: string, prefix: string): string {
   return rest.replace(/^0+/, "") || "1";
 }
 
-/** A typed prefix as stored: trimmed and cut to its first 12 characters. */
+/** A typed prefix as stored: without invisible characters, trimmed and cut to its first 12 characters. */
 export function readPrefix(typed: string): string {
-  return [...typed.trim()].slice(0, PREFIX_MAX).join("");
+  return [...cleanText(typed).trim()].slice(0, PREFIX_MAX).join("");
 }
 
 /** A typed next number as stored: its leading whole number, at least 1; 1 when it holds none. */

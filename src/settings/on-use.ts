@@ -21,6 +21,7 @@ const SHEETS: [SettingKey, () => Promise<() => void>][] = [
   ["sig", () => import("./sig-sheet").then((m) => m.sigSheet)],
   ["pay", () => import("./profile-sheets").then((m) => m.payDetailsSheet)],
   ["payqr", () => import("./pay-code-sheet").then((m) => m.payCodeSheet)],
+  ["einvoice", () => import("./einvoice-sheet").then((m) => m.einvoiceSheet)],
   ["defaults", () => import("./defaults-sheet").then((m) => m.defaultsSheet)],
   ["fx", () => import("./fx-sheet").then((m) => m.fxSheet)],
   ["numbers", () => import("./numbers-sheet").then((m) => m.numbersSheet)],

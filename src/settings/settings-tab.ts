@@ -6,6 +6,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { SettingKey } from "../shell";
 import { account, hasSetting, ic, provide, toast } from "../shell";
 import { ws } from "../store";
+import { einvoiceSummary } from "./einvoice-form";
 import { payCodeSummary } from "./pay-code-form";
 import { hasSample } from "./sample";
 import {
@@ -91,6 +92,7 @@ export function settingsHtml(): TemplateResult {
       setRow("pen", "Signature", p.signature ? "Signature saved" : "Draw your signature once", "sig"),
       setRow("bank", "Payment details", paySummary(p), "pay"),
       setRow("qr", "Scan to pay", payCodeSummary(p), "payqr"),
+      setRow("doc", "E-invoicing", einvoiceSummary(p), "einvoice"),
       setRow("star", "Monthly income goal", goalSummary(p), "goal"),
     ])}
     ${group("Documents", [

@@ -37,6 +37,7 @@ export const MARKERS = [
   "data-rcur",
   "data-rseg",
   "data-addexp",
+  "data-expinv",
   "data-exp",
   "data-billexp",
   "data-csvexp",
@@ -56,6 +57,7 @@ export type FeatureMarker =
   | "data-new"
   | "data-csv"
   | "data-addexp"
+  | "data-expinv"
   | "data-exp"
   | "data-billexp"
   | "data-csvexp";
@@ -73,6 +75,7 @@ export type SettingKey =
   | "sig"
   | "pay"
   | "payqr"
+  | "einvoice"
   | "defaults"
   | "numbers"
   | "template"

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryStorage, useStorage } from "../platform/storage";
 import { doc } from "../test/fixtures";
-import { fieldsBack, saveOrUndo } from "./undo";
+import { fieldsBack, saveOrUndo, saveUndone, saveWritten } from "./undo";
 import { load, MAIN_KEY, save, setSaveStateHandler, setStoreMessageHandler, ws } from "./workspace";
 
 let mem: MemoryStorage;
@@ -57,5 +57,58 @@ describe("the state of the last save", () => {
     save();
     expect(states).toEqual([false, true, false]);
     expect(storedDocs()[0].notes).toBe("more");
+  });
+});
+
+describe("an Undo that writes back the text stored before", () => {
+  // As an older version stored it: an invoice without `payments`, which the store adds when it reads it.
+  const OLD = JSON.stringify({
+    v: 3,
+    docs: [{ ...doc({ id: "a" }), payments: undefined }, doc({ id: "b" })],
+  });
+
+  function fresh(): void {
+    mem = new MemoryStorage({ [MAIN_KEY]: OLD });
+    useStorage(mem);
+    load();
+  }
+
+  function deleteFirst() {
+    const [gone] = ws.docs.splice(0, 1);
+    const written = saveWritten(() => ws.docs.unshift(gone));
+    return { gone, written };
+  }
+
+  it("stores exactly that text while nothing was written since", () => {
+    fresh();
+    const { gone, written } = deleteFirst();
+    ws.docs.unshift(gone);
+    expect(saveUndone(written, () => ws.docs.shift())).toBe(true);
+    expect(mem.data.get(MAIN_KEY)).toBe(OLD);
+  });
+
+  it.each([
+    ["a change saved since", () => save()],
+    ["a change of memory the stored text never had", () => undefined],
+  ])("after %s stores the state in memory instead", (_case, between) => {
+    fresh();
+    const { gone, written } = deleteFirst();
+    ws.docs[0].notes = "since";
+    between();
+    ws.docs.unshift(gone);
+    expect(saveUndone(written, () => ws.docs.shift())).toBe(true);
+    expect(storedDocs().map((d: { id: string; notes: string }) => [d.id, d.notes])).toEqual([
+      ["a", ""],
+      ["b", "since"],
+    ]);
+  });
+
+  it("refused by storage, takes memory back to the change and says false", () => {
+    fresh();
+    const { gone, written } = deleteFirst();
+    ws.docs.unshift(gone);
+    mem.full = true;
+    expect(saveUndone(written, () => ws.docs.shift())).toBe(false);
+    expect(ws.docs.map((d) => d.id)).toEqual(["b"]);
   });
 });

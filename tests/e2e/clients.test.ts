@@ -247,6 +247,20 @@ describe("the client detail", () => {
     expect(await editor.locator(".client-btn").innerText()).toContain("Café Zürich");
   });
 
+  it("a name and address pasted with invisible characters are stored and shown without them", async () => {
+    await begin({ clients: [] });
+    await page.locator("#main").getByRole("button", { name: "Add a client" }).click();
+    const form = page.getByRole("dialog", { name: "New client" });
+    // A right-to-left override, a backspace and a zero-width space; a Persian ZWNJ inside a word stays.
+    await form.locator('[data-cf="name"]').fill("\u202eLumen\u0008 Labs\u200b");
+    await form.locator('[data-cf="address"]').fill("Unit\u0007 4\nخانه\u200cها");
+    await form.getByRole("button", { name: "Save client" }).click();
+    await expect
+      .poll(async () => (await stored()).clients.map((c) => [c.name, c.address]))
+      .toEqual([["Lumen Labs", "Unit 4\nخانه\u200cها"]]);
+    await expect.poll(rowTexts).toEqual([expect.stringMatching(/^LL Lumen Labs/)]);
+  });
+
   it("Edit renames the client; the title and card change at once, documents keep their old name", async () => {
     await begin();
     const sheet = await openDetail("Café Zürich");

@@ -3,6 +3,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { DocType } from "../../core/types";
+import { VAT_CATS } from "../../output/einvoice/formats";
 import { wantsQr } from "../../output/pay-code";
 import { ic } from "../../shell/icons";
 import { curName, curSymbol } from "../../store/currency";
@@ -167,8 +168,23 @@ function taxCard(st: EditorState): TemplateResult {
     </div>
     ${switchRow(`${p}taxInclusive`, "Prices include tax", "Tax is worked out from inside the line prices", d.taxInclusive === true)}
     ${tax2Fields(d.tax2, p)}
+    ${ws.profile.einvoice && (d.type === "invoice" || d.type === "credit") ? vatFields(d, p) : null}
     <div class="totals" aria-label="Totals"></div>
   </section>`;
+}
+
+/** What an e-invoice says of the VAT: its category and, where one is needed, the exemption reason. */
+function vatFields(d: EditorState["doc"], p: string): TemplateResult {
+  const cat = typeof d.taxCat === "string" ? d.taxCat : "";
+  return html`<div class="grid2">
+    ${choice(`${p}taxCat`, "VAT category (e-invoice)", cat, [
+      { value: "", label: "Standard rate when taxed" },
+      ...VAT_CATS.map((c) => ({ value: c.code, label: c.name })),
+    ])}
+    <label class="field"><span>Exemption reason</span>
+      <input id=${`${p}taxExempt`} maxlength="120" dir="auto" autocomplete="off"
+        .value=${live(typeof d.taxExempt === "string" ? d.taxExempt : "")} /></label>
+  </div>`;
 }
 
 function notesCard(st: EditorState): TemplateResult {

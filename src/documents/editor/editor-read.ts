@@ -1,4 +1,5 @@
 // Reading the form into the working copy; done before every action and on every edit.
+import { typedText } from "../../shell/typed-text";
 import { curDigits } from "../../store/currency";
 import { type EditorState, field, rowEls } from "./editor-state";
 import { readAmount, readDiscount, readFx, readPercent, readQty } from "./rules";
@@ -37,6 +38,18 @@ export function readForm(st: EditorState): void {
   d.taxLabel = f("taxLabel")?.value || "Tax";
   d.taxRate = readPercent(f("taxRate")?.value ?? "");
   d.taxInclusive = f("taxInclusive")?.checked === true;
+
+  const taxCat = f("taxCat");
+  if (taxCat) {
+    if (taxCat.value) d.taxCat = taxCat.value;
+    else delete d.taxCat;
+  }
+  const taxExempt = f("taxExempt");
+  if (taxExempt) {
+    const reason = typedText(taxExempt);
+    if (reason) d.taxExempt = reason;
+    else delete d.taxExempt;
+  }
 
   const t2 = readTax2(st.sheet.body, st.p, d.tax2);
   if (t2) d.tax2 = t2;

@@ -18,9 +18,24 @@ import { LIMITS } from "../field-rules";
 import { markField } from "../marks";
 import "../documents.css";
 
-type ClientField = "name" | "email" | "phone" | "address" | "taxId" | "note";
+type ClientField =
+  "name" | "email" | "phone" | "address" | "taxId" | "note" | "country" | "endpoint" | "buyerRef";
 
-/** The six fields, filled from the client. */
+/** What e-invoices need of the client, shown while e-invoicing is on. */
+function einvoiceFields(v: (k: ClientField) => string): TemplateResult {
+  return html`<fieldset class="cf-einvoice"><legend>For e-invoices</legend>
+    <label class="field"><span>Country</span>
+      <input data-cf="country" maxlength="2" autocapitalize="characters" spellcheck="false" placeholder="e.g. FR"
+        autocomplete="off" .value=${v("country")} /></label>
+    <label class="field"><span>Electronic address (optional)</span>
+      <input data-cf="endpoint" autocapitalize="off" spellcheck="false" placeholder="e.g. 0009:95450607700011"
+        autocomplete="off" .value=${v("endpoint")} /></label>
+    <label class="field"><span>Buyer reference or Leitweg-ID (optional)</span>
+      <input data-cf="buyerRef" spellcheck="false" autocomplete="off" .value=${v("buyerRef")} /></label>
+  </fieldset>`;
+}
+
+/** The six fields, filled from the client, and those of e-invoices while they are on. */
 export function clientForm(client: Partial<Client>): TemplateResult {
   const v = (k: ClientField) => String(client[k] ?? "");
   return html`<div class="client-form" @input=${onFieldInput}>
@@ -40,16 +55,19 @@ export function clientForm(client: Partial<Client>): TemplateResult {
       <input data-cf="taxId" maxlength=${LIMITS.contact} .value=${v("taxId")} autocomplete="off" /></label>
     <label class="field"><span>Private note (not printed)</span>
       <textarea data-cf="note" rows="2" class="short" dir="auto" .value=${v("note")}></textarea></label>
+    ${ws.profile.einvoice ? einvoiceFields(v) : null}
   </div>`;
 }
 
-const FIELDS: readonly ClientField[] = ["name", "email", "phone", "address", "taxId", "note"];
+/** The fields a contact can fill, then those of e-invoices. */
+const CONTACT_FIELDS = ["name", "email", "phone", "address", "taxId", "note"] as const;
+const FIELDS: readonly ClientField[] = [...CONTACT_FIELDS, "country", "endpoint", "buyerRef"];
 
-/** Puts each field of the form under `root`, trimmed, into the client. */
+/** Puts each field the form shows under `root`, trimmed, into the client; the country in capitals. */
 export function readClientForm(root: ParentNode, client: Partial<Client>): void {
   for (const k of FIELDS) {
     const el = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[data-cf="${k}"]`);
-    if (el) client[k] = typedText(el);
+    if (el) client[k] = k === "country" ? typedText(el).toUpperCase() : typedText(el);
   }
 }
 
@@ -73,7 +91,7 @@ async function fromContacts(root: HTMLElement, draft: Client, redraw: () => void
     return;
   }
   readClientForm(root, draft);
-  for (const k of FIELDS) if (client[k]) draft[k] = client[k];
+  for (const k of CONTACT_FIELDS) if (client[k]) draft[k] = client[k];
   redraw();
 }
 

@@ -5,7 +5,7 @@ import { today } from "../../platform/clock";
 import { confirmSheet, refresh, type Sheet, toast } from "../../shell";
 import { docById, fieldsBack, saveOrUndo, saveUndone, saveWritten, TYPE_NAME, ws } from "../../store";
 import { openEditor } from "../editor/editor";
-import { sharePdf } from "../share-doc";
+import { shareDocPdf, shareEinvoice } from "../einvoice-share";
 import { removeDoc, restoreDoc } from "./doc-removal";
 import { convertQuote, creditFor, receiptFor } from "./follow-ons";
 import { later } from "./later-sheets";
@@ -22,7 +22,10 @@ export function docAction(id: string, action: ActionKey, viewer: Sheet): void {
   switch (action) {
     case "share":
     case "dl":
-      void sharePdf(d, redraw, action === "dl");
+      void shareDocPdf(d.id, redraw, action === "dl");
+      return;
+    case "einvoice":
+      void shareEinvoice(d.id, redraw);
       return;
     case "print":
       void printDoc(d).then((printed) => {

@@ -87,6 +87,18 @@ describe("viewer actions", () => {
     expect(actions(doc({ type, items: [line(100)] }), true).includes("dup")).toBe(dup);
   });
 
+  it.each([
+    ["invoice", true, true],
+    ["credit", true, true],
+    ["quote", true, false],
+    ["receipt", true, false],
+    ["invoice", false, false],
+  ] as const)("a %s with e-invoicing on %s offers Share e-invoice (XML): %s", (type, on, offered) => {
+    const d = doc({ type, items: [line(100)] });
+    const a = viewerActions(d, totals(d), status(d, TODAY), true, () => true, on);
+    expect(a.some((x) => x.key === "einvoice" && x.label === "Share e-invoice (XML)")).toBe(offered);
+  });
+
   it("calls the repeat action Repeat settings once the invoice repeats", () => {
     const d = doc({ repeat: { every: "month", next: "2025-04-01", until: "", day: 1, made: 0 } });
     const a = viewerActions(d, totals(d), status(d, TODAY), true, () => true);

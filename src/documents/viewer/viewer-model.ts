@@ -9,6 +9,7 @@ import { fmtDate } from "../../store/dates";
 
 export type ActionKey =
   | "share"
+  | "einvoice"
   | "dl"
   | "print"
   | "edit"
@@ -139,12 +140,15 @@ export function viewerActions(
   s: DerivedStatus,
   native: boolean,
   connected: (key: LaterAction) => boolean,
+  /** E-invoicing is on: invoices and credit notes can be shared as e-invoices. */
+  einvoice = false,
 ): ViewerAction[] {
   const invoice = d.type === "invoice";
   const quote = d.type === "quote";
   const owing = invoice && t.balance > 0;
   const rows: [boolean, ViewerAction][] = [
     [!native, { key: "dl", label: "Download PDF" }],
+    [einvoice && (invoice || d.type === "credit"), { key: "einvoice", label: "Share e-invoice (XML)" }],
     [!native, { key: "print", label: "Print" }],
     [true, { key: "edit", label: "Edit" }],
     [owing, { key: "pay", label: "Record payment" }],

@@ -9,7 +9,7 @@ import { renderPreview } from "../../output/preview";
 import { today } from "../../platform/clock";
 import { NATIVE } from "../../platform/native";
 import { figLen, fmtDate, ic, openSheet, provide, type Sheet, sheets } from "../../shell";
-import { docById, money, numberShared, STATUS_NAME, sharedNumberText, st, tot } from "../../store";
+import { docById, money, numberShared, STATUS_NAME, sharedNumberText, st, tot, ws } from "../../store";
 import { fontNote } from "../share-doc";
 import { STATUS_TONE } from "../status-tone";
 import { docAction } from "./doc-actions";
@@ -31,6 +31,7 @@ type Viewer = Sheet & { docId: string };
 
 const ICON: Record<ActionKey, string> = {
   share: "share",
+  einvoice: "doc",
   dl: "download",
   print: "print",
   edit: "edit",
@@ -150,7 +151,7 @@ function draw(v: Viewer): void {
           </div>`
           : null
       }
-      <div class="dv-actions">${viewerActions(d, t, s, NATIVE, connected).map((a) => actionButton(a, run))}</div>
+      <div class="dv-actions">${viewerActions(d, t, s, NATIVE, connected, Boolean(ws.profile.einvoice)).map((a) => actionButton(a, run))}</div>
       ${fontLine ? html`<p class="dv-font-note faint" role="status">${fontLine}</p>` : null}
       ${paymentsCard(d)}
       ${payCodeCard(d)}

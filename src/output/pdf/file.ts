@@ -1,4 +1,7 @@
-// Assembles a PDF 1.4 file from its pages, fonts, images and information dictionary.
+// Assembles a PDF 1.4 file from its pages, fonts, images and information dictionary; with an archive
+// part, a PDF/A-3 file (1.7) with its XMP metadata, sRGB output intent, ID and attached files.
+import { zlibSync } from "fflate";
+import { type Archive, archiveDates, srgbProfile, xmpPacket } from "./archive";
 import { n, pdfString, textString } from "./syntax";
 
 export interface PdfMeta {
@@ -10,6 +13,8 @@ export interface PdfMeta {
   date?: Date;
   /** The language of the text (a language tag such as en-GB); none when absent. */
   lang?: string;
+  /** Makes the file PDF/A-3B with these attachments (every font must be embedded and nothing transparent). */
+  archive?: Archive;
 }
 
 /** A JPEG ready for its image dictionary. */
@@ -97,13 +102,16 @@ class ObjectWriter {
   }
 
   /** The file: the objects so far, the cross-reference table and the trailer naming the last object as /Info. */
-  finish(): Uint8Array {
+  finish(id?: string): Uint8Array {
     const info = this.offsets.length;
     const xref = this.pos;
     let table = `xref\n0 ${info + 1}\n0000000000 65535 f \n`;
     for (const at of this.offsets) table += `${String(at).padStart(10, "0")} 00000 n \n`;
     this.add(table);
-    this.add(`trailer\n<< /Size ${info + 1} /Root 1 0 R /Info ${info} 0 R >>\nstartxref\n${xref}\n%%EOF\n`);
+    const ids = id ? ` /ID [<${id}> <${id}>]` : "";
+    this.add(
+      `trailer\n<< /Size ${info + 1} /Root 1 0 R /Info ${info} 0 R${ids} >>\nstartxref\n${xref}\n%%EOF\n`,
+    );
     const out = new Uint8Array(this.pos);
     let o = 0;
     for (const part of this.parts) {
@@ -138,7 +146,8 @@ export function assemble(parts: FileParts): Uint8Array {
   if (!pages.length) throw new Error("A PDF needs at least one page");
   const out = new ObjectWriter();
   const info = parts.unicodeInfo ? textString : pdfString;
-  out.add("%PDF-1.4\n%\xe2\xe3\xcf\xd3\n");
+  const archive = meta.archive;
+  out.add(`%PDF-${archive ? "1.7" : "1.4"}\n%\xe2\xe3\xcf\xd3\n`);
 
   const fontObjects = parts.fonts?.objects(FIRST_FONT) ?? [];
   const firstImage = FIRST_FONT + fontObjects.length;
@@ -146,7 +155,16 @@ export function assemble(parts: FileParts): Uint8Array {
   const firstPage = firstForm + forms.length;
 
   const lang = meta.lang ? ` /Lang ${info(meta.lang)}` : "";
-  out.object(`<< /Type /Catalog /Pages 2 0 R${lang} >>`);
+  // The archive's objects follow the pages: metadata, profile, then each file's stream and its spec.
+  const firstArchive = firstPage + 2 * pages.length;
+  const spec = (k: number) => firstArchive + 3 + 2 * k;
+  const archived = archive
+    ? ` /Metadata ${firstArchive} 0 R /OutputIntents [<< /Type /OutputIntent /S /GTS_PDFA1 ` +
+      `/OutputConditionIdentifier (sRGB IEC61966-2.1) /Info (sRGB IEC61966-2.1) /DestOutputProfile ${firstArchive + 1} 0 R >>]` +
+      ` /AF [${archive.files.map((_, k) => `${spec(k)} 0 R`).join(" ")}]` +
+      ` /Names << /EmbeddedFiles << /Names [${archive.files.map((f, k) => `${textString(f.name)} ${spec(k)} 0 R`).join(" ")}] >> >>`
+    : "";
+  out.object(`<< /Type /Catalog /Pages 2 0 R${lang}${archived} >>`);
   const kids = pages.map((_, i) => `${firstPage + 2 * i + 1} 0 R`).join(" ");
   out.object(`<< /Type /Pages /Kids [${kids}] /Count ${pages.length} >>`);
   for (const font of fontObjects) out.object(font);
@@ -184,7 +202,39 @@ export function assemble(parts: FileParts): Uint8Array {
     );
   }
 
-  const date = pdfDate(meta.date ?? new Date());
+  const when = meta.date ?? new Date();
+  if (archive) {
+    const title = meta.title ?? "Document";
+    const xmp = new TextEncoder().encode(
+      xmpPacket({ title, author: meta.author ?? "", date: when, extra: archive.extraXmp }),
+    );
+    out.object({ dict: `<< /Type /Metadata /Subtype /XML /Length ${xmp.length} >>`, data: xmp });
+    const icc = zlibSync(srgbProfile());
+    out.object({ dict: `<< /N 3 /Filter /FlateDecode /Length ${icc.length} >>`, data: icc });
+    const stamp = archiveDates(when).info;
+    for (const f of archive.files) {
+      const data = zlibSync(f.data);
+      const file = out.next;
+      out.object({
+        dict:
+          `<< /Type /EmbeddedFile /Subtype /${f.mime.replace("/", "#2F")} /Params << /ModDate (${stamp}) /Size ${f.data.length} >> ` +
+          `/Filter /FlateDecode /Length ${data.length} >>`,
+        data,
+      });
+      const name = textString(f.name);
+      out.object(
+        `<< /Type /Filespec /F ${name} /UF ${name} /Desc ${textString(f.description)} ` +
+          `/AFRelationship /${f.relationship} /EF << /F ${file} 0 R /UF ${file} 0 R >> >>`,
+      );
+    }
+    // The Info dictionary says what the XMP says, in the same moment.
+    out.object(
+      `<< /Title ${textString(title)} /Author ${textString(meta.author ?? "")} /Creator (Tallyra) /Producer (Tallyra) ` +
+        `/CreationDate (${stamp}) /ModDate (${stamp}) >>`,
+    );
+    return out.finish(archive.id);
+  }
+  const date = pdfDate(when);
   out.object(
     `<< /Title ${info(meta.title ?? "Document")} /Author ${info(meta.author ?? "")} ` +
       `/Creator (Tallyra) /Producer (Tallyra) /CreationDate (${date}) >>`,
