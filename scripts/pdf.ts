@@ -59,7 +59,7 @@ async function main(argv: string[]): Promise<string> {
     writeFileSync(out, pdf.bytes);
     return `${out}: ${plural(pdf.pages)}, Factur-X`;
   }
-  const text = allText(docData(doc));
+  const text = allText(docData(doc, ws.profile));
   if (!encodable(text) && !(await prepareText(text, nodeFontFiles)).covered) {
     const pages = await imagePdf(JSON.stringify(ws), doc.id, out);
     return `${out}: ${plural(pages)}, image mode`;

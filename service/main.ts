@@ -1,6 +1,7 @@
 // Starts the account service, which also serves the built app, on one port.
 import { buildService } from "./app";
-import { readSettings, StartupError } from "./settings";
+import { readSettings } from "./settings";
+import { StartupError } from "./startup-error";
 import { backendOf } from "./storage/open";
 import { safeUrl } from "./storage/postgres";
 

@@ -2,7 +2,7 @@
 // file and a PostgreSQL URL, either way), into an empty target, in one transaction.
 //   npx tsx service/move.ts data/tallyra.db postgres://tallyra@db.internal/tallyra
 // Stop the service first, so that nothing changes while it copies.
-import { StartupError } from "./settings";
+import { StartupError } from "./startup-error";
 import { openDatabase } from "./storage/open";
 import type { Database, Param } from "./storage/sql";
 

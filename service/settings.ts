@@ -1,9 +1,7 @@
 // Reads the service's settings from environment variables.
 import type { ServiceOptions } from "./app";
+import { StartupError } from "./startup-error";
 import { backendOf } from "./storage/open";
-
-/** A setting or the storage it names is unusable; the message says what to change. */
-export class StartupError extends Error {}
 
 export interface Settings extends ServiceOptions {
   port: number;

@@ -85,12 +85,12 @@ function faults(files: ReadonlyMap<string, string>): string[] {
   return found;
 }
 
-/** The import circles among the app's modules (tests aside), each as the paths along it. */
+/** The import circles among the modules of the app and the service (tests aside), each as the paths along it. */
 function circles(files: ReadonlyMap<string, string>): string[][] {
   const known = new Set(files.keys());
   const edges = new Map<string, string[]>();
   for (const [path, text] of files) {
-    if (!path.startsWith("src/") || !CODE.test(path) || path.endsWith(".test.ts")) continue;
+    if (!/^(src|service)\//.test(path) || !CODE.test(path) || path.endsWith(".test.ts")) continue;
     const targets = importsOf(text).filter((s) => s.startsWith("."));
     edges.set(
       path,
@@ -151,6 +151,16 @@ describe("the arrows between folders", () => {
     expect(circles(files)).toEqual([["src/shell/nav.ts", "src/shell/sheets.ts", "src/shell/nav.ts"]]);
   });
 
+  it("finds an import circle in the service", () => {
+    const files = tree(
+      ["service/settings.ts", 'import { backendOf } from "./storage/open";'],
+      ["service/storage/open.ts", 'import { StartupError } from "../settings";'],
+    );
+    expect(circles(files)).toEqual([
+      ["service/settings.ts", "service/storage/open.ts", "service/settings.ts"],
+    ]);
+  });
+
   it.each([
     [
       "a pure calculation reaching up to the shell",
@@ -207,5 +217,28 @@ describe("the arrows between folders", () => {
     ["a package import is not a folder edge", "src/core/dates.ts", 'import { html } from "lit-html";', 0],
   ])("%s: %i fault(s)", (_case, path, line, want) => {
     expect(faults(tree([path, line]))).toHaveLength(want);
+  });
+});
+
+describe("the pure build", () => {
+  const config = ts.readConfigFile(join(ROOT, "tsconfig.pure.json"), ts.sys.readFile).config;
+  const pure = ts
+    .parseJsonConfigFileContent(config, ts.sys, ROOT)
+    .fileNames.map((f) => posix.relative(ROOT.split("\\").join("/"), f));
+
+  it("takes the Workspace as an argument: no pure module outside the store imports the global one", () => {
+    const readers = pure.filter((path) => {
+      if (path.startsWith("src/store/") || !CODE.test(path)) return false;
+      const file = ts.createSourceFile(path, readFileSync(join(ROOT, path), "utf8"), ts.ScriptTarget.Latest);
+      return file.statements.some(
+        (s) =>
+          ts.isImportDeclaration(s) &&
+          s.importClause?.namedBindings &&
+          ts.isNamedImports(s.importClause.namedBindings) &&
+          s.importClause.namedBindings.elements.some((e) => (e.propertyName ?? e.name).text === "ws"),
+      );
+    });
+    expect(pure.length).toBeGreaterThan(50);
+    expect(readers).toEqual([]);
   });
 });

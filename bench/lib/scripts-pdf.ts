@@ -15,6 +15,7 @@ import { useStudio } from "../../src/output/test-studio";
 import { prepareText, SUBSET_WASM } from "../../src/output/text/engine";
 import { Subsetter } from "../../src/output/text/subset";
 import { useCanvas } from "../../src/platform/canvas";
+import { ws } from "../../src/store";
 import { doc, snapshot } from "../../src/test/fixtures";
 import { SCRIPT_SAMPLES, type ScriptSample } from "../../src/test/scripts";
 import { pageJpegs } from "./page-jpegs";
@@ -40,7 +41,7 @@ function invoice(s: ScriptSample, lines: number): PreparedDoc {
     items,
     notes: s.notes,
   });
-  return docData(d);
+  return docData(d, ws.profile);
 }
 
 async function vector(p: PreparedDoc): Promise<{ bytes: Uint8Array; glyphs: number; pages: number }> {

@@ -1,6 +1,6 @@
 // TALLYRA_DB chooses the back end: a file path is an embedded SQLite database, a postgres:// URL a
 // PostgreSQL server. Any other URL is refused, rather than taken for a file path.
-import { StartupError } from "../settings";
+import { StartupError } from "../startup-error";
 import { openPostgres } from "./postgres";
 import type { Database } from "./sql";
 import { openSqlite } from "./sqlite";

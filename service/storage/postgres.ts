@@ -1,7 +1,7 @@
 // The back end for several service processes: one PostgreSQL database through node-postgres.
 import pg from "pg";
 import { ApiError } from "../errors";
-import { StartupError } from "../settings";
+import { StartupError } from "../startup-error";
 import { migrations } from "./migrations";
 import type { Database, Param, Sql } from "./sql";
 

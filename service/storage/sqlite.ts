@@ -3,7 +3,7 @@ import { closeSync, mkdirSync, openSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import BetterSqlite, { type Statement } from "better-sqlite3";
 import { ApiError } from "../errors";
-import { StartupError } from "../settings";
+import { StartupError } from "../startup-error";
 import { migrations } from "./migrations";
 import type { Database, Param, Sql } from "./sql";
 

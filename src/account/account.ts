@@ -12,7 +12,7 @@ import type { KestrowOptions, Snapshot, User } from "./types";
 import type { AccountView, ScreenName } from "./view";
 
 export { SIGN_OUT_RELOAD } from "./session";
-export { APPLY_FAILED, RESTORE_CHANGED, UPLOAD_DELAY } from "./sync";
+export { APPLY_FAILED, RESTORE_CHANGED, UNREADABLE_COPY, UPLOAD_DELAY } from "./sync";
 
 export const FIRST_PULL_DELAY = 1200;
 export const EXPORT_FAILED = "Couldn't save the export. Try again.";

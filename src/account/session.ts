@@ -7,6 +7,7 @@ import { ACCOUNT_KEY, num, PHOTO_KEY, readRecord, readSignIn, removeRecord, writ
 import { AccountError } from "./request";
 import { isRecord } from "./snapshot";
 import { quiet } from "./state";
+import { UNREADABLE_COPY } from "./sync";
 import type { CloudCopy, User } from "./types";
 import type { ConflictScreenData } from "./view";
 
@@ -74,6 +75,8 @@ export abstract class SessionEngine extends ConflictEngine {
         this.view.open("conflict", { cloud, first: true } satisfies ConflictScreenData);
       }
     } catch (err) {
+      // A cloud copy this phone would not take stays said in the status until a readable one comes.
+      if (err instanceof AccountError && err.message === UNREADABLE_COPY) this.failed(err);
       this.view.toast(err instanceof Error ? err.message : String(err));
       this.view.open("profile");
     }

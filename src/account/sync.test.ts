@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { APPLY_FAILED, RESTORE_CHANGED } from "./account";
+import { APPLY_FAILED, RESTORE_CHANGED, UNREADABLE_COPY } from "./account";
 import { type Call, type FakeReply, FakeService, FakeStorage, fakePhone } from "./fakes";
 import type { KestrowOptions, Snapshot } from "./types";
 
@@ -191,6 +191,65 @@ describe("uploading changes", () => {
     await p.timers.advance(15_000);
     expect(uploaded(p)).toEqual(["v1", "v2"]);
     expect([cloud.data?.ls["tallyra.v2"], p.api.syncState.dirty]).toEqual(["v2", false]);
+  });
+});
+
+describe("a cloud copy the app cannot read", () => {
+  // The app's check, as Tallyra gives it: its main text must be a JSON object.
+  const objectsOnly: KestrowOptions = {
+    accept: (_key, text) => {
+      const value = JSON.parse(text);
+      return typeof value === "object" && value !== null && !Array.isArray(value);
+    },
+  };
+
+  it.each(["not JSON", "[1,2,3]", "null"])(
+    "(%s) is not written: the phone keeps its data and the status says so until a readable one comes",
+    async (text) => {
+      const cloud = cloudWith('{"docs":[1]}');
+      const p = phone(cloud, { records: inStep(cloud), options: objectsOnly });
+      cloud.put(snap(text));
+      for (let pull = 0; pull < 2; pull++) {
+        await p.account.pull(true);
+        await p.timers.advance(1000);
+        expect([p.storage.getItem("tallyra.v2"), p.api.status, p.account.syncLine().text]).toEqual([
+          '{"docs":[1]}',
+          "error",
+          UNREADABLE_COPY,
+        ]);
+        expect([p.api.syncState.rev, p.api.syncState.dirty, p.restores]).toEqual([1, false, []]);
+      }
+      cloud.put(snap('{"docs":[2]}'));
+      await p.account.pull(true);
+      await p.timers.advance(1000);
+      expect([p.storage.getItem("tallyra.v2"), p.api.status, p.api.syncState.rev]).toEqual([
+        '{"docs":[2]}',
+        "ok",
+        3,
+      ]);
+      expect(p.restores).toHaveLength(1);
+    },
+  );
+
+  it("is not written when the app's check itself fails, nor by choosing the cloud in a conflict", async () => {
+    const cloud = cloudWith('{"docs":[1]}');
+    const failing: KestrowOptions = {
+      accept: () => {
+        throw new Error("the check broke");
+      },
+    };
+    const p = phone(cloud, {
+      records: { ...inStep(cloud), "tallyra.v2": '{"docs":["mine"]}' },
+      options: failing,
+    });
+    p.storage.setItem("tallyra.v2", '{"docs":["mine, changed"]}');
+    cloud.put(snap('{"docs":[2]}'));
+    expect(await p.account.resolveConflict("cloud")).toEqual({ merged: false, ok: false });
+    expect([p.storage.getItem("tallyra.v2"), p.api.status, p.account.statusMsg]).toEqual([
+      '{"docs":["mine, changed"]}',
+      "error",
+      UNREADABLE_COPY,
+    ]);
   });
 });
 

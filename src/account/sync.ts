@@ -13,6 +13,7 @@ export const UPLOAD_DELAY = 15000;
 export const APPLY_FAILED = "Couldn't save the cloud data on this phone. Your data was left as it was.";
 export const RESTORE_UNSAVED = "Couldn't save this phone's changes first. Try again.";
 export const RESTORE_CHANGED = "Your data just changed on another device. Go back and try again.";
+export const UNREADABLE_COPY = "The cloud copy could not be read, so this phone kept its data.";
 
 export abstract class SyncEngine extends AccountState {
   private uploading = false;
@@ -230,18 +231,27 @@ export abstract class SyncEngine extends AccountState {
    * failure is passed on.
    */
   async apply(snap: Snapshot | undefined): Promise<void> {
-    const { keys, importExtra } = this.config;
+    const { keys, importExtra, accept } = this.config;
     const store = this.store;
+    const texts = Object.entries(validBlob(snap) ? snap.ls : {}).filter(
+      ([key, text]) => matches(key, keys) && typeof text === "string",
+    );
+    const readable = ([key, text]: [string, string]) => {
+      try {
+        return accept === undefined || accept(key, text) === true;
+      } catch {
+        // A check that fails counts as a refusal: the phone's data is what must not be lost.
+        return false;
+      }
+    };
+    if (!texts.every(readable)) throw new AccountError(UNREADABLE_COPY, 0);
     const before = syncedEntries(store, keys);
     this.applying = true;
     try {
-      // Each text is written over the old one and only then are keys the Snapshot lacks removed, so a
+      // Each text is written over the old one and only then are keys the copy lacks removed, so a
       // phone switched off in between still holds one whole copy of each key.
-      const next = Object.entries(validBlob(snap) ? snap.ls : {}).filter(
-        (entry): entry is [string, string] => matches(entry[0], keys) && typeof entry[1] === "string",
-      );
-      for (const [key, text] of next) store.setItem(key, text);
-      const written = new Set(next.map(([key]) => key));
+      for (const [key, text] of texts) store.setItem(key, text);
+      const written = new Set(texts.map(([key]) => key));
       for (const [key] of before) if (!written.has(key)) store.removeItem(key);
     } catch {
       this.putBack(before);

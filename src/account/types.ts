@@ -79,6 +79,11 @@ export interface KestrowOptions {
    * the first sync after sign-in a phone whose data holds nothing takes the cloud copy without asking.
    */
   holdsData?: (snapshot: Snapshot) => boolean;
+  /**
+   * Whether a synced key's text from the cloud can be written to the phone. A cloud copy holding a
+   * text it refuses is not written: the phone keeps its data and the sync status says so.
+   */
+  accept?: (key: string, text: string) => boolean;
   badges?: () => unknown;
   progress?: () => unknown;
   /** The account service's base URL (the `KESTROW_API` setting); wins over the build setting. */

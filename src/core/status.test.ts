@@ -65,6 +65,9 @@ describe("status of other types", () => {
     ["declined", "2024-05-09", "declined"],
     ["invoiced", "2024-05-09", "invoiced"],
     ["", "2024-05-09", "draft"],
+    // A status no quote has, from a copy made elsewhere, has no name to show.
+    ["x", "2024-05-09", "draft"],
+    ["paid", "", "draft"],
   ])("a quote stored %j valid until %j is %s", (stored, due, expected) => {
     expect(status(doc({ type: "quote", status: stored as StoredStatus, due }), TODAY)).toBe(expected);
   });

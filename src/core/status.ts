@@ -4,6 +4,9 @@ import { list, text } from "./read";
 import { totals } from "./totals";
 import type { DerivedStatus, Doc } from "./types";
 
+/** What a quote can be; any other stored text counts as a draft. */
+const QUOTE_STATUSES: ReadonlySet<string> = new Set(["draft", "sent", "accepted", "declined", "invoiced"]);
+
 /**
  * The date an invoice falls due: its due date, or its issue date when it has none ("Due on receipt"
  * means due at once), so it is overdue from the day after. Every figure of lateness starts here.
@@ -17,7 +20,7 @@ export function status(doc: Doc, today?: string | null): DerivedStatus {
   if (doc.type === "receipt") return "paid";
   if (doc.type === "credit") return "issued";
   if (doc.type === "quote") {
-    const stored = (text(doc.status) || "draft") as DerivedStatus;
+    const stored = (QUOTE_STATUSES.has(text(doc.status)) ? doc.status : "draft") as DerivedStatus;
     const expired = Boolean(doc.due && today && doc.due < today);
     return stored === "sent" && expired ? "expired" : stored;
   }

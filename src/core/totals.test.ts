@@ -36,6 +36,15 @@ describe("tax2Of", () => {
       { label: "QST", rate: 9.975, compound: true, open: true },
       { label: "QST", rate: 9.975, compound: true },
     ],
+    // From a copy made elsewhere: a label that is no text, not even one that can be turned into text.
+    [
+      { label: [{ toString: null }] as never, rate: 1, compound: false },
+      { label: "Tax 2", rate: 1, compound: false },
+    ],
+    [
+      { label: 7 as never, rate: 1, compound: false },
+      { label: "7", rate: 1, compound: false },
+    ],
   ])("%j gives %j", (tax2, expected) => {
     expect(tax2Of({ tax2 })).toEqual(expected);
   });

@@ -2,7 +2,7 @@
 // Rounds only at the steps below, so editor, viewer, PDF, reports and CSV agree to the minor unit.
 
 import { memoize } from "./doc-memo";
-import { clamp, num, round } from "./read";
+import { clamp, num, round, text } from "./read";
 import type { Doc, LineItem, Tax2Terms, Totals } from "./types";
 
 /** The members of a document the totals read. */
@@ -21,7 +21,8 @@ export function tax2Of(doc: Pick<TotalsSource, "tax2">): Tax2Terms | undefined {
   if (!t || typeof t !== "object") return undefined;
   const rate = num(t.rate);
   if (!(rate > 0)) return undefined;
-  const label = t.label === undefined || t.label === null ? "" : String(t.label);
+  // A label of any other kind (a record whose text cannot even be asked for) reads as none.
+  const label = typeof t.label === "number" ? String(t.label) : text(t.label);
   return { label: label || "Tax 2", rate, compound: t.compound === true };
 }
 

@@ -3,8 +3,8 @@
 import { type Deletion, deletionsOf } from "../core/deletions";
 import type { Client, Doc, Expense, Profile, SavedItem, Workspace } from "../core/types";
 import { isObj, type Obj } from "../store/migrate";
+import { own, readableClients, readableDocs, readableExpenses, readableItems } from "../store/readable";
 import { distinctIds } from "./distinct-ids";
-import { readableClient, readableDoc, readableExpense, readableItem } from "./readable";
 
 export interface BackupData {
   theme: Workspace["theme"];
@@ -74,20 +74,6 @@ export function backupName(today: string): string {
   return `Tallyra backup ${today}.json`;
 }
 
-/** A member of the object itself; inherited names (a polluted prototype) never count. */
-const own = (o: Obj, key: string): unknown => (Object.hasOwn(o, key) ? o[key] : undefined);
-
-const DOC_TYPES: ReadonlySet<unknown> = new Set(["invoice", "quote", "receipt", "credit"]);
-
-const hasTextId = (x: unknown): boolean => isObj(x) && typeof own(x, "id") === "string";
-
-const hasDocShape = (x: unknown): boolean =>
-  hasTextId(x) && DOC_TYPES.has(own(x as Obj, "type")) && Array.isArray(own(x as Obj, "items"));
-
-function records<T>(x: unknown, keep: (x: unknown) => boolean): T[] {
-  return Array.isArray(x) ? (x.filter(keep) as T[]) : [];
-}
-
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text.startsWith("\uFEFF") ? text.slice(1) : text);
@@ -114,15 +100,15 @@ export function parseBackup(text: string): ParsedBackup | null {
   const docs = own(data, "docs");
   const clients = own(data, "clients");
   if (!Array.isArray(docs) || !Array.isArray(clients)) return null;
-  const kept = records<Doc>(docs, hasDocShape).map(readableDoc);
+  const kept = readableDocs(docs);
   const profile = own(data, "profile");
   const exported = own(top, "exported");
   const content: BackupContent = distinctIds({
     profile: isObj(profile) ? profile : {},
     docs: kept,
-    clients: records<Client>(clients, hasTextId).map(readableClient),
-    items: records<SavedItem>(own(data, "items"), hasTextId).map(readableItem),
-    expenses: records<Expense>(own(data, "expenses"), hasTextId).map(readableExpense),
+    clients: readableClients(clients),
+    items: readableItems(own(data, "items")),
+    expenses: readableExpenses(own(data, "expenses")),
   });
   if (Object.hasOwn(data, "theme")) content.theme = data.theme;
   const deletions = [...deletionsOf({ deletions: own(data, "deletions") }).values()];

@@ -56,6 +56,7 @@ export function distinctIds<T extends Lists>(data: T): T {
   renumber(data.clients);
   renumber(data.items);
   renumber(data.expenses);
-  for (const d of data.docs) renumber(d.payments);
+  // Only invoices always have payments.
+  for (const d of data.docs) if (Array.isArray(d.payments)) renumber(d.payments);
   return data;
 }

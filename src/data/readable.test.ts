@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { status, totals } from "../core";
 import { DOC_FIELDS } from "../core/doc-fields";
 import { freshProfile, freshState } from "../store/fresh";
+import { readableProfile } from "../store/readable";
 import { parseBackup } from "./backup-file";
-import { readableProfile } from "./readable";
 import { replacement } from "./replace";
 
 const read = (docs: unknown[], more: Record<string, unknown> = {}) =>
@@ -88,6 +88,14 @@ describe("records read from a file", () => {
     expect(data.items[0]).toMatchObject({ desc: "", rate: 0 });
     expect("tax" in data.items[0]).toBe(false);
     expect(data.expenses[0]).toMatchObject({ amount: 0, date: "", billable: true });
+  });
+
+  it("give a second tax, of the profile or of a document, its members' kinds", () => {
+    const base = freshProfile();
+    const tax2 = { label: { toString: false }, rate: "5", open: true };
+    expect(readableProfile({ tax2 }, base).tax2).toEqual({ label: "", rate: 0, compound: false, open: true });
+    const [doc] = read([{ id: "d", type: "invoice", items: [], tax2: { label: 7, rate: 5 } }]).docs;
+    expect(doc.tax2).toEqual({ label: "", rate: 5, compound: false });
   });
 
   it("take only the profile members that fit, and an image only with its data as text", () => {

@@ -2,11 +2,9 @@
 // (with the Profile for the device's region) and the theme showing now are arguments.
 import { raisedCounters } from "../core";
 import type { Theme, Workspace } from "../core/types";
-import { isObj, migrate } from "../store/migrate";
+import { migrate } from "../store/migrate";
+import { readableProfileOver, readableTheme } from "../store/readable";
 import type { BackupContent } from "./backup-file";
-import { readableProfile } from "./readable";
-
-const THEMES: ReadonlySet<unknown> = new Set(["system", "light", "dark"]);
 
 /**
  * A new Workspace from `fresh` and the backup: its theme when it names one (else `theme`), its lists, and
@@ -15,19 +13,11 @@ const THEMES: ReadonlySet<unknown> = new Set(["system", "light", "dark"]);
  * counter raised above the highest number of its type, so no number in the file is given out again.
  */
 export function replacement(data: BackupContent, fresh: Workspace, theme: Theme): Workspace {
-  const base = fresh.profile;
-  const read = readableProfile(data.profile, base);
-  const { prefix, next } = read;
   const w: Workspace = {
     ...fresh,
     onboarded: true,
-    theme: THEMES.has(data.theme) ? (data.theme as Theme) : theme,
-    profile: {
-      ...base,
-      ...read,
-      prefix: { ...base.prefix, ...(isObj(prefix) ? prefix : {}) },
-      next: { ...base.next, ...(isObj(next) ? next : {}) },
-    },
+    theme: readableTheme(data.theme, theme),
+    profile: readableProfileOver(data.profile, fresh.profile),
     clients: [...data.clients],
     items: [...data.items],
     docs: [...data.docs],

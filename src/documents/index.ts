@@ -6,6 +6,7 @@ export { chooseNew } from "./choose-new";
 export { lastFor } from "./editor/client-defaults";
 export { type EditorOptions, openEditor, startNew } from "./editor/editor";
 export { cleanTax2, readTax2, tax2Fields } from "./editor/tax2-block";
+export { emailNote } from "./field-rules";
 export { bumpCounter, newDoc, nextNo, snapClient } from "./new-doc";
 export { parseRate } from "./numbers";
 export { clientForm, editClient, readClientForm } from "./pickers/client-form";

@@ -33,6 +33,10 @@ provide({
     (m) => () => m.editClient(),
   ),
 });
-onTap("data-new", (type) => {
-  if (NEW_TYPES.includes(type)) startNew(type as DocType);
-});
+onTap(
+  "data-new",
+  (type) => {
+    if (NEW_TYPES.includes(type)) startNew(type as DocType);
+  },
+  12,
+);

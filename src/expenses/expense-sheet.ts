@@ -5,7 +5,17 @@ import { sortedClients } from "../documents";
 import { clearMark, markField } from "../documents/marks";
 import { switchRow } from "../documents/switch";
 import { now } from "../platform/clock";
-import { clone, openSheet, refresh, type Sheet, toast, today, typedText, uid } from "../shell";
+import {
+  clone,
+  focusWhenShown,
+  openSheet,
+  refresh,
+  type Sheet,
+  toast,
+  today,
+  typedText,
+  uid,
+} from "../shell";
 import {
   curDigits,
   docById,
@@ -157,7 +167,7 @@ export function expenseSheet(id?: string, start: Partial<Expense> = {}): void {
         s.foot,
       );
       const amount = field(s, "amount");
-      if (isNew) setTimeout(() => amount.isConnected && amount.focus(), 60);
+      if (isNew) focusWhenShown(s, amount);
     },
   });
 }

@@ -1,6 +1,6 @@
 // The Reports tab's "Expenses and profit" view for one currency and period, and the client detail's box
 // of expenses ready to bill.
-import "../screens/doc-row.css";
+import "../shell/doc-row.css";
 import "./expenses.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
@@ -9,8 +9,7 @@ import { initials } from "../documents";
 import { barList } from "../reports/bars";
 import { report } from "../reports/calc";
 import { barPct, counted } from "../reports/rules";
-import { kpi } from "../screens/home-kpi";
-import { ic, today } from "../shell";
+import { ic, kpi, today } from "../shell";
 import { clientById, fmtDate, money, ws } from "../store";
 import { billExpenses } from "./bill";
 import { catColour } from "./categories";

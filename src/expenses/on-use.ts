@@ -12,21 +12,23 @@ const sheet = onUse(
   (m) => m.expenseSheet,
 );
 
-onTap("data-addexp", () => sheet());
+onTap("data-addexp", () => sheet(), 21);
 onTap(
   "data-expinv",
   onUse(
     () => import("./from-einvoice"),
     (m) => () => void m.expenseFromEinvoice(),
   ),
+  22,
 );
-onTap("data-exp", (id) => sheet(id));
+onTap("data-exp", (id) => sheet(id), 23);
 onTap(
   "data-billexp",
   onUse(
     () => import("./bill"),
     (m) => m.billExpenses,
   ),
+  24,
 );
 onTap(
   "data-csvexp",
@@ -34,4 +36,5 @@ onTap(
     () => import("./export"),
     (m) => () => void m.exportExpensesCsv(),
   ),
+  25,
 );

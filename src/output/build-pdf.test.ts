@@ -3,9 +3,10 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Doc } from "../core/types";
+import type { Doc, Paper } from "../core/types";
 import { useCanvas } from "../platform/canvas";
 import { useImageDecoder } from "../platform/images";
+import { ws } from "../store";
 import { doc, snapshot } from "../test/fixtures";
 import { pdfText } from "../test/pdf-text";
 import { buildPdf, docTitle } from "./build-pdf";
@@ -59,6 +60,23 @@ afterAll(() => {
 });
 
 describe("buildPdf", () => {
+  it.each([
+    ["letter", "612 x 792 pts (letter)"],
+    ["a4", "595.28 x 841.89 pts (A4)"],
+  ])("writes its pages on the Profile's paper, %s", async (paper, size) => {
+    useCanvas(recordingCanvas(JPEG).platform);
+    ws.profile.paper = paper as Paper;
+    const path = join(dir, `paper-${paper}.pdf`);
+    try {
+      writeFileSync(path, (await buildPdf(draft("Bluebird Cafe"))).bytes);
+    } finally {
+      ws.profile.paper = "a4";
+    }
+    expect(execFileSync("pdfinfo", [path], { encoding: "utf8" })).toMatch(
+      new RegExp(`Page size:\\s+${size.replace(/[()]/g, "\\$&")}`),
+    );
+  });
+
   it("writes a Latin document in vector mode with the title, author and the clock's date", async () => {
     const rc = recordingCanvas(JPEG);
     useCanvas(rc.platform);

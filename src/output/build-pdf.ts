@@ -62,7 +62,7 @@ export async function embeddedText(
 export async function buildPdfD(p: PreparedDoc, title: string, opts: PdfOptions = {}): Promise<PdfResult> {
   await imagesReady(p);
   const meta = { title, author: ws.profile.name || "", date: new Date(now()) };
-  const [w, h] = pageSize();
+  const [w, h] = pageSize(ws.profile.paper);
   const { standard, fonts, text: setter } = await embeddedText(p, opts.embedAll);
   const chosen = pdfMode(standard, fonts, opts.embedAll);
   const fontMissing = fonts === "unavailable";
@@ -90,5 +90,5 @@ export async function buildPdfD(p: PreparedDoc, title: string, opts: PdfOptions 
 }
 
 export function buildPdf(d: Doc, opts?: PdfOptions): Promise<PdfResult> {
-  return buildPdfD(docData(d), docTitle(d), opts);
+  return buildPdfD(docData(d, ws.profile), docTitle(d), opts);
 }

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Doc, DocType } from "../core/types";
 import { fixedClock, useClock } from "../platform/clock";
 import { fixedLocale, useLocale } from "../platform/locale";
-import { freshState, setWorkspace } from "../store";
+import { freshState, setWorkspace, ws } from "../store";
 import { initDates } from "../store/dates";
 import { doc, payment, profile, snapshot } from "../test/fixtures";
 import { layout } from "./layout";
@@ -49,9 +49,9 @@ function full(type: DocType, over: Partial<Doc> = {}): Doc {
 }
 
 function drawingLog(d: Doc): string {
-  const [w, h] = pageSize();
+  const [w, h] = pageSize(ws.profile.paper);
   const r = new Recorder(w, h);
-  layout(r, docData(d));
+  layout(r, docData(d, ws.profile));
   return createHash("sha256")
     .update(r.calls.map((c) => JSON.stringify(c)).join("\n"))
     .digest("hex");

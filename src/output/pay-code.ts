@@ -5,7 +5,7 @@ import { create } from "qrcode/lib/core/qrcode.js";
 import { type PayQr, payQr } from "../core/pay-qr";
 import { text } from "../core/read";
 import type { Doc, Profile } from "../core/types";
-import { tot, ws } from "../store";
+import { tot } from "../store";
 import type { Cell, PayCode } from "./layout-types";
 import { en } from "./words/en";
 
@@ -65,13 +65,13 @@ export function wantsQr(d: Doc, p: Profile): boolean {
 }
 
 /** The text of a document's payment code, or null: not wanted, nothing owed, or nothing fits. */
-export function docPayQr(d: Doc, p: Profile = ws.profile): PayQr | null {
+export function docPayQr(d: Doc, p: Profile): PayQr | null {
   if (!wantsQr(d, p)) return null;
   return payQr(p, { currency: text(d.currency), number: text(d.number), balance: tot(d).balance });
 }
 
 /** The payment code as a page draws it, or null when the document has none. */
-export function payCode(d: Doc, p: Profile = ws.profile, caption = en.scanToPay): PayCode | null {
+export function payCode(d: Doc, p: Profile, caption = en.scanToPay): PayCode | null {
   const pay = docPayQr(d, p);
   const m = pay && qrMatrix(pay.text);
   if (!pay || !m || m.size > MAX_SIZE) return null;

@@ -3,7 +3,7 @@ import type { Doc, Profile } from "../core/types";
 import { fixedClock, useClock } from "../platform/clock";
 import { useImageDecoder } from "../platform/images";
 import { fixedLocale, useLocale } from "../platform/locale";
-import { freshState, setWorkspace } from "../store";
+import { freshState, setWorkspace, ws } from "../store";
 import { initDates } from "../store/dates";
 import { doc, profile, snapshot } from "../test/fixtures";
 import { imagesReady, imgObj } from "./images";
@@ -72,7 +72,7 @@ describe("titles, captions and labels by type", () => {
       "Receipt INV-0007",
     ],
   ] as const)("%s", (type, title, toLabel, rate, notes, box, due, footer) => {
-    const p = docData(invoice({ type }));
+    const p = docData(invoice({ type }), ws.profile);
     expect(p).toMatchObject({ title, toLabel, number: "INV-0007", footer: `${footer}  •  Acme Studio` });
     expect(p.labels).toMatchObject({ rate, notes, item: "DESCRIPTION", page: "Page {n} of {t}" });
     expect(p.box.label).toBe(box);
@@ -81,7 +81,7 @@ describe("titles, captions and labels by type", () => {
 
   it("leaves the business name out of the footer and prints a placeholder when there is none", () => {
     withProfile({ name: "" });
-    const p = docData(invoice());
+    const p = docData(invoice(), ws.profile);
     expect(p.footer).toBe("Invoice INV-0007");
     expect(p.biz.name).toBe("Your business");
   });
@@ -91,7 +91,7 @@ describe("titles, captions and labels by type", () => {
     ["Ann Lee", "Ann Lee, authorised signature"],
   ])("signer %j gives the caption %j", (signer, caption) => {
     withProfile({ signer });
-    expect(docData(invoice()).labels.signature).toBe(caption);
+    expect(docData(invoice(), ws.profile).labels.signature).toBe(caption);
   });
 });
 
@@ -155,14 +155,14 @@ describe("meta rows", () => {
       ],
     ],
   ])("%s", (_n, over, rows) => {
-    expect(docData(invoice(over)).meta).toEqual(rows);
+    expect(docData(invoice(over), ws.profile).meta).toEqual(rows);
   });
 });
 
 describe("business and client blocks", () => {
   it("lists address lines, set contacts and the tax number line", () => {
     withProfile({ taxId: "GB123", taxLabel: "VAT", phone: "555 0100" });
-    const p = docData(invoice());
+    const p = docData(invoice(), ws.profile);
     expect(p.biz.lines).toEqual([
       "1 Main St",
       "Springfield",
@@ -180,7 +180,7 @@ describe("business and client blocks", () => {
   ])("profile tax name %j, document tax name %j", (profileLabel, docLabel, line) => {
     withProfile({ taxLabel: profileLabel, taxId: "42" });
     const client = { id: "", name: "C", email: "", phone: "", address: "Line 1", taxId: "42" };
-    const p = docData(invoice({ taxLabel: docLabel, client }));
+    const p = docData(invoice({ taxLabel: docLabel, client }), ws.profile);
     expect(p.biz.lines.at(-1)).toBe(line);
     expect(p.client.lines).toEqual(["Line 1", line]);
   });
@@ -190,11 +190,11 @@ describe("business and client blocks", () => {
     ["invoice", ""],
   ] as const)("a %s without a client name prints %j", (type, name) => {
     const client = { id: "", name: "", email: "", phone: "", address: "", taxId: "" };
-    expect(docData(invoice({ type, client })).client).toEqual({ name, lines: [] });
+    expect(docData(invoice({ type, client }), ws.profile).client).toEqual({ name, lines: [] });
   });
 
   it("survives a document without members", () => {
-    const p = docData({ type: "receipt" } as Doc);
+    const p = docData({ type: "receipt" } as Doc, ws.profile);
     expect(p.client.name).toBe("Customer");
     expect(p.items).toEqual([]);
     expect(p.meta).toContainEqual(["Paid by", "Cash"]);
@@ -215,7 +215,7 @@ describe("totals rows", () => {
       payments: [{ id: "p", amount: 1000, date: "2025-03-06", method: "Card", note: "" }],
       credits: [{ id: "c", number: "CN-0001", date: "2025-03-07", amount: 500 }],
     });
-    expect(docData(d).totals).toEqual([
+    expect(docData(d, ws.profile).totals).toEqual([
       { l: "Subtotal", v: "$40.00" },
       { l: "Discount (10%)", v: "-$4.00" },
       { l: "VAT (20%)", v: "$5.40" },
@@ -235,11 +235,11 @@ describe("totals rows", () => {
       taxInclusive: true,
       tax2: { label: "", rate: 5, compound: false },
     });
-    expect(docData(d).totals.slice(1, 3)).toEqual([
+    expect(docData(d, ws.profile).totals.slice(1, 3)).toEqual([
       { l: "GST included (10%)", v: "$10.00" },
       { l: "Tax 2 included (5%)", v: "$5.00" },
     ]);
-    const amt = docData(invoice({ discount: { type: "amt", value: 500 } })).totals[1];
+    const amt = docData(invoice({ discount: { type: "amt", value: 500 } }), ws.profile).totals[1];
     expect(amt).toEqual({ l: "Discount", v: "-$5.00" });
   });
 
@@ -249,7 +249,7 @@ describe("totals rows", () => {
       payments: [{ id: "p", amount: 1000, date: "", method: "", note: "" }],
       credits: [{ id: "c", number: "CN-1", date: "", amount: 500 }],
     });
-    const labels = docData(d).totals.map((r) => r.l);
+    const labels = docData(d, ws.profile).totals.map((r) => r.l);
     expect(labels).toEqual(["Subtotal", type === "credit" ? "Total credit" : "Total"]);
   });
 });
@@ -277,7 +277,7 @@ describe("amount box, due bar and stamp", () => {
     ["credit note on its own", { type: "credit" }, "$250.00", "", ""],
     ["receipt", { type: "receipt" }, "$250.00", "Paid on Mar 5, 2025", "PAID"],
   ])("%s", (_n, over, value, sub, stamp) => {
-    const p = docData(invoice(over));
+    const p = docData(invoice(over), ws.profile);
     expect(p.box.value).toBe(value);
     expect(p.box.sub).toBe(sub);
     expect(p.stamp).toBe(stamp);
@@ -285,8 +285,8 @@ describe("amount box, due bar and stamp", () => {
 
   it("puts the balance in the due bar of an invoice and none under a quote", () => {
     const part = [{ id: "p", amount: 5000, date: "2025-03-06", method: "Card", note: "" }];
-    expect(docData(invoice({ payments: part })).due).toEqual({ l: "Balance due", v: "$200.00" });
-    expect(docData(invoice({ type: "quote" })).due).toBeNull();
+    expect(docData(invoice({ payments: part }), ws.profile).due).toEqual({ l: "Balance due", v: "$200.00" });
+    expect(docData(invoice({ type: "quote" }), ws.profile).due).toBeNull();
   });
 });
 
@@ -306,7 +306,7 @@ describe("payment block", () => {
     ["a quote", {}, { type: "quote" }, "Bank 123", ""],
   ])("%s", (_n, prof, over, payDetails, payUrl) => {
     withProfile(prof);
-    expect(docData(invoice(over))).toMatchObject({ payDetails, payUrl });
+    expect(docData(invoice(over), ws.profile)).toMatchObject({ payDetails, payUrl });
   });
 });
 
@@ -347,14 +347,14 @@ describe("payment code", () => {
     ],
   ])("%s", (_n, prof, over, kind) => {
     withProfile(prof);
-    const qr = docData(eur(over)).qr;
+    const qr = docData(eur(over), ws.profile).qr;
     if (kind === null) expect(qr).toBeNull();
     else expect(qr?.payload.startsWith(kind === "EPC" ? "BCD\n002\n1\nSCT\n" : "https://")).toBe(true);
   });
 
   it("carries the modules and the caption, and only the caption counts as text", () => {
     withProfile(SEPA);
-    const p = docData(eur());
+    const p = docData(eur(), ws.profile);
     expect(p.qr).toMatchObject({ caption: "Scan to pay", size: 37 });
     expect(p.qr?.payload.split("\n").slice(5)).toEqual([
       "Jürgen Müller",
@@ -379,16 +379,22 @@ describe("item rows", () => {
     ],
     [{ desc: "Support", qty: 1, rate: 1000 }, "Support", ""],
   ])("splits the description of %j", (line, desc, detail) => {
-    expect(docData(invoice({ items: [line] })).items[0]).toMatchObject({ desc, detail });
+    expect(docData(invoice({ items: [line] }), ws.profile).items[0]).toMatchObject({ desc, detail });
   });
 
   it("writes the quantity with its unit and the rounded price", () => {
-    const row = docData(invoice({ items: [{ desc: "Work", qty: 2.5, rate: 999.5, unit: "hour" }] })).items[0];
+    const row = docData(
+      invoice({ items: [{ desc: "Work", qty: 2.5, rate: 999.5, unit: "hour" }] }),
+      ws.profile,
+    ).items[0];
     expect(row).toEqual({ desc: "Work", detail: "", qty: "2.5 hour", rate: "$10.00", amount: "$24.99" });
   });
 
   it("formats amounts in the document's currency", () => {
-    const row = docData(invoice({ currency: "JPY", items: [{ desc: "Work", qty: 3, rate: 1200 }] })).items[0];
+    const row = docData(
+      invoice({ currency: "JPY", items: [{ desc: "Work", qty: 3, rate: 1200 }] }),
+      ws.profile,
+    ).items[0];
     expect(row?.amount).toBe("¥3,600");
   });
 });
@@ -399,7 +405,7 @@ describe("look and images", () => {
     ["teal", "fancy", [79, 70, 229], "classic"],
   ])("accent %s and template %s", (accent, template, rgb, tpl) => {
     withProfile({ accent, template } as unknown as Partial<Profile>);
-    expect(docData(invoice())).toMatchObject({ accent: rgb, template: tpl });
+    expect(docData(invoice(), ws.profile)).toMatchObject({ accent: rgb, template: tpl });
   });
 
   it("takes the signature only when the document asks for it", () => {
@@ -407,8 +413,8 @@ describe("look and images", () => {
       signature: { src: `${JPEG}sig`, w: 300, h: 80 },
       logo: { src: `${JPEG}logo`, w: 50, h: 20 },
     });
-    expect(docData(invoice({ showSig: false })).signature).toBeNull();
-    const p = docData(invoice({ showSig: true }));
+    expect(docData(invoice({ showSig: false }), ws.profile).signature).toBeNull();
+    const p = docData(invoice({ showSig: true }), ws.profile);
     expect(p.signature).toMatchObject({ key: "sig", w: 300, h: 80 });
     expect(p.logo).toMatchObject({ key: "logo", w: 50, h: 20 });
   });
@@ -419,7 +425,7 @@ describe("look and images", () => {
       logo: { src: `${JPEG}logo2`, w: 1, h: 1 },
       signature: { src: `${JPEG}s2`, w: 1, h: 1 },
     });
-    const text = allText(docData(invoice({ showSig: true, notes: "Merci" })));
+    const text = allText(docData(invoice({ showSig: true, notes: "Merci" }), ws.profile));
     const lines = text.split("\n");
     for (const t of [
       "INVOICE",
@@ -448,7 +454,7 @@ describe("images", () => {
     expect(imgObj("sig", { src: "", w: 1, h: 1 })).toBeNull();
 
     withProfile({ logo: { src: `${JPEG}good`, w: 10, h: 5 }, signature: { src: `${JPEG}bad`, w: 10, h: 5 } });
-    const p = docData(invoice({ showSig: true }));
+    const p = docData(invoice({ showSig: true }), ws.profile);
     expect(p.signature).not.toBeNull();
     await imagesReady(p);
     expect(p.logo?.el).toEqual({ decoded: `${JPEG}good` });
@@ -461,7 +467,7 @@ describe("images", () => {
       throw new Error("no canvas");
     });
     withProfile({ logo: { src: `${JPEG}throws`, w: 10, h: 5 } });
-    const p = docData(invoice());
+    const p = docData(invoice(), ws.profile);
     await imagesReady(p);
     expect(p.logo).toBeNull();
   });
@@ -474,11 +480,6 @@ describe("small helpers", () => {
     ["", [595.28, 841.89]],
   ])("page size of %j", (paper, size) => {
     expect(pageSize(paper)).toEqual(size);
-  });
-
-  it("reads the page size from the Profile", () => {
-    withProfile({ paper: "letter" });
-    expect(pageSize()).toEqual([612, 792]);
   });
 
   it.each([

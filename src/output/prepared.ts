@@ -4,7 +4,7 @@
 import { lineAmount, tax2Of } from "../core";
 import { clamp, num, round, text } from "../core/read";
 import type { ClientSnapshot, Doc, DocType, Profile } from "../core/types";
-import { st, tot, ws } from "../store";
+import { st, tot } from "../store";
 import { accentOf } from "./accents";
 import { imgObj } from "./images";
 import type { ItemRow, PreparedDoc, TotalsRow } from "./layout-types";
@@ -25,7 +25,7 @@ const A4: readonly [number, number] = [595.28, 841.89];
 const LETTER: readonly [number, number] = [612, 792];
 
 /** Page width and height in points for the Profile's paper. */
-export function pageSize(paper: string = ws.profile.paper): readonly [number, number] {
+export function pageSize(paper: string): readonly [number, number] {
   return paper === "letter" ? LETTER : A4;
 }
 
@@ -217,9 +217,8 @@ function payment(s: Speech, d: Doc, p: Profile): { payDetails: string; payUrl: s
   return paymentBlock(s, text(p.payDetails).trim(), text(p.payUrl).trim());
 }
 
-/** The prepared document of a Document, read with the current Profile, totals and status. */
-export function docData(d: Doc): PreparedDoc {
-  const p = ws.profile;
+/** The prepared document of a Document, read with the Profile, totals and status. */
+export function docData(d: Doc, p: Profile): PreparedDoc {
   const s = speech(d.lang);
   const cur = text(d.currency);
   const type = text(d.type);

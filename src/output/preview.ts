@@ -2,6 +2,7 @@
 import "./preview.css";
 import type { Doc } from "../core/types";
 import { canvas } from "../platform/canvas";
+import { ws } from "../store";
 import { docTitle, embeddedText } from "./build-pdf";
 import { CanvasDoc } from "./canvas-doc";
 import { imagesReady } from "./images";
@@ -33,7 +34,7 @@ export async function renderPreviewD(box: HTMLElement, p: PreparedDoc, label: st
   await imagesReady(p);
   // Text in embedded fonts shows with the PDF's own glyphs, in the same places.
   const { text } = await embeddedText(p);
-  const [w, h] = pageSize();
+  const [w, h] = pageSize(ws.profile.paper);
   const cd = new CanvasDoc(w, h, previewScale(box.clientWidth, canvas().pixelRatio(), w), text);
   const pages = layout(cd, p);
   if (drawing.get(box) !== turn) return pages;
@@ -49,5 +50,5 @@ export async function renderPreviewD(box: HTMLElement, p: PreparedDoc, label: st
 }
 
 export function renderPreview(box: HTMLElement, d: Doc): Promise<number> {
-  return renderPreviewD(box, docData(d), docTitle(d));
+  return renderPreviewD(box, docData(d, ws.profile), docTitle(d));
 }

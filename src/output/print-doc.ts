@@ -3,6 +3,7 @@ import "./print.css";
 import type { Doc } from "../core/types";
 import { canvas } from "../platform/canvas";
 import { printer } from "../platform/print";
+import { ws } from "../store";
 import { embeddedText, PAGE_SCALE } from "./build-pdf";
 import { CanvasDoc } from "./canvas-doc";
 import { imagesReady } from "./images";
@@ -45,10 +46,10 @@ function pageRule(): CSSStyleSheet {
 }
 
 async function preparePrint(d: Doc): Promise<void> {
-  const p = docData(d);
+  const p = docData(d, ws.profile);
   await imagesReady(p);
   const { text } = await embeddedText(p);
-  const [w, h] = pageSize();
+  const [w, h] = pageSize(ws.profile.paper);
   const cd = new CanvasDoc(w, h, PAGE_SCALE, text);
   layout(cd, p);
   // The paper takes the page's own size with no margin, so each image fills one sheet. A constructed

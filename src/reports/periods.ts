@@ -18,6 +18,27 @@ export const PERIODS: readonly { key: PeriodKey; label: string }[] = [
 
 export type Period = readonly [DateBound, DateBound];
 
+/** The Reports tab's part: sales or expenses and profit. */
+export type Segment = "sales" | "exp";
+
+/** The segment buttons, in the order they are shown. */
+export const SEGMENTS: readonly { key: Segment; label: string }[] = [
+  { key: "sales", label: "Sales" },
+  { key: "exp", label: "Expenses and profit" },
+];
+
+/** What the Reports tab keeps in the view record. */
+export interface ReportsView {
+  period: PeriodKey;
+  /** The report currency picked; "" for the default one. */
+  rcur: string;
+  rseg: Segment;
+}
+
+declare module "../shell/view" {
+  interface View extends ReportsView {}
+}
+
 /** Day 01 to day 31 of the month `n` months from today's; day 31 covers every month, as dates compare as text. */
 function months(today: string, from: number, to: number): Period {
   return [addMonthsDay(today, from, 1), `${addMonthsDay(today, to, 1).slice(0, 7)}-31`];

@@ -9,7 +9,7 @@ import { curDigits, homeCur, ws } from "../store";
 import { chartCard } from "./chart";
 import { salesFigures } from "./figures";
 import { combinedHtml, insightsHtml } from "./insights";
-import { PERIODS } from "./periods";
+import { PERIODS, SEGMENTS } from "./periods";
 import { type ReportCtx, reportCtx } from "./report-ctx";
 import {
   agingCard,
@@ -22,11 +22,14 @@ import {
 } from "./sales-cards";
 
 function segment(): TemplateResult {
-  const seg = (key: "sales" | "exp", label: string) =>
-    html`<button type="button" class="rp-seg-btn ${view.rseg === key ? "on" : ""}" data-rseg=${key}
-      aria-pressed=${String(view.rseg === key)}>${label}</button>`;
   return html`<div class="rp-seg" role="group" aria-label="Report">
-    ${seg("sales", "Sales")}${seg("exp", "Expenses and profit")}</div>`;
+    ${SEGMENTS.map(
+      ({
+        key,
+        label,
+      }) => html`<button type="button" class="rp-seg-btn ${view.rseg === key ? "on" : ""}" data-rseg=${key}
+      aria-pressed=${String(view.rseg === key)}>${label}</button>`,
+    )}</div>`;
 }
 
 function currencyChips(curs: readonly string[], cur: string): TemplateResult {

@@ -1,7 +1,7 @@
 // The cards of the Reports tab's sales view, each drawn from figures worked out beforehand.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { plural } from "../core/plural";
-import { kpi } from "../screens/home-kpi";
+import { kpi } from "../shell";
 import { fmtQty, money, ws } from "../store";
 import { barList } from "./bars";
 import type { AgingBuckets, ClientTotals, ReportTotals } from "./calc";

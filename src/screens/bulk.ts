@@ -153,7 +153,7 @@ export function bulkAct(action: BulkAction | string): void {
     return;
   }
   if (!ACTIONS.includes(action)) return;
-  const docs = selDocs();
+  const docs = selDocs(view.sel, ws.docs);
   if (docs.length === 0) {
     toast("Tap documents to select them first");
     return;

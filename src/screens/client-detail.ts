@@ -6,7 +6,7 @@ import { startNew } from "../documents/editor/editor";
 import { editClient } from "../documents/pickers/client-form";
 import { statementSheet } from "../documents/statement/statement-sheet";
 import { expenseSheet, unbilledBox } from "../expenses";
-import { confirmSheet, figLen, ic, openSheet, refresh, type Sheet, toast } from "../shell";
+import { confirmSheet, figLen, ic, openSheet, refresh, type Sheet, toast, today } from "../shell";
 import { ops } from "../shell/ops";
 import { clientById, homeCur, money, saveUndone, saveWritten, ws } from "../store";
 import { byIssueDesc, clientStats, docsOf, payHabit } from "./clients-model";
@@ -70,7 +70,7 @@ function draw(s: Sheet, id: string): void {
     return;
   }
   s.setTitle(c.name);
-  const stats = clientStats(c);
+  const stats = clientStats(c, ws.docs, homeCur(), today());
   const docs = byIssueDesc(docsOf(c.id, ws.docs));
   const habit = payHabit(docs, homeCur());
   const m = (v: number) => money(v, stats.cur);

@@ -80,6 +80,30 @@ describe("clientsFromCsv", () => {
     expect(fromText(text)).toEqual(want.map(imported));
   });
 
+  it("cleans each cell as its field cleans typed text", () => {
+    const [c] = clientsFromCsv([
+      ["Name", "Email", "Phone", "Notes", "Street", "City"],
+      [
+        "Evil\u0000 Corp\u001b[2J\u202e",
+        " \u200bbo@x.test\u0000 ",
+        "+44\u0007 1",
+        "first\r\nsecond\u0008",
+        "1 Lane\nFlat\u00002",
+        "\u2066York\u2069",
+      ],
+    ]).clients;
+    expect(c).toEqual({
+      name: "Evil Corp[2J",
+      email: "bo@x.test",
+      phone: "+44 1",
+      note: "first\nsecond",
+      address: "1 Lane\nFlat2\nYork",
+      taxId: "",
+    });
+    // A break inside a one-line field is a space, as when it is pasted there.
+    expect(clientsFromCsv([["Name"], ["Ada\nLovelace"]]).clients[0].name).toBe("Ada Lovelace");
+  });
+
   it("cuts long cells to their limits", () => {
     const long = "x".repeat(400);
     const [c] = clientsFromCsv([

@@ -6,6 +6,7 @@ import { render as draw, html } from "lit-html";
 import { contactOfLabelled } from "../core/contact";
 import type { ImportedClient } from "../core/contact-client";
 import type { Client } from "../core/types";
+import { emailNote } from "../documents";
 import { now } from "../platform/clock";
 import { contactPicker } from "../platform/contacts";
 import { filePicker } from "../platform/file-picker";
@@ -118,7 +119,11 @@ function runImport(plan: ImportPlan, s: Sheet): void {
 
 function previewRow(c: ImportedClient) {
   const contact = contactOf(c);
-  return html`<li class="ci-row"><strong>${c.name}</strong>${contact ? html` <span class="faint">${contact}</span>` : null}</li>`;
+  // The warning a typed address gets: such a client can still be imported.
+  const warning = emailNote(c.email);
+  return html`<li class="ci-row"><strong>${c.name}</strong>${contact ? html` <span class="faint">${contact}</span>` : null}${
+    warning ? html`<span class="ci-warn">${warning}</span>` : null
+  }</li>`;
 }
 
 /** Opens the "Import clients" sheet for the clients read from a file, or says that there were none. */

@@ -4,9 +4,7 @@ import { status, totals } from "../core";
 import { plural } from "../core/plural";
 import type { Client, Doc } from "../core/types";
 import { firstLine } from "../documents/text";
-import { today } from "../platform/clock";
 import { payStats } from "../reports/calc";
-import { homeCur, ws } from "../store";
 
 /** The name, e-mail, phone and address in lower case, joined by single spaces. */
 export function searchLine(c: Client): string {
@@ -70,9 +68,9 @@ export function statsOf(docs: readonly Doc[], home: string, today: string): Clie
   return s;
 }
 
-/** The client figures from the current Workspace, in the home currency. */
-export function clientStats(c: Client): ClientStats {
-  return statsOf(docsOf(c.id, ws.docs), homeCur(), today());
+/** The client figures from the documents, in the home currency, as of today. */
+export function clientStats(c: Client, docs: readonly Doc[], home: string, today: string): ClientStats {
+  return statsOf(docsOf(c.id, docs), home, today);
 }
 
 const contact = (c: Client) => c.email || c.phone || firstLine(c.address);

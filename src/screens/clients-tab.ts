@@ -7,9 +7,15 @@ import type { Client, Doc } from "../core/types";
 import { initials } from "../documents/text";
 import { today } from "../platform/clock";
 import { locale } from "../platform/locale";
-import { ic, provide, view } from "../shell";
+import { ic, onInput, onTap, provide, view } from "../shell";
+import { ops } from "../shell/ops";
 import { homeCur, money, ws } from "../store";
 import { clientList, docCount, docsByClient, rowSub, statsOf } from "./clients-model";
+
+onInput("cliQ", (text) => {
+  view.cq = text;
+});
+onTap("data-newclient", () => ops.editClient?.(), 13);
 
 function noClients(): TemplateResult {
   return html`<section class="empty">

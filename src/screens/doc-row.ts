@@ -1,6 +1,6 @@
 // The document row every list of documents shows. Inside a sheet the sheet handles the tap on
 // `data-doc`; on the main screen the shell opens the viewer or, in selection mode, toggles the row.
-import "./doc-row.css";
+import "../shell/doc-row.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { Doc } from "../core/types";

@@ -65,7 +65,7 @@ describe("filters", () => {
     ws.docs.push(...docs());
     Object.assign(view, { type: "invoice", status: "unpaid", q: "over" });
     try {
-      expect(numbers(docsList())).toEqual(["overdue"]);
+      expect(numbers(docsList(ws.docs, view))).toEqual(["overdue"]);
     } finally {
       Object.assign(view, all);
     }

@@ -1,19 +1,18 @@
 // Which documents the Documents tab lists, in which order, and how the rows fall into month groups.
 import { memoize, memoizeList } from "../core";
 import type { DerivedStatus, Doc } from "../core/types";
-import { type View, view } from "../shell/view";
 import { money } from "../store/format";
 import { monthKey, st, tot } from "../store/lookups";
-import { ws } from "../store/workspace";
+import type { DocsView } from "./view-members";
 
-export type DocsFilter = Pick<View, "type" | "status" | "q">;
+export type DocsFilter = Pick<DocsView, "type" | "status" | "q">;
 
 /** Rows drawn when no larger limit was asked for, and how many more each "Show more" adds. */
 export const ROW_STEP = 300;
 
 const UNPAID: readonly DerivedStatus[] = ["unpaid", "partial", "overdue"];
 
-function keepsStatus(filter: View["status"], doc: Doc): boolean {
+function keepsStatus(filter: DocsView["status"], doc: Doc): boolean {
   switch (filter) {
     case "all":
       return true;
@@ -84,14 +83,19 @@ export function filterDocs(docs: readonly Doc[], f: DocsFilter): Doc[] {
 }
 
 /**
- * The Workspace's documents in display order, sorted once per change of the documents. The sort is
- * stable, so keeping some of them afterwards gives the order sorting the kept ones would.
+ * A list of documents in display order, sorted once per change of the documents. The sort is stable,
+ * so keeping some of them afterwards gives the order sorting the kept ones would.
  */
-const newestWs = memoizeList(() => newestFirst(ws.docs));
+const newestOf = (docs: readonly Doc[]) => {
+  const newest = memoizeList(() => newestFirst(docs));
+  return { docs, newest };
+};
+let sorted = newestOf([]);
 
-/** The Documents tab's list with the current filters and search. */
-export function docsList(): Doc[] {
-  return keep(newestWs(), view);
+/** The Documents tab's list: the documents with the filters and search, newest first. */
+export function docsList(docs: readonly Doc[], filter: DocsFilter): Doc[] {
+  if (sorted.docs !== docs) sorted = newestOf(docs);
+  return keep(sorted.newest(), filter);
 }
 
 export interface MonthGroup {

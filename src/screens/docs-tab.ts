@@ -5,13 +5,26 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import type { Doc } from "../core/types";
-import { ic, monthName, provide, type View, view } from "../shell";
+import {
+  addView,
+  ic,
+  monthName,
+  onInput,
+  onTabChange,
+  onTap,
+  onViewTap,
+  provide,
+  render,
+  view,
+} from "../shell";
+import { ops } from "../shell/ops";
 import { ws } from "../store";
 import { docRow } from "./doc-row";
 import { docsList, monthGroups, rowLimit } from "./docs-list";
 import { bulkBar, selAll, selAllState, selToggle } from "./select-mode";
+import type { DocsView } from "./view-members";
 
-const TYPE_CHIPS: readonly [View["type"], string][] = [
+const TYPE_CHIPS: readonly [DocsView["type"], string][] = [
   ["all", "All"],
   ["invoice", "Invoices"],
   ["quote", "Quotes"],
@@ -19,7 +32,7 @@ const TYPE_CHIPS: readonly [View["type"], string][] = [
   ["credit", "Credit notes"],
 ];
 
-const STATUS_CHIPS: readonly [View["status"], string][] = [
+const STATUS_CHIPS: readonly [DocsView["status"], string][] = [
   ["all", "Any status"],
   ["unpaid", "Unpaid"],
   ["overdue", "Overdue"],
@@ -27,6 +40,58 @@ const STATUS_CHIPS: readonly [View["status"], string][] = [
   ["draft", "Draft"],
   ["rec", "Recurring"],
 ];
+
+const keys = <T>(chips: readonly (readonly [T, string])[]): T[] => chips.map(([key]) => key);
+
+addView({ type: "all", status: "all", q: "", cq: "", docLimit: 0 });
+onViewTap("data-ftype", "type", keys(TYPE_CHIPS), 16);
+onViewTap("data-fst", "status", keys(STATUS_CHIPS), 17);
+onInput("docQ", (text) => {
+  view.q = text;
+});
+onTabChange(() => {
+  view.docLimit = 0;
+});
+onTap(
+  "data-selmode",
+  () => {
+    view.sel = new Map();
+    render();
+  },
+  2,
+);
+onTap("data-selall", () => ops.selAll?.(), 3);
+onTap(
+  "data-more",
+  () => {
+    view.docLimit = (view.docLimit || 300) + 300;
+    render();
+  },
+  5,
+);
+onTap(
+  "data-doc",
+  (id, el) => {
+    if (view.sel && view.tab === "docs" && el.closest("#main")) ops.selToggle?.(id);
+    else ops.openDoc?.(id);
+  },
+  10,
+);
+// A figure of Home opens the Documents tab with its filter.
+onTap(
+  "data-kpi",
+  (filter) => {
+    if (!keys(STATUS_CHIPS).includes(filter as DocsView["status"])) return;
+    view.tab = "docs";
+    view.sel = undefined;
+    view.type = filter === "all" ? "all" : "invoice";
+    view.status = filter as DocsView["status"];
+    view.q = "";
+    render();
+    window.scrollTo({ top: 0, left: 0 });
+  },
+  15,
+);
 
 function headChip(list: readonly Doc[]): TemplateResult {
   if (!view.sel)
@@ -88,7 +153,7 @@ function rows(list: readonly Doc[]): TemplateResult {
 
 /** The content of the Documents tab. */
 export function docsHtml(): TemplateResult {
-  const list = docsList();
+  const list = docsList(ws.docs, view);
   const anyDocs = ws.docs.length > 0;
   const types = TYPE_CHIPS.filter(
     ([t]) => t !== "credit" || view.type === "credit" || ws.docs.some((d) => d.type === "credit"),

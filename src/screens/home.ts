@@ -6,10 +6,9 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { EVERY_SHORT } from "../documents/recurring/schedule";
 import { today } from "../platform/clock";
 import { upcoming } from "../reports/calc";
-import { figLen, hasSetting, hasTap, ic, provide } from "../shell";
+import { figLen, hasSetting, hasTap, ic, kpi, provide } from "../shell";
 import { fmtDate, homeCur, money, ws } from "../store";
 import { docRow } from "./doc-row";
-import { kpi } from "./home-kpi";
 import {
   currencyLine,
   distance,

@@ -4,6 +4,7 @@ import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { Doc } from "../core/types";
 import { ic, view } from "../shell";
+import { ws } from "../store";
 import { docsList } from "./docs-list";
 import { selIds } from "./selection";
 
@@ -15,7 +16,7 @@ const ACTIONS = [
 ] as const;
 
 /** The "Select all" chip: whether every listed document is picked, and what the chip says. */
-export function selAllState(list: readonly Doc[] = docsList()): { all: boolean; label: string } {
+export function selAllState(list: readonly Doc[] = docsList(ws.docs, view)): { all: boolean; label: string } {
   const sel = view.sel;
   const all = list.length > 0 && list.every((d) => sel?.get(d.id) === true);
   return { all, label: all ? "Clear all" : `Select all ${list.length}` };
@@ -25,7 +26,7 @@ const countText = (n: number) => `${n} selected`;
 
 /** The bar pinned above the tab bar while selection mode is on. */
 export function bulkBar(): TemplateResult {
-  const n = selIds().length;
+  const n = selIds(view.sel, ws.docs).length;
   // `live` throughout: `selUpdate` changes these without a render.
   return html`<section class="bulk-bar" aria-label="Selected documents">
     <div class="bulk-head">
@@ -42,10 +43,10 @@ export function bulkBar(): TemplateResult {
 }
 
 /** Brings the count, the bulk buttons and the "Select all" chip up to date with the selection. */
-export function selUpdate(list: readonly Doc[] = docsList()): void {
+export function selUpdate(list: readonly Doc[] = docsList(ws.docs, view)): void {
   const main = document.getElementById("main");
   if (!main || !view.sel) return;
-  const n = selIds().length;
+  const n = selIds(view.sel, ws.docs).length;
   const count = main.querySelector(".bulk-count");
   if (count) count.textContent = countText(n);
   for (const b of main.querySelectorAll<HTMLButtonElement>("[data-bulk]"))
@@ -76,7 +77,7 @@ export function selToggle(id: string): void {
  */
 export function selAll(): void {
   if (!view.sel) return;
-  const list = docsList();
+  const list = docsList(ws.docs, view);
   const { all } = selAllState(list);
   const sel = new Map<string, boolean>(all ? [] : list.map((d) => [d.id, true]));
   view.sel = sel;

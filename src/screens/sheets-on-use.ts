@@ -19,6 +19,7 @@ onTap(
     () => import("./client-detail"),
     (m) => m.openClient,
   ),
+  11,
 );
 onTap(
   "data-bulk",
@@ -26,8 +27,9 @@ onTap(
     () => import("./bulk"),
     (m) => m.bulkAct,
   ),
+  4,
 );
-onTap("data-goal", goal);
+onTap("data-goal", goal, 7);
 onSetting("goal", goal);
 onSetting(
   "importcl",

@@ -43,12 +43,12 @@ export function sampleDocForThumb(): Doc {
 
 /** Draws the top of the sample's first page in the template and accent onto the surface. */
 export function thumb(surface: Surface, template: Template, accent: string): void {
-  const p = docData(sampleDocForThumb());
+  const p = docData(sampleDocForThumb(), ws.profile);
   p.template = template;
   p.accent = accentOf(accent);
   p.logo = null;
   p.signature = null;
-  const [w, h] = pageSize();
+  const [w, h] = pageSize(ws.profile.paper);
   const cd = new CanvasDoc(w, h, THUMB_SCALE);
   layout(cd, p);
   const first = cd.pages[0];

@@ -4,7 +4,7 @@
 import type { KestrowApi } from "../account";
 import { reloadApp } from "../platform/lifecycle";
 import { onboardIfStored, SYNC_HOOKS } from "../store";
-import { DELETED_KEY, EDITING_KEY } from "../store/workspace";
+import { DELETED_KEY, EDITING_KEY, MAIN_KEY, readsAsWorkspace } from "../store/workspace";
 import { addLevels, navSync } from "./nav";
 import { ops } from "./ops";
 import { refresh } from "./render";
@@ -78,6 +78,8 @@ function begin(k: KestrowApi): void {
     keys: [...SYNC_HOOKS.keys],
     localKeys: [DELETED_KEY, EDITING_KEY],
     onRestore: restoredFromCloud,
+    // A cloud copy whose main text is no Workspace would start this phone empty: it is not written.
+    accept: (key, text) => key !== MAIN_KEY || readsAsWorkspace(text),
   });
   k.mountButton(document.getElementById("account-slot"));
   k.on("change", () => {

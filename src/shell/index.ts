@@ -8,16 +8,28 @@ export { isCancel } from "./cancel";
 export { confirmSheet } from "./confirm";
 export { copyText, fallbackCopy, saveFile, shareText } from "./files";
 export { ICONS, ic } from "./icons";
+export { kpi } from "./kpi";
 export { NAV, navDepth, navSync } from "./nav";
 export { onUse, tabOnUse } from "./on-use";
 export { type Content, provide, type ShellOps } from "./ops";
 export { refresh, render } from "./render";
-export { closeAllSheets, closeSheet, openSheet, type Sheet, type SheetOptions, sheets } from "./sheets";
+export {
+  closeAllSheets,
+  closeSheet,
+  focusWhenShown,
+  openSheet,
+  type Sheet,
+  type SheetOptions,
+  sheets,
+} from "./sheets";
 export {
   hasSetting,
   hasTap,
+  onInput,
   onSetting,
+  onTabChange,
   onTap,
+  onViewTap,
   runSetting,
   runTap,
   type SettingKey,
@@ -27,4 +39,4 @@ export { applyTheme } from "./theme";
 export { toast } from "./toast";
 export { typedText } from "./typed-text";
 export { cap, clone, figLen, toDate, today, uid } from "./util";
-export { TABS, type View, view } from "./view";
+export { addView, TABS, type View, view } from "./view";

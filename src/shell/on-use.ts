@@ -1,7 +1,7 @@
 // Code that only some sheets and tabs need is loaded the first time one of them is asked for, so a start
 // fetches and runs only what draws Home. The features register these stand-ins with the shell at start:
 //
-//   onTap("data-follow", onUse(() => import("./follow-up-sheet"), (m) => m.followUpSheet));
+//   onTap("data-follow", onUse(() => import("./follow-up-sheet"), (m) => m.followUpSheet), 6);
 //   provide({ reportsHtml: tabOnUse("reports", () => import("./reports-tab")) });
 //
 // A call runs once its module is there (at once after the first load); a module that cannot be loaded

@@ -120,6 +120,19 @@ export function openSheet(o: SheetOptions): Sheet {
   return s;
 }
 
+/**
+ * Puts the caret in a new form's first field once its sheet has shown, unless the person has already
+ * gone into a field of it: a late focus would carry what they type into the wrong field.
+ */
+export function focusWhenShown(s: Sheet, field: HTMLElement): void {
+  setTimeout(() => {
+    const at = document.activeElement;
+    const typing =
+      at instanceof HTMLElement && at !== field && s.el.contains(at) && at.matches("input, textarea, select");
+    if (field.isConnected && !typing) field.focus();
+  }, 60);
+}
+
 export function closeSheet(s: Sheet): void {
   const i = sheets.indexOf(s);
   if (i < 0) return;

@@ -1,11 +1,11 @@
 // The browser tests drive sheets, toasts and files that no screen opens yet through `window.__tallyra`.
 // main.ts loads this module only in builds made with `--mode e2e`; other builds do not contain it.
 import { html } from "lit-html";
-import { ws } from "../store/workspace";
+import { load, save, ws } from "../store/workspace";
 import { confirmSheet } from "./confirm";
 import { copyText, saveFile, shareText } from "./files";
 import { NAV, navDepth } from "./nav";
-import { provide } from "./ops";
+import { ops, provide } from "./ops";
 import { render } from "./render";
 import { closeAllSheets, closeSheet, openSheet, sheets } from "./sheets";
 import { onSetting, onTap } from "./tap";
@@ -28,6 +28,9 @@ const hook = {
   NAV,
   navDepth,
   workspace: () => ws,
+  load,
+  save,
+  ops,
   html,
   onTap,
   onSetting,

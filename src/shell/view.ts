@@ -1,39 +1,33 @@
-// The view record: which tab shows and the filters of the lists. Not saved; every start begins on Home.
+// The view record: which tab shows, and what each feature keeps of its screens (the filters of its
+// lists). Not saved; every start begins on Home. A feature adds its members to the type and registers
+// their first values as its module loads:
+//
+//   declare module "../shell/view" { interface View { period: PeriodKey } }
+//   addView({ period: "month" });
 
 export type TabKey = "home" | "docs" | "clients" | "reports" | "settings";
 
 export interface View {
   tab: TabKey;
-  type: "all" | "invoice" | "quote" | "receipt" | "credit";
-  status: "all" | "unpaid" | "overdue" | "paid" | "draft" | "rec";
-  q: string;
-  cq: string;
-  period: "month" | "last" | "quarter" | "year" | "lastyear" | "all";
-  rcur: string;
-  rseg: "sales" | "exp";
   /**
    * Set while selection mode of the Documents tab is on: document id to picked, in the order the ids
-   * were first picked (a plain object would put number-like ids first).
+   * were first picked (a plain object would put number-like ids first). Back leaves the mode first.
    */
   sel: Map<string, boolean> | undefined;
+  /** The field that had the focus before a redraw, to have it again after. */
   refocus: string;
-  /** Rows the Documents tab shows; 0 means the first 300. */
-  docLimit: number;
 }
 
 export const view: View = {
   tab: "home",
-  type: "all",
-  status: "all",
-  q: "",
-  cq: "",
-  period: "month",
-  rcur: "",
-  rseg: "sales",
   sel: undefined,
   refocus: "",
-  docLimit: 0,
-};
+} as View;
+
+/** Gives a feature's members of the view their first values. */
+export function addView(part: Partial<View>): void {
+  Object.assign(view, part);
+}
 
 export interface Tab {
   key: TabKey;

@@ -55,6 +55,7 @@ afterEach(() => {
   useClock();
 });
 
+// Every member the app writes, so a load that reads it has nothing to fill in.
 const invoice = (over: Partial<Doc> = {}) =>
   ({
     id: "i1",
@@ -62,9 +63,17 @@ const invoice = (over: Partial<Doc> = {}) =>
     number: "INV-0001",
     issue: "2024-05-01",
     due: "2024-05-15",
+    created: 1714521600000,
     currency: "USD",
+    client: { id: "c1", name: "Acme", email: "", phone: "", address: "", taxId: "" },
     items: [{ desc: "Work", qty: 1, rate: 10000 }],
+    discount: { type: "pct", value: 0 },
+    taxLabel: "VAT",
+    taxRate: 0,
+    taxInclusive: false,
     payments: [],
+    notes: "",
+    showSig: false,
     status: "sent",
     ...over,
   }) as Doc;
@@ -255,6 +264,58 @@ describe("documents on load", () => {
     expect(w.docs[0].payments).toEqual([]);
     expect(w.docs[0].items).toEqual([]);
     expect(w.docs[1]).not.toHaveProperty("payments");
+  });
+});
+
+describe("a synced copy with members of the wrong kind", () => {
+  // What another device once uploaded: each stopped Home, Documents or a client's page at every start.
+  it.each([
+    ["a document's issue date as a number", { docs: [invoice({ issue: 12345 as never })] }, { issue: "" }],
+    [
+      "a payment's amount and date of other kinds",
+      { docs: [invoice({ payments: [{ id: "p", amount: "x", date: {} }] as never })] },
+      { payments: [{ id: "p", amount: 0, date: "", method: "", note: "" }] },
+    ],
+    [
+      "a document's client id as an object",
+      { docs: [invoice({ client: { id: {}, name: "Acme" } as never })] },
+      { client: { id: "", name: "Acme", email: "", phone: "", address: "", taxId: "" } },
+    ],
+  ])("reads %s as its empty value", (_case, main, read) => {
+    const { w } = phone({ main });
+    expect(w.docs[0]).toMatchObject(read);
+  });
+
+  it("leaves out the records that are none: no text id, or no document type", () => {
+    const { w } = phone({
+      main: {
+        clients: [{ id: {}, name: "No id" }, { id: "c1", name: 7 }, 5],
+        items: [{ id: 3, desc: "x" }],
+        expenses: [null, { id: "e1", amount: "12" }],
+        docs: [invoice({ id: 9 as never }), invoice({ type: "memo" as never }), invoice()],
+      },
+    });
+    expect([w.clients, w.items, w.expenses.map((e) => e.amount), w.docs.map((d) => d.id)]).toEqual([
+      [{ id: "c1", name: "", email: "", phone: "", address: "", taxId: "", note: "" }],
+      [],
+      [0],
+      ["i1"],
+    ]);
+  });
+
+  it("keeps the members of the right kind, and those it does not know, as they were", () => {
+    const { w } = phone({
+      main: {
+        theme: "sepia",
+        profile: { name: 5, prefix: { invoice: 7, quote: "Q-" }, next: { invoice: "9" } },
+      },
+    });
+    expect([w.theme, w.profile.name, w.profile.prefix, w.profile.next]).toEqual([
+      "system",
+      "",
+      { invoice: "INV-", quote: "Q-", receipt: "REC-", credit: "CN-" },
+      { invoice: 1, quote: 1, receipt: 1, credit: 1 },
+    ]);
   });
 });
 

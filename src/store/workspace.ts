@@ -9,6 +9,14 @@ import { onLocaleChange } from "../platform/locale";
 import { storage } from "../platform/storage";
 import { freshProfile, freshState } from "./fresh";
 import { isObj, migrate, type Obj } from "./migrate";
+import {
+  readableClients,
+  readableDocs,
+  readableExpenses,
+  readableItems,
+  readableProfileOver,
+  readableTheme,
+} from "./readable";
 import { storageShare } from "./stored-size";
 
 /** The Workspace without its device-only member; the only key the account module syncs. */
@@ -86,22 +94,24 @@ function build(stored: unknown, device: unknown): Workspace {
   if (!isObj(stored)) return freshState();
   // Spreading (not assigning) keeps every stored member, whatever its name, as an own member.
   const w = { ...freshState(), ...stored } as Workspace & Obj;
-  const fresh = freshProfile();
-  const profile = isObj(stored.profile) ? stored.profile : {};
-  w.profile = {
-    ...fresh,
-    ...profile,
-    prefix: { ...fresh.prefix, ...(isObj(profile.prefix) ? profile.prefix : {}) },
-    next: { ...fresh.next, ...(isObj(profile.next) ? profile.next : {}) },
-  } as Workspace["profile"];
-  for (const list of ["clients", "items", "docs", "expenses"] as const) {
-    if (!Array.isArray(w[list])) w[list] = [];
-  }
+  w.theme = readableTheme(stored.theme, "system");
+  w.profile = readableProfileOver(stored.profile, freshProfile());
+  // A document without a list of lines is given an empty one before the reader looks at it.
+  const docs = Array.isArray(stored.docs) ? stored.docs : [];
+  w.docs = readableDocs(docs.map((d) => (isObj(d) && !Array.isArray(d.items) ? { ...d, items: [] } : d)));
+  w.clients = readableClients(stored.clients);
+  w.items = readableItems(stored.items);
+  w.expenses = readableExpenses(stored.expenses);
   // Older saves kept the flag in the main JSON.
   const mainSays = stored.onboarded === true;
   w.onboarded = isObj(device) ? device.onboarded === true || mainSays : mainSays;
   if (!w.onboarded && (w.docs.length > 0 || w.clients.length > 0)) w.onboarded = true;
   return migrate(w);
+}
+
+/** Whether a text would load as a Workspace, not as nothing stored (not JSON, a list, null, a number). */
+export function readsAsWorkspace(text: string): boolean {
+  return isObj(parse(text));
 }
 
 /** Reads the Workspace from storage and makes it the current one. Never fails. */
@@ -126,7 +136,7 @@ export function load(): Workspace {
  */
 export function reloadIfChanged(): boolean {
   const mainText = storage.read(MAIN_KEY);
-  if (mainText === null || mainText === lastMain || !isObj(parse(mainText))) return false;
+  if (mainText === null || mainText === lastMain || !readsAsWorkspace(mainText)) return false;
   load();
   return true;
 }

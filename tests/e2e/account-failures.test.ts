@@ -1,7 +1,7 @@
 // The account journeys when something goes wrong, against the real service: the service out of reach
 // (the network stands in for it), another device that uploaded meanwhile, a password changed elsewhere.
 // Nothing is removed that the cloud lacks, and every failure is told where the person is looking.
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { register, type TestService } from "../../service/test-server";
 import {
@@ -19,18 +19,18 @@ import {
   storedClients,
   toastSays,
 } from "./account-fixtures";
-import { type App, launch, workspace } from "./app";
+import { type App, useBrowser, workspace } from "./app";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let svc: TestService;
 let app: App | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  [browser, svc] = await Promise.all([launch(), accountService()]);
+  svc = await accountService();
 });
 afterAll(async () => {
-  await browser?.close();
   await svc?.close();
 });
 afterEach(async () => {

@@ -2,7 +2,7 @@
 // back, signing another phone out, removing the data at sign-out, how the overlay opens and closes
 // (device Back first, even over sheets), and every screen's look and accessibility in both themes.
 import { Secret, TOTP } from "otpauth";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { register, type TestService } from "../../service/test-server";
 import {
@@ -22,17 +22,17 @@ import {
   storedClients,
   toastSays,
 } from "./account-fixtures";
-import { launch, openSheets, settled, sheetCount, workspace } from "./app";
+import { openSheets, settled, sheetCount, useBrowser, workspace } from "./app";
 import { shot } from "./shot";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let svc: TestService;
 
 beforeAll(async () => {
-  [browser, svc] = await Promise.all([launch(), accountService()]);
+  svc = await accountService();
 });
 afterAll(async () => {
-  await browser?.close();
   await svc?.close();
 });
 

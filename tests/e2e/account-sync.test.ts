@@ -1,7 +1,6 @@
 // Two phones on one Kestrow Account, against the real service: sign-up, the profile and its edit,
 // signing out and in, the first phone's data on the second, a conflict settled with this phone's
 // data, and the other copy brought back from the previous versions.
-import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestService } from "../../service/test-server";
 import {
@@ -25,20 +24,20 @@ import {
   storedClients,
   toastSays,
 } from "./account-fixtures";
-import { type App, launch, workspace } from "./app";
+import { type App, useBrowser, workspace } from "./app";
 
-let browser: Browser;
+const browser = useBrowser({ story: true });
+
 let svc: TestService;
 let a: App;
 let b: App;
 const EMAIL = "maria@example.com";
 
 beforeAll(async () => {
-  [browser, svc] = await Promise.all([launch(), accountService()]);
+  svc = await accountService();
   a = await phone(browser, svc, { userAgent: PIXEL, workspace: workspace({ name: "Studio Nord" }) });
 });
 afterAll(async () => {
-  await browser?.close();
   await svc?.close();
 });
 

@@ -1,6 +1,9 @@
-// Starting Chromium and the built app for the browser tests.
+// The one way a browser test starts: `const browser = useBrowser()` at the top of the file registers
+// its hooks (Chromium for the file, every context a test opens closed after it, at least one assertion
+// in every test), then `openApp(browser, …)` or a feature's opener starts the app in a fresh context.
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
+import type { Client, Workspace } from "../../src/core/types";
 import type { TestHook } from "../../src/shell/test-hook";
 
 declare global {
@@ -19,6 +22,54 @@ export const CHROMIUM = {
 
 export function launch(): Promise<Browser> {
   return chromium.launch(CHROMIUM);
+}
+
+export interface BrowserOptions {
+  /**
+   * The file's tests tell one story, each going on where the one before stopped, so the contexts they
+   * open last until the file ends. Otherwise each context a test opens is closed when the test ends.
+   */
+  story?: boolean;
+}
+
+/**
+ * Registers the file's hooks and gives its browser: Chromium is started before the first test and
+ * closed after the last (with every context still open); each context opened through it during a test
+ * is closed when the test ends; and a test that asserts nothing fails. The browser given stands for the
+ * one started, so it can be handed to the openers at module level.
+ */
+export function useBrowser(opts: BrowserOptions = {}): Browser {
+  let real: Browser | undefined;
+  let inTest = false;
+  const opened: BrowserContext[] = [];
+  beforeAll(async () => {
+    real = await launch();
+  });
+  beforeEach(() => {
+    inTest = true;
+    expect.hasAssertions();
+  });
+  afterEach(async () => {
+    inTest = false;
+    if (!opts.story) await Promise.all(opened.splice(0).map((c) => c.close()));
+  });
+  afterAll(async () => {
+    await real?.close();
+  });
+  const newContext: Browser["newContext"] = async (options) => {
+    if (!real) throw new Error("the browser starts in beforeAll: open contexts in tests or hooks");
+    const context = await real.newContext(options);
+    if (inTest) opened.push(context);
+    return context;
+  };
+  return new Proxy({} as Browser, {
+    get(_, key) {
+      if (key === "newContext") return newContext;
+      if (!real) throw new Error("the browser starts in beforeAll: use it in tests or hooks");
+      const value = Reflect.get(real, key, real);
+      return typeof value === "function" ? value.bind(real) : value;
+    },
+  });
 }
 
 /** Runs in the page, so it sees only its argument, never the test's variables. */
@@ -65,6 +116,26 @@ export interface App {
   page: Page;
   url: string;
 }
+
+/** A client record with empty contact texts; `over` sets any member. */
+export const client = (id: string, name: string, over: Partial<Client> = {}): Client => ({
+  id,
+  created: 1,
+  name,
+  email: "",
+  phone: "",
+  address: "",
+  taxId: "",
+  note: "",
+  ...over,
+});
+
+/** The main key as stored, parsed: what the next start would read. */
+export const stored = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "null") as Workspace);
+
+/** The text of the toast on show. */
+export const toastText = (page: Page) => page.locator(".toast-text");
 
 export function workspace(profile: Record<string, unknown> = {}, more: Record<string, unknown> = {}) {
   return { v: 3, theme: "system", profile, clients: [], items: [], docs: [], expenses: [], ...more };

@@ -1,22 +1,13 @@
 // Back navigation against the real history of Chromium: every Back press undoes one level.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch, openApp, openSheets, settled, sheetCount } from "./app";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type App, openApp, openSheets, settled, sheetCount, useBrowser } from "./app";
 import { nativeBridge } from "./native-bridge";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app.context.close();
-});
 
 const goCalls = () => page.evaluate(() => [...window.__goCalls]);
 const titles = () => page.evaluate(() => window.__tallyra.sheets.map((s) => s.o.title));

@@ -1,30 +1,17 @@
 // Backup and restore as a person uses them: the Settings row, the saved file, restoring it on another
 // phone, Undo, the file picker's size limit, and a phone whose storage is full.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch, workspace } from "./app";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type App, stored, toastText, useBrowser, workspace } from "./app";
 import { backupJson } from "./data-backups";
-import {
-  begin,
-  chooseFile,
-  downloaded,
-  file,
-  memory,
-  sheet,
-  storedMain,
-  storedText,
-  studio,
-} from "./data-fixtures";
+import { begin, chooseFile, downloaded, file, memory, sheet, storedText, studio } from "./data-fixtures";
 import { nativeBridge } from "./native-bridge";
-import { doc, fillStorage, PROFILE, refusingStorage, STORAGE_FULL_TEXT, toastText } from "./viewer-fixtures";
+import { doc, fillStorage, PROFILE, refusingStorage, STORAGE_FULL_TEXT } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 const apps: App[] = [];
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser.close());
 afterEach(async () => {
   for (const a of apps.splice(0)) await a.context.close();
 });
@@ -125,7 +112,7 @@ describe("restoring a backup", () => {
     expect(await page.evaluate(() => window.__tallyra.sheets.length)).toBe(0);
     expect(await page.evaluate(() => window.__tallyra.view.tab)).toBe("home");
     expect(await theme(page)).toBe("light");
-    const restored = await storedMain(page);
+    const restored = await stored(page);
     const file0 = JSON.parse(saved.text).data;
     for (const k of ["theme", "clients", "items", "docs", "expenses"] as const)
       expect(restored[k]).toEqual(file0[k]);
@@ -152,7 +139,7 @@ describe("restoring a backup", () => {
     );
     await ask.getByRole("button", { name: "Restore" }).click();
     expect(await theme(page)).toBe("dark");
-    expect((await storedMain(page)).clients.map((c) => c.id)).toEqual(["birch", "ada"]);
+    expect((await stored(page)).clients.map((c) => c.id)).toEqual(["birch", "ada"]);
   });
 
   it.each([
@@ -211,7 +198,7 @@ describe("restoring a backup", () => {
     await chooseFile(page, restoreRow(page), file("repeat.json", backupJson(data)));
     await sheet(page, "Restore this backup?").getByRole("button", { name: "Restore" }).click();
     expect(await toastText(page).textContent()).toBe("Backup restored");
-    const docs = (await storedMain(page)).docs;
+    const docs = (await stored(page)).docs;
     expect(docs.filter((d) => d.fromRepeat === "inv").map((d) => d.issue)).toEqual(["2025-03-01"]);
   });
 });

@@ -5,16 +5,17 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Client } from "../../src/core/types";
 import { BLANK_CLIENT, CONTACT_EXPORTS } from "../../src/test/contact-exports";
-import { type App, launch, openApp, workspace } from "./app";
+import { type App, openApp, toastText, useBrowser, workspace } from "./app";
 import { axeFindings } from "./axe";
 import { shot } from "./shot";
-import { fillStorage, PROFILE, refusingStorage, STORAGE_FULL_TEXT, toastText } from "./viewer-fixtures";
+import { fillStorage, PROFILE, refusingStorage, STORAGE_FULL_TEXT } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 const dir = mkdtempSync(join(tmpdir(), "tallyra-import-"));
@@ -81,12 +82,10 @@ function savedByLibreOffice(sep: number): string {
 const csvFiles: Record<string, string> = {};
 
 beforeAll(async () => {
-  browser = await launch();
   csvFiles.comma = savedByLibreOffice(44);
   csvFiles.semicolon = savedByLibreOffice(59);
 });
 afterAll(async () => {
-  await browser.close();
   rmSync(dir, { recursive: true, force: true });
 });
 afterEach(async () => {
@@ -246,6 +245,27 @@ describe("client import", () => {
     expect(await sheet().getByRole("button", { name: "Import 0" }).isDisabled()).toBe(true);
     await page.keyboard.press("Escape");
     expect(await storedClients()).toEqual([ADA]);
+  });
+
+  it("cleans what a hostile file holds as typed fields are cleaned, and warns of an address that is none", async () => {
+    await begin();
+    const hostile =
+      'Name,Email,Phone\r\n"Evil\u0000 Corp\u001b[31m","=cmd|\' /C calc\'!A0",+1\u0000 555\r\nBo Li,bo@x.test,\r\n';
+    await choose(csvOf("hostile.csv", hostile));
+    const rows = sheet().locator(".ci-row");
+    expect(await rows.allInnerTexts()).toEqual([
+      "Evil Corp[31m =cmd|' /C calc'!A0 • +1 555\nThis doesn't look like an e-mail address. You can still save it.",
+      "Bo Li bo@x.test",
+    ]);
+    await sheet().getByRole("button", { name: "Import 2" }).click();
+    await sheet().waitFor({ state: "detached" });
+    const [evil, bo] = (await storedClients()).slice(1);
+    expect([evil.name, evil.email, evil.phone, bo.name]).toEqual([
+      "Evil Corp[31m",
+      "=cmd|' /C calc'!A0",
+      "+1 555",
+      "Bo Li",
+    ]);
   });
 
   it("counts every row: a row with only a phone is named by it, one with nothing to reach is left out", async () => {

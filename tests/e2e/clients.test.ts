@@ -1,39 +1,23 @@
 // The Clients tab and the client detail as a person uses them: the list and its search, the detail with
 // its documents and actions, editing and deleting a client, and the statement with its PDF read back.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Client, Doc } from "../../src/core/types";
-import { type App, launch, openApp, workspace } from "./app";
+import { type App, client, openApp, toastText, useBrowser, workspace } from "./app";
+import { looksRight } from "./look";
 import { nativeBridge } from "./native-bridge";
 import { sharedFiles, shareSheet } from "./share-sheet";
 import { shot } from "./shot";
-import { doc, keep, PROFILE, run, toastText } from "./viewer-fixtures";
+import { doc, keep, PROFILE, run } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
-});
-
-const client = (id: string, name: string, over: Partial<Client> = {}): Client => ({
-  id,
-  created: 1,
-  name,
-  email: "",
-  phone: "",
-  address: "",
-  taxId: "",
-  note: "",
-  ...over,
 });
 
 const CLIENTS: Client[] = [
@@ -388,10 +372,10 @@ describe("the statement", () => {
 
   it("looks finished in the light theme too", async () => {
     await begin({ colorScheme: "light" });
-    await shot(page, "clients-light-360");
+    await looksRight(page, "clients-light-360");
     await openStatement();
-    await shot(page, "statement-light-360");
+    await looksRight(page, "statement-light-360");
     await page.keyboard.press("Escape");
-    await shot(page, "client-detail-light-360");
+    await looksRight(page, "client-detail-light-360");
   });
 });

@@ -4,22 +4,11 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Download, Locator, Page } from "playwright-core";
-import type { Client, Doc, Expense, SavedItem, Workspace } from "../../src/core/types";
-import { type App, type InitScript, openApp, workspace } from "./app";
+import type { Client, Doc, Expense, SavedItem } from "../../src/core/types";
+import { type App, client, type InitScript, openApp, workspace } from "./app";
 import { doc, PROFILE, snapshot } from "./viewer-fixtures";
 
 export const dir = mkdtempSync(join(tmpdir(), "tallyra-data-"));
-
-export const client = (id: string, name: string): Client => ({
-  id,
-  created: 1,
-  name,
-  email: "",
-  phone: "",
-  address: "",
-  taxId: "",
-  note: "",
-});
 
 export const expense = (id: string, date: string, over: Partial<Expense> = {}): Expense => ({
   id,
@@ -109,10 +98,6 @@ export async function chooseFile(page: Page, row: Locator, file: string): Promis
   await fc.setFiles(file);
   return accept;
 }
-
-/** The main key as stored, parsed. */
-export const storedMain = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "null") as Workspace);
 
 export const storedText = (page: Page, key = "tallyra.v2") =>
   page.evaluate((k) => localStorage.getItem(k), key);

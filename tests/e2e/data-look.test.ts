@@ -1,39 +1,33 @@
 // How the backup and data sheets look on a phone in both themes: screenshots to look at, nothing wider
 // than the screen, every target big enough, and axe-core finding nothing serious.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch } from "./app";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type App, useBrowser } from "./app";
 import { axeFindings } from "./axe";
 import { backupOfStudio } from "./data-backups";
 import { begin, chooseFile, sheet, signedInAccount } from "./data-fixtures";
+import { smallTargets } from "./look";
 import { shot } from "./shot";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser.close());
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
 });
 
-/** Nothing wider than the screen, and every button at least 44 px tall, in the top sheet. */
+/** Nothing wider than the screen, and every control finger-sized, in the top sheet. */
 async function fits(page: Page): Promise<void> {
-  const found = await page.evaluate(() => {
+  const wide = await page.evaluate(() => {
     const top = [...document.querySelectorAll(".sheet-layer")].at(-1)!;
-    const wide = [...top.querySelectorAll("*")].filter(
-      (el) => el.getBoundingClientRect().right > window.innerWidth + 1,
-    );
-    const small = [...top.querySelectorAll("button, select, label.dt-choice, .seg-opt")].filter((el) => {
-      const r = el.getBoundingClientRect();
-      return r.height > 0 && r.height < 44;
-    });
-    return [...wide, ...small].map((el) => `${el.tagName}.${el.className}`);
+    return [...top.querySelectorAll("*")]
+      .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 1)
+      .map((el) => `${el.tagName}.${el.className}`);
   });
-  expect(found).toEqual([]);
+  expect(wide).toEqual([]);
+  expect(await smallTargets(page, ".sheet-layer:last-child")).toEqual([]);
 }
 
 async function look(page: Page, name: string): Promise<void> {

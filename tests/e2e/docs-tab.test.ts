@@ -1,23 +1,18 @@
 // The Documents tab as a person uses it: the list by month, filters and search, selection mode with its
 // bulk actions and their Undo, the CSV of the picked documents read back, the row limit, and the look.
 import { readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, launch, settled } from "./app";
+import { type App, settled, stored, toastText, useBrowser } from "./app";
 import { shot } from "./shot";
-import { doc, keep, type Start, snapshot, start, stored, storedDoc, toastText } from "./viewer-fixtures";
+import { doc, keep, type Start, snapshot, start, storedDoc } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
@@ -167,6 +162,7 @@ describe("the list", () => {
     await open();
     await main().locator('[data-doc="late"]').click();
     await page.getByRole("dialog", { name: "Invoice INV-0005" }).waitFor();
+    expect(await page.evaluate(() => window.__tallyra.sheets.length)).toBe(1);
   });
 
   it("an empty Workspace says how to begin, with no Select chip", async () => {

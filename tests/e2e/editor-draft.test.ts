@@ -1,31 +1,15 @@
 // Work in an open editor survives a reload (as when the phone ends the app in the background): the next
 // start reopens the editor with what was typed, and the Workspace changes only when the user saves.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, launch, openApp } from "./app";
-import {
-  editorOf,
-  editorWorkspace,
-  newInvoice,
-  pickStoredClient,
-  stored,
-  toastText,
-} from "./editor-fixtures";
+import { type App, openApp, stored, toastText, useBrowser } from "./app";
+import { editorOf, editorWorkspace, newInvoice, pickStoredClient } from "./editor-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app.context.close();
-});
 
 const EDITING = "tallyra_editing";
 const kept = () => page.evaluate((key) => localStorage.getItem(key), EDITING);

@@ -1,33 +1,17 @@
 // The editor's and the client form's fields as a new user meets them: an amount too large to save,
 // right-to-left text, pasted text longer than a field takes, percentages out of range and an e-mail
 // address that is not one.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { Client } from "../../src/core/types";
-import { type App, launch, openApp } from "./app";
-import {
-  editorOf,
-  editorWorkspace,
-  newInvoice,
-  pickStoredClient,
-  stored,
-  toastText,
-} from "./editor-fixtures";
+import { type App, openApp, stored, toastText, useBrowser } from "./app";
+import { editorOf, editorWorkspace, newInvoice, pickStoredClient } from "./editor-fixtures";
 import { shot } from "./shot";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app.context.close();
-});
 
 async function start(): Promise<void> {
   app = await openApp(browser, { workspace: editorWorkspace(), width: 360 });

@@ -1,5 +1,5 @@
 // The Workspace the editor tests start from, and the ways they reach the editor's fields.
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { Doc } from "../../src/core/types";
 import type { DocumentsTestHook } from "../../src/documents/editor/test-hook";
 import { workspace } from "./app";
@@ -114,12 +114,6 @@ export function editorOf(page: Page, title: string | RegExp = /^(New|Edit) /) {
 }
 
 export type Editor = ReturnType<typeof editorOf>;
-
-export const toastText = (page: Page): Locator => page.locator(".toast-text");
-
-/** The stored main JSON, as the next start would read it. */
-export const stored = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "null") as Record<string, unknown>);
 
 export async function newInvoice(page: Page): Promise<Editor> {
   await page.getByRole("button", { name: "Create a new document" }).click();

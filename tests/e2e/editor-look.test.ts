@@ -1,41 +1,17 @@
 // The editor and its pickers on a small phone in both themes: nothing wider than the screen, every control
 // finger-sized. Each case leaves screenshots in tests/e2e/shots/ for a person to look at.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch, openApp } from "./app";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type App, openApp, useBrowser } from "./app";
 import { editorOf, editorWorkspace, newInvoice, pickStoredClient } from "./editor-fixtures";
+import { smallTargets } from "./look";
 import { shot } from "./shot";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app.context.close();
-});
-
-/** Controls of the top sheet smaller than a finger (44 × 44 px); tick boxes count by their label. */
-const smallTargets = () =>
-  page.evaluate(() => {
-    const top = [...document.querySelectorAll<HTMLElement>(".sheet-layer")].at(-1);
-    if (!top) return ["no sheet"];
-    return [
-      ...top.querySelectorAll<HTMLElement>("button, input, select, textarea, label.tick, label.seg-opt"),
-    ]
-      .filter((el) => el.offsetParent !== null)
-      .filter((el) => !(el instanceof HTMLInputElement && ["checkbox", "radio"].includes(el.type)))
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.height < 44 || r.width < 44;
-      })
-      .map((el) => el.getAttribute("aria-label") || el.textContent?.trim() || el.outerHTML.slice(0, 60));
-  });
 const overflow = () =>
   page.evaluate(() => {
     const body = [...document.querySelectorAll<HTMLElement>(".sheet-body")].at(-1);
@@ -77,7 +53,7 @@ describe.each(["dark", "light"] as const)("%s theme at 360 px", (theme) => {
 
     await page.getByRole("button", { name: "Create a new document" }).click();
     await page.getByRole("dialog", { name: "Create new" }).waitFor();
-    expect(await smallTargets()).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     await shot(page, name("choose"));
 
     await page
@@ -86,7 +62,7 @@ describe.each(["dark", "light"] as const)("%s theme at 360 px", (theme) => {
       .click();
     const ed = editorOf(page, "New invoice");
     expect(await overflow()).toBe(0);
-    expect(await smallTargets()).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     await shot(page, name("new"));
 
     await pickStoredClient(page, ed, "Acme Ltd");
@@ -96,7 +72,7 @@ describe.each(["dark", "light"] as const)("%s theme at 360 px", (theme) => {
     await page.keyboard.type("de");
     await ed.sheet.getByRole("list", { name: "Suggestions" }).waitFor();
     expect(await overflow()).toBe(0);
-    expect(await smallTargets()).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     await clearToast();
     await shot(page, name("suggestions"));
 
@@ -112,7 +88,7 @@ describe.each(["dark", "light"] as const)("%s theme at 360 px", (theme) => {
     await page.keyboard.type("PST");
     await ed.sheet.getByLabel("Rate (%)", { exact: true }).fill("7");
     await ed.sheet.locator(".totals").scrollIntoViewIfNeeded();
-    expect(await smallTargets()).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     await clearToast();
     await shot(page, name("totals"));
 
@@ -140,18 +116,18 @@ describe.each(["dark", "light"] as const)("%s theme at 360 px", (theme) => {
 
     await ed.button(/^Currency/).click();
     expect(await overflow()).toBe(0);
-    expect(await smallTargets()).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     await shot(page, name("currency"));
     await page.getByRole("searchbox").fill("$");
     await shot(page, name("currency-search"));
     await page.getByRole("dialog", { name: "Choose currency" }).getByRole("button", { name: "Back" }).click();
 
     await ed.sheet.locator(".client-btn").click();
-    expect(await smallTargets()).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     await shot(page, name("clients"));
     await page.getByRole("button", { name: "New client" }).click();
     expect(await overflow()).toBe(0);
-    expect(await smallTargets()).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     await shot(page, name("client-form"));
     await page.getByRole("button", { name: "Save client" }).click();
     expect(await page.getByLabel("Name or company").getAttribute("aria-invalid")).toBe("true");
@@ -161,7 +137,7 @@ describe.each(["dark", "light"] as const)("%s theme at 360 px", (theme) => {
     await page.getByRole("dialog", { name: "Choose client" }).getByRole("button", { name: "Back" }).click();
 
     await ed.button("My items").click();
-    expect(await smallTargets()).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     await shot(page, name("items"));
     await page.getByRole("searchbox").fill("nothing like this");
     await shot(page, name("items-empty"));

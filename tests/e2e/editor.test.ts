@@ -1,10 +1,10 @@
 // The document editor used as a person uses it: the "New" button, typing lines, suggestions, taxes,
 // currencies, clients, saving and leaving; then the stored JSON is checked.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { totals } from "../../src/core";
 import type { Doc } from "../../src/core/types";
-import { type App, launch, openApp } from "./app";
+import { type App, openApp, stored, toastText, useBrowser } from "./app";
 import {
   acmeLast,
   type Editor,
@@ -13,24 +13,13 @@ import {
   focused,
   newInvoice,
   pickStoredClient,
-  stored,
   storedDoc,
-  toastText,
 } from "./editor-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app.context.close();
-});
 
 const gbp = new Intl.NumberFormat("en-GB", { style: "currency", currency: "GBP" });
 const pounds = (minor: number) => (minor < 0 ? `-${gbp.format(-minor / 100)}` : gbp.format(minor / 100));

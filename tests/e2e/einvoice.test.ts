@@ -4,29 +4,24 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Expense } from "../../src/core/types";
-import { type App, launch } from "./app";
+import { type App, stored, toastText, useBrowser } from "./app";
 import { axeFindings } from "./axe";
 import { chooseFile } from "./data-fixtures";
 import { editorOf } from "./editor-fixtures";
 import { begin } from "./reports-fixtures";
 import { shot } from "./shot";
-import { doc, keep, openViewer, start, stored, toastText } from "./viewer-fixtures";
+import { doc, keep, openViewer, start } from "./viewer-fixtures";
+
+const browser = useBrowser();
 
 const RULES = resolve(import.meta.dirname, "../../../shared/validators/einvoice");
 
-let browser: Browser;
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;

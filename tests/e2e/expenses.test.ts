@@ -1,10 +1,10 @@
 // Expenses as a person uses them on 15 February 2024: the sheet and its refusals, delete with Undo, billing
 // a client's expenses from the Reports tab and the client detail, the invoice's deletion making them ready
 // again, an old category, a refused save, the periods and currencies, and the expenses CSV.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Doc, Expense } from "../../src/core/types";
-import { type App, launch } from "./app";
+import { type App, toastText, useBrowser } from "./app";
 import { axeFindings } from "./axe";
 import {
   type Begin,
@@ -18,18 +18,13 @@ import {
   throughSpreadsheet,
 } from "./reports-fixtures";
 import { shot } from "./shot";
-import { refusingStorage, STORAGE_FULL_TEXT, toastText } from "./viewer-fixtures";
+import { refusingStorage, STORAGE_FULL_TEXT } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;

@@ -1,24 +1,15 @@
 // Files and messages leaving the app: downloads, the native shell's cache and share sheet, the platform's
 // share function and the clipboard.
 import { readFile } from "node:fs/promises";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, type InitScript, launch, openApp } from "./app";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type App, type InitScript, openApp, useBrowser } from "./app";
 import { type NativeRecord, nativeBridge } from "./native-bridge";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app.context.close();
-});
 
 /** Bytes that text decoding would damage: a PDF header, a zero byte and high bytes. */
 const PDF = [...Buffer.from("%PDF-1.4\n"), 0, 255, 128, 13, 10, 226, 130, 172];

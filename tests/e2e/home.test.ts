@@ -1,23 +1,18 @@
 // The Home tab as a person uses it: the Welcome card of an empty Workspace, the figures and the lists,
 // a tile into the filtered Documents list, setting and removing the monthly goal, a row into the viewer,
 // and the look at 360 px in both themes.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, launch } from "./app";
+import { type App, toastText, useBrowser } from "./app";
 import { shot } from "./shot";
-import { doc, type Start, snapshot, start, toastText } from "./viewer-fixtures";
+import { doc, type Start, snapshot, start } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
@@ -172,6 +167,7 @@ describe("the overview", () => {
     await page.waitForFunction(() => window.__tallyra.sheets.length === 0);
     await main().getByRole("button", { name: "See all" }).click();
     await main().getByRole("heading", { name: "Documents" }).waitFor();
+    expect(await page.evaluate(() => window.__tallyra.view.tab)).toBe("docs");
   });
 });
 

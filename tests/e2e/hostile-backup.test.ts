@@ -1,21 +1,18 @@
 // A backup made to hurt: markup in every text member, members named __proto__, a 20 MB text. It changes
 // nothing it should not: markup stays text on every screen and in the PDF, __proto__ stays data, and the
 // page never freezes for long.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch } from "./app";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type App, toastText, useBrowser } from "./app";
 import { backupJson } from "./data-backups";
 import { begin, chooseFile, file, memory, sheet, studio } from "./data-fixtures";
-import { keep, run, STORAGE_FULL_TEXT, toastText } from "./viewer-fixtures";
+import { keep, run, STORAGE_FULL_TEXT } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser.close());
 afterEach(async () => {
   await app?.context.close();
   app = undefined;

@@ -1,32 +1,17 @@
 // Importing a backup from the Profile & data sheet: adding only what is new, twice, replacing after a
 // confirmation, Undo, and a full phone.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch } from "./app";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type App, client, stored, toastText, useBrowser } from "./app";
 import { backupJson } from "./data-backups";
-import {
-  begin,
-  chooseFile,
-  client,
-  expense,
-  file,
-  item,
-  memory,
-  sheet,
-  storedMain,
-  storedText,
-  studio,
-} from "./data-fixtures";
-import { doc, fillStorage, refusingStorage, STORAGE_FULL_TEXT, toastText } from "./viewer-fixtures";
+import { begin, chooseFile, expense, file, item, memory, sheet, storedText, studio } from "./data-fixtures";
+import { doc, fillStorage, refusingStorage, STORAGE_FULL_TEXT } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser.close());
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
@@ -95,7 +80,7 @@ describe("importing a backup", () => {
     await go.click();
     expect(await toastText(page).textContent()).toBe("5 records added");
     expect(await page.evaluate(() => window.__tallyra.view.tab)).toBe("home");
-    const w = await storedMain(page);
+    const w = await stored(page);
     expect(w.docs.map((d) => d.id)).toEqual(["new1", "credit", "inv", "quo", "rec"]);
     expect(w.clients.map((c) => c.id)).toEqual(["birch", "ada", "birch2"]);
     expect(w.items.map((i) => i.id)).toEqual(["it1", "it10"]);
@@ -124,7 +109,7 @@ describe("importing a backup", () => {
     await importSheet().getByRole("button", { name: "Import" }).click();
     await page.getByRole("button", { name: "Undo" }).click();
     expect(await memory(page)).toBe(before);
-    expect((await storedMain(page)).docs.map((d) => d.id)).toEqual(["inv", "quo", "rec"]);
+    expect((await stored(page)).docs.map((d) => d.id)).toEqual(["inv", "quo", "rec"]);
   });
 
   it("replaces after its own confirmation; cancelling keeps the sheet with the choice made", async () => {
@@ -144,7 +129,7 @@ describe("importing a backup", () => {
     await go.click();
     await sheet(page, "Replace all your data?").getByRole("button", { name: "Replace" }).click();
     expect(await toastText(page).textContent()).toBe("Backup restored");
-    const w = await storedMain(page);
+    const w = await stored(page);
     expect(w.docs.map((d) => d.id)).toEqual(["new1", "clash", "credit", "inv", "quo", "rec"]);
     expect(w.theme).toBe("dark");
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
@@ -173,5 +158,5 @@ describe("importing a backup", () => {
 
 /** The Workspace as stored now, written as a backup file. */
 async function readBack(): Promise<string> {
-  return backupJson((await storedMain(page)) as unknown as Record<string, unknown>);
+  return backupJson((await stored(page)) as unknown as Record<string, unknown>);
 }

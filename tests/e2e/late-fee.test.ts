@@ -1,10 +1,10 @@
 // A late fee on an overdue invoice as a person adds one: the live fee, percent or fixed, the check, the
 // line on the invoice and its Undo; then the stored JSON.
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, launch } from "./app";
-import { shot } from "./shot";
+import { type App, toastText, useBrowser } from "./app";
+import { looksRight } from "./look";
 import {
   doc,
   fillStorage,
@@ -14,19 +14,13 @@ import {
   snapshot,
   start,
   storedDoc,
-  toastText,
 } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
@@ -121,6 +115,6 @@ describe("the late fee", () => {
   it.each(["dark", "light"] as const)("the late-fee sheet at 360 px in the %s theme", async (scheme) => {
     await open([retainer()], scheme);
     await feeSheet();
-    await shot(page, `latefee-${scheme}`);
+    await looksRight(page, `latefee-${scheme}`);
   });
 });

@@ -1,35 +1,16 @@
 // The shell's layout on a small phone and on a desktop, in both themes. Each case also leaves
 // screenshots in tests/e2e/shots/ for a person to look at.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch, openApp, workspace } from "./app";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type App, openApp, useBrowser, workspace } from "./app";
+import { smallTargets } from "./look";
 import { shot } from "./shot";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app.context.close();
-});
-
-/** Controls that are smaller than a finger (44 × 44 px), by their accessible name or text. */
-const smallTargets = () =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>("button")]
-      .filter((b) => b.offsetParent !== null && !b.closest("[inert]"))
-      .filter((b) => {
-        const r = b.getBoundingClientRect();
-        return r.width < 44 || r.height < 40;
-      })
-      .map((b) => b.getAttribute("aria-label") ?? b.textContent?.trim()),
-  );
 /** Tab labels that do not fit their tab. */
 const cutLabels = () =>
   page.evaluate(() =>
@@ -56,7 +37,7 @@ describe.each([
     page = app.page;
     await page.emulateMedia({ reducedMotion: "reduce" });
     expect(await overflow()).toBe(0);
-    expect(await smallTargets()).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     expect(await cutLabels()).toEqual([]);
     await shot(page, name("home"));
 
@@ -65,7 +46,7 @@ describe.each([
     const toast = await page.locator(".toast").boundingBox();
     const bar = await page.getByRole("navigation", { name: "Main" }).boundingBox();
     expect((toast?.y ?? 0) + (toast?.height ?? 0)).toBeLessThanOrEqual(bar?.y ?? 0);
-    expect(await smallTargets()).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     await shot(page, name("docs-toast"));
   });
 
@@ -89,7 +70,7 @@ describe.each([
       });
     });
     expect(await overflow()).toBe(0);
-    expect(await smallTargets()).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     await shot(page, name("sheet-full"));
 
     await page.evaluate(() =>
@@ -101,7 +82,7 @@ describe.each([
         true,
       ),
     );
-    expect(await smallTargets()).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     // A phone shows it at the bottom edge, a desktop in the middle.
     const panel = await page.getByRole("dialog", { name: "Delete invoice?" }).boundingBox();
     const gap = height - ((panel?.y ?? 0) + (panel?.height ?? 0));

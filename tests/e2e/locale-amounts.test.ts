@@ -1,21 +1,16 @@
 // Amounts on a German phone: the app writes "2.000,00 €", so "2.000" typed into the goal, a price, a
 // payment or an expense is two thousand, and every field it fills in shows the amount with a comma.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Expense } from "../../src/core/types";
-import { type App, launch } from "./app";
-import { doc, openViewer, start, stored, storedDoc, toastText } from "./viewer-fixtures";
+import { type App, stored, toastText, useBrowser } from "./app";
+import { doc, openViewer, start, storedDoc } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;

@@ -1,21 +1,12 @@
 // The main screen: header, tab bar, "New" button, the tap dispatch, typing, and text shown as text.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch, openApp, settled, workspace } from "./app";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type App, openApp, settled, useBrowser, workspace } from "./app";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app.context.close();
-});
 
 const MARKUP = `<img src="x" onerror="window.pwned=1"><script>window.pwned=2</script>Bold & "Co" <b>x</b>`;
 const view = () => page.evaluate(() => ({ ...window.__tallyra.view }));

@@ -5,10 +5,10 @@ import { execFileSync } from "node:child_process";
 import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { startService, type TestService } from "../../service/test-server";
-import { type App, CHROMIUM, launch, openApp, workspace } from "./app";
+import { type App, CHROMIUM, openApp, useBrowser, workspace } from "./app";
 import {
   ACME,
   acmeLast,
@@ -20,7 +20,8 @@ import {
 } from "./editor-fixtures";
 import { keep, run, snapshot } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 let svc: TestService;
@@ -30,13 +31,11 @@ let live: string;
 const STORED = workspace(PROFILE, { clients: [ACME], docs: [storedDoc({}), acmeLast()] });
 
 beforeAll(async () => {
-  browser = await launch();
   live = mkdtempSync(join(tmpdir(), "tallyra-live-"));
   cpSync(inject("appDir"), live, { recursive: true });
   svc = await startService({ staticDir: live });
 });
 afterAll(async () => {
-  await browser.close();
   await svc.close();
   rmSync(live, { recursive: true, force: true });
 });

@@ -1,24 +1,15 @@
 // The first run as a person goes through it: the three steps with the device's Back button, the Profile
 // that comes out of it, the sample data filling the app and leaving it again, and "Delete everything".
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { Workspace } from "../../src/core/types";
-import { type App, launch, openApp, settled, workspace } from "./app";
+import { type App, openApp, settled, useBrowser, workspace } from "./app";
 import { shot } from "./shot";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app.context.close();
-});
 
 /** A phone that has never run the app: nothing but an empty Workspace and no onboarding flag. */
 async function firstRun(more: Parameters<typeof openApp>[1] = {}): Promise<void> {

@@ -1,22 +1,17 @@
 // The "Scan to pay" row and sheet of Settings as a person uses them: a bad IBAN is refused with its reason and
 // nothing is stored; good details are stored compact and new invoices carry the code.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch, openApp, workspace } from "./app";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type App, openApp, useBrowser, workspace } from "./app";
 import { axeFindings } from "./axe";
 import { newInvoice } from "./editor-fixtures";
 import { shot } from "./shot";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;

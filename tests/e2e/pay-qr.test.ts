@@ -3,26 +3,21 @@
 // rendering; the code in the viewer, the editor's choice and the picture shared from a reminder.
 import { execFileSync } from "node:child_process";
 import { readFileSync, statSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
 import { TEMPLATE_NAMES } from "../../src/output/templates";
-import { type App, launch } from "./app";
+import { type App, toastText, useBrowser } from "./app";
 import { axeFindings } from "./axe";
 import { sharedFiles, shareSheet } from "./share-sheet";
 import { shot } from "./shot";
-import { doc, keep, openViewer, run, snapshot, start, storedDoc, toastText } from "./viewer-fixtures";
+import { doc, keep, openViewer, run, snapshot, start, storedDoc } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;

@@ -2,11 +2,13 @@
 // line the user typed is painted, and nothing but the footer below the lowest content baseline. Page
 // images hold no text of their own: their invisible text layer is read by poppler, and what the page
 // canvases were asked to paint is judged for where it stands.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { TEMPLATE_NAMES } from "../../src/output/templates";
-import { type App, launch } from "./app";
+import { type App, useBrowser } from "./app";
 import { doc, keep, openViewer, run, snapshot, start } from "./viewer-fixtures";
+
+const browser = useBrowser();
 
 declare global {
   interface Window {
@@ -15,16 +17,9 @@ declare global {
   }
 }
 
-let browser: Browser;
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;

@@ -1,22 +1,17 @@
 // Pages of the PDFs as a reader draws them (poppler's pdftoppm and pdftotext): an image-mode page is
 // white to its last pixel, and no page holds only a signature or only a footer.
 import { readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, launch } from "./app";
+import { type App, useBrowser } from "./app";
 import { doc, keep, openViewer, run, snapshot, start } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;

@@ -1,25 +1,20 @@
 // Clients from the phone's own contacts, as a person reaches them: the import's choice between a file and
 // the contacts, and the new client form filled from one contact; on a phone browser through a stand-in
 // of the Contact Picker, inside the phone shell through its contacts plugin.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Client } from "../../src/core/types";
-import { type App, type InitScript, launch, openApp, workspace } from "./app";
+import { type App, type InitScript, openApp, toastText, useBrowser, workspace } from "./app";
 import { axeFindings } from "./axe";
 import { nativeBridge } from "./native-bridge";
 import { shot } from "./shot";
-import { PROFILE, toastText } from "./viewer-fixtures";
+import { PROFILE } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
@@ -150,6 +145,23 @@ describe("clients from the phone's contacts", () => {
     await form.getByRole("button", { name: "Save client" }).click();
     await expect.poll(() => toastText(page).textContent()).toBe("Client added");
     expect(await storedClients()).toMatchObject([{ ...ADA, taxId: "GB123", note: "Met at the Society" }]);
+  });
+
+  it("a field the person is already typing in keeps the caret when the form puts it in the name", async () => {
+    app = await openApp(browser, {
+      workspace: workspace(PROFILE, { clients: [] }),
+      width: 360,
+      clock: "paused",
+    });
+    page = app.page;
+    const form = await newClientForm();
+    const note = form.locator('[data-cf="note"]');
+    await note.click();
+    await page.keyboard.type("Met at");
+    await page.clock.runFor(200);
+    await page.keyboard.type(" the Society");
+    expect(await note.inputValue()).toBe("Met at the Society");
+    expect(await form.locator('[data-cf="name"]').inputValue()).toBe("");
   });
 
   it("a phone without a contact picker shows no contacts button", async () => {

@@ -1,9 +1,9 @@
 // The Profile & data sheet and the clean-up as a person uses them: what the sheet says about the phone,
 // its account card, exports and import, deleting selected records with Undo, the copy kept on the phone,
 // putting it back, and a full phone at each step.
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch, workspace } from "./app";
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type App, stored, toastText, useBrowser, workspace } from "./app";
 import {
   begin,
   brokenAccount,
@@ -11,20 +11,16 @@ import {
   memory,
   sheet,
   signedInAccount,
-  storedMain,
   storedText,
   studio,
 } from "./data-fixtures";
-import { fillStorage, PROFILE, refusingStorage, STORAGE_FULL_TEXT, toastText } from "./viewer-fixtures";
+import { fillStorage, PROFILE, refusingStorage, STORAGE_FULL_TEXT } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser.close());
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
@@ -193,7 +189,7 @@ describe("the clean-up", () => {
     await ask.getByRole("button", { name: "Delete 3" }).click();
     expect(await toastText(page).textContent()).toBe("3 records deleted");
     expect(await clean().count()).toBe(0);
-    const w = await storedMain(page);
+    const w = await stored(page);
     expect(w.docs.map((d) => d.id)).toEqual(["inv"]);
     expect(w.expenses.map((e) => e.id)).toEqual(["x2"]);
     const copy = JSON.parse((await storedText(page, "tallyra_deleted")) ?? "{}");
@@ -216,7 +212,7 @@ describe("the clean-up", () => {
     expect(await clean().locator(".dt-count").textContent()).toBe("Will delete 1 document (1 invoice).");
     await clean().getByRole("button", { name: "Delete 1" }).click();
     await sheet(page, "Delete 1 record?").getByRole("button", { name: "Delete 1" }).click();
-    const quote = (await storedMain(page)).docs.find((d) => d.id === "quo");
+    const quote = (await stored(page)).docs.find((d) => d.id === "quo");
     expect([quote?.status, quote?.convertedTo]).toEqual(["accepted", ""]);
   });
 
@@ -267,7 +263,7 @@ describe("the clean-up", () => {
     );
     await ask.getByRole("button", { name: "Restore" }).click();
     expect(await toastText(page).textContent()).toBe("2 records restored");
-    const w = await storedMain(page);
+    const w = await stored(page);
     expect(w.docs.map((d) => d.id)).toEqual(["quo", "inv", "rec"]);
     expect(w.expenses.map((e) => e.id)).toEqual(["x2", "x1"]);
     expect(await storedText(page, "tallyra_deleted")).toBeNull();
@@ -283,10 +279,10 @@ describe("the clean-up", () => {
     expect(await toastText(page).textContent()).toBe(
       "1 record deleted (too large to keep a copy; undo now if needed)",
     );
-    expect((await storedMain(page)).docs.map((d) => d.id)).toEqual(["quo", "rec"]);
+    expect((await stored(page)).docs.map((d) => d.id)).toEqual(["quo", "rec"]);
     expect(await row(/Restore last clean-up/).count()).toBe(0);
     await page.getByRole("button", { name: "Undo" }).click();
-    expect((await storedMain(page)).docs.map((d) => d.id)).toEqual(["inv", "quo", "rec"]);
+    expect((await stored(page)).docs.map((d) => d.id)).toEqual(["inv", "quo", "rec"]);
   });
 
   it("with a full phone deletes nothing, restores nothing, and keeps the copy", async () => {

@@ -1,20 +1,17 @@
 // Records that come in from a file, restored or imported as a person does it from Settings: records
 // that share an id, the numbers they take, and odd rates and counters in the file's profile.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch, openApp, workspace } from "./app";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type App, client, openApp, stored, useBrowser, workspace } from "./app";
 import { backupJson } from "./data-backups";
-import { begin, chooseFile, client, downloaded, file, sheet, storedMain } from "./data-fixtures";
+import { begin, chooseFile, downloaded, file, sheet } from "./data-fixtures";
 import { doc, PROFILE, snapshot } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser.close());
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
@@ -86,7 +83,7 @@ describe.each(WAYS)("a file %s with two invoices and two clients of one id", (_w
     await page.locator("#main .cl-row", { hasText: "Ada Lind" }).click();
     await page.getByRole("dialog", { name: "Ada Lind" }).waitFor({ timeout: 5000 });
 
-    const w = await storedMain(page);
+    const w = await stored(page);
     const ids = w.docs.map((d) => d.id);
     expect(new Set(ids).size).toBe(ids.length);
     expect(new Set(w.clients.map((c) => c.id)).size).toBe(w.clients.length);
@@ -143,7 +140,7 @@ describe("the next invoice number", () => {
     await onb.getByRole("button", { name: "Continue" }).click();
     await onb.getByRole("button", { name: "Try it with sample data" }).click();
     await onb.waitFor({ state: "hidden" });
-    const top = (await storedMain(page)).docs
+    const top = (await stored(page)).docs
       .filter((d) => d.type === "invoice")
       .map((d) => d.number)
       .sort()
@@ -168,7 +165,7 @@ describe("a restored file's odd exchange rates and counters", () => {
       next: { invoice: 5, quote: 1, receipt: 1, credit: 1 },
       prefix: { invoice: "INV-", quote: "Q-", receipt: "REC-", credit: "CN-" },
     };
-    expect((await storedMain(page)).profile).toMatchObject(want);
+    expect((await stored(page)).profile).toMatchObject(want);
     await page.getByRole("button", { name: "Settings", exact: true }).click();
     await page.getByRole("button", { name: "Backup and restore" }).click();
     const [d] = await Promise.all([

@@ -1,10 +1,10 @@
 // Recurring invoices as a person meets them, on a fixed clock: opening the app after missed dates, coming
 // back after midnight, two tabs, and the repeat settings from the viewer; then the stored JSON.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Doc, RepeatSchedule } from "../../src/core/types";
-import { type App, launch, openApp, workspace } from "./app";
-import { shot } from "./shot";
+import { type App, openApp, stored, toastText, useBrowser, workspace } from "./app";
+import { looksRight } from "./look";
 import {
   doc,
   fillStorage,
@@ -13,21 +13,14 @@ import {
   refusingStorage,
   STORAGE_FULL_TEXT,
   start,
-  stored,
   storedDoc,
-  toastText,
 } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
@@ -250,9 +243,9 @@ describe("the repeat settings", () => {
     });
     page = app.page;
     const viewer = await openViewer(page, "inv", "Invoice INV-0007");
-    await shot(page, `repeat-viewer-${scheme}`);
+    await looksRight(page, `repeat-viewer-${scheme}`);
     await viewer.getByRole("button", { name: "Repeat settings" }).click();
     await page.getByRole("dialog", { name: "Repeat INV-0007" }).waitFor();
-    await shot(page, `repeat-sheet-${scheme}`);
+    await looksRight(page, `repeat-sheet-${scheme}`);
   });
 });

@@ -1,10 +1,10 @@
 // Getting paid as a person does it: a payment reminder from the viewer, copied or shared and logged once a
 // day, and the follow-ups sheet from Home; then the stored JSON.
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch } from "./app";
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type App, toastText, useBrowser } from "./app";
+import { looksRight } from "./look";
 import { nativeBridge } from "./native-bridge";
-import { shot } from "./shot";
 import {
   doc,
   fillStorage,
@@ -15,8 +15,9 @@ import {
   snapshot,
   start,
   storedDoc,
-  toastText,
 } from "./viewer-fixtures";
+
+const browser = useBrowser();
 
 declare global {
   interface Window {
@@ -25,16 +26,9 @@ declare global {
   }
 }
 
-let browser: Browser;
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
@@ -272,10 +266,10 @@ describe("the follow-ups sheet", () => {
       await open({ docs: [LATE, SOON, OTHER], colorScheme: scheme });
       const sheet = await followUps();
       await sheet.getByRole("button", { name: "All unpaid (2)" }).click();
-      await shot(page, `followups-${scheme}`);
+      await looksRight(page, `followups-${scheme}`);
       await sheet.locator(".fu-card").first().getByRole("button", { name: "One reminder for all" }).click();
       await page.getByRole("dialog", { name: "Payment reminder (2 invoices)" }).waitFor();
-      await shot(page, `reminder-${scheme}`);
+      await looksRight(page, `reminder-${scheme}`);
     },
   );
 });

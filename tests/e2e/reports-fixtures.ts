@@ -7,26 +7,15 @@ import { basename, join } from "node:path";
 import Papa from "papaparse";
 import type { Browser, Download, Page } from "playwright-core";
 import type { Client, Doc, Expense } from "../../src/core/types";
-import { type App, openApp, workspace } from "./app";
+import { type App, client, openApp, workspace } from "./app";
 import { doc, keep, PROFILE } from "./viewer-fixtures";
 
 /** 15 February 2024, 10:00 in London. */
 export const FEB_15 = Date.parse("2024-02-15T10:00:00Z");
 export const TODAY = "2024-02-15";
 
-const client = (id: string, name: string, email = ""): Client => ({
-  id,
-  created: 1,
-  name,
-  email,
-  phone: "",
-  address: "",
-  taxId: "",
-  note: "",
-});
-
-export const BIRCH = client("birch", "Birch & Co", "ap@birch.test");
-export const NOUR = client("nour", "شركة النور", "info@nour.test");
+export const BIRCH = client("birch", "Birch & Co", { email: "ap@birch.test" });
+export const NOUR = client("nour", "شركة النور", { email: "info@nour.test" });
 export const CLIENTS = [BIRCH, NOUR];
 
 const snap = (c: Client) => ({ id: c.id, name: c.name, email: c.email, phone: "", address: "", taxId: "" });

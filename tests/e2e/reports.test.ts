@@ -1,25 +1,20 @@
 // The Reports tab as a person uses it on 15 February 2024: the period and currency chips, the figures and
 // cards, the chart as a screen reader hears it, and the three CSV files read back by PapaParse and by
 // LibreOffice.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, launch } from "./app";
+import { type App, toastText, useBrowser } from "./app";
 import { axeFindings } from "./axe";
 import { begin, DOCS, download, readCsv, rowsOf, TODAY, throughSpreadsheet } from "./reports-fixtures";
 import { shot } from "./shot";
-import { doc, toastText } from "./viewer-fixtures";
+import { doc } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;

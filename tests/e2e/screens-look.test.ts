@@ -2,40 +2,25 @@
 // selection mode, a client's detail and the viewer. Each is checked by axe-core (serious and critical
 // findings), for targets smaller than a finger, for amounts broken inside themselves and for cut dates,
 // and left as a screenshot in tests/e2e/shots/ for a person to look at.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, launch } from "./app";
+import { type App, client, useBrowser } from "./app";
 import { axeFindings } from "./axe";
+import { smallTargets } from "./look";
 import { shot } from "./shot";
 import { doc, snapshot, start } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
 });
 
-const client = (id: string, name: string, more: Record<string, unknown> = {}) => ({
-  id,
-  created: 1,
-  name,
-  email: "",
-  phone: "",
-  address: "",
-  taxId: "",
-  note: "",
-  ...more,
-});
 const CLIENTS = [
   client("c-nur", "شركة النور للتجارة", { email: "info@alnoor.test", address: "شارع الملك فهد\nالرياض" }),
   client("c-raj", "राजेश कुमार", { phone: "+91 98 7654 3210" }),
@@ -148,21 +133,6 @@ const SHEETS: [string, () => Promise<void>][] = [
   ],
 ];
 
-/** Controls smaller than a finger (44 × 44 px) that a person can reach, by their name. */
-const smallTargets = () =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>("button, a[href], input, select, textarea, [role=button]")]
-      .filter((b) => b.offsetParent !== null && !b.closest("[inert]") && !b.closest("label.switch"))
-      .map((b) => {
-        // A tick box inside its label is reached through the whole label.
-        const target = b.matches("input[type=checkbox], input[type=radio]") ? (b.closest("label") ?? b) : b;
-        const r = target.getBoundingClientRect();
-        return { r, name: b.getAttribute("aria-label") ?? b.textContent?.trim() ?? b.id };
-      })
-      .filter(({ r }) => r.width < 44 || r.height < 44)
-      .map(({ name, r }) => `${name} ${Math.round(r.width)}×${Math.round(r.height)}`),
-  );
-
 /** Amounts laid out on more than one line, and texts cut short with an ellipsis. */
 const broken = () =>
   page.evaluate(() => {
@@ -190,7 +160,7 @@ const broken = () =>
   });
 
 async function judge(what: string, scope = "body"): Promise<void> {
-  expect.soft(await smallTargets(), what).toEqual([]);
+  expect.soft(await smallTargets(page, "body"), what).toEqual([]);
   expect.soft(await broken(), what).toEqual([]);
   expect.soft(await axeFindings(page, scope), what).toEqual([]);
 }

@@ -1,38 +1,21 @@
 // Search as a person uses it: the header button, typing, the four groups with their counts, the rows that
 // open their records, and the hits drawn again when the user comes back.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Client, Doc, Expense, SavedItem } from "../../src/core/types";
-import { type App, launch, openApp, workspace } from "./app";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import type { Doc, Expense, SavedItem } from "../../src/core/types";
+import { type App, client, openApp, toastText, useBrowser, workspace } from "./app";
 import { axeFindings } from "./axe";
 import { shot } from "./shot";
-import { doc, PROFILE, snapshot, toastText } from "./viewer-fixtures";
+import { doc, PROFILE, snapshot } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
-});
-
-const client = (id: string, name: string, over: Partial<Client> = {}): Client => ({
-  id,
-  created: 1,
-  name,
-  email: "",
-  phone: "",
-  address: "",
-  taxId: "",
-  note: "",
-  ...over,
 });
 
 const CLIENTS = [

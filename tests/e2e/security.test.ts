@@ -1,13 +1,14 @@
 // The built app served by the real account service runs under the service's content policy: nothing it
 // does is refused, what it must not do is, and another site cannot frame it.
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startService, type TestService } from "../../service/test-server";
-import { launch, workspace } from "./app";
+import { useBrowser, workspace } from "./app";
 import { serveDir } from "./serve";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let svc: TestService;
 let context: BrowserContext;
 let page: Page;
@@ -26,7 +27,6 @@ function recordViolations() {
 }
 
 beforeAll(async () => {
-  browser = await launch();
   svc = await startService({ staticDir: join(process.cwd(), process.env.E2E_DIST ?? "dist") });
   context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: "en-GB" });
   await context.addInitScript(recordViolations);
@@ -43,7 +43,6 @@ beforeAll(async () => {
   await page.waitForFunction(() => window.__tallyra !== undefined);
 });
 afterAll(async () => {
-  await browser.close();
   await svc.close();
 });
 

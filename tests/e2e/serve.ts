@@ -23,7 +23,13 @@ export interface Served {
 export async function serveDir(root: string): Promise<Served> {
   const base = normalize(root + sep);
   const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     const file = normalize(join(base, path === "/" ? "index.html" : path));
     if (!file.startsWith(base)) {
       res.writeHead(403).end();

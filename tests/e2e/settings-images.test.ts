@@ -1,10 +1,10 @@
 // The logo and the signature as a person makes them: a transparent PNG chosen through the file picker, a
 // signature drawn with the mouse on the pad, both stored as JPEG on white and printed on the PDF.
 import { crc32, deflateSync } from "node:zlib";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Profile, StoredImage } from "../../src/core/types";
-import { type App, launch } from "./app";
+import { type App, toastText, useBrowser } from "./app";
 import {
   doc,
   fillStorage,
@@ -15,19 +15,13 @@ import {
   STORAGE_FULL_TEXT,
   type Start,
   start,
-  toastText,
 } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;

@@ -2,41 +2,19 @@
 // nothing wider than the screen, every control finger-sized, and no serious accessibility fault. Each case
 // leaves screenshots in tests/e2e/shots/ for a person to look at.
 import { readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch, openApp, workspace } from "./app";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type App, openApp, useBrowser, workspace } from "./app";
 import { axeFindings } from "./axe";
+import { smallTargets } from "./look";
 import { shot } from "./shot";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app.context.close();
-});
-
 const axeFaults = () => axeFindings(page);
-
-/** Controls of what is on top (the top sheet, else the whole page) smaller than a finger. */
-const smallTargets = () =>
-  page.evaluate(() => {
-    const top = [...document.querySelectorAll<HTMLElement>(".sheet-layer")].at(-1) ?? document.body;
-    return [...top.querySelectorAll<HTMLElement>("button, input, select, textarea")]
-      .filter((el) => el.offsetParent !== null && !el.closest("[inert]"))
-      .filter((el) => !(el instanceof HTMLInputElement && el.type === "checkbox"))
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.height < 44 || r.width < 44;
-      })
-      .map((el) => el.getAttribute("aria-label") || el.textContent?.trim() || el.outerHTML.slice(0, 60));
-  });
 
 const overflow = () =>
   page.evaluate(() => {
@@ -117,7 +95,7 @@ describe.each(["dark", "light"] as const)("in the %s theme at 360 px", (theme) =
     await page.getByRole("button", { name: "Settings", exact: true }).click();
     await shot(page, `settings-tab-${theme}`, true);
     expect(await overflow()).toBeLessThanOrEqual(0);
-    expect(await smallTargets()).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     expect(await axeFaults()).toEqual([]);
     for (const [row, title] of SHEETS) {
       await page.getByRole("main").getByRole("button", { name: row }).first().click();
@@ -127,7 +105,7 @@ describe.each(["dark", "light"] as const)("in the %s theme at 360 px", (theme) =
       await page.waitForTimeout(80);
       await shot(page, `settings-${slug(row)}-${theme}`);
       expect({ row, overflow: await overflow() }).toEqual({ row, overflow: 0 });
-      expect({ row, small: await smallTargets() }).toEqual({ row, small: [] });
+      expect({ row, small: await smallTargets(page) }).toEqual({ row, small: [] });
       expect({ row, axe: await axeFaults() }).toEqual({ row, axe: [] });
       await page.keyboard.press("Escape");
       await sheet.waitFor({ state: "detached" });
@@ -173,7 +151,7 @@ describe.each(["dark", "light"] as const)("in the %s theme at 360 px", (theme) =
       await page.waitForTimeout(80);
       await shot(page, `settings-${name}-${theme}`);
       expect({ name, overflow: await overflow() }).toEqual({ name, overflow: 0 });
-      expect({ name, small: await smallTargets() }).toEqual({ name, small: [] });
+      expect({ name, small: await smallTargets(page) }).toEqual({ name, small: [] });
       expect({ name, axe: await axeFaults() }).toEqual({ name, axe: [] });
       await page.evaluate(() => window.__tallyra.closeAllSheets());
     }
@@ -198,7 +176,7 @@ describe.each(["dark", "light"] as const)("in the %s theme at 360 px", (theme) =
       await onb.getByRole("heading").waitFor();
       await shot(page, `onboarding-${step}-${theme}`);
       expect(await overflow()).toBeLessThanOrEqual(0);
-      expect(await smallTargets()).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
       expect(await axeFaults()).toEqual([]);
       if (next) await onb.getByRole("button", { name: next }).click();
     }

@@ -1,10 +1,10 @@
 // The Settings tab as a person uses it: business and payment details that end up on a downloaded PDF,
 // the defaults, numbering, saved items and exchange rates with their checks and Undo, the appearance,
 // and the rows of features this build does not have.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Doc, Profile } from "../../src/core/types";
-import { type App, launch } from "./app";
+import { type App, stored, toastText, useBrowser } from "./app";
 import {
   doc,
   fillStorage,
@@ -15,20 +15,13 @@ import {
   STORAGE_FULL_TEXT,
   type Start,
   start,
-  stored,
-  toastText,
 } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;

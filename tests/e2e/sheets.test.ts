@@ -1,21 +1,12 @@
 // Sheets: building, redrawing the sheet below, closing, focus and what the user can close.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch, openApp, settled, sheetCount } from "./app";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type App, openApp, settled, sheetCount, useBrowser } from "./app";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app.context.close();
-});
 
 const log = () => page.evaluate(() => (window as unknown as { log: string[] }).log);
 

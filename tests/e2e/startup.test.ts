@@ -1,21 +1,12 @@
 // Start-up and the life of the running app: the account module, and coming back to the foreground.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, type InitScript, launch, openApp } from "./app";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type App, type InitScript, openApp, useBrowser } from "./app";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app.context.close();
-});
 
 interface Recorded {
   inits: Record<string, unknown>[];

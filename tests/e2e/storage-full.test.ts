@@ -1,32 +1,18 @@
 // A phone whose storage is full: no change shows as done that a reload would lose. Memory stays in step
 // with storage, storage's own message stays on screen, and a lasting notice says the latest changes are
 // not saved until a save goes through.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, launch } from "./app";
+import { type App, stored, toastText, useBrowser } from "./app";
 import { shot } from "./shot";
-import {
-  doc,
-  openViewer,
-  refusingStorage,
-  STORAGE_FULL_TEXT,
-  start,
-  stored,
-  storedDoc,
-  toastText,
-} from "./viewer-fixtures";
+import { doc, openViewer, refusingStorage, STORAGE_FULL_TEXT, start, storedDoc } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;

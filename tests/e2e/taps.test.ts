@@ -1,22 +1,17 @@
 // Quick repeated touch taps, as an impatient thumb makes them: each tap after the first lands where the
 // first one was, on whatever the first tap opened there. The page's clock is held still so the time
 // between taps is exactly what each case says, however busy the machine is.
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, launch, openApp, workspace } from "./app";
-import { doc, PROFILE, snapshot, stored, toastText } from "./viewer-fixtures";
+import { type App, openApp, stored, toastText, useBrowser, workspace } from "./app";
+import { doc, PROFILE, snapshot } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
@@ -122,6 +117,21 @@ describe.each([150, 400])("taps %i ms apart", (gap) => {
     const inv = (await stored(page)).docs[0];
     expect(inv.payments.map((p) => p.amount)).toEqual([25000]);
     expect(await dialogs()).toEqual(["Invoice INV-0007"]);
+  });
+
+  it("“Mark accepted” on a quote tapped twice marks it accepted, not declined", async () => {
+    const quote = doc({ id: "quo", type: "quote", number: "QUO-0004", status: "sent", due: "2025-04-04" });
+    await open([quote]);
+    await page.evaluate(() => window.__viewer.openDoc("quo"));
+    const viewer = page.getByRole("dialog", { name: "Quote QUO-0004" });
+    await tapRepeatedly(
+      viewer.getByRole("button", { name: "Mark accepted" }),
+      2,
+      gap,
+      page.locator(".toast-text", { hasText: "Quote marked accepted" }),
+    );
+    expect((await stored(page)).docs[0].status).toBe("accepted");
+    expect(await toastText(page).textContent()).toBe("Quote marked accepted");
   });
 
   it("“New” tapped twice opens the chooser and no editor", async () => {

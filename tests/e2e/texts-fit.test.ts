@@ -1,20 +1,15 @@
 // Texts that must be read whole at the narrowest phone width: placeholders, sheet titles and the labels
 // of the buttons under a sheet, in both themes.
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch, openApp, workspace } from "./app";
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type App, openApp, useBrowser, workspace } from "./app";
 import { doc, snapshot, start } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;

@@ -1,22 +1,13 @@
 // Theme: "system" follows the colour-scheme preference live; the header button picks an explicit theme.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch, openApp, workspace } from "./app";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type App, openApp, useBrowser, workspace } from "./app";
 import { nativeBridge } from "./native-bridge";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app.context.close();
-});
 
 const shown = () =>
   page.evaluate(() => ({

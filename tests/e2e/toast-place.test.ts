@@ -1,21 +1,16 @@
 // Where a toast shows over an open sheet: above the sheet's buttons, never over its title bar, a field
 // or a button, however tall the sheet is.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch } from "./app";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type App, useBrowser } from "./app";
 import { begin } from "./reports-fixtures";
 import { start } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;

@@ -1,21 +1,12 @@
 // Toasts on Playwright's clock: one at a time, 2800 ms plain, 6000 ms with "Undo".
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch, openApp } from "./app";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type App, openApp, useBrowser } from "./app";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app.context.close();
-});
 
 const toasts = () => page.locator("#toasts .toast");
 const undone = () => page.evaluate(() => (window as unknown as { undone: string[] }).undone);

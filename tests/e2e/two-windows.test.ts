@@ -1,20 +1,17 @@
 // The app open in two windows of one browser, as a person who forgot the first tab opens a second: one
 // window works at a time, the other says so and takes over when asked, and what either saved is kept.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Workspace } from "../../src/core/types";
-import { type App, launch, openApp, workspace } from "./app";
+import { type App, openApp, useBrowser, workspace } from "./app";
 import { axeFindings } from "./axe";
 import { shot } from "./shot";
 import { PROFILE } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser.close());
 afterEach(async () => {
   await app?.context.close();
   app = undefined;

@@ -1,20 +1,17 @@
 // Undo as a person uses it: it takes back exactly what the action did, keeps what was done since, and
 // fits on a phone whose storage is as full as the browser's real quota lets it be.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Workspace } from "../../src/core/types";
-import { type App, launch, openApp, workspace } from "./app";
-import { item, sheet, storedMain, storedText, studio } from "./data-fixtures";
+import { type App, openApp, stored, useBrowser, workspace } from "./app";
+import { item, sheet, storedText, studio } from "./data-fixtures";
 import { PROFILE } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser.close());
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
@@ -70,7 +67,7 @@ describe("Undo of a deleted saved item", () => {
     await editor.getByRole("button", { name: "Save" }).click();
     await undo().click();
     const names = ["Copywriting", "Design", "Hosting", "Logo"];
-    expect((await storedMain(page)).items.map((i) => i.desc)).toEqual(names);
+    expect((await stored(page)).items.map((i) => i.desc)).toEqual(names);
     expect(await list.locator(".set-name").allTextContents()).toEqual(names);
   });
 });
@@ -100,7 +97,7 @@ describe("on a phone 98 % full", () => {
     await clean.getByRole("button", { name: "Delete 2" }).click();
     await sheet(page, "Delete 2 records?").getByRole("button", { name: "Delete 2" }).click();
     await page.locator(".toast-text", { hasText: "2 records deleted" }).waitFor();
-    expect((await storedMain(page)).docs.map((d) => d.id)).toEqual(["inv"]);
+    expect((await stored(page)).docs.map((d) => d.id)).toEqual(["inv"]);
   }
 
   const ids = ["inv", "quo", "rec"];
@@ -109,7 +106,7 @@ describe("on a phone 98 % full", () => {
     await nearlyFull();
     await cleanUp2022();
     await undo().click();
-    await expect.poll(async () => (await storedMain(page)).docs.map((d) => d.id)).toEqual(ids);
+    await expect.poll(async () => (await stored(page)).docs.map((d) => d.id)).toEqual(ids);
     expect(await storedText(page, "tallyra_deleted")).toBeNull();
     expect(await page.locator(".toast-text").allTextContents()).not.toContain(
       "Phone storage for this app is full. Remove a logo or old documents, or make a backup.",
@@ -123,7 +120,7 @@ describe("on a phone 98 % full", () => {
       .getByRole("button", { name: /Restore last clean-up/ })
       .click();
     await sheet(page, "Restore 2 records?").getByRole("button", { name: "Restore" }).click();
-    await expect.poll(async () => (await storedMain(page)).docs.map((d) => d.id).sort()).toEqual(ids);
+    await expect.poll(async () => (await stored(page)).docs.map((d) => d.id).sort()).toEqual(ids);
     expect(await storedText(page, "tallyra_deleted")).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Browser, Download, Page } from "playwright-core";
 import type { Doc } from "../../src/core/types";
 import type { ViewerTestHook } from "../../src/documents/viewer/viewer-test-hook";
-import { type App, openApp, workspace } from "./app";
+import { type App, openApp, stored, workspace } from "./app";
 
 declare global {
   interface Window {
@@ -130,12 +130,7 @@ export async function openViewer(page: Page, id: string, title: string) {
   return sheet;
 }
 
-export const stored = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "null") as { docs: Doc[] });
-
 export const storedDoc = async (page: Page, id: string) => (await stored(page)).docs.find((d) => d.id === id);
-
-export const toastText = (page: Page) => page.locator(".toast-text");
 
 const dir = mkdtempSync(join(tmpdir(), "tallyra-viewer-"));
 

@@ -1,12 +1,12 @@
 // The document viewer as a person uses it: its state, figures and buttons, PDFs checked by poppler and
 // qpdf, sharing and marking as sent, printing, payments, receipts, credit notes, conversion and delete.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { pageFont } from "../../src/output/canvas-doc";
-import { type App, launch } from "./app";
+import { type App, stored, toastText, useBrowser } from "./app";
+import { looksRight } from "./look";
 import { nativeBridge } from "./native-bridge";
 import { answerShare, sharedFiles, shareSheet, textOnlyShareSheet } from "./share-sheet";
-import { shot } from "./shot";
 import {
   countPrints,
   doc,
@@ -19,21 +19,14 @@ import {
   type Start,
   snapshot,
   start,
-  stored,
   storedDoc,
-  toastText,
 } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
+
 let app: App | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
@@ -751,16 +744,16 @@ describe("screens to look at", () => {
     async (scheme) => {
       await open({ docs: [invoice, credit, quote], colorScheme: scheme });
       const sheet = await openViewer(page, "inv", "Invoice INV-0007");
-      await shot(page, `viewer-${scheme}`);
+      await looksRight(page, `viewer-${scheme}`);
       await sheet.locator(".sheet-body").evaluate((b) => b.scrollTo(0, 480));
-      await shot(page, `viewer-${scheme}-scrolled`);
+      await looksRight(page, `viewer-${scheme}-scrolled`);
       await sheet.getByRole("button", { name: "Record payment" }).first().click();
       await page.getByRole("dialog", { name: "Record payment" }).waitFor();
-      await shot(page, `payment-${scheme}`);
+      await looksRight(page, `payment-${scheme}`);
       await page.keyboard.press("Escape");
       await page.evaluate(() => window.__viewer.templateSheet());
       await page.getByRole("dialog", { name: "Template and colour" }).waitFor();
-      await shot(page, `templates-${scheme}`);
+      await looksRight(page, `templates-${scheme}`);
       await page
         .getByRole("dialog", { name: "Template and colour" })
         .getByRole("button", { name: "Back" })
@@ -770,14 +763,14 @@ describe("screens to look at", () => {
         .getByRole("button", { name: "Back" })
         .click();
       const q = await openViewer(page, "q1", "Quote QUO-0004");
-      await shot(page, `viewer-quote-${scheme}`);
+      await looksRight(page, `viewer-quote-${scheme}`);
       await q.getByRole("button", { name: "Invoice INV-0007" }).click();
       await page.getByRole("dialog", { name: "Invoice INV-0007" }).waitFor();
       await page.evaluate(() =>
         window.__viewer.openPreview(JSON.parse(localStorage.getItem("tallyra.v2") ?? "").docs[1]),
       );
       await page.getByRole("dialog", { name: "Preview: CN-0001" }).locator("canvas").waitFor();
-      await shot(page, `preview-${scheme}`);
+      await looksRight(page, `preview-${scheme}`);
     },
   );
 });

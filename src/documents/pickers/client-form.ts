@@ -7,7 +7,7 @@ import { now } from "../../platform/clock";
 import { contactPicker } from "../../platform/contacts";
 import { ic } from "../../shell/icons";
 import { refresh } from "../../shell/render";
-import { openSheet } from "../../shell/sheets";
+import { focusWhenShown, openSheet } from "../../shell/sheets";
 import { toast } from "../../shell/toast";
 import { typedText } from "../../shell/typed-text";
 import { clone, uid } from "../../shell/util";
@@ -142,7 +142,7 @@ export function editClient(client?: Client | null, onSaved?: (c: Client) => void
           <button type="button" class="btn primary" @click=${submit}>Save client</button>`,
         s.foot,
       );
-      if (isNew) setTimeout(() => nameField.isConnected && nameField.focus(), 60);
+      if (isNew) focusWhenShown(s, nameField);
     },
   });
 }

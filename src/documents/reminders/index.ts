@@ -20,4 +20,5 @@ onTap(
     () => import("./follow-up-sheet"),
     (m) => () => m.followUpSheet(),
   ),
+  6,
 );

@@ -28,7 +28,7 @@ export function reminderSheet(invoices: Doc[]): void {
   let generated = reminderText(invoices, tone, ws.profile, today(), reminderSpeech(invoices));
   let busy = false;
   // One invoice's code; several invoices have no one code for all of them.
-  const coded = invoices.length === 1 && payCode(current()[0]) !== null;
+  const coded = invoices.length === 1 && payCode(current()[0], ws.profile) !== null;
   openSheet({
     title: titles.title,
     build(s) {

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Doc } from "../../core/types";
 import { useCanvas } from "../../platform/canvas";
 import { type FontFiles, useFontFiles } from "../../platform/font-files";
+import { ws } from "../../store";
 import { doc, snapshot } from "../../test/fixtures";
 import { SCRIPT_SAMPLES, type ScriptSample } from "../../test/scripts";
 import { buildPdf, embeddedText } from "../build-pdf";
@@ -139,7 +140,7 @@ describe("documents in other scripts", () => {
 
 describe("the direction of lines", () => {
   it("lays each line of a right-to-left document out from the right, others from their first letter", async () => {
-    const p = docData(invoice("مقهى النورس", ["INV-0042 مدفوعة"]));
+    const p = docData(invoice("مقهى النورس", ["INV-0042 مدفوعة"]), ws.profile);
     for (const [rtl, leftmost] of [
       [false, "noto-sans/latin/"],
       [true, "noto-sans-arabic/arabic/"],

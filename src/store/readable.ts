@@ -1,20 +1,27 @@
-// Records read from a file are made readable before the app takes them: a member the screens read as
-// text, a number, a flag, a record or a list that holds a value of another kind, or that is missing,
-// gets the empty value of its kind, so one odd record cannot break a screen. Members of the right kind
-// and members this version does not know stay exactly as the file had them.
+// Records read from storage, from the cloud or from a file are made readable before the app takes them:
+// a member the screens read as text, a number, a flag, a record or a list that holds a value of another
+// kind, or that is missing, gets the empty value of its kind, so one odd record cannot break a screen.
+// Members of the right kind and members this version does not know stay exactly as they were. The store's
+// load and the backup reader both read through here.
 import { docShapes } from "../core/doc-fields";
-import type { Client, Doc, Expense, Profile, SavedItem } from "../core/types";
-import { isObj, type Obj } from "../store/migrate";
+import type { Client, Doc, Expense, Profile, SavedItem, Theme } from "../core/types";
+import { isObj, type Obj } from "./migrate";
 
 /** Each member with its empty value; the empty value's kind is the kind the member must have. */
 type Shape = Readonly<Record<string, unknown>>;
 
-/** A document's members from the field table; one it may lack that is of another kind is dropped. */
-const { required: DOC, optional: DOC_OPTIONAL } = docShapes();
+/**
+ * A document's members from the field table; one it may lack that is of another kind is dropped. Only
+ * invoices must have payments (below).
+ */
+const { required, optional: DOC_OPTIONAL } = docShapes();
+const { payments: _payments, ...DOC } = required;
 
 /** A schedule whose next date is no text makes no copies. */
 const REPEAT: Shape = { every: "month", next: "", until: "", day: 1, made: 0 };
 const REMINDER: Shape = { date: "", n: 0 };
+/** A second tax, of the Profile or of a document, when there is one. */
+const TAX2: Shape = { label: "", rate: 0, compound: false };
 
 const LINE: Shape = { desc: "", qty: 0, rate: 0 };
 const LINE_OPTIONAL: Shape = { unit: "", tax: true, lateFee: false };
@@ -72,8 +79,11 @@ export function readableDoc(d: Doc): Doc {
   const r = d as unknown as Obj;
   conform(r, DOC, DOC_OPTIONAL);
   r.items = each(r.items as unknown[], (line) => conform(line, LINE, LINE_OPTIONAL));
-  r.payments = each(r.payments as unknown[], (p) => conform(p, PAYMENT));
+  if (r.type === "invoice" && !Array.isArray(r.payments)) r.payments = [];
+  if (Array.isArray(r.payments)) r.payments = each(r.payments, (p) => conform(p, PAYMENT));
+  else delete r.payments;
   if (isObj(r.repeat)) conform(r.repeat, REPEAT);
+  if (isObj(r.tax2)) conform(r.tax2, TAX2);
   if (Array.isArray(r.reminders)) r.reminders = each(r.reminders, (n) => conform(n, REMINDER));
   return d;
 }
@@ -90,8 +100,42 @@ export const readableClient = readable<Client>(CLIENT, CLIENT_OPTIONAL);
 export const readableItem = readable<SavedItem>(ITEM, ITEM_OPTIONAL);
 export const readableExpense = readable<Expense>(EXPENSE);
 
-/** An image the documents can draw: a record with its data as text. */
-const isImage = (x: unknown): boolean => isObj(x) && typeof x.src === "string";
+/** A member of the object itself; inherited names (a polluted prototype) never count. */
+export const own = (o: Obj, key: string): unknown => (Object.hasOwn(o, key) ? o[key] : undefined);
+
+const DOC_TYPES: ReadonlySet<unknown> = new Set(["invoice", "quote", "receipt", "credit"]);
+
+const hasTextId = (x: unknown): x is Obj => isObj(x) && typeof own(x, "id") === "string";
+
+/** A record that can be a document: a text id, one of the four types and a list of lines. */
+const hasDocShape = (x: unknown): x is Obj =>
+  hasTextId(x) && DOC_TYPES.has(own(x, "type")) && Array.isArray(own(x, "items"));
+
+/** The records of a list (anything else gives none) that `keep` takes, each made readable by `fix`. */
+function readableList<T>(keep: (x: unknown) => x is Obj, fix: (x: T) => T): (list: unknown) => T[] {
+  return (list) => (Array.isArray(list) ? list.filter(keep).map((x) => fix(x as T)) : []);
+}
+
+/** Documents that can be one, made readable; the others are left out. */
+export const readableDocs = readableList<Doc>(hasDocShape, readableDoc);
+/** Clients, saved items and expenses with a text id, made readable; the others are left out. */
+export const readableClients = readableList<Client>(hasTextId, readableClient);
+export const readableItems = readableList<SavedItem>(hasTextId, readableItem);
+export const readableExpenses = readableList<Expense>(hasTextId, readableExpense);
+
+export const THEMES: readonly Theme[] = ["system", "light", "dark"];
+
+/** The theme when it is one of the three, else `otherwise`. */
+export function readableTheme(theme: unknown, otherwise: Theme): Theme {
+  return THEMES.includes(theme as Theme) ? (theme as Theme) : otherwise;
+}
+
+/**
+ * An image the documents can draw: a record with its data in a data address. Any other address would
+ * have the phone fetch whatever it names.
+ */
+const isImage = (x: unknown): boolean =>
+  isObj(x) && typeof x.src === "string" && x.src.startsWith("data:image/");
 
 /** Members a Profile may lack; one of another kind is dropped, as if it were missing. */
 const PROFILE_OPTIONAL: Shape = {
@@ -150,5 +194,23 @@ export function readableProfile(p: Obj, base: Profile): Obj {
   }
   for (const [key, empty] of Object.entries(PROFILE_OPTIONAL))
     if (Object.hasOwn(p, key) && !fits(p[key], empty)) delete out[key];
+  if (isObj(out.tax2)) {
+    out.tax2 = { ...out.tax2 };
+    conform(out.tax2 as Obj, TAX2);
+  }
   return out;
+}
+
+/**
+ * The stored profile over a fresh one, member by member, each of its kind; the prefix and counter maps
+ * overlaid the same way, so a type the stored maps lack keeps its default prefix and a counter of 1.
+ */
+export function readableProfileOver(stored: unknown, fresh: Profile): Profile {
+  const read = readableProfile(isObj(stored) ? stored : {}, fresh);
+  return {
+    ...fresh,
+    ...read,
+    prefix: { ...fresh.prefix, ...(isObj(read.prefix) ? read.prefix : {}) },
+    next: { ...fresh.next, ...(isObj(read.next) ? read.next : {}) },
+  } as Profile;
 }

@@ -1,8 +1,9 @@
-// The KPI tile of Home and Reports: an icon and a value in the tile's colour, a label and a small line.
-import "./home-kpi.css";
+// The KPI tile of Home, Reports and the expenses view: an icon and a value in the tile's colour, a label
+// and a small line.
+import "./kpi.css";
 import { html, type TemplateResult } from "lit-html";
-import type { Tone } from "../documents/status-tone";
-import { figLen, ic } from "../shell";
+import { ic } from "./icons";
+import { figLen } from "./util";
 
 /** One KPI tile; tapping it applies `filter` to the Documents tab. */
 export function kpi(
@@ -10,7 +11,8 @@ export function kpi(
   label: string,
   value: string,
   small: string,
-  tone: Tone,
+  /** A status role of the shell's colours (`.st-*`). */
+  tone: string,
   filter: string,
 ): TemplateResult {
   return html`<button type="button" class="kpi fig-cell" data-kpi=${filter}>
