@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { fileURLToPath } from "node:url";
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { appPolicy } from "./service/app-policy.ts";
 
@@ -25,6 +26,30 @@ function securityPolicy(apiUrl: string | undefined): Plugin {
 function phoneApi(mode: string, api: string | undefined): void {
   if (mode === "phone" && !/^https:\/\//.test(api ?? ""))
     throw new Error("The phone build needs VITE_KESTROW_API, the https:// address of the account service");
+}
+
+const START = fileURLToPath(new URL("./src/main.ts", import.meta.url));
+
+/**
+ * Every module the start imports statically goes into one file: spread over some thirty shared chunks,
+ * a cold start fetched them a few at a time (six connections to a host) and compiled each on its own.
+ * What loads on first use keeps its own chunks.
+ */
+function startChunk(): (id: string, ctx: Rolldown.ChunkingContext) => string | null {
+  let seen: { ctx: Rolldown.ChunkingContext; ids: Set<string> } | undefined;
+  return (id, ctx) => {
+    if (seen?.ctx !== ctx) {
+      const ids = new Set<string>();
+      const visit = (at: string) => {
+        if (ids.has(at)) return;
+        ids.add(at);
+        for (const next of ctx.getModuleInfo(at)?.importedIds ?? []) visit(next);
+      };
+      visit(START);
+      seen = { ctx, ids };
+    }
+    return seen.ids.has(id) ? "start" : null;
+  };
 }
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -75,7 +100,12 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     // Source maps stay beside the build for debugging; nothing points a browser at them.
-    build: { outDir: "dist", target: "es2022", sourcemap: "hidden" },
+    build: {
+      outDir: "dist",
+      target: "es2022",
+      sourcemap: "hidden",
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunk() }] } } },
+    },
     // The version the Settings tab shows in its footer line.
     define: { "import.meta.env.APP_VERSION": JSON.stringify(version) },
   };

@@ -4,6 +4,8 @@
 // The same run measures a reference revision ("before", BENCH_BEFORE, main by default) and the working
 // tree ("after"), and the platform's own cost of a save beside them: serialising the Workspace and
 // localStorage's setItem of that text, which every save pays whatever the app does.
+// The cold start is also given as a ratio to "before": against 68b0a97, the build of 2026-12-24, Home is to
+// be drawn no later (BENCH_BEFORE=68b0a97); BENCH_ONLY=cold times the cold start alone, with more rounds.
 //   npx tsx bench/interactions.ts        BENCH_BEFORE=<rev> BENCH_ROUNDS=<n> BENCH_SIZES=1000,5000
 import { cpus, loadavg } from "node:os";
 import { type Browser, chromium, type Locator, type Page } from "playwright-core";
@@ -12,13 +14,14 @@ import { type Frame, longestTask, probe } from "./lib/probe";
 import { benchWorkspace } from "./lib/seed";
 
 const BEFORE = process.env.BENCH_BEFORE || "main";
-const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
+const COLD_ONLY = process.env.BENCH_ONLY === "cold";
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || (COLD_ONLY ? 11 : 3);
 const SIZES = (process.env.BENCH_SIZES || "1000,5000").split(",").map(Number);
 const RATES = [1, 4];
 // The real clock: Playwright's fixed clock wraps Intl.DateTimeFormat in script, which would be timed too.
 const TODAY = new Date().toISOString().slice(0, 10);
 
-const INTERACTIONS = [
+const ALL = [
   "cold start to Home",
   "Documents tab",
   "search keystroke",
@@ -28,7 +31,9 @@ const INTERACTIONS = [
   "Undo of a bulk delete",
   "editor Save",
 ] as const;
-type Interaction = (typeof INTERACTIONS)[number];
+type Interaction = (typeof ALL)[number];
+const COLD: Interaction = "cold start to Home";
+const INTERACTIONS: readonly Interaction[] = COLD_ONLY ? [COLD] : ALL;
 
 interface Sample {
   task: number;
@@ -98,7 +103,8 @@ async function oneRound(browser: Browser, page: Page, url: string, text: string,
   const main = page.locator("#main");
   const bulk = (name: string) => page.locator(".bulk-bar").getByRole("button", { name, exact: true });
   await seed(page, url, text);
-  round.set("cold start to Home", await coldStart(browser, page, url));
+  round.set(COLD, await coldStart(browser, page, url));
+  if (COLD_ONLY) return round;
   const tab = page.locator("#tabbar [data-tab='docs']");
   round.set("Documents tab", await measure(browser, page, rate, tab));
 
@@ -253,6 +259,7 @@ await withBuilds(BEFORE, async (builds) => {
       );
       console.log("| --- | --- | --- | --- | --- | --- | --- | --- |");
       const saves: string[] = [];
+      const colds: string[] = [];
       for (const rate of RATES) {
         const { before, after, save } = await runBoth(browser, builds, rate, text);
         for (const name of INTERACTIONS) {
@@ -263,11 +270,15 @@ await withBuilds(BEFORE, async (builds) => {
             `| ${name} | ${rate}× | ${ms(b.task)} | ${ms(a.task)} | ${ms(b.frame)} | ${ms(a.frame)} | ${script.join(" | ")} |`,
           );
         }
+        const [b, a] = [before.get(COLD)!, after.get(COLD)!];
+        colds.push(
+          `cold start at ${rate}×, after / before: Home drawn ${(a.frame / b.frame).toFixed(2)}, longest task ${(a.task / b.task).toFixed(2)}`,
+        );
         saves.push(
           `platform cost of one save at ${rate}×: JSON.stringify ${ms(save.stringify)}, localStorage.setItem ${ms(save.setItem)}`,
         );
       }
-      for (const s of saves) console.log(s);
+      for (const s of [...colds, ...saves]) console.log(s);
       console.log(
         `load average now: ${loadavg()
           .map((x) => x.toFixed(1))

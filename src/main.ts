@@ -60,7 +60,7 @@ await nextTask();
 if (!ws.onboarded && ops.startOnboarding) ops.startOnboarding();
 else {
   render();
-  ops.recurringNow?.();
+  ops.recurringNow?.(true);
   ops.resumeEditing?.();
 }
 

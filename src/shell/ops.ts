@@ -34,8 +34,11 @@ export interface ShellOps {
   resumeEditing(): void;
   /** The saved item form on an item; `after` runs once it has saved. */
   editItem(item: SavedItem, after: () => void): void;
-  /** Makes the recurring invoices that are due. */
-  recurringNow(): void;
+  /**
+   * Makes the recurring invoices that are due; `justRead` when the Workspace was read from storage a
+   * moment ago and no other window can have written since (the start), so it is not read again.
+   */
+  recurringNow(justRead?: boolean): void;
   /** Covers the screen with onboarding. */
   startOnboarding(): void;
   /** The onboarding step showing (0, 1 or 2), or -1 while onboarding is not shown. */

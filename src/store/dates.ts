@@ -11,7 +11,9 @@ export function toDate(date: string): Date {
 }
 
 let loc = "en";
-let dateFormat = new Intl.DateTimeFormat("en", { day: "numeric", month: "short", year: "numeric" });
+// Made at the first date shown and kept: the first date formatter of a page sets up the platform's date
+// data, which costs a start-up more than drawing Home does.
+let dateFormat: Intl.DateTimeFormat | undefined;
 
 function supported(tag: string): boolean {
   try {
@@ -28,7 +30,7 @@ const monthNames = new Map<string, string>();
 export function initDates(): void {
   const tag = locale();
   loc = tag && supported(tag) ? tag : "en";
-  dateFormat = new Intl.DateTimeFormat(loc, { day: "numeric", month: "short", year: "numeric" });
+  dateFormat = undefined;
   monthNames.clear();
 }
 
@@ -63,6 +65,7 @@ function formatWith(date: string | null | undefined, format: Intl.DateTimeFormat
 
 /** A Date string as a short local date ("5 Mar 2025"); "" for an empty value. */
 export function fmtDate(date: string | null | undefined): string {
+  dateFormat ??= new Intl.DateTimeFormat(loc, { day: "numeric", month: "short", year: "numeric" });
   return formatWith(date, dateFormat);
 }
 

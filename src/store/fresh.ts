@@ -3,8 +3,8 @@
 import type { Profile, Workspace } from "../core/types";
 import { deviceRegion, LETTER_REGIONS, REGION_CURRENCY, REGION_TAX } from "./regions";
 
-export function freshProfile(): Profile {
-  const region = deviceRegion();
+/** A new Profile for `region`, the device's unless given. */
+export function freshProfile(region = deviceRegion()): Profile {
   const tax = REGION_TAX.get(region);
   return {
     name: "",
@@ -35,12 +35,12 @@ export function freshProfile(): Profile {
   };
 }
 
-export function freshState(): Workspace {
+export function freshState(region = deviceRegion()): Workspace {
   return {
     v: 3,
     onboarded: false,
     theme: "system",
-    profile: freshProfile(),
+    profile: freshProfile(region),
     clients: [],
     items: [],
     docs: [],

@@ -112,6 +112,20 @@ describe("nothing stored", () => {
     ]);
   });
 
+  it("are not worked out for the Workspace that stands in until start-up reads storage", async () => {
+    // Before start-up sets the locale only the time zone could tell the region, and its first look-up
+    // is a large share of a cold start.
+    vi.resetModules();
+    const zone = vi.spyOn(Intl.DateTimeFormat.prototype, "resolvedOptions");
+    try {
+      const fresh = await import("./workspace");
+      expect(fresh.ws.docs).toEqual([]);
+      expect(zone).not.toHaveBeenCalled();
+    } finally {
+      zone.mockRestore();
+    }
+  });
+
   it("makes new records on every call", () => {
     const a = freshState();
     a.profile.prefix.invoice = "X-";

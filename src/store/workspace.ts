@@ -17,6 +17,7 @@ import {
   readableProfileOver,
   readableTheme,
 } from "./readable";
+import { deviceRegion } from "./regions";
 import { storageShare } from "./stored-size";
 
 /** The Workspace without its device-only member; the only key the account module syncs. */
@@ -38,8 +39,12 @@ export const NEARLY_FULL = 0.8;
 export const nearlyFullText = (share: number): string =>
   `Phone storage for this app is ${Math.floor(share * 100)}% full. Save a backup, then clean up old records in Profile & data to make room.`;
 
-/** The Workspace every screen reads and changes in place. Replace it only through `setWorkspace`. */
-export let ws: Workspace = freshState();
+/**
+ * The Workspace every screen reads and changes in place. Replace it only through `setWorkspace`. Until
+ * `load` it is a placeholder for no region in particular: working the device's region out before the
+ * locale is set falls back on the time zone, whose first look-up costs a start about as much as Home.
+ */
+export let ws: Workspace = freshState("US");
 
 // The texts the keys hold as far as this page knows; a save writes only what differs.
 let lastMain = "";
@@ -93,9 +98,10 @@ function parse(text: string | null): unknown {
 function build(stored: unknown, device: unknown): Workspace {
   if (!isObj(stored)) return freshState();
   // Spreading (not assigning) keeps every stored member, whatever its name, as an own member.
-  const w = { ...freshState(), ...stored } as Workspace & Obj;
+  const region = deviceRegion();
+  const w = { ...freshState(region), ...stored } as Workspace & Obj;
   w.theme = readableTheme(stored.theme, "system");
-  w.profile = readableProfileOver(stored.profile, freshProfile());
+  w.profile = readableProfileOver(stored.profile, freshProfile(region));
   // A document without a list of lines is given an empty one before the reader looks at it.
   const docs = Array.isArray(stored.docs) ? stored.docs : [];
   w.docs = readableDocs(docs.map((d) => (isObj(d) && !Array.isArray(d.items) ? { ...d, items: [] } : d)));

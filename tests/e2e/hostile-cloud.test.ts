@@ -63,6 +63,8 @@ async function upload(main: string): Promise<void> {
 const stored = () => page.evaluate(() => localStorage.getItem("tallyra.v2"));
 const statusLine = () => overlay(page).locator(".kw-status").textContent();
 const dot = () => page.locator(".kw-account-btn .kw-btn-dot").count();
+/** What a screen reader hears with the account button besides its name. */
+const dotSays = () => page.locator(".kw-account-btn").getAttribute("aria-description");
 
 async function syncNow(): Promise<void> {
   await openAccount(page);
@@ -136,7 +138,7 @@ describe("copies another device uploads", () => {
     await upload(main);
     await syncNow();
     await expect.poll(statusLine, SLOW).toBe(said);
-    expect(await dot()).toBe(1);
+    expect([await dot(), await dotSays()]).toEqual([1, said]);
     expect(await stored()).toBe(before);
     await closeAccount();
     // At the next start the pull meets the same copy, and says so again. The page that goes away may
@@ -174,7 +176,7 @@ describe("copies another device uploads", () => {
     await reloaded(page, syncNow);
     await openAccount(page);
     await expect.poll(statusLine, SLOW).toMatch(/^Synced /);
-    expect(await dot()).toBe(0);
+    expect([await dot(), await dotSays()]).toEqual([0, null]);
     await closeAccount();
     await everyTabDraws();
   });

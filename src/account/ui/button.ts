@@ -48,6 +48,9 @@ export class AccountButtons {
       return;
     }
     button.setAttribute("aria-label", `Account: ${user.name || user.email || ""}`);
+    // The dot is drawn only; a screen reader hears what it stands for with the button.
+    if (needsAttention(account)) button.setAttribute("aria-description", account.syncLine().text);
+    else button.removeAttribute("aria-description");
     render(
       html`${avatarView(account, user, 36)}${
         needsAttention(account) ? html`<span class="kw-btn-dot" aria-hidden="true"></span>` : nothing

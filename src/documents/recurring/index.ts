@@ -14,4 +14,4 @@ connectViewerSheets({
   ),
   repeatText,
 });
-provide({ recurringNow: () => void recurringNow() });
+provide({ recurringNow: (justRead) => void recurringNow(false, justRead) });

@@ -50,8 +50,8 @@ function undoCopies(kept: string, made: readonly Doc[], counter: number): void {
  * Makes the due copies and refreshes; unless `quiet`, tells the user with Undo. Returns the new
  * invoices, or null when storage refused them (its own toast is then on screen).
  */
-export function recurringNow(quiet = false): Doc[] | null {
-  const run = runRecurring();
+export function recurringNow(quiet = false, justRead = false): Doc[] | null {
+  const run = runRecurring(justRead);
   if (run.made.length === 0) {
     if (run.reloaded) refresh();
     return run.refused ? null : [];

@@ -258,6 +258,15 @@ describe("nothing made twice, nothing shown that was not saved", () => {
     expect(ws.docs.map((d) => d.number)).toEqual(["INV-0008", "INV-0007"]);
   });
 
+  it("at the start, just after the Workspace was read, storage is not read again", () => {
+    phone([source({ repeat: schedule({ next: "2025-03-05" }) })]);
+    const reads = vi.spyOn(mem, "getItem");
+    expect(runRecurring(true).made.map((d) => d.number)).toEqual(["INV-0008"]);
+    expect(reads).not.toHaveBeenCalledWith(MAIN_KEY);
+    runRecurring();
+    expect(reads).toHaveBeenCalledWith(MAIN_KEY);
+  });
+
   it("a schedule set back to a date that has its copy skips that date", () => {
     const made = doc({
       id: "c",

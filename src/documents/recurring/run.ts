@@ -54,12 +54,13 @@ function copyOf(src: Doc, issue: string, time: number): Doc {
 /**
  * Makes a copy for every scheduled date up to today, oldest first, at most `MAX_PER_RUN` per schedule;
  * copies made in this run are not visited. Nothing while onboarding shows. When storage refuses the
- * save, the Workspace goes back to what it was and nothing counts as made.
+ * save, the Workspace goes back to what it was and nothing counts as made. Storage is read again first,
+ * unless `justRead` says it was read a moment ago.
  */
-export function runRecurring(): RunResult {
+export function runRecurring(justRead = false): RunResult {
   const none = (reloaded: boolean, refused = false): RunResult => ({ made: [], kept: "", reloaded, refused });
   if (onbStep() >= 0) return none(false);
-  const reloaded = reloadIfChanged();
+  const reloaded = !justRead && reloadIfChanged();
   const day = today();
   const sources = ws.docs.filter((d) => dueSchedule(d, day));
   if (sources.length === 0) return none(reloaded);

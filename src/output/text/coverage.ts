@@ -1,5 +1,7 @@
 // Which font piece draws each character. A family's list of ranges is read the first time a character
-// is not found in the families before it, so a Hindi invoice never reads the Chinese font's list.
+// is not found in the families before it, so a Hindi invoice never reads the Chinese font's list. A
+// piece's list holds more than its font draws (the Latin piece lists all of General Punctuation but has
+// no ‰), so once the fonts are open each character is settled on the first piece whose font has it.
 import { type Family, type FontFiles, familyOrder, type PieceRef, unicodePath } from "./fonts";
 import { pieceOf, type RangeTable, rangeTable } from "./ranges";
 
@@ -8,11 +10,22 @@ import { pieceOf, type RangeTable, rangeTable } from "./ranges";
  * letter) stay with the piece of the one before them when it has them.
  */
 const COMMON = /[\p{Script=Common}\p{Script=Inherited}]/u;
+/** Characters a font may draw as nothing: controls, joiners, selectors and other default ignorables. */
+const INVISIBLE = /[\p{Cc}\p{Default_Ignorable_Code_Point}]/u;
+
+/** Whether the font of a piece has a glyph for the character. */
+export type HasGlyph = (ref: PieceRef, cp: number) => boolean;
+
+const same = (a: PieceRef, b: PieceRef) => a.family === b.family && a.piece === b.piece;
 
 export class Coverage {
+  private readonly pins = new Map<number, PieceRef>();
+  private has: HasGlyph = () => true;
+
   private constructor(
     private readonly order: readonly Family[],
-    private readonly tables: ReadonlyMap<Family, RangeTable>,
+    private readonly tables: Map<Family, RangeTable>,
+    private readonly files: FontFiles,
   ) {}
 
   /** The coverage for a document's text, with the range lists its characters need. */
@@ -32,14 +45,61 @@ export class Coverage {
         if (pieceOf(t, cp) !== undefined) break;
       }
     }
-    return new Coverage(order, tables);
+    return new Coverage(order, tables, files);
+  }
+
+  /**
+   * Settles each character of the text on the first piece, in family order, whose font has its glyph;
+   * `open` opens a piece's font. False when no font has one of them.
+   */
+  async settle(text: string, open: (ref: PieceRef) => Promise<HasGlyph>): Promise<boolean> {
+    const opened = new Map<string, HasGlyph>();
+    const key = (ref: PieceRef) => `${ref.family.pkg}/${ref.piece}`;
+    const has = async (ref: PieceRef, cp: number) => {
+      let h = opened.get(key(ref));
+      if (!h) {
+        h = await open(ref);
+        opened.set(key(ref), h);
+      }
+      return h(ref, cp);
+    };
+    const decoder = new TextDecoder();
+    for (const ch of new Set(text)) {
+      const cp = ch.codePointAt(0)!;
+      if (INVISIBLE.test(ch)) continue;
+      let pin: PieceRef | undefined;
+      for (const family of this.order) {
+        let t = this.tables.get(family);
+        if (!t) {
+          t = await rangesOf(family, this.files, decoder);
+          this.tables.set(family, t);
+        }
+        const piece = pieceOf(t, cp);
+        if (piece !== undefined && (await has({ family, piece }, cp))) {
+          pin = { family, piece };
+          break;
+        }
+      }
+      if (!pin) return false;
+      this.pins.set(cp, pin);
+    }
+    this.has = (ref, cp) =>
+      INVISIBLE.test(String.fromCodePoint(cp)) || (opened.get(key(ref))?.(ref, cp) ?? false);
+    return true;
   }
 
   /** The piece for a character, keeping to `before` (the piece of the one before) where it may. */
   piece(cp: number, before?: PieceRef): PieceRef | undefined {
     const ch = String.fromCodePoint(cp);
-    if (before && COMMON.test(ch) && pieceOf(this.tables.get(before.family)!, cp) === before.piece)
+    if (
+      before &&
+      COMMON.test(ch) &&
+      pieceOf(this.tables.get(before.family)!, cp) === before.piece &&
+      this.has(before, cp)
+    )
       return before;
+    const pin = this.pins.get(cp);
+    if (pin) return before && same(pin, before) ? before : pin;
     for (const family of this.order) {
       const t = this.tables.get(family);
       if (!t) return undefined;

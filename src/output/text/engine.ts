@@ -72,6 +72,11 @@ export async function prepareText(
   const coverage = await Coverage.of(text, files);
   if (!coverage.covers(text)) return { covered: false };
   const [hb, sub] = await Promise.all([harfbuzz(), subsetterOf(files)]);
+  const opened = async (ref: PieceRef) => {
+    const { font } = await loadFont(hb, files, ref, false);
+    return (_: PieceRef, cp: number) => (font.nominalGlyph(cp) ?? 0) > 0;
+  };
+  if (!(await coverage.settle(text, opened))) return { covered: false };
   const loaded = await Promise.all(
     coverage.pieces(text).flatMap((ref) => [false, true].map((bold) => loadFont(hb, files, ref, bold))),
   );

@@ -159,6 +159,15 @@ describe("when vector text cannot be written", () => {
     expect(pdf).toMatchObject({ mode: "image", vector: false, fontMissing: false });
   });
 
+  it("takes a character from the first font that draws it, and gives page images when none does", async () => {
+    // The Latin piece lists U+2011 and ‰ but draws neither; another font draws the one, none the other.
+    const hyphen = await written("nb-hyphen", invoice("مقهى النورس", ["Non\u2011stop service"]));
+    expect(hyphen.pdf.mode).toBe("embedded");
+    expect(readBack(hyphen.path)).toContain("Non\u2011stop service");
+    const permille = await written("permille", invoice("مقهى النورس", ["Late fee 5‰"]));
+    expect(permille.pdf).toMatchObject({ mode: "image", fontMissing: false });
+  });
+
   it("writes page images while a font cannot be loaded, and vector text once it can", async () => {
     useFontFiles((path) => (path.endsWith(".woff") ? Promise.reject(new Error("offline")) : files(path)));
     // Vietnamese letters come from a piece of the Latin font that no other document here loads.
