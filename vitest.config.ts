@@ -26,7 +26,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: "unit",
-          include: ["src/**/*.test.ts", "service/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: [
+            "src/**/*.test.ts",
+            "service/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "tests/storm/**/*.test.ts",
+          ],
           env: { TALLYRA_TEST_BACKEND: "sqlite" },
         },
       },

@@ -1,4 +1,5 @@
 // Per-app cloud copies with revisions, and the previous versions they replaced.
+import { copySummary } from "./copy-summary";
 import type { Database, Sql } from "./storage/sql";
 
 export const MAX_VERSIONS = 10;
@@ -18,6 +19,8 @@ interface VersionInfo {
   updated_at: number;
   device: string;
   reason: VersionReason;
+  /** What the copy holds, in a few words ("" for an app whose copies the service cannot read). */
+  summary: string;
 }
 
 export interface CopyInfo {
@@ -142,11 +145,13 @@ export function cloudStore(db: Database) {
         await prune(tx, userId, app);
         return { ok: true, rev: restored.rev, updated_at: now };
       }),
-    versions: (userId: number, app: string) =>
-      db.all<VersionInfo>(
-        "SELECT id, rev, updated_at, device, reason FROM versions WHERE user_id = ? AND app = ? ORDER BY id DESC",
+    versions: async (userId: number, app: string): Promise<VersionInfo[]> => {
+      const rows = await db.all<Omit<VersionInfo, "summary"> & { data: string }>(
+        "SELECT id, rev, updated_at, device, reason, data FROM versions WHERE user_id = ? AND app = ? ORDER BY id DESC",
         [userId, app],
-      ),
+      );
+      return rows.map(({ data, ...v }) => ({ ...v, summary: copySummary(app, data) }));
+    },
     current: (userId: number, app: string) => currentInfo(db, userId, app),
     apps: (userId: number) =>
       db.all<{ app: string; updated_at: number; device: string }>(

@@ -206,6 +206,35 @@ describe("cloud copy", () => {
   }, 30_000);
 });
 
+describe("what each previous version holds", () => {
+  const workspace = (docs: { number: string; created: number }[], clients: number) =>
+    JSON.stringify({ docs, clients: Array.from({ length: clients }, (_, i) => ({ id: `c${i}` })) });
+
+  it("is said per version from the stored copy: documents, clients and the newest document's number", async () => {
+    const { token } = await register(svc);
+    const inv = (n: number) => ({ number: `INV-${String(n).padStart(4, "0")}`, created: n });
+    await put(token, 0, workspace([inv(41), inv(42), inv(7)], 9));
+    await put(token, 1, workspace([inv(1)], 1));
+    await put(token, 2, "not a Workspace");
+    await put(token, 3, workspace([], 0));
+    const list = (await svc.api("GET", "/data/tallyra/versions", undefined, token)).body;
+    expect(list.versions.map((v: { summary: string }) => v.summary)).toEqual([
+      "",
+      "1 document, 1 client · newest INV-0001",
+      "3 documents, 9 clients · newest INV-0042",
+    ]);
+  });
+
+  it("is left empty for another app's copies", async () => {
+    const { token } = await register(svc);
+    for (const base_rev of [0, 1]) {
+      await svc.api("PUT", "/data/notes", { base_rev, data: snap(workspace([], 1)), force: false }, token);
+    }
+    const list = (await svc.api("GET", "/data/notes/versions", undefined, token)).body;
+    expect(list.versions.map((v: { summary: string }) => v.summary)).toEqual([""]);
+  });
+});
+
 describe("restore of a previous version", () => {
   it("makes the version current as a new revision and keeps the replaced copy", async () => {
     const { token } = await register(svc);

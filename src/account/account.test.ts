@@ -349,6 +349,35 @@ describe("signing in", () => {
     expect([seen, p.api.status, p.storage.getItem("tallyra.v2")]).toEqual([[], "idle", '{"p":1}']);
   });
 
+  it.each([
+    ["says it holds nothing", () => false, '{"c":1}', []],
+    [
+      "cannot tell",
+      () => {
+        throw new Error("unreadable");
+      },
+      '{"p":1}',
+      ["conflict"],
+    ],
+  ])(
+    "asks, or takes the account's data without asking, when the app %s",
+    async (_, holdsData, main, screens) => {
+      const cloud = { rev: 5, updated_at: 3000, data: { v: 1, at: 1, ls: { "tallyra.v2": '{"c":1}' } } };
+      const p = phone(storageWith({ "tallyra.v2": '{"p":1}' }), authService(cloud));
+      const seen: unknown[] = [];
+      p.api.init({
+        ...TALLYRA,
+        holdsData: (s) => {
+          seen.push(s.ls);
+          return holdsData();
+        },
+      });
+      await p.account.login({ email: "a", password: "b" });
+      expect(seen).toEqual([{ "tallyra.v2": '{"p":1}' }]);
+      expect([p.view.screens.map((e) => e.screen), p.storage.getItem("tallyra.v2")]).toEqual([screens, main]);
+    },
+  );
+
   it("tells a failing first sync in a toast and shows the account screen", async () => {
     const p = phone(
       new FakeStorage(),

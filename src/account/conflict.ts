@@ -45,11 +45,14 @@ export abstract class ConflictEngine extends SyncEngine {
   }
 
   /** Settles a conflict with the user's choice; with a merge hook both copies' records are kept. */
-  async resolve(choice: Choice | string, cloud: CloudCopy, first: boolean): Promise<ResolveResult> {
+  async resolve(choice: Choice | string, given: CloudCopy, first: boolean): Promise<ResolveResult> {
     const prefer: Choice = choice === "local" ? "local" : "cloud";
-    const cloudSnap = validBlob(cloud.data) ? cloud.data : undefined;
     let merged: Snapshot | undefined;
     try {
+      // A copy older than the revision this phone took since the screen opened would put older data
+      // back and the revision with it: settle against the cloud's current copy.
+      const cloud: CloudCopy = num(given.rev) < this.rev ? await this.req("GET", this.dataPath) : given;
+      const cloudSnap = validBlob(cloud.data) ? cloud.data : undefined;
       merged = await this.merged(cloudSnap, prefer, first);
       if (merged) return { merged: true, ok: await this.takeMerged(merged, cloud, cloudSnap) };
       if (prefer === "cloud") {
@@ -81,23 +84,14 @@ export abstract class ConflictEngine extends SyncEngine {
       cloudSnap !== undefined &&
       JSON.stringify(merged.ls) === JSON.stringify(cloudSnap.ls ?? {}) &&
       JSON.stringify(merged.extra) === JSON.stringify(cloudSnap.extra);
-    await this.apply(merged);
-    this.rev = num(cloud.rev);
-    this.syncedAt = num(cloud.updated_at);
-    let ok = true;
     if (same) {
-      this.save();
+      await this.apply(merged);
+      this.takeCloudRev(cloud);
       this.setStatus("ok");
-    } else {
-      this.dirty = true;
-      this.save();
-      ok = await this.push(false);
-    }
-    if (ok) {
-      this.view.close();
-      this.restored(false);
-    } else this.release();
-    return ok;
+    } else if (!(await this.uploadMerged(merged, cloud))) return false;
+    this.view.close();
+    this.restored(false);
+    return true;
   }
 
   /** Fetches the cloud copy and settles the conflict with `choice`. */

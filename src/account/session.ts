@@ -66,7 +66,7 @@ export abstract class SessionEngine extends ConflictEngine {
         await this.push(false);
         this.view.toast(`Signed in. ${this.config.name} is now backed up`);
         this.view.open("profile");
-      } else if (!this.hasLocalData()) {
+      } else if (!(await this.holdsData())) {
         await this.apply(cloud.data);
         this.takeCloudRev(cloud);
         this.view.close();
@@ -79,6 +79,19 @@ export abstract class SessionEngine extends ConflictEngine {
       if (err instanceof AccountError && err.message === UNREADABLE_COPY) this.failed(err);
       this.view.toast(err instanceof Error ? err.message : String(err));
       this.view.open("profile");
+    }
+  }
+
+  /** False when this phone has no synced key, or the app says what they hold is nothing of the user's. */
+  private async holdsData(): Promise<boolean> {
+    if (!this.hasLocalData()) return false;
+    const { holdsData } = this.config;
+    if (!holdsData) return true;
+    try {
+      return holdsData(await this.snapshot()) !== false;
+    } catch {
+      // Unsure: the user is asked.
+      return true;
     }
   }
 

@@ -777,3 +777,90 @@ describe("the Snapshot", () => {
     expect(Object.keys(await broken.account.snapshot())).toEqual(["v", "ls", "at"]);
   });
 });
+
+describe("what a storm of phones, faults and conflicts found", () => {
+  it("a pull whose answer holds an older revision than this phone took since leaves the data alone", async () => {
+    const cloud = cloudWith("v1");
+    cloud.put(snap("v2"), "Pixel 7 · Tallyra");
+    const p = phone(cloud, { records: inStep(cloud) });
+    // An answer that left the service before the phone's own upload, arriving after it.
+    cloud.once.set("GET /data/tallyra", { body: { rev: 1, updated_at: 1, data: snap("v1") } });
+    await p.timers.advance(1200);
+    await p.timers.advance(1000);
+    expect([p.storage.getItem("tallyra.v2"), p.api.syncState.rev, p.restores]).toEqual(["v2", 2, []]);
+  });
+
+  it("a conflict settled with a copy older than this phone's revision is settled against the current copy", async () => {
+    const cloud = cloudWith("v1");
+    cloud.put(snap("v2"));
+    const p = phone(cloud, { records: { ...inStep(cloud), "tallyra.v2": "mine" } });
+    const stale = { rev: 1, updated_at: 1, data: snap("v1") };
+    const result = await p.account.resolve("cloud", stale, false);
+    expect(result).toEqual({ merged: false, ok: true });
+    expect([p.storage.getItem("tallyra.v2"), p.api.syncState.rev]).toEqual(["v2", 2]);
+  });
+
+  it("a restore stops, keeping this phone's data, when its changes cannot be saved first", async () => {
+    const cloud = cloudWith("v0");
+    const p = phone(cloud, { records: inStep(cloud) });
+    p.storage.setItem("tallyra.v2", "not uploaded");
+    cloud.once.set("PUT /data/tallyra", "offline");
+    await expect(p.account.restoreVersion("7")).rejects.toThrow("No connection");
+    expect(p.service.sent).toEqual(["PUT /data/tallyra"]);
+    expect(p.storage.getItem("tallyra.v2")).toBe("not uploaded");
+  });
+
+  it("a change made while a restore is on its way is not written over: both go to the conflict screen", async () => {
+    const cloud = cloudWith("v0");
+    const p = phone(cloud, { records: inStep(cloud) });
+    const release = cloud.hold("POST /data/tallyra/versions/7/restore");
+    const restoring = p.account.restoreVersion("7");
+    p.storage.setItem("tallyra.v2", "typed meanwhile");
+    cloud.put(snap("restored"));
+    release();
+    await restoring;
+    expect(p.storage.getItem("tallyra.v2")).toBe("typed meanwhile");
+    expect(p.view.screens.map((s) => s.screen)).toEqual(["conflict"]);
+  });
+
+  it("a change made while a merged copy goes up stays on the phone and meets the uploaded copy on the conflict screen", async () => {
+    const cloud = cloudWith("cloud");
+    const p = phone(cloud, {
+      records: { ...inStep(cloud), "tallyra.v2": "mine" },
+      options: {
+        merge: (l, c) => ({
+          v: 1,
+          at: 1,
+          ls: { "tallyra.v2": `${l.ls["tallyra.v2"]}+${c?.ls["tallyra.v2"]}` },
+        }),
+      },
+    });
+    cloud.put(snap("theirs"));
+    const release = cloud.hold("PUT /data/tallyra");
+    const settling = p.account.resolve("local", { rev: 2, updated_at: 1, data: snap("theirs") }, false);
+    await p.timers.advance(0);
+    p.storage.setItem("tallyra.v2", "mine, typed meanwhile");
+    release();
+    expect(await settling).toEqual({ merged: true, ok: false });
+    expect(p.storage.getItem("tallyra.v2")).toBe("mine, typed meanwhile");
+    expect([cloud.data?.ls["tallyra.v2"], p.api.syncState.dirty, p.view.screens.at(-1)?.screen]).toEqual([
+      "mine+theirs",
+      true,
+      "conflict",
+    ]);
+  });
+
+  it("cloud data is written over the phone's, never after removing it, so a phone switched off holds a whole copy", async () => {
+    const cloud = cloudWith("v1");
+    const p = phone(cloud, { records: inStep(cloud) });
+    cloud.put(snap("v2"));
+    const removed: string[] = [];
+    const remove = p.storage.removeItem.bind(p.storage);
+    p.storage.removeItem = (key) => {
+      removed.push(key);
+      remove(key);
+    };
+    await p.timers.advance(1200);
+    expect([p.storage.getItem("tallyra.v2"), removed]).toEqual(["v2", []]);
+  });
+});

@@ -11,6 +11,7 @@ import type { CloudCopy, Snapshot } from "./types";
 
 export const UPLOAD_DELAY = 15000;
 export const APPLY_FAILED = "Couldn't save the cloud data on this phone. Your data was left as it was.";
+export const RESTORE_UNSAVED = "Couldn't save this phone's changes first. Try again.";
 export const RESTORE_CHANGED = "Your data just changed on another device. Go back and try again.";
 export const UNREADABLE_COPY = "The cloud copy could not be read, so this phone kept its data.";
 
@@ -98,7 +99,25 @@ export abstract class SyncEngine extends AccountState {
    * Uploads a Snapshot on top of `rev`; true when the service took it. Never fails. A refusal on
    * another revision opens the conflict screen unless `ask` is false.
    */
-  async push(force: boolean, ask = true): Promise<boolean> {
+  push(force: boolean, ask = true): Promise<boolean> {
+    return this.upload(force, null, ask);
+  }
+
+  /**
+   * Sends a merged copy on top of the cloud's revision, and only then writes it to the phone: until the
+   * app reads it again, what the app saves would be written over, so the phone keeps its own data while
+   * the upload is on its way. Changes made here meanwhile are not in the merged copy: they meet the
+   * uploaded copy on the conflict screen instead. True when the copy is in the cloud and on the phone.
+   */
+  uploadMerged(merged: Snapshot, cloud: CloudCopy): Promise<boolean> {
+    return this.upload(false, { merged, cloud }, true);
+  }
+
+  private async upload(
+    force: boolean,
+    join: { merged: Snapshot; cloud: CloudCopy } | null,
+    ask: boolean,
+  ): Promise<boolean> {
     if (!this.token || this.uploading) return false;
     this.uploading = true;
     this.cancelUpload();
@@ -106,14 +125,21 @@ export abstract class SyncEngine extends AccountState {
     const session = this.session;
     const seen = this.changes;
     try {
-      const data = await this.snapshot();
       const reply = await this.req("PUT", this.dataPath, {
-        base_rev: this.rev,
-        data,
+        base_rev: join ? num(join.cloud.rev) : this.rev,
+        data: join ? join.merged : await this.snapshot(),
         device: this.device,
         force,
       });
       if (session !== this.session) return false;
+      if (join && this.changes !== seen) {
+        this.dirty = true;
+        this.save();
+        this.setStatus("conflict");
+        await this.conflict(undefined, false);
+        return false;
+      }
+      if (join) await this.apply(join.merged);
       this.rev = num(reply.rev);
       this.syncedAt = num(reply.updated_at);
       // Changes made after the Snapshot was taken are not in the cloud yet: they stay dirty.
@@ -146,6 +172,12 @@ export abstract class SyncEngine extends AccountState {
       if (session !== this.session) return;
       const cloudRev = num(cloud.rev);
       if (this.unverified) this.confirmHistory(cloud);
+      // An answer that left the service before a newer one this phone already took (an upload's, say)
+      // holds an older revision: taking it would put older data back.
+      if (cloudRev && cloudRev < this.rev) {
+        this.setStatus(this.status === "syncing" ? "ok" : this.status, this.statusMsg);
+        return;
+      }
       const action = pullDecision({
         cloudRev,
         rev: this.rev,
@@ -216,8 +248,11 @@ export abstract class SyncEngine extends AccountState {
     const before = syncedEntries(store, keys);
     this.applying = true;
     try {
-      for (const [key] of before) store.removeItem(key);
+      // Each text is written over the old one and only then are keys the copy lacks removed, so a
+      // phone switched off in between still holds one whole copy of each key.
       for (const [key, text] of texts) store.setItem(key, text);
+      const written = new Set(texts.map(([key]) => key));
+      for (const [key] of before) if (!written.has(key)) store.removeItem(key);
     } catch {
       this.putBack(before);
       throw new AccountError(APPLY_FAILED, 0);
@@ -238,7 +273,7 @@ export abstract class SyncEngine extends AccountState {
   private putBack(before: [string, string][]): void {
     const store = this.store;
     for (const [key] of syncedEntries(store, this.config.keys)) quiet(() => store.removeItem(key));
-    // Removing first frees the room the old texts took, so they fit again.
+    // Removing first frees the room the texts written took, so the old ones fit again.
     for (const [key, text] of before) quiet(() => store.setItem(key, text));
   }
 
@@ -260,7 +295,14 @@ export abstract class SyncEngine extends AccountState {
 
   /** Makes a previous version current on every device and brings it to this phone. */
   async restoreVersion(id: string): Promise<void> {
-    if (this.dirty) await this.push(false);
+    // This phone's changes are kept as a previous version first; when they cannot be, the restore would
+    // throw them away with nothing to switch back to.
+    // Changes made while an upload runs stay to upload after it.
+    for (let tries = 0; this.dirty; tries++) {
+      if (tries === 3 || !(await this.push(false)))
+        throw new AccountError(this.statusMsg || RESTORE_UNSAVED, 0);
+    }
+    const seen = this.changes;
     try {
       await this.req("POST", `${this.dataPath}/versions/${encodeURIComponent(id)}/restore`, {
         base_rev: this.rev,
@@ -274,6 +316,13 @@ export abstract class SyncEngine extends AccountState {
       throw err;
     }
     const cloud: CloudCopy = await this.req("GET", this.dataPath);
+    if (this.changes !== seen) {
+      // Changed here while the restore went on: the restored copy and those changes are both kept
+      // through the conflict screen rather than the one written over the other.
+      this.setStatus("conflict");
+      await this.conflict(cloud, false);
+      return;
+    }
     await this.apply(cloud.data);
     this.takeCloudRev(cloud);
     this.setStatus("ok");

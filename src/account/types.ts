@@ -75,6 +75,11 @@ export interface KestrowOptions {
   localKeys?: string[];
   merge?: MergeHook;
   /**
+   * Tells whether a Snapshot of this phone holds the user's data; without it any synced key does. At
+   * the first sync after sign-in a phone whose data holds nothing takes the cloud copy without asking.
+   */
+  holdsData?: (snapshot: Snapshot) => boolean;
+  /**
    * Whether a synced key's text from the cloud can be written to the phone. A cloud copy holding a
    * text it refuses is not written: the phone keeps its data and the sync status says so.
    */

@@ -47,6 +47,17 @@ export interface Workspace extends Open {
   items: SavedItem[];
   docs: Doc[];
   expenses: Expense[];
+  /** Records deleted on this phone, so that another phone's copy does not bring them back. */
+  deletions?: Deletion[];
+}
+
+/** An entry of the Workspace's deletion list. */
+export interface Deletion {
+  id: string;
+  /** When it was deleted, in milliseconds since 1970-01-01 UTC. */
+  at: number;
+  /** When it came back after that; absent while it stays deleted. */
+  back?: number;
 }
 
 /** What belongs to this phone only, stored under its own key. */

@@ -1,5 +1,6 @@
 // The Backup file: the whole Workspace as one JSON text, and the reader that takes it back together
 // with the older shapes of saved data. Pure: the moment of export and today's date are arguments.
+import { type Deletion, deletionsOf } from "../core/deletions";
 import type { Client, Doc, Expense, Profile, SavedItem, Workspace } from "../core/types";
 import { isObj, type Obj } from "../store/migrate";
 import { own, readableClients, readableDocs, readableExpenses, readableItems } from "../store/readable";
@@ -12,6 +13,8 @@ export interface BackupData {
   items: SavedItem[];
   docs: Doc[];
   expenses: Expense[];
+  /** Only when the Workspace lists deletions, so a restore on a phone that syncs keeps them deleted. */
+  deletions?: Deletion[];
 }
 
 export interface BackupFile {
@@ -31,6 +34,8 @@ export interface BackupContent {
   clients: Client[];
   items: SavedItem[];
   expenses: Expense[];
+  /** The readable entries of the file's deletion list; absent when it has none. */
+  deletions?: Deletion[];
 }
 
 export interface ParsedBackup {
@@ -54,6 +59,7 @@ export function backupOf(w: Workspace, exported: string): BackupFile {
       items: w.items,
       docs: w.docs,
       expenses: w.expenses,
+      ...(w.deletions ? { deletions: w.deletions } : {}),
     },
   };
 }
@@ -105,6 +111,8 @@ export function parseBackup(text: string): ParsedBackup | null {
     expenses: readableExpenses(own(data, "expenses")),
   });
   if (Object.hasOwn(data, "theme")) content.theme = data.theme;
+  const deletions = [...deletionsOf({ deletions: own(data, "deletions") }).values()];
+  if (deletions.length) content.deletions = deletions;
   return {
     exported: typeof exported === "string" ? exported : "",
     data: content,

@@ -155,6 +155,24 @@ describe("a backup of a generated Workspace", () => {
     );
   });
 
+  it("carries the deletion list, after the six members, and a restore keeps it; a file without one adds none", () => {
+    const w = {
+      ...freshState(),
+      deletions: [
+        { id: "c1", at: 5 },
+        { id: "d1", at: 6, back: 7 },
+      ],
+    };
+    const file = JSON.parse(backupText(backupOf(w, "")));
+    expect(Object.keys(file.data)).toEqual([...SIX, "deletions"]);
+    const parsed = parseBackup(
+      JSON.stringify({ ...file, data: { ...file.data, deletions: [...w.deletions, { id: 3 }] } }),
+    );
+    expect(replacement(parsed!.data, freshState(), "light").deletions).toEqual(w.deletions);
+    const plain = parseBackup(backupText(backupOf(freshState(), "")));
+    expect("deletions" in replacement(plain!.data, freshState(), "light")).toBe(false);
+  });
+
   it("imported twice adds nothing the second time", () => {
     fc.assert(
       fc.property(workspace, workspace, (here, file) => {

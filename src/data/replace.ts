@@ -22,6 +22,7 @@ export function replacement(data: BackupContent, fresh: Workspace, theme: Theme)
     items: [...data.items],
     docs: [...data.docs],
     expenses: [...data.expenses],
+    ...(data.deletions ? { deletions: [...data.deletions] } : {}),
   };
   migrate(w);
   w.profile.next = raisedCounters(w.docs, w.profile.prefix, w.profile.next);

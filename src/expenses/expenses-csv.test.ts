@@ -1,21 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { Expense } from "../core/types";
+import { expense } from "../test/fixtures";
 import { expensesCsv } from "./expenses-csv";
 
-const exp = (over: Partial<Expense>): Expense => ({
-  id: "x",
-  date: "2024-05-10",
-  amount: 1000,
-  currency: "USD",
-  cat: "Meals",
-  vendor: "",
-  note: "",
-  clientId: "",
-  billable: false,
-  billedDoc: "",
-  created: 0,
-  ...over,
-});
+const exp = expense;
 
 describe("expenses CSV", () => {
   it("writes every expense oldest first, names of today, and guards formulas", () => {

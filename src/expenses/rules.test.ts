@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Client, Expense } from "../core/types";
+import { expense } from "../test/fixtures";
 import { catColour } from "./categories";
 import {
   billLines,
@@ -14,21 +15,9 @@ import {
 let seq = 0;
 function exp(over: Partial<Expense> = {}): Expense {
   seq += 1;
-  return {
-    id: `x${seq}`,
-    date: "2024-05-10",
-    amount: 1000,
-    currency: "USD",
-    cat: "Meals",
-    vendor: "",
-    note: "",
-    clientId: "",
-    billable: false,
-    billedDoc: "",
-    created: seq,
-    ...over,
-  };
+  return expense({ id: `x${seq}`, created: seq, ...over });
 }
+
 const client = (id: string, name: string) => ({ id, name }) as Client;
 const exists = (id: string) => id === "inv-live";
 

@@ -7,8 +7,8 @@ import { STATUS_TONE, type Tone } from "../documents/status-tone";
 import { today } from "../platform/clock";
 import { fmtDate } from "../store/dates";
 import { money } from "../store/format";
-import { tot } from "../store/lookups";
-import { STATUS_NAME } from "../store/names";
+import { numberShared, tot } from "../store/lookups";
+import { STATUS_NAME, sharedNumberText } from "../store/names";
 
 const TYPE_ICON: Readonly<Record<DocType, string>> = {
   invoice: "doc",
@@ -42,6 +42,8 @@ export interface RowParts {
   amount: string;
   status: string;
   tone: Tone;
+  /** Said when another document has the same type and number, until one of them is changed. */
+  notice?: string;
 }
 
 function amountText(doc: Doc, s: DerivedStatus): string {
@@ -66,6 +68,7 @@ function partsOn(doc: Doc, day: string): RowParts {
     amount: amountText(doc, s),
     status: STATUS_NAME[s],
     tone: STATUS_TONE[s],
+    ...(numberShared(doc) ? { notice: sharedNumberText(doc.type) } : {}),
   };
 }
 

@@ -20,6 +20,7 @@ export function docRow(doc: Doc, selLook?: boolean): TemplateResult {
     <span class="doc-main">
       <span class="doc-title">${p.title}</span>
       <span class="doc-sub">${p.sub.map((part, i) => html`${i ? " • " : ""}<span>${part}</span>`)}</span>
+      ${p.notice ? html`<span class="doc-notice st-amber">${p.notice}</span>` : nothing}
     </span>
     <span class="doc-end">
       <span class="doc-amt num">${p.amount}</span>

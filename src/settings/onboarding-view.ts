@@ -11,6 +11,8 @@ export interface OnbActions {
   back(): void;
   pickCurrency(): void;
   finish(sample: boolean): void;
+  /** A second phone: the account's sign-in, whose data then ends onboarding. */
+  signIn(): void;
 }
 
 function dots(step: number): TemplateResult {
@@ -32,7 +34,10 @@ function welcome(act: OnbActions): TemplateResult {
     <ul class="onb-features">
       ${FEATURES.map(([icon, text]) => html`<li><span class="set-ic">${ic(icon, 20)}</span><span>${text}</span></li>`)}
     </ul>
-    <div class="onb-actions"><button type="button" class="btn primary" @click=${act.next}>Get started</button></div>`;
+    <div class="onb-actions col">
+      <button type="button" class="btn primary" @click=${act.next}>Get started</button>
+      <button type="button" class="link-btn onb-back" @click=${act.signIn}>Already use Tallyra? Sign in</button>
+    </div>`;
 }
 
 function business(a: Answers, act: OnbActions): TemplateResult {

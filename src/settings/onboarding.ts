@@ -2,7 +2,7 @@
 import { render } from "lit-html";
 import { pickCurrency } from "../documents";
 import { now, today } from "../platform/clock";
-import { clone, navSync, provide, render as renderMain, typedText, uid, view } from "../shell";
+import { clone, navSync, openSignIn, provide, render as renderMain, typedText, uid, view } from "../shell";
 import { saveOrUndo, setWorkspace, ws } from "../store";
 import { type Answers, answersFrom, applyAnswers, readPercent } from "./answers";
 import { onbTemplate } from "./onboarding-view";
@@ -66,6 +66,7 @@ const actions = {
     });
   },
   finish: (sample: boolean) => finishOnb(sample),
+  signIn: openSignIn,
 };
 
 /** Draws the current step, then lets the back navigation follow. */

@@ -3,6 +3,7 @@
 // without account features.
 import type { KestrowApi } from "../account";
 import { reloadApp } from "../platform/lifecycle";
+import { onboardIfStored, SYNC_HOOKS } from "../store";
 import { DELETED_KEY, EDITING_KEY, MAIN_KEY, readsAsWorkspace } from "../store/workspace";
 import { addLevels, navSync } from "./nav";
 import { ops } from "./ops";
@@ -11,6 +12,15 @@ import { toast } from "./toast";
 import { view } from "./view";
 
 let module: KestrowApi | null = null;
+
+/** Who Tallyra is to the account module. */
+export const ACCOUNT_OPTIONS = { app: "tallyra", name: "Tallyra", accent: "#6366f1" } as const;
+
+/** Cloud data is on the phone: read it again, past onboarding when it holds a Workspace. */
+function restoredFromCloud(): void {
+  onboardIfStored();
+  reloadApp();
+}
 
 /** The account module once it has started; null without one. */
 export function account(): KestrowApi | null {
@@ -63,12 +73,11 @@ function watchOverlay(): void {
 
 function begin(k: KestrowApi): void {
   k.init({
-    app: "tallyra",
-    name: "Tallyra",
-    accent: "#6366f1",
-    keys: [MAIN_KEY],
+    ...ACCOUNT_OPTIONS,
+    ...SYNC_HOOKS,
+    keys: [...SYNC_HOOKS.keys],
     localKeys: [DELETED_KEY, EDITING_KEY],
-    onRestore: reloadApp,
+    onRestore: restoredFromCloud,
     // A cloud copy whose main text is no Workspace would start this phone empty: it is not written.
     accept: (key, text) => key !== MAIN_KEY || readsAsWorkspace(text),
   });
@@ -102,8 +111,17 @@ export function closeAccount(): void {
 
 /** The "account" settings row: the account screens, or a note that this version has none. */
 export function openAccount(): void {
+  openAt();
+}
+
+/** A phone of someone who already has an account: the sign-in screen. */
+export function openSignIn(): void {
+  openAt("login");
+}
+
+function openAt(screen?: "login"): void {
   if (module) {
-    module.open();
+    module.open(screen);
     // An overlay that changes no element of the page would otherwise go unnoticed.
     checkSoon();
   } else toast("Account & Sync is not available in this version");

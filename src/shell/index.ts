@@ -2,7 +2,7 @@
 
 export { NATIVE } from "../platform/native";
 export { fmtDate, monthName, monthShort } from "../store/dates";
-export { account, kestrowOpen, openAccount } from "./account";
+export { account, kestrowOpen, openAccount, openSignIn } from "./account";
 export { navBack } from "./back";
 export { isCancel } from "./cancel";
 export { confirmSheet } from "./confirm";

@@ -15,9 +15,9 @@ export {
   typedAmount,
 } from "./format";
 export { freshProfile, freshState } from "./fresh";
-export { clientById, docById, fxRate, homeCur, monthKey, st, tot } from "./lookups";
+export { clientById, docById, fxRate, homeCur, monthKey, numberShared, st, tot } from "./lookups";
 export { migrate } from "./migrate";
-export { STATUS_NAME, TYPE_NAME } from "./names";
+export { STATUS_NAME, sharedNumberText, TYPE_NAME } from "./names";
 export {
   CURRENCIES,
   deviceRegion,
@@ -28,6 +28,7 @@ export {
   TZ_REGION,
 } from "./regions";
 export { type StoredSize, storageShare, storedSize, utf8Length } from "./stored-size";
+export { holdsData, mergeCopies, type StoredCopy, SYNC_HOOKS } from "./sync-hooks";
 export { fieldsBack, saveOrUndo, saveUndone, saveWritten, type Written } from "./undo";
 export {
   DELETED_KEY,
@@ -37,6 +38,7 @@ export {
   MAIN_KEY,
   NEARLY_FULL,
   nearlyFullText,
+  onboardIfStored,
   reloadIfChanged,
   STORAGE_FULL,
   save,

@@ -1,6 +1,7 @@
 // Small lookups over the current Workspace that every screen uses.
 
-import { status, totals } from "../core";
+import { memoizeList, status, totals } from "../core";
+import { sharedNumbers } from "../core/merge";
 import type { Client, Doc } from "../core/types";
 import { today } from "../platform/clock";
 import { ws } from "./workspace";
@@ -11,6 +12,13 @@ export function docById(id: string | undefined): Doc | undefined {
 
 export function clientById(id: string | undefined): Client | undefined {
   return id ? ws.clients.find((c) => c.id === id) : undefined;
+}
+
+const shared = memoizeList(() => sharedNumbers(ws.docs));
+
+/** True when another document of the Workspace has the same type and number (made on two phones). */
+export function numberShared(doc: Doc): boolean {
+  return shared().has(doc.id);
 }
 
 /** The status the document shows today. */

@@ -23,3 +23,7 @@ export const STATUS_NAME: Readonly<Record<DerivedStatus, string>> = {
   credited: "Credited",
   issued: "Issued",
 };
+
+/** What the lists and the viewer say of a document whose type and number another document has too. */
+export const sharedNumberText = (type: DocType): string =>
+  `Another ${(TYPE_NAME[type] ?? "document").toLowerCase()} has this number`;

@@ -15,6 +15,8 @@ import {
   STATUS_NAME,
   STORAGE_FULL,
   save,
+  saveUndone,
+  saveWritten,
   setStoreMessageHandler,
   setWorkspace,
   st,
@@ -435,6 +437,58 @@ describe("save", () => {
     ws.docs.splice(0, 1);
     save();
     expect(stored().docs[0]).not.toHaveProperty("credits");
+  });
+});
+
+describe("the deletion list", () => {
+  const at = new Date("2024-05-10T12:00:00").getTime();
+
+  it("lists what every road of deleting took away, and a Workspace put in place carries it on", () => {
+    const { stored } = phone({
+      main: {
+        docs: [
+          invoice({ payments: [{ id: "p1", amount: 5, date: "2024-05-02", method: "Card", note: "" }] }),
+        ],
+      },
+      device: { onboarded: true },
+    });
+    ws.docs[0].payments = [];
+    save();
+    expect(stored().deletions).toEqual([{ id: "p1", at }]);
+    setWorkspace(freshState());
+    save();
+    expect(stored().deletions).toEqual([
+      { id: "p1", at },
+      { id: "i1", at },
+    ]);
+  });
+
+  it("goes back with the records when an Undo puts back what a change deleted: the undone text is written again", () => {
+    const text = JSON.stringify({
+      ...freshState(),
+      onboarded: undefined,
+      docs: [invoice(), invoice({ id: "i2" })],
+    });
+    const { mem } = phone({ main: text, device: { onboarded: true } });
+    const docs = [...ws.docs];
+    ws.docs = [];
+    const written = saveWritten(() => {});
+    expect(JSON.parse(mem.data.get(MAIN_KEY) ?? "{}").deletions).toHaveLength(2);
+    ws.docs = docs;
+    // Written afresh with the list marking them back, the text would be longer than what fitted before.
+    expect(saveUndone(written, () => {})).toBe(true);
+    expect(mem.data.get(MAIN_KEY)).toBe(text);
+    ws.profile.name = "Next change";
+    save();
+    expect(JSON.parse(mem.data.get(MAIN_KEY) ?? "{}").deletions).toBeUndefined();
+  });
+
+  it("is not written for a Workspace that never deleted anything, which saves unchanged", () => {
+    const text = JSON.stringify({ ...freshState(), onboarded: undefined, docs: [invoice()], future: [1] });
+    const { mem, writes } = phone({ main: text, device: { onboarded: true } });
+    save();
+    expect(writes).toEqual([]);
+    expect(mem.data.get(MAIN_KEY)).toBe(text);
   });
 });
 

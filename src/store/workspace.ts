@@ -1,8 +1,10 @@
 // The one in-memory Workspace and its copy in storage: load at start-up, save after every change.
 
 import { forgetMemos, memoScope, syncCredits } from "../core";
+import { type Deletion, deletionsOf, recordIds, trackDeletions } from "../core/deletions";
 import type { Workspace } from "../core/types";
 import { alertUser } from "../platform/alert";
+import { now } from "../platform/clock";
 import { onLocaleChange } from "../platform/locale";
 import { storage } from "../platform/storage";
 import { freshProfile, freshState } from "./fresh";
@@ -47,6 +49,9 @@ export let ws: Workspace = freshState("US");
 // The texts the keys hold as far as this page knows; a save writes only what differs.
 let lastMain = "";
 let lastDevice = "";
+// The record ids and the deletion list as last read or stored: a save lists what has gone since.
+let storedIds: Map<string, string> = new Map();
+let storedLog: Map<string, Deletion> = new Map();
 
 // Figures remembered per document hold for the current Workspace's documents until they change; amounts
 // written into remembered texts follow the locale.
@@ -121,6 +126,8 @@ export function load(): Workspace {
   const deviceText = storage.read(DEVICE_KEY);
   ws = build(parse(mainText), parse(deviceText));
   forgetMemos();
+  storedIds = recordIds(ws);
+  storedLog = deletionsOf(ws);
   lastMain = mainText ?? "";
   lastDevice = deviceText ?? "";
   warned = false;
@@ -138,6 +145,14 @@ export function reloadIfChanged(): boolean {
   if (mainText === null || mainText === lastMain || !readsAsWorkspace(mainText)) return false;
   load();
   return true;
+}
+
+/**
+ * Cloud data was written to the main key: a Workspace there was set up on another phone, so this phone
+ * counts as onboarded when it reads it.
+ */
+export function onboardIfStored(): void {
+  if (isObj(parse(storage.read(MAIN_KEY)))) storage.write(DEVICE_KEY, JSON.stringify({ onboarded: true }));
 }
 
 /** True while the last save was refused: memory may hold changes that storage does not. */
@@ -191,30 +206,53 @@ export function saveBack(before: string, after: string): boolean {
   if (!before || lastMain !== after) return save();
   forgetMemos();
   syncCredits(ws.docs);
-  const now = mainText(ws);
   const stored = parse(before);
-  if (now === before || !isObj(stored) || mainText(build(stored, null)) !== now) return save();
+  if (!isObj(stored)) return save();
+  // What the undone change deleted was never deleted: the deletion list goes back with the records.
+  const had = Object.hasOwn(ws, "deletions");
+  const list = ws.deletions;
+  if (Object.hasOwn(stored, "deletions")) ws.deletions = stored.deletions as Deletion[];
+  else delete ws.deletions;
+  const now = workspaceText(ws);
+  if (workspaceText(build(stored, null)) !== now) {
+    if (had) ws.deletions = list;
+    else delete ws.deletions;
+    return save();
+  }
+  storedIds = recordIds(ws);
+  storedLog = deletionsOf(ws);
+  if (now === before) return save();
   if (!storage.write(MAIN_KEY, before)) return refused();
   lastMain = before;
   settle(false);
   return true;
 }
 
-/** The main key's text of a Workspace: every member but the device-only flag. */
-function mainText(w: Workspace): string {
+/** The Workspace as the main key holds it: without the device-only flag, members in a fixed order. */
+export function workspaceText(w: Workspace): string {
   const { onboarded, v, theme, profile, clients, items, docs, expenses, ...more } = w as Workspace & Obj;
   return JSON.stringify({ v, theme, profile, clients, items, docs, expenses, ...more });
 }
 
 function write(): boolean {
   syncCredits(ws.docs);
-  const main = mainText(ws);
+  const had = Object.hasOwn(ws, "deletions");
+  const list = ws.deletions;
+  const ids = trackDeletions(ws, storedIds, storedLog, now());
+  const mainText = workspaceText(ws);
   const deviceText = JSON.stringify({ onboarded: ws.onboarded === true });
-  if (main !== lastMain) {
-    if (!storage.write(MAIN_KEY, main)) return refused();
-    lastMain = main;
+  if (mainText !== lastMain) {
+    if (!storage.write(MAIN_KEY, mainText)) {
+      // Memory keeps what storage does not have yet, and nothing more: the next save lists it again.
+      if (had) ws.deletions = list;
+      else delete ws.deletions;
+      return refused();
+    }
+    lastMain = mainText;
     warnIfNearlyFull();
   }
+  storedIds = ids;
+  storedLog = deletionsOf(ws);
   if (deviceText !== lastDevice) {
     if (!storage.write(DEVICE_KEY, deviceText)) return refused();
     lastDevice = deviceText;

@@ -9,6 +9,7 @@ import type {
   ClientSnapshot,
   Doc,
   DocType,
+  Expense,
   LineItem,
   Payment,
   Profile,
@@ -119,6 +120,24 @@ export function doc(over: Partial<Doc> & { amount?: number } = {}): Doc {
     showSig: false,
     status: STORED[type],
     ...rest,
+  };
+}
+
+/** An expense of 10.00 USD; `over` spells out what a case changes. */
+export function expense(over: Partial<Expense> = {}): Expense {
+  return {
+    id: "x",
+    date: "2024-05-10",
+    amount: 1000,
+    currency: "USD",
+    cat: "Meals",
+    vendor: "",
+    note: "",
+    clientId: "",
+    billable: false,
+    billedDoc: "",
+    created: 0,
+    ...over,
   };
 }
 

@@ -118,16 +118,17 @@ describe("Keep This Phone's Data", () => {
     await navTitle(page, "Choose Your Data");
   }
 
-  it("keeps the copy it replaced as “Before another device replaced it”, though both phones have one name", async () => {
+  it("keeps both copies' clients, and the other device's copy among the versions, though both phones have one name", async () => {
     const { token } = await signedIn();
     await conflict(token);
-    await overlay(page).getByRole("button", { name: "Keep This Phone's Data" }).click();
-    await toastSays(page, "This phone's data is now in your account");
+    // Records from both are combined: the joined copy goes up on top of the other device's.
+    await reloaded(page, () => overlay(page).getByRole("button", { name: "Keep This Phone's Data" }).click());
+    expect((await storedClients(page)).sort()).toEqual(["Acme Ltd", "Zed"]);
     await openAccount(page);
     await overlay(page).getByRole("button", { name: "Restore a Previous Version" }).click();
     await navTitle(page, "Previous Versions");
     await overlay(page)
-      .getByRole("button", { name: /^.*Before another device replaced it · Pixel 7 · Tallyra/ })
+      .getByRole("button", { name: /Automatic backup · Pixel 7 · Tallyra\s*0 documents, 1 client/ })
       .waitFor(SLOW);
   });
 

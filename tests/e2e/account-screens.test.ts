@@ -118,11 +118,8 @@ describe("devices and signing out", () => {
     const there = await phone(browser, svc, { userAgent: GALAXY });
     await signIn(here.page, account.email);
     await toastSays(here.page, "Signed in. Tallyra is now backed up");
-    await signIn(there.page, account.email);
-    await navTitle(there.page, "Choose Your Data");
-    await reloaded(there.page, () =>
-      overlay(there.page).getByRole("button", { name: "Use Cloud Data" }).click(),
-    );
+    // Its Workspace holds only a business name: the account's copy is taken without asking.
+    await reloaded(there.page, () => signIn(there.page, account.email));
     const dialog = overlay(here.page);
     await dialog.getByRole("button", { name: "Devices" }).click();
     await navTitle(here.page, "Devices");

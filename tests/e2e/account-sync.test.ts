@@ -107,13 +107,11 @@ describe("two phones on one account", () => {
     await a.page.getByRole("button", { name: "Sign in to Kestrow Account" }).waitFor();
     expect(await storedClients(a.page)).toEqual(["Acme Ltd"]);
 
-    // A phone with nothing stored starts with onboarding; finished empty, its own blank Workspace meets the
-    // account's data at the first sync, and the cloud copy is chosen.
+    // A phone with nothing stored starts with onboarding; finished empty, its blank Workspace holds
+    // nothing of the user's, so the first sync takes the account's data without asking.
     b = await phone(browser, svc, { userAgent: GALAXY, workspace: null });
     await onboardEmpty(b.page);
-    await signIn(b.page, EMAIL);
-    await navTitle(b.page, "Choose Your Data");
-    await reloaded(b.page, () => overlay(b.page).getByRole("button", { name: "Use Cloud Data" }).click());
+    await reloaded(b.page, () => signIn(b.page, EMAIL));
     expect(await storedClients(b.page)).toEqual(["Acme Ltd"]);
     await b.page.getByRole("button", { name: "Account: Maria Sol" }).waitFor();
   });
@@ -139,7 +137,10 @@ describe("two phones on one account", () => {
     const dialog = overlay(a.page);
     const text = await dialog.innerText();
     expect(text).toContain("Your data changed on another device");
-    expect(text).toContain("on SM-S911B · Tallyra. Which version do you want to keep?");
+    expect(text).toContain(
+      "on SM-S911B · Tallyra. Records from both are combined. Where the same record differs, which version should win?",
+    );
+    expect(text).toContain("Nothing is thrown away: everything from both copies is kept.");
     expect(await overlayFindings(a.page)).toEqual([]);
 
     await a.page.keyboard.press("Escape");
@@ -154,9 +155,10 @@ describe("two phones on one account", () => {
     await navTitle(a.page, "Choose Your Data");
     await a.page.locator(".kw-account-btn .kw-btn-dot").waitFor();
 
-    await dialog.getByRole("button", { name: "Keep This Phone's Data" }).click();
-    await toastSays(a.page, "This phone's data is now in your account");
-    await expect.poll(() => overlayOpen(a.page), SLOW).toBe(false);
+    // Both copies hold the one client: this phone's version of it wins, and the joined copy goes up.
+    await reloaded(a.page, () => dialog.getByRole("button", { name: "Keep This Phone's Data" }).click());
+    expect(await storedClients(a.page)).toEqual(["Acme North"]);
+    expect(await overlayOpen(a.page)).toBe(false);
     expect(await a.page.locator(".kw-account-btn .kw-btn-dot").count()).toBe(0);
   });
 
@@ -165,9 +167,10 @@ describe("two phones on one account", () => {
     const dialog = overlay(a.page);
     await dialog.getByRole("button", { name: "Restore a Previous Version" }).click();
     await navTitle(a.page, "Previous Versions");
-    const replaced = dialog.getByRole("button", {
-      name: /Before another device replaced it · SM-S911B · Tallyra/,
-    });
+    // The joined copy went up on top of the other phone's, which is kept as the version before it.
+    const replaced = dialog.getByRole("button", { name: /Automatic backup · SM-S911B · Tallyra/ }).first();
+    // Each version says what it holds.
+    expect(await replaced.innerText()).toContain("0 documents, 1 client");
     await replaced.click();
     await navTitle(a.page, "Restore");
     expect(await dialog.innerText()).toContain(

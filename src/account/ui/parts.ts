@@ -117,6 +117,8 @@ export interface RowSpec {
   label: string;
   /** A second line under the label. */
   line?: string;
+  /** A third line, under the second. */
+  more?: string;
   /** A short value at the right. */
   value?: string;
   tone?: "accent" | "danger";
@@ -127,7 +129,7 @@ export function row(spec: RowSpec): TemplateResult {
   const inner = html`${spec.icon ? badge(spec.icon, spec.color ?? GREY) : nothing}<span class="kw-row-text"
       ><span class="kw-row-label">${spec.label}</span>${
         spec.line ? html`<span class="kw-row-line">${spec.line}</span>` : nothing
-      }</span
+      }${spec.more ? html`<span class="kw-row-line">${spec.more}</span>` : nothing}</span
     >${spec.value !== undefined ? html`<span class="kw-row-value">${spec.value}</span>` : nothing}`;
   const tone = spec.tone ? ` kw-${spec.tone}-text` : "";
   if (!spec.onClick) return html`<div class="kw-row${tone}">${inner}</div>`;

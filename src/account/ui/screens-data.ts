@@ -14,6 +14,8 @@ export interface Version {
   updated_at: number;
   reason: string;
   device: string;
+  /** What the copy holds, as the service describes it; "" when it does not. */
+  summary: string;
 }
 
 const REASONS: Record<string, string> = {
@@ -33,6 +35,7 @@ function readVersions(reply: Record<string, unknown>): Version[] {
     updated_at: typeof v.updated_at === "number" ? v.updated_at : 0,
     reason: typeof v.reason === "string" ? v.reason : "auto",
     device: typeof v.device === "string" ? v.device : "",
+    summary: typeof v.summary === "string" ? v.summary : "",
   }));
 }
 
@@ -53,6 +56,7 @@ export function versions(ctx: ScreenContext): Screen {
         color: ORANGE,
         label: when(v.updated_at),
         line: `${reasonText(v.reason)}${v.device ? ` · ${v.device}` : ""}`,
+        more: v.summary,
         onClick: () => ctx.show("restore", v),
       }),
     )}</div>`;

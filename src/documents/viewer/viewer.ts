@@ -9,7 +9,7 @@ import { renderPreview } from "../../output/preview";
 import { today } from "../../platform/clock";
 import { NATIVE } from "../../platform/native";
 import { figLen, fmtDate, ic, openSheet, provide, type Sheet, sheets } from "../../shell";
-import { docById, money, STATUS_NAME, st, tot, ws } from "../../store";
+import { docById, money, numberShared, STATUS_NAME, sharedNumberText, st, tot, ws } from "../../store";
 import { fontNote } from "../share-doc";
 import { STATUS_TONE } from "../status-tone";
 import { docAction } from "./doc-actions";
@@ -127,6 +127,7 @@ function draw(v: Viewer): void {
     html`<div class="dv-head">
         <span class="dv-pill tile-${STATUS_TONE[s]}">${STATUS_NAME[s]}</span>
         ${note ? html`<span class="dv-note ${s === "overdue" ? "st-red" : "faint"}">${note}</span>` : null}
+        ${numberShared(d) ? html`<span class="dv-note st-amber" role="status">${sharedNumberText(d.type)}</span>` : null}
         <span class="dv-client">${d.client?.name ?? ""}</span>
       </div>
       <div class="dv-figs card">
