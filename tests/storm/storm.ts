@@ -308,7 +308,7 @@ class Storm {
         case "doc": {
           const type: DocType = b < 0.6 ? "invoice" : b < 0.8 ? "quote" : b < 0.9 ? "receipt" : "credit";
           const number = nextNumber(w.docs, type, w.profile.prefix[type], w.profile.next[type]);
-          const d = makeDoc(type, w.profile, { id, number, today: "2025-03-01", now: time });
+          const d = makeDoc(type, w.profile, { id, number, today: "2025-03-01", now: time, lang: "en" });
           d.notes = id;
           if (b * 10 - Math.floor(b * 10) < 0.5 && (type === "invoice" || type === "quote"))
             d.status = "draft";
