@@ -253,10 +253,12 @@ describe("client import", () => {
       'Name,Email,Phone\r\n"Evil\u0000 Corp\u001b[31m","=cmd|\' /C calc\'!A0",+1\u0000 555\r\nBo Li,bo@x.test,\r\n';
     await choose(csvOf("hostile.csv", hostile));
     const rows = sheet().locator(".ci-row");
-    expect(await rows.allInnerTexts()).toEqual([
-      "Evil Corp[31m =cmd|' /C calc'!A0 • +1 555\nThis doesn't look like an e-mail address. You can still save it.",
-      "Bo Li bo@x.test",
-    ]);
+    await expect
+      .poll(() => rows.allInnerTexts())
+      .toEqual([
+        "Evil Corp[31m =cmd|' /C calc'!A0 • +1 555\nThis doesn't look like an e-mail address. You can still save it.",
+        "Bo Li bo@x.test",
+      ]);
     await sheet().getByRole("button", { name: "Import 2" }).click();
     await sheet().waitFor({ state: "detached" });
     const [evil, bo] = (await storedClients()).slice(1);
