@@ -1,7 +1,8 @@
 // Saving a change that can be taken back: when storage refuses the write, memory goes back to what
 // storage holds, so the screen never shows as done what a reload would lose.
 import { forgetMemos } from "../core";
-import { type Changed, save, saveBack, storedMain } from "./workspace";
+import type { Deletion } from "../core/types";
+import { type Changed, save, saveBack, storedMain, ws } from "./workspace";
 
 /**
  * Saves the change just made, which touched what `changed` names (anything, without it); when storage
@@ -19,13 +20,16 @@ export function saveOrUndo(undo: () => void, changed?: Changed): boolean {
 export interface Written {
   before: string;
   after: string;
+  /** The deletion list memory held before the change (undefined: none). */
+  deletions: Deletion[] | undefined;
 }
 
 /** `saveOrUndo` that also tells what the write replaced; null when storage refused it. */
 export function saveWritten(undo: () => void, changed?: Changed): Written | null {
   const before = storedMain();
+  const deletions = ws.deletions;
   if (!saveOrUndo(undo, changed)) return null;
-  return { before, after: storedMain() };
+  return { before, after: storedMain(), deletions };
 }
 
 /**
@@ -34,7 +38,8 @@ export function saveWritten(undo: () => void, changed?: Changed): Written | null
  * `redo` makes memory match storage again, and the answer is false.
  */
 export function saveUndone(written: Written | null, redo: () => void, changed?: Changed): boolean {
-  if (written ? saveBack(written.before, written.after, changed) : save(changed)) return true;
+  if (written ? saveBack(written.before, written.after, written.deletions, changed) : save(changed))
+    return true;
   redo();
   forgetMemos();
   return false;
