@@ -1,7 +1,8 @@
 // Saving a change that can be taken back: when storage refuses the write, memory goes back to what
 // storage holds, so the screen never shows as done what a reload would lose.
 import { forgetMemos } from "../core";
-import { save, saveBack, storedMain } from "./workspace";
+import type { Deletion } from "../core/types";
+import { save, saveBack, storedMain, ws } from "./workspace";
 
 /**
  * Saves the change just made; when storage refuses it (and has said so), runs `undo` so memory is in
@@ -18,13 +19,16 @@ export function saveOrUndo(undo: () => void): boolean {
 export interface Written {
   before: string;
   after: string;
+  /** The deletion list memory held before the change (undefined: none). */
+  deletions: Deletion[] | undefined;
 }
 
 /** `saveOrUndo` that also tells what the write replaced; null when storage refused it. */
 export function saveWritten(undo: () => void): Written | null {
   const before = storedMain();
+  const deletions = ws.deletions;
   if (!saveOrUndo(undo)) return null;
-  return { before, after: storedMain() };
+  return { before, after: storedMain(), deletions };
 }
 
 /**
@@ -33,7 +37,7 @@ export function saveWritten(undo: () => void): Written | null {
  * storage again, and the answer is false.
  */
 export function saveUndone(written: Written | null, redo: () => void): boolean {
-  if (written ? saveBack(written.before, written.after) : save()) return true;
+  if (written ? saveBack(written.before, written.after, written.deletions) : save()) return true;
   redo();
   forgetMemos();
   return false;

@@ -196,32 +196,42 @@ export function storedMain(): string {
   return lastMain;
 }
 
+/** Gives memory the deletion list `list` (absent when `present` is false). */
+function putDeletions(present: boolean, list: unknown): void {
+  if (present) ws.deletions = list as Deletion[];
+  else delete ws.deletions;
+}
+
 /**
  * Saves the state an Undo put back in memory. While storage still holds `after`, the text the undone
  * change wrote, and `before`, the text it held until then, reads as exactly the state in memory, that
  * very text goes back: it fitted, where the same state written afresh may be longer (members the store
  * adds to what it loaded). Those members come with the next change. Otherwise an ordinary save.
+ * `deletions` is the deletion list memory held before the change (undefined: none): what the undone
+ * change deleted was never deleted, so the list goes back with the records.
  */
-export function saveBack(before: string, after: string): boolean {
+export function saveBack(before: string, after: string, deletions?: Deletion[]): boolean {
   if (!before || lastMain !== after) return save();
   forgetMemos();
   syncCredits(ws.docs);
-  const stored = parse(before);
-  if (!isObj(stored)) return save();
-  // What the undone change deleted was never deleted: the deletion list goes back with the records.
   const had = Object.hasOwn(ws, "deletions");
   const list = ws.deletions;
-  if (Object.hasOwn(stored, "deletions")) ws.deletions = stored.deletions as Deletion[];
-  else delete ws.deletions;
-  const now = workspaceText(ws);
-  if (workspaceText(build(stored, null)) !== now) {
-    if (had) ws.deletions = list;
-    else delete ws.deletions;
-    return save();
+  putDeletions(deletions !== undefined, deletions);
+  // Most often memory now says exactly what was stored before, and that text need not be read again.
+  if (workspaceText(ws) !== before) {
+    const stored = parse(before);
+    if (!isObj(stored)) {
+      putDeletions(had, list);
+      return save();
+    }
+    putDeletions(Object.hasOwn(stored, "deletions"), stored.deletions);
+    if (workspaceText(build(stored, null)) !== workspaceText(ws)) {
+      putDeletions(had, list);
+      return save();
+    }
   }
   storedIds = recordIds(ws);
   storedLog = deletionsOf(ws);
-  if (now === before) return save();
   if (!storage.write(MAIN_KEY, before)) return refused();
   lastMain = before;
   settle(false);
