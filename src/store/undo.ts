@@ -1,15 +1,16 @@
 // Saving a change that can be taken back: when storage refuses the write, memory goes back to what
 // storage holds, so the screen never shows as done what a reload would lose.
 import { forgetMemos } from "../core";
-import type { Deletion } from "../core/types";
+import type { Deletion, Doc } from "../core/types";
 import { save, saveBack, storedMain, ws } from "./workspace";
 
 /**
- * Saves the change just made; when storage refuses it (and has said so), runs `undo` so memory is in
- * step with storage again. False then: the caller shows no success.
+ * Saves the change just made, which edited, put in or took out the documents `changed` names (anything,
+ * without it); when storage refuses it (and has said so), runs `undo` so memory is in step with storage
+ * again. False then: the caller shows no success.
  */
-export function saveOrUndo(undo: () => void): boolean {
-  if (save()) return true;
+export function saveOrUndo(undo: () => void, changed?: readonly Doc[]): boolean {
+  if (save(changed)) return true;
   undo();
   forgetMemos();
   return false;
@@ -24,20 +25,21 @@ export interface Written {
 }
 
 /** `saveOrUndo` that also tells what the write replaced; null when storage refused it. */
-export function saveWritten(undo: () => void): Written | null {
+export function saveWritten(undo: () => void, changed?: readonly Doc[]): Written | null {
   const before = storedMain();
   const deletions = ws.deletions;
-  if (!saveOrUndo(undo)) return null;
+  if (!saveOrUndo(undo, changed)) return null;
   return { before, after: storedMain(), deletions };
 }
 
 /**
- * Saves what an Undo of the change `written` put back in memory; while nothing was written since, the
- * text stored before the change goes back exactly. When storage refuses, `redo` makes memory match
- * storage again, and the answer is false.
+ * Saves what an Undo of the change `written` put back in memory, touching the documents `changed` names;
+ * while nothing was written since, the text stored before the change goes back exactly. When storage
+ * refuses, `redo` makes memory match storage again, and the answer is false.
  */
-export function saveUndone(written: Written | null, redo: () => void): boolean {
-  if (written ? saveBack(written.before, written.after, written.deletions) : save()) return true;
+export function saveUndone(written: Written | null, redo: () => void, changed?: readonly Doc[]): boolean {
+  if (written ? saveBack(written.before, written.after, written.deletions, changed) : save(changed))
+    return true;
   redo();
   forgetMemos();
   return false;

@@ -2,7 +2,7 @@
 
 import { forgetMemos, memoScope, syncCredits } from "../core";
 import { type Deletion, deletionsOf, recordIds, trackDeletions } from "../core/deletions";
-import type { Workspace } from "../core/types";
+import type { Doc, Workspace } from "../core/types";
 import { alertUser } from "../platform/alert";
 import { now } from "../platform/clock";
 import { onLocaleChange } from "../platform/locale";
@@ -180,15 +180,21 @@ function refused(): false {
 /**
  * Writes the current Workspace; false when storage refused it. Memory keeps the change and the
  * next save tries again. Every change of a document comes just before a save, and a refused one is taken
- * back just after it, so what was remembered of the documents is dropped on both sides.
+ * back just after it, so what was remembered of the documents is dropped on both sides: of the documents
+ * `changed` names when the change says which it edited, put in or took out, of all of them otherwise.
  */
-export function save(): boolean {
-  forgetMemos();
+export function save(changed?: readonly Doc[]): boolean {
+  forgetMemos(changed);
   try {
     return write();
   } finally {
-    forgetMemos();
+    forgetMemos(changed);
   }
+}
+
+/** Links the invoices to their credit notes again; what was remembered of an invoice whose links changed goes. */
+function linkCredits(): void {
+  if (syncCredits(ws.docs)) forgetMemos();
 }
 
 /** The main key's text as this page last read or wrote it. */
@@ -210,10 +216,15 @@ function putDeletions(present: boolean, list: unknown): void {
  * `deletions` is the deletion list memory held before the change (undefined: none): what the undone
  * change deleted was never deleted, so the list goes back with the records.
  */
-export function saveBack(before: string, after: string, deletions?: Deletion[]): boolean {
-  if (!before || lastMain !== after) return save();
-  forgetMemos();
-  syncCredits(ws.docs);
+export function saveBack(
+  before: string,
+  after: string,
+  deletions?: Deletion[],
+  changed?: readonly Doc[],
+): boolean {
+  if (!before || lastMain !== after) return save(changed);
+  forgetMemos(changed);
+  linkCredits();
   const had = Object.hasOwn(ws, "deletions");
   const list = ws.deletions;
   putDeletions(deletions !== undefined, deletions);
@@ -222,12 +233,12 @@ export function saveBack(before: string, after: string, deletions?: Deletion[]):
     const stored = parse(before);
     if (!isObj(stored)) {
       putDeletions(had, list);
-      return save();
+      return save(changed);
     }
     putDeletions(Object.hasOwn(stored, "deletions"), stored.deletions);
     if (workspaceText(build(stored, null)) !== workspaceText(ws)) {
       putDeletions(had, list);
-      return save();
+      return save(changed);
     }
   }
   storedIds = recordIds(ws);
@@ -245,7 +256,7 @@ export function workspaceText(w: Workspace): string {
 }
 
 function write(): boolean {
-  syncCredits(ws.docs);
+  linkCredits();
   const had = Object.hasOwn(ws, "deletions");
   const list = ws.deletions;
   const ids = trackDeletions(ws, storedIds, storedLog, now());
