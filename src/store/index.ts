@@ -29,8 +29,9 @@ export {
 } from "./regions";
 export { type StoredSize, storageShare, storedSize, utf8Length } from "./stored-size";
 export { holdsData, mergeCopies, type StoredCopy, SYNC_HOOKS } from "./sync-hooks";
-export { fieldsBack, saveOrUndo, saveUndone, saveWritten, type Written } from "./undo";
+export { type Edit, fieldsBack, saveOrUndo, saveUndone, saveWritten, type Written } from "./undo";
 export {
+  type Changed,
   DELETED_KEY,
   DEVICE_KEY,
   EDITING_KEY,
@@ -45,5 +46,6 @@ export {
   setSaveStateHandler,
   setStoreMessageHandler,
   setWorkspace,
+  type Touched,
   ws,
 } from "./workspace";

@@ -1,15 +1,15 @@
 // Saving a change that can be taken back: when storage refuses the write, memory goes back to what
 // storage holds, so the screen never shows as done what a reload would lose.
 import { forgetMemos } from "../core";
-import type { Deletion, Doc } from "../core/types";
-import { save, saveBack, storedMain, ws } from "./workspace";
+import type { Deletion } from "../core/types";
+import { type Changed, save, saveBack, storedMain, ws } from "./workspace";
 
 /**
- * Saves the change just made, which edited, put in or took out the documents `changed` names (anything,
- * without it); when storage refuses it (and has said so), runs `undo` so memory is in step with storage
- * again. False then: the caller shows no success.
+ * Saves the change just made, which touched what `changed` names (anything, without it); when storage
+ * refuses it (and has said so), runs `undo` so memory is in step with storage again. False then: the
+ * caller shows no success.
  */
-export function saveOrUndo(undo: () => void, changed?: readonly Doc[]): boolean {
+export function saveOrUndo(undo: () => void, changed?: Changed): boolean {
   if (save(changed)) return true;
   undo();
   forgetMemos();
@@ -25,7 +25,7 @@ export interface Written {
 }
 
 /** `saveOrUndo` that also tells what the write replaced; null when storage refused it. */
-export function saveWritten(undo: () => void, changed?: readonly Doc[]): Written | null {
+export function saveWritten(undo: () => void, changed?: Changed): Written | null {
   const before = storedMain();
   const deletions = ws.deletions;
   if (!saveOrUndo(undo, changed)) return null;
@@ -33,11 +33,11 @@ export function saveWritten(undo: () => void, changed?: readonly Doc[]): Written
 }
 
 /**
- * Saves what an Undo of the change `written` put back in memory, touching the documents `changed` names;
- * while nothing was written since, the text stored before the change goes back exactly. When storage
- * refuses, `redo` makes memory match storage again, and the answer is false.
+ * Saves what an Undo of the change `written` put back in memory, touching what `changed` names; while
+ * nothing was written since, the text stored before the change goes back exactly. When storage refuses,
+ * `redo` makes memory match storage again, and the answer is false.
  */
-export function saveUndone(written: Written | null, redo: () => void, changed?: readonly Doc[]): boolean {
+export function saveUndone(written: Written | null, redo: () => void, changed?: Changed): boolean {
   if (written ? saveBack(written.before, written.after, written.deletions, changed) : save(changed))
     return true;
   redo();
@@ -55,4 +55,10 @@ export function fieldsBack<T extends object>(record: T, keys: readonly (keyof T)
     }
     forgetMemos();
   };
+}
+
+/** A change made in memory as a write path reports it: what it touched, and the way back. */
+export interface Edit {
+  touched: Changed;
+  back: () => void;
 }
