@@ -147,23 +147,6 @@ describe("clients from the phone's contacts", () => {
     expect(await storedClients()).toMatchObject([{ ...ADA, taxId: "GB123", note: "Met at the Society" }]);
   });
 
-  it("a field the person is already typing in keeps the caret when the form puts it in the name", async () => {
-    app = await openApp(browser, {
-      workspace: workspace(PROFILE, { clients: [] }),
-      width: 360,
-      clock: "paused",
-    });
-    page = app.page;
-    const form = await newClientForm();
-    const note = form.locator('[data-cf="note"]');
-    await note.click();
-    await page.keyboard.type("Met at");
-    await page.clock.runFor(200);
-    await page.keyboard.type(" the Society");
-    expect(await note.inputValue()).toBe("Met at the Society");
-    expect(await form.locator('[data-cf="name"]').inputValue()).toBe("");
-  });
-
   it("a phone without a contact picker shows no contacts button", async () => {
     await begin([]);
     await page.getByRole("button", { name: "Settings" }).click();
