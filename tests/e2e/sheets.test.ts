@@ -2,6 +2,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type App, openApp, settled, sheetCount, useBrowser, workspace } from "./app";
+import { type NewForm, openForm } from "./forms";
 import { PROFILE } from "./viewer-fixtures";
 
 const browser = useBrowser();
@@ -142,62 +143,24 @@ describe("sheets", () => {
   });
 });
 
-/** A new form, how a person opens it, a later field of it and the field the form puts the caret in. */
-const NEW_FORMS: [
-  string,
-  (page: Page) => Promise<void>,
-  (form: Locator) => Locator,
-  (form: Locator) => Locator,
-][] = [
-  [
-    "New client",
-    async (page) => {
-      await page.getByRole("button", { name: "Clients", exact: true }).click();
-      await page.getByRole("button", { name: "New client" }).click();
-    },
-    (form) => form.locator('[data-cf="note"]'),
-    (form) => form.locator('[data-cf="name"]'),
-  ],
-  [
-    "New expense",
-    async (page) => {
-      await page.getByRole("button", { name: "Reports", exact: true }).click();
-      await page.getByRole("main").getByRole("button", { name: "Expenses and profit" }).click();
-      await page.getByRole("main").getByRole("button", { name: "Add expense" }).click();
-    },
-    (form) => form.getByLabel("Note (optional)"),
-    (form) => form.getByLabel("Amount (GBP)"),
-  ],
-  [
-    "New item",
-    async (page) => {
-      await page.getByRole("button", { name: "Settings", exact: true }).click();
-      await page
-        .getByRole("main")
-        .getByRole("button", { name: /^My items and services/ })
-        .click();
-      await page
-        .getByRole("dialog", { name: "My items and services" })
-        .getByRole("button", { name: "Add item" })
-        .click();
-    },
-    (form) => form.getByLabel("Price (GBP)"),
-    (form) => form.getByLabel("Description"),
-  ],
+/** A new form, a later field of it and the field the form puts the caret in. */
+const NEW_FORMS: [NewForm, (form: Locator) => Locator, (form: Locator) => Locator][] = [
+  ["New client", (form) => form.locator('[data-cf="note"]'), (form) => form.locator('[data-cf="name"]')],
+  ["New expense", (form) => form.getByLabel("Note (optional)"), (form) => form.getByLabel("Amount (GBP)")],
+  ["New item", (form) => form.getByLabel("Price (GBP)"), (form) => form.getByLabel("Description")],
 ];
 
 describe("a new form", () => {
   it.each(NEW_FORMS)(
     "%s: a field the person is already typing in keeps the caret when the form puts it in its first field",
-    async (title, open, later, first) => {
+    async (title, later, first) => {
       app = await openApp(browser, {
         workspace: workspace(PROFILE, { clients: [] }),
         width: 360,
         clock: "paused",
       });
       page = app.page;
-      await open(page);
-      const form = page.getByRole("dialog", { name: title });
+      const form = await openForm(page, title);
       await later(form).click();
       await page.keyboard.type("30 at");
       await page.clock.runFor(200);
