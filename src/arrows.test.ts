@@ -85,8 +85,8 @@ function faults(files: ReadonlyMap<string, string>): string[] {
   return found;
 }
 
-/** The import circles among the modules of the app and the service (tests aside), each as the paths along it. */
-function circles(files: ReadonlyMap<string, string>): string[][] {
+/** The imports among the modules of the app and the service (tests aside): path → the paths it imports. */
+function moduleEdges(files: ReadonlyMap<string, string>): Map<string, string[]> {
   const known = new Set(files.keys());
   const edges = new Map<string, string[]>();
   for (const [path, text] of files) {
@@ -97,6 +97,30 @@ function circles(files: ReadonlyMap<string, string>): string[][] {
       targets.map((s) => resolve(path, s, known)).filter((p): p is string => p !== undefined),
     );
   }
+  return edges;
+}
+
+/** The import circles among the modules, each as the paths along it. */
+function circles(files: ReadonlyMap<string, string>): string[][] {
+  return circlesIn(moduleEdges(files));
+}
+
+/**
+ * The circles among the folders: two feature folders that import each other, however indirectly, are one
+ * feature in two places. What both need moves down a layer, or one registers with the other.
+ */
+function folderCircles(files: ReadonlyMap<string, string>): string[][] {
+  const edges = new Map<string, Set<string>>();
+  for (const [path, targets] of moduleEdges(files)) {
+    const from = folderOf(path);
+    const to = edges.get(from) ?? new Set<string>();
+    for (const t of targets) if (folderOf(t) !== from) to.add(folderOf(t));
+    edges.set(from, to);
+  }
+  return circlesIn(new Map([...edges].map(([f, to]) => [f, [...to]])));
+}
+
+function circlesIn(edges: ReadonlyMap<string, readonly string[]>): string[][] {
   const found: string[][] = [];
   const done = new Set<string>();
   const walk = (path: string, trail: string[]): void => {
@@ -130,6 +154,7 @@ describe("the arrows between folders", () => {
     expect(files.size).toBeGreaterThan(100);
     expect(faults(files)).toEqual([]);
     expect(circles(files)).toEqual([]);
+    expect(folderCircles(files)).toEqual([]);
   });
 
   const tree = (...entries: [string, string][]) =>
@@ -159,6 +184,16 @@ describe("the arrows between folders", () => {
     expect(circles(files)).toEqual([
       ["service/settings.ts", "service/storage/open.ts", "service/settings.ts"],
     ]);
+  });
+
+  it("finds two feature folders that import each other through different modules", () => {
+    const files = tree(
+      ["src/expenses/view.ts", 'import { report } from "../reports/calc";'],
+      ["src/reports/tab.ts", 'import { expensesHtml } from "../expenses/view";'],
+      ["src/reports/calc.ts", ""],
+    );
+    expect(circles(files)).toEqual([]);
+    expect(folderCircles(files)).toEqual([["expenses", "reports", "expenses"]]);
   });
 
   it.each([

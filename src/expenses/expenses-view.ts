@@ -4,12 +4,11 @@ import "../shell/doc-row.css";
 import "./expenses.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
+import { plural } from "../core/plural";
 import type { Expense } from "../core/types";
 import { initials } from "../documents";
-import { barList } from "../reports/bars";
-import { report } from "../reports/calc";
-import { barPct, counted } from "../reports/rules";
-import { ic, kpi, today } from "../shell";
+import { ic, kpi } from "../shell";
+import { barList, barPct } from "../shell/bars";
 import { clientById, fmtDate, money, ws } from "../store";
 import { billExpenses } from "./bill";
 import { catColour } from "./categories";
@@ -43,7 +42,7 @@ function readyRows(exists: DocExists): TemplateResult | typeof nothing {
           <span class="avatar" aria-hidden="true">${initials(client.name)}</span>
           <span class="exp-ready-main">
             <span class="exp-ready-name">${client.name}</span>
-            <span class="exp-ready-sub num">${counted(u.items.length, "billable expense", "billable expenses")} • ${money(u.sum, u.cur)}</span>
+            <span class="exp-ready-sub num">${plural(u.items.length, "billable expense", "billable expenses")} • ${money(u.sum, u.cur)}</span>
           </span>
           <button type="button" class="btn exp-ready-go" data-billexp=${client.id}
             aria-label=${`Invoice ${client.name}`}>Invoice</button>
@@ -98,15 +97,17 @@ function listPart(list: readonly Expense[], cur: string, exists: DocExists): Tem
     <button type="button" class="btn" data-csvexp>${ic("download", 20)}<span>Export expenses (CSV)</span></button>`;
 }
 
-/** The expenses and profit of the currency in the period; a missing bound leaves that side open. */
-export function expensesHtml(cur: string, from?: string, to?: string): TemplateResult {
+/**
+ * The expenses and profit of the currency in the period; a missing bound leaves that side open.
+ * `received` is what the documents' payments brought in over the same period, as the Reports tab counts it.
+ */
+export function expensesHtml(cur: string, received: number, from?: string, to?: string): TemplateResult {
   const exists = docExists();
   const list = periodExpenses(ws.expenses, cur, from, to);
   const spent = list.reduce((s, e) => s + amountOf(e), 0);
-  const received = report(ws.docs, cur, from, to, today()).collected;
   const profit = received - spent;
   return html`<div class="kpis">
-      ${kpi("wallet", "Expenses", money(spent, cur), counted(list.length, "entry", "entries"), "red", "exp")}
+      ${kpi("wallet", "Expenses", money(spent, cur), plural(list.length, "entry", "entries"), "red", "exp")}
       ${kpi("check", "Received", money(received, cur), "Payments in this period", "green", "paid")}
     </div>
     <section class="card rp-card exp-profit">
@@ -125,7 +126,7 @@ export function unbilledBox(clientId: string): TemplateResult | typeof nothing {
   const u = unbilledOf(ws.expenses, clientId, docExists());
   if (u.items.length === 0) return nothing;
   return html`<section class="card exp-box">
-    <p class="exp-box-text"><strong>${counted(u.items.length, "unbilled expense", "unbilled expenses")}</strong>
+    <p class="exp-box-text"><strong>${plural(u.items.length, "unbilled expense", "unbilled expenses")}</strong>
       <span>${money(u.sum, u.cur)} ready to add to an invoice</span></p>
     <button type="button" class="btn primary" @click=${() => billExpenses(clientId)}>Invoice them</button>
   </section>`;

@@ -1,6 +1,5 @@
 // Saving the expenses CSV.
-import { saveCsv } from "../reports/csv-file";
-import { toast, today } from "../shell";
+import { saveCsv, toast, today } from "../shell";
 import { clientById, curDigits, ws } from "../store";
 import { expensesCsv, expensesCsvName } from "./expenses-csv";
 

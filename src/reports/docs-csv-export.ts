@@ -1,8 +1,7 @@
 // Saving the documents CSV: all documents, or the ones picked in the documents list.
 import type { Doc } from "../core/types";
-import { today } from "../shell";
+import { saveCsv, today } from "../shell";
 import { fxRate, homeCur, ws } from "../store";
-import { saveCsv } from "./csv-file";
 import { docsCsv, docsCsvName } from "./docs-csv";
 
 /** Hands the CSV of `docs` (of every document when none are given) to the share sheet or a download. */

@@ -1,11 +1,12 @@
 // The all-currencies card and the payment-speed card of the sales view.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { plural } from "../core/plural";
 import { hasSetting } from "../shell";
+import { barList, barPct } from "../shell/bars";
 import { money } from "../store";
-import { barList } from "./bars";
 import type { CombinedTotals } from "./calc";
 import type { PayStats } from "./pay-speed";
-import { barPct, counted, lateTone, notIncludedText, onTimeTone, rateText } from "./rules";
+import { lateTone, notIncludedText, onTimeTone, rateText } from "./rules";
 import { card } from "./sales-cards";
 
 function line(label: string, value: string, tone = ""): TemplateResult {
@@ -60,7 +61,7 @@ export function insightsHtml(s: PayStats, cur: string): TemplateResult {
   return card(
     "How fast you get paid",
     html`<div class="rp-figs">
-        ${figure("Average", counted(Math.round(s.avg), "day", "days"))}
+        ${figure("Average", plural(Math.round(s.avg), "day", "days"))}
         ${figure("On time", `${Math.round(share * 100)}%`, `st-${onTimeTone(share)}`)}
         ${figure("Paid late", String(s.late))}
       </div>

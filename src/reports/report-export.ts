@@ -1,6 +1,6 @@
 // Saving the tax summary and monthly totals CSV files of the current report currency and period.
+import { saveCsv } from "../shell";
 import { curDigits, ws } from "../store";
-import { saveCsv } from "./csv-file";
 import { monthlyCsv, monthlyCsvName, taxCsv, taxCsvName } from "./report-csv";
 import { reportCtx } from "./report-ctx";
 

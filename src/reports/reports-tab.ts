@@ -6,6 +6,7 @@ import { expensesHtml } from "../expenses";
 import { expenseCurrencies } from "../expenses/rules";
 import { ic, provide, view } from "../shell";
 import { curDigits, homeCur, ws } from "../store";
+import { report } from "./calc";
 import { chartCard } from "./chart";
 import { salesFigures } from "./figures";
 import { combinedHtml, insightsHtml } from "./insights";
@@ -59,8 +60,10 @@ function expensesPart(ctx: ReportCtx): TemplateResult {
   const curs = expenseCurrencies(ctx.curs, ws.expenses);
   const cur = curs.includes(view.rcur) ? view.rcur : ctx.cur;
   // Every currency that documents or expenses use can be chosen here, also one only expenses use.
-  const [from, to] = ctx.period;
-  return html`${curs.length > 1 ? currencyChips(curs, cur) : null}${expensesHtml(cur, from ?? undefined, to ?? undefined)}`;
+  const from = ctx.period[0] ?? undefined;
+  const to = ctx.period[1] ?? undefined;
+  const received = report(ws.docs, cur, from, to, ctx.today).collected;
+  return html`${curs.length > 1 ? currencyChips(curs, cur) : null}${expensesHtml(cur, received, from, to)}`;
 }
 
 function salesPart(ctx: ReportCtx): TemplateResult {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { barPct, columnPct, lateTone, notIncludedText, onTimeTone, quotesWonText, rateText } from "./rules";
+import { columnPct, lateTone, notIncludedText, onTimeTone, quotesWonText, rateText } from "./rules";
 
 describe("report card rules", () => {
   it("shows the share of quotes won only when some were sent", () => {
@@ -10,8 +10,7 @@ describe("report card rules", () => {
     ]);
   });
 
-  it("keeps a bar at 3 % at least and divides by 1 at least; a chart column stays within 0 to 100", () => {
-    expect([barPct(50, 100), barPct(1, 1000), barPct(0, 0)]).toEqual([50, 3, 3]);
+  it("keeps a chart column within 0 to 100 and divides by 1 at least", () => {
     expect([columnPct(-30, 100), columnPct(0, 0), columnPct(150, 100), columnPct(1, 3)]).toEqual([
       0, 0, 100, 33,
     ]);

@@ -1,11 +1,6 @@
-// Small decisions of the report cards: bar lengths, shares, colours and counted words.
+// Small decisions of the report cards: chart column heights, shares, colours and rates.
 
 export type BarTone = "green" | "amber" | "red";
-
-/** A bar's length in percent of the largest value: rounded, at least 3 so a small value still shows. */
-export function barPct(value: number, largest: number): number {
-  return Math.max(3, Math.round((value / Math.max(1, largest)) * 100));
-}
 
 /** A chart bar's height in percent of the largest value; nothing below zero. */
 export function columnPct(value: number, largest: number): number {
@@ -25,11 +20,6 @@ export function onTimeTone(share: number): BarTone {
 /** A client's pay-speed bar: red when more than half were late, amber when any was. */
 export function lateTone(n: number, late: number): BarTone {
   return late * 2 > n ? "red" : late > 0 ? "amber" : "green";
-}
-
-/** The count with the word that agrees with it. */
-export function counted(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
 }
 
 /** A rate as people read it: at most 6 significant digits ("1.08342", not 1.0834236186348862). */

@@ -2,10 +2,10 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { plural } from "../core/plural";
 import { kpi } from "../shell";
+import { barList, barPct } from "../shell/bars";
 import { fmtQty, money, ws } from "../store";
-import { barList } from "./bars";
 import type { AgingBuckets, ClientTotals, ReportTotals } from "./calc";
-import { barPct, counted, quotesWonText } from "./rules";
+import { quotesWonText } from "./rules";
 import type { ItemSalesRow, MethodRow, TaxSummary } from "./sales";
 
 /** A card with a title and, when given, a small note beside it. */
@@ -117,7 +117,7 @@ export function clientsCard(list: readonly ClientTotals[], cur: string): Templat
 
 function taxRow(label: string, n: number, net: string, tax: string, gross: string, total = false) {
   return html`<tr class=${total ? "rp-total" : ""}>
-    <th scope="row">${label}${n > 0 ? html`<span class="rp-sub">${counted(n, "doc", "docs")}</span>` : nothing}</th>
+    <th scope="row">${label}${n > 0 ? html`<span class="rp-sub">${plural(n, "doc", "docs")}</span>` : nothing}</th>
     <td class="num">${net}</td><td class="num">${tax}</td><td class="num">${gross}</td>
   </tr>`;
 }
@@ -149,7 +149,7 @@ export function methodsCard(rows: readonly MethodRow[], cur: string): TemplateRe
   const top = rows[0].amount;
   const bars = rows.map((r) => ({
     name: r.method,
-    sub: counted(r.count, "payment", "payments"),
+    sub: plural(r.count, "payment", "payments"),
     pct: barPct(r.amount, top),
     amount: money(r.amount, cur),
     tone: "green",

@@ -103,6 +103,13 @@ export async function saveFile(
   }
 }
 
+/** Hands a CSV text over; outside the phone app a saved file is confirmed. */
+export async function saveCsv(name: string, text: string): Promise<void> {
+  const saved = await saveFile(name, "text/csv", text);
+  // A file that could not be saved was reported by `saveFile`.
+  if (saved === "downloaded") toast("CSV saved");
+}
+
 function asBytes(data: Uint8Array | string): Uint8Array {
   return typeof data === "string" ? new TextEncoder().encode(data) : data;
 }

@@ -6,7 +6,7 @@ export { account, kestrowOpen, openAccount, openSignIn } from "./account";
 export { navBack } from "./back";
 export { isCancel } from "./cancel";
 export { confirmSheet } from "./confirm";
-export { copyText, fallbackCopy, saveFile, shareText } from "./files";
+export { copyText, fallbackCopy, saveCsv, saveFile, shareText } from "./files";
 export { ICONS, ic } from "./icons";
 export { kpi } from "./kpi";
 export { NAV, navDepth, navSync } from "./nav";

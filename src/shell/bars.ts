@@ -1,6 +1,7 @@
-// A labelled bar row, shared by the report cards and the expenses by category. The bar only repeats what
+// A labelled bar row, shared by the report cards and the expenses by category; imported from here, not
+// through the shell's index, so that a start does not load it. The bar only repeats what
 // the row's text says, so it is hidden from assistive technology.
-import "./reports.css";
+import "./bars.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
 
@@ -33,4 +34,9 @@ export function barRow(b: Bar): TemplateResult {
 /** The rows as one list. */
 export function barList(rows: readonly Bar[], label: string): TemplateResult {
   return html`<ul class="bars" aria-label=${label}>${rows.map(barRow)}</ul>`;
+}
+
+/** A bar's length in percent of the largest value: rounded, at least 3 so a small value still shows. */
+export function barPct(value: number, largest: number): number {
+  return Math.max(3, Math.round((value / Math.max(1, largest)) * 100));
 }
