@@ -51,8 +51,8 @@ export function useBrowser(opts: BrowserOptions = {}): Browser {
   });
   afterEach(async () => {
     inTest = false;
-    if (unnamed.length) throw new Error(unnamed.splice(0).join("\n"));
     if (!opts.story) await Promise.all(opened.splice(0).map((c) => c.close()));
+    if (unnamed.length) throw new Error(unnamed.splice(0).join("\n"));
   });
   afterAll(async () => {
     await real?.close();
