@@ -104,8 +104,7 @@ export async function renameClient(page: Page, from: string, to: string): Promis
 }
 
 /** The names of the clients stored on the phone; none when nothing is stored. */
-export const storedClients = async (page: Page) =>
-  ((await stored(page))?.clients ?? []).map((c) => c.name);
+export const storedClients = async (page: Page) => ((await stored(page))?.clients ?? []).map((c) => c.name);
 
 /** Waits for the pull the module makes shortly after the app started to have found the cloud in step. */
 export async function pulled(page: Page): Promise<void> {
