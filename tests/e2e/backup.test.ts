@@ -1,24 +1,17 @@
 // Backup and restore as a person uses them: the Settings row, the saved file, restoring it on another
 // phone, Undo, the file picker's size limit, and a phone whose storage is full.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { type App, stored, toastText, useBrowser, workspace } from "./app";
+import { describe, expect, it } from "vitest";
+import { type AppOptions, openApp, stored, toastText, useBrowser, workspace } from "./app";
 import { backupJson } from "./data-backups";
-import { begin, chooseFile, downloaded, file, memory, sheet, storedText, studio } from "./data-fixtures";
+import { chooseFile, downloaded, file, memory, onSettings, sheet, storedText, studio } from "./data-fixtures";
 import { nativeBridge } from "./native-bridge";
 import { doc, fillStorage, PROFILE, refusingStorage, STORAGE_FULL_TEXT } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
-const apps: App[] = [];
-
-afterEach(async () => {
-  for (const a of apps.splice(0)) await a.context.close();
-});
-
-async function open(o: Omit<Parameters<typeof begin>[0], "browser"> = {}): Promise<Page> {
-  const app = await begin({ browser, ...o });
-  apps.push(app);
+async function open(o: AppOptions = {}): Promise<Page> {
+  const app = await openApp(browser, onSettings(o));
   return app.page;
 }
 
