@@ -5,7 +5,7 @@ import type { SavedItem } from "../core/types";
 import { firstLine } from "../documents";
 import { clearMark, markField } from "../documents/marks";
 import { switchRow } from "../documents/switch";
-import { clone, ic, openSheet, type Sheet, toast, typedText, uid } from "../shell";
+import { clone, focusWhenShown, ic, openSheet, type Sheet, toast, typedText, uid } from "../shell";
 import { fieldAmount, money, parseMoney, ws } from "../store";
 import { commit, removal, setting } from "./saving";
 
@@ -63,7 +63,7 @@ export function editItem(item?: SavedItem, after?: () => void): void {
         after?.();
       };
       render(html`<button type="button" class="btn primary" @click=${saveItem}>Save</button>`, s.foot);
-      if (isNew) setTimeout(() => get("itDesc").isConnected && get("itDesc").focus(), 60);
+      if (isNew) focusWhenShown(s, get("itDesc"));
     },
   });
 }

@@ -2,7 +2,7 @@
 
 import { forgetMemos, memoScope, syncCredits } from "../core";
 import { type Deletion, deletionsOf, recordIds, trackDeletions } from "../core/deletions";
-import type { Workspace } from "../core/types";
+import type { Doc, Workspace } from "../core/types";
 import { alertUser } from "../platform/alert";
 import { now } from "../platform/clock";
 import { onLocaleChange } from "../platform/locale";
@@ -197,15 +197,32 @@ function refused(): false {
  * Writes the current Workspace; false when storage refused it. Memory keeps the change and the
  * next save tries again. Every change of a document comes just before a save, and a refused one is taken
  * back just after it, so what was remembered of the documents is dropped on both sides. `changed` names
- * what the change touched, and only that is serialised again; without it anything may have changed.
+ * what the change touched, and only that is serialised again and worked out afresh; without it anything
+ * may have changed.
  */
 export function save(changed?: Changed): boolean {
-  forgetMemos();
+  const named = namedRecords(changed);
+  forgetMemos(named);
   try {
     return write(changed);
   } finally {
-    forgetMemos();
+    forgetMemos(named);
   }
+}
+
+/**
+ * The records a change names, whose remembered figures go with the change (those of the others stay);
+ * none, for everything, when it names the Workspace itself or the Profile.
+ */
+function namedRecords(changed: Changed | undefined): object[] | undefined {
+  if (!changed) return undefined;
+  const named: object[] = [];
+  for (const t of changed) {
+    if (t === ws || t === ws.profile) return undefined;
+    if (Array.isArray(t)) for (const r of t) named.push(r);
+    else named.push(t);
+  }
+  return named;
 }
 
 /** Serialises the records of the current Workspace ahead of its next save while `more()`; true while some are left. */
@@ -224,9 +241,17 @@ function forgetChanged(changed: Changed | undefined): void {
   else forgetTexts();
 }
 
-/** Links invoices to their credit notes again; an invoice whose links change is serialised again. */
+/**
+ * Links invoices to their credit notes again; an invoice whose links change is serialised again, and
+ * what was remembered of it goes.
+ */
 function linkCredits(): void {
-  syncCredits(ws.docs, forgetRecord);
+  const rebuilt: Doc[] = [];
+  syncCredits(ws.docs, (invoice) => {
+    forgetRecord(invoice);
+    rebuilt.push(invoice);
+  });
+  if (rebuilt.length > 0) forgetMemos(rebuilt);
 }
 
 /** The main key's text for the Workspace in memory: the kept texts of untouched records, joined. */
@@ -247,12 +272,13 @@ function putDeletions(present: boolean, list: unknown): void {
  * change wrote, and `before`, the text it held until then, reads as exactly the state in memory, that
  * very text goes back: it fitted, where the same state written afresh may be longer (members the store
  * adds to what it loaded). Those members come with the next change. Otherwise an ordinary save.
- * `deletions` is the deletion list memory held before the change (undefined: none): what the undone
- * change deleted was never deleted, so the list goes back with the records.
+ * `deletions` is the deletion list memory held before the change (undefined: none). An undone change
+ * that deleted records is written afresh with the list saying they are back, and the text stored
+ * before goes back only when storage refuses that.
  */
 export function saveBack(before: string, after: string, deletions?: Deletion[], changed?: Changed): boolean {
   if (!before || lastMain !== after) return save(changed);
-  forgetMemos();
+  forgetMemos(namedRecords(changed));
   forgetChanged(changed);
   linkCredits();
   const had = Object.hasOwn(ws, "deletions");
@@ -272,13 +298,37 @@ export function saveBack(before: string, after: string, deletions?: Deletion[], 
       return save(changed);
     }
   }
+  const present = Object.hasOwn(ws, "deletions");
+  const kept = ws.deletions;
+  const text = listedBack(made);
+  if (text === null || !storage.write(MAIN_KEY, text)) {
+    // A phone too full for the longer text still gets back what it stored before, which fitted.
+    putDeletions(present, kept);
+    if (!storage.write(MAIN_KEY, before)) {
+      putDeletions(had, list);
+      return refused();
+    }
+    lastMain = before;
+  } else lastMain = text;
   storedIds = recordIds(ws);
   storedLog = deletionsOf(ws);
-  if (!storage.write(MAIN_KEY, before)) return refused();
   keepTexts(made);
-  lastMain = before;
   settle(false);
   return true;
+}
+
+/**
+ * The text of memory with a deletion list that says the records the undone change deleted are back
+ * now: the deletion may have reached the cloud already, and a phone that took it would otherwise
+ * delete them again when the copies are joined. Records the change added are not listed as deleted:
+ * they may live on elsewhere (an import's). Null when the undone change deleted nothing: the text
+ * stored before goes back.
+ */
+function listedBack(made: Made): string | null {
+  const beforeList = JSON.stringify(ws.deletions);
+  // The list as last stored is the one the change wrote.
+  trackDeletions(ws, new Map(), storedLog, now());
+  return JSON.stringify(ws.deletions) === beforeList ? null : mainTextNow(made);
 }
 
 function write(changed: Changed | undefined): boolean {

@@ -2,21 +2,16 @@
 // bulk actions and their Undo, the CSV of the picked documents read back, the row limit, and the look.
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, settled, stored, toastText, useBrowser } from "./app";
+import { type App, openApp, settled, stored, toastText, useBrowser } from "./app";
 import { shot } from "./shot";
-import { doc, keep, type Start, snapshot, start, storedDoc } from "./viewer-fixtures";
+import { doc, keep, snapshot, storedDoc, type WithDocs, withDocs } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 const pay = (amount: number, date = "2025-02-12") => ({
   id: `p${amount}`,
@@ -83,8 +78,8 @@ const DOCS: Doc[] = [
   }),
 ];
 
-async function open(o: Partial<Start> = {}): Promise<void> {
-  app = await start(browser, { docs: DOCS, ...o });
+async function open(o: Partial<WithDocs> = {}): Promise<void> {
+  app = await openApp(browser, withDocs({ docs: DOCS, ...o }));
   page = app.page;
   await page.getByRole("button", { name: "Documents", exact: true }).click();
 }
@@ -224,7 +219,6 @@ describe("the sticky heads", () => {
         doc({ id: `d${i}`, number: `INV-${String(i).padStart(4, "0")}`, issue: "2025-03-01", created: i }),
       );
       await open({ docs: many, colorScheme });
-      await page.emulateMedia({ reducedMotion: "reduce" });
       // Each head's inside, a few pixels in from its edges, where nothing of its own moves.
       const inside = async (selector: string) => {
         const box = (await page.locator(selector).first().boundingBox())!;
@@ -492,6 +486,117 @@ describe("bulk actions", () => {
     expect(table[2][col("Items")]).toBe("Brand workshop x1");
     await expect.poll(() => toastText(page).textContent()).toBe("CSV saved");
     expect(await bar().locator(".bulk-count").textContent()).toBe("3 selected");
+  });
+});
+
+describe("the list after a bulk change and its Undo", () => {
+  // 600 documents from January to early March, most of them open, so that the list and the Unpaid filter
+  // both run past the row limit: paid, part paid, overdue, draft and open invoices, quotes and receipts.
+  const MANY: Doc[] = Array.from({ length: 600 }, (_, i) => {
+    const month = 3 - (i % 3);
+    const issue = `2025-0${month}-${String(1 + (i % (month === 3 ? 4 : 28))).padStart(2, "0")}`;
+    const type = i % 25 === 24 ? "receipt" : i % 10 === 9 ? "quote" : "invoice";
+    const kind = i % 5;
+    return doc({
+      id: `m${i}`,
+      type,
+      number: `${type === "quote" ? "QUO" : type === "receipt" ? "REC" : "INV"}-${String(i + 1).padStart(4, "0")}`,
+      issue,
+      due: kind === 2 ? "2025-03-01" : "2025-04-30",
+      created: 1_740_000_000_000 + i,
+      client: snapshot(i % 3 === 0 ? "Birch & Co" : "Café Zürich"),
+      status: type === "receipt" ? "paid" : type === "quote" ? "sent" : kind === 3 ? "draft" : "sent",
+      payments: type !== "invoice" ? [] : kind === 0 ? [pay(36000)] : kind === 1 ? [pay(10000)] : [],
+    });
+  });
+
+  /** What the tab shows: every row as it reads, the month heads, what is left and the heading's chip. */
+  const shown = () =>
+    main().evaluate((el) => ({
+      rows: [...el.querySelectorAll<HTMLElement>(".doc-row")].map((r) =>
+        [
+          r.dataset.doc,
+          r.getAttribute("aria-pressed"),
+          getComputedStyle(r.querySelector(".doc-check") ?? r).display === "none" ? "" : "check box",
+          r.querySelector(".doc-tile")?.className,
+          ...[".doc-title", ".doc-sub", ".doc-notice", ".doc-amt", ".doc-st"].map(
+            (c) => r.querySelector(c)?.textContent ?? "",
+          ),
+          r.querySelector(".doc-st")?.className,
+        ].join(" | "),
+      ),
+      months: [...el.querySelectorAll(".docs-month-head")].map((h) => h.textContent),
+      more: el.querySelector("[data-more]")?.textContent ?? "",
+      chip: el.querySelector(".docs-head .chip")?.textContent?.trim(),
+      bar: el.querySelector(".bulk-bar") !== null,
+    }));
+
+  /** The tab drawn from nothing: Home, then Documents again. */
+  async function drawnAfresh() {
+    await page.getByRole("button", { name: "Home", exact: true }).click();
+    await page.getByRole("button", { name: "Documents", exact: true }).click();
+    return shown();
+  }
+
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
+  const marked = () =>
+    main()
+      .locator(".doc-row")
+      .evaluateAll((rows) => {
+        for (const r of rows) Object.assign(r, { drawn: true });
+      });
+  const kept = () =>
+    main()
+      .locator(".doc-row")
+      .evaluateAll((rows) => rows.filter((r) => "drawn" in r).map((r) => (r as HTMLElement).dataset.doc));
+
+  it.each<[string, () => Promise<void>, "some" | "all"]>([
+    ["every document, with more than the row limit", async () => {}, "some"],
+    [
+      "the Unpaid filter, which the paid ones leave for rows from past the limit",
+      () => main().getByRole("button", { name: "Unpaid", exact: true }).click(),
+      "some",
+    ],
+    [
+      "a search, all of it selected",
+      () => main().getByRole("searchbox", { name: "Search" }).fill("birch"),
+      "all",
+    ],
+  ])("shows what a fresh drawing shows: %s", async (_case, narrow, pick) => {
+    await open({ docs: MANY });
+    await narrow();
+    const before = await shown();
+    const ids = (await rowIds()).filter((_, i) => i % 4 === 1).slice(0, 12);
+    if (pick === "all") {
+      await main().getByRole("button", { name: "Select several documents" }).click();
+      await main().locator("[data-selall]").click();
+    } else await selectMode(...(ids as string[]));
+    await marked();
+    await bulk("Mark paid").click();
+    await page.getByRole("dialog").getByRole("button", { name: "Mark paid" }).click();
+    await expect.poll(() => toastText(page).textContent()).toMatch(/marked paid$/);
+    const paid = await shown();
+    expect(paid).not.toEqual(before);
+    expect(paid.bar).toBe(false);
+    await expect.poll(focused).toBe("Select several documents");
+    // The rows that stayed are the same elements, changed where their documents changed.
+    const stayed = paid.rows
+      .map((r) => r.split(" | ")[0])
+      .filter((id) => before.rows.some((b) => b.startsWith(`${id} |`)));
+    expect(await kept()).toEqual(stayed);
+    expect(await drawnAfresh()).toEqual(paid);
+
+    await marked();
+    await undo().click();
+    const undone = await shown();
+    expect(undone).toEqual(before);
+    expect((await kept()).length).toBeGreaterThan(0);
+    await expect.poll(focused).toBe("Select several documents");
+    expect(await drawnAfresh()).toEqual(undone);
+    await page.reload();
+    await page.getByRole("button", { name: "Documents", exact: true }).click();
+    await narrow();
+    expect(await shown()).toEqual(before);
   });
 });
 

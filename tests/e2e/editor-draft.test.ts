@@ -16,10 +16,9 @@ const kept = () => page.evaluate((key) => localStorage.getItem(key), EDITING);
 const docs = async () => (await stored(page)).docs as Doc[];
 
 async function start(more: Record<string, unknown> = {}): Promise<void> {
-  app = await openApp(browser, { workspace: editorWorkspace(more) });
+  app = await openApp(browser, { reducedMotion: true, workspace: editorWorkspace(more) });
   page = app.page;
   page.setDefaultTimeout(10_000);
-  await page.emulateMedia({ reducedMotion: "reduce" });
 }
 
 async function reload(): Promise<void> {

@@ -2,7 +2,7 @@
 import type { Page } from "playwright-core";
 import type { Doc } from "../../src/core/types";
 import type { DocumentsTestHook } from "../../src/documents/editor/test-hook";
-import { workspace } from "./app";
+import { client, workspace } from "./app";
 
 declare global {
   interface Window {
@@ -52,16 +52,10 @@ export function storedDoc(over: Partial<Doc>): Doc {
   };
 }
 
-export const ACME = {
-  id: "c-acme",
-  created: 1,
-  name: "Acme Ltd",
+export const ACME = client("c-acme", "Acme Ltd", {
   email: "accounts@acme.test",
-  phone: "",
   address: "1 Dock Road\nLeith",
-  taxId: "",
-  note: "",
-};
+});
 
 /** Acme's last invoice: 30 days, VAT at 5%, two lines. */
 export function acmeLast(): Doc {

@@ -25,10 +25,9 @@ const gbp = new Intl.NumberFormat("en-GB", { style: "currency", currency: "GBP" 
 const pounds = (minor: number) => (minor < 0 ? `-${gbp.format(-minor / 100)}` : gbp.format(minor / 100));
 
 async function start(more: Record<string, unknown> = {}): Promise<void> {
-  app = await openApp(browser, { workspace: editorWorkspace(more), clock: true });
+  app = await openApp(browser, { reducedMotion: true, workspace: editorWorkspace(more), clock: true });
   page = app.page;
   page.setDefaultTimeout(10_000);
-  await page.emulateMedia({ reducedMotion: "reduce" });
   await page.evaluate(() => {
     window.__opened = [];
     window.__documents.connectViewer({ openDoc: (id) => window.__opened.push(id) });

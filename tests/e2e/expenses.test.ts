@@ -2,16 +2,16 @@
 // a client's expenses from the Reports tab and the client detail, the invoice's deletion making them ready
 // again, an old category, a refused save, the periods and currencies, and the expenses CSV.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import type { Doc, Expense } from "../../src/core/types";
-import { type App, toastText, useBrowser } from "./app";
+import { describe, expect, it } from "vitest";
+import type { Expense } from "../../src/core/types";
+import { type App, openApp, stored, toastText, useBrowser } from "./app";
 import { axeFindings } from "./axe";
 import {
-  type Begin,
-  begin,
   DOCS,
   download,
   expense,
+  type OnReports,
+  onReports,
   readCsv,
   rowsOf,
   TODAY,
@@ -24,11 +24,6 @@ const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 /** Birch & Co's billable expenses: £45 of fuel, €20 of software, £12.50 of materials, in that order. */
 const BILLABLE: Expense[] = [
@@ -53,8 +48,8 @@ const BILLABLE: Expense[] = [
 ];
 
 /** The app on the Reports tab's "Expenses and profit" view. */
-async function start(o: Begin = {}): Promise<Page> {
-  app = await begin(browser, { expenses: BILLABLE, ...o });
+async function start(o: OnReports = {}): Promise<Page> {
+  app = await openApp(browser, onReports({ expenses: BILLABLE, ...o }));
   page = app.page;
   await main().getByRole("button", { name: "Expenses and profit" }).click();
   return page;
@@ -63,12 +58,8 @@ async function start(o: Begin = {}): Promise<Page> {
 const main = () => page.getByRole("main");
 const sheet = (name: string) => page.getByRole("dialog", { name });
 const memory = () => page.evaluate(() => window.__tallyra.workspace().expenses);
-const storedExpenses = () =>
-  page.evaluate(
-    () => (JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}") as { expenses: Expense[] }).expenses,
-  );
-const storedDocs = () =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}") as { docs: Doc[] }).docs);
+const storedExpenses = async () => (await stored(page)).expenses;
+const storedDocs = async () => (await stored(page)).docs;
 const readyRows = () => main().locator(".exp-ready-row").allInnerTexts();
 /** The second line of each expense row as a screen reader reads it, the category at the end. */
 const listRows = () =>

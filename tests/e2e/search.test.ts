@@ -1,22 +1,17 @@
 // Search as a person uses it: the header button, typing, the four groups with their counts, the rows that
 // open their records, and the hits drawn again when the user comes back.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Doc, Expense, SavedItem } from "../../src/core/types";
-import { type App, client, openApp, toastText, useBrowser, workspace } from "./app";
+import { type App, client, openApp, stored, toastText, useBrowser } from "./app";
 import { axeFindings } from "./axe";
 import { shot } from "./shot";
-import { doc, PROFILE, snapshot } from "./viewer-fixtures";
+import { doc, snapshot, withDocs } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 const CLIENTS = [
   client("birch", "Birch & Co", { email: "accounts@birch.test", address: "4 Mill Lane\nYork" }),
@@ -54,20 +49,16 @@ const ITEMS: SavedItem[] = [
 ];
 
 async function begin(o: { docs?: Doc[]; colorScheme?: "light" | "dark"; init?: (() => void)[] } = {}) {
-  app = await openApp(browser, {
-    workspace: workspace(PROFILE, {
-      clients: CLIENTS,
+  app = await openApp(
+    browser,
+    withDocs({
       docs: o.docs ?? [BIG, doc({})],
-      expenses: EXPENSES,
-      items: ITEMS,
+      clients: CLIENTS,
+      more: { expenses: EXPENSES, items: ITEMS },
+      colorScheme: o.colorScheme,
+      init: o.init,
     }),
-    width: 360,
-    colorScheme: o.colorScheme,
-    init: o.init,
-    clock: true,
-  });
-  await app.page.clock.resume();
-  await app.page.emulateMedia({ reducedMotion: "reduce" });
+  );
   page = app.page;
 }
 
@@ -240,7 +231,7 @@ describe("search", () => {
     await form.getByLabel("Description").fill("Logo design, revised");
     await form.getByRole("button", { name: "Save" }).click();
     await expect.poll(rowTexts).toEqual(["Logo design, revised £500.00"]);
-    const items = await page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}").items);
+    const items = (await stored(page)).items;
     expect(items.map((it: { desc: string }) => it.desc)).toContain("Logo design, revised");
   });
 
