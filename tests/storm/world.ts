@@ -218,10 +218,15 @@ export class SimPhone {
     const alive = () => life.alive;
     const store = this.storage;
     const inner = store.adapter();
+    // A closed app hears nothing more: its listeners go with it, as a page's do.
+    const heard = (stop: () => void) => {
+      this.stops.push(stop);
+      return stop;
+    };
     const storage: StorageAdapter = {
       store,
-      onWrite: (listener) => inner.onWrite((key) => alive() && listener(key)),
-      onOtherPage: (listener) => inner.onOtherPage((key) => alive() && listener(key)),
+      onWrite: (listener) => heard(inner.onWrite((key) => alive() && listener(key))),
+      onOtherPage: (listener) => heard(inner.onOtherPage((key) => alive() && listener(key))),
     };
     const platform: AccountPlatform = {
       storage,
@@ -264,7 +269,10 @@ export class SimPhone {
   /** Closes the app: whatever it was doing stops where it is. */
   close(): void {
     this.life.alive = false;
+    for (const stop of this.stops.splice(0)) stop();
   }
+
+  private readonly stops: (() => void)[] = [];
 }
 
 export interface World {
