@@ -32,9 +32,14 @@ const TEST_ONLY: Readonly<Record<string, readonly string[]>> = {
   account: ["service"],
 };
 
-/** A folder that others reach only through one file: its public interface. */
-const ENTRY: Readonly<Record<string, string>> = {
-  account: "src/account/index.ts",
+/**
+ * A folder that others reach only through its front door: the account module through its interface, a
+ * feature through its `index.ts` or the door's pure half `pure.ts` (for pure modules and the start). No
+ * other folder imports a feature's CSS: a member of the door brings the styles it draws with.
+ */
+const ENTRY: Readonly<Record<string, readonly string[]>> = {
+  account: ["src/account/index.ts"],
+  ...Object.fromEntries(FEATURES.map((f) => [f, [`src/${f}/index.ts`, `src/${f}/pure.ts`]])),
 };
 
 /** The folder a repository path belongs to, as the table names it. */
@@ -78,8 +83,9 @@ function faults(files: ReadonlyMap<string, string>): string[] {
       }
       const to = folderOf(target);
       if (!allowed.has(to)) say(`${from} may not import ${to}`);
-      else if (to !== from && ENTRY[to] && target !== ENTRY[to])
-        say(`${to} is reached only through ${ENTRY[to]}`);
+      // The start, src/main.ts, loads each feature's registrations with the shell, which are no members.
+      else if (to !== from && from !== "main" && ENTRY[to] && !ENTRY[to].includes(target))
+        say(`${to} is reached only through ${ENTRY[to].join(" or ")}`);
     }
   }
   return found;
@@ -120,6 +126,32 @@ function folderCircles(files: ReadonlyMap<string, string>): string[][] {
   return circlesIn(new Map([...edges].map(([f, to]) => [f, [...to]])));
 }
 
+/**
+ * The feature front doors (`src/<feature>/index.ts`) that the start loads: what src/main.ts imports
+ * statically, and what those import, goes into the start's one file. A front door holds screens that
+ * load on first use, so the start reaches another feature only through its pure half or the shell.
+ */
+function startDoors(files: ReadonlyMap<string, string>): string[] {
+  const known = new Set(files.keys());
+  const seen = new Set<string>();
+  const visit = (path: string): void => {
+    if (seen.has(path)) return;
+    seen.add(path);
+    const file = ts.createSourceFile(path, files.get(path) ?? "", ts.ScriptTarget.Latest);
+    for (const s of file.statements) {
+      if (!(ts.isImportDeclaration(s) || ts.isExportDeclaration(s))) continue;
+      if (!s.moduleSpecifier || !ts.isStringLiteral(s.moduleSpecifier)) continue;
+      if (ts.isImportDeclaration(s) && s.importClause?.isTypeOnly) continue;
+      const target = s.moduleSpecifier.text.startsWith(".")
+        ? resolve(path, s.moduleSpecifier.text, known)
+        : undefined;
+      if (target && CODE.test(target)) visit(target);
+    }
+  };
+  visit("src/main.ts");
+  return [...seen].filter((p) => FEATURES.some((f) => p === `src/${f}/index.ts`));
+}
+
 function circlesIn(edges: ReadonlyMap<string, readonly string[]>): string[][] {
   const found: string[][] = [];
   const done = new Set<string>();
@@ -155,12 +187,33 @@ describe("the arrows between folders", () => {
     expect(faults(files)).toEqual([]);
     expect(circles(files)).toEqual([]);
     expect(folderCircles(files)).toEqual([]);
+    expect(startDoors(files)).toEqual([]);
+    for (const f of FEATURES) expect(files.has(`src/${f}/index.ts`), `src/${f}/index.ts`).toBe(true);
+  });
+
+  it("finds a front door that the start loads", () => {
+    const files = tree(
+      ["src/main.ts", 'import "./screens/home";'],
+      [
+        "src/screens/home.ts",
+        'import { upcoming } from "../reports/pure";\nimport { editClient } from "../documents";',
+      ],
+      ["src/reports/pure.ts", 'export { upcoming } from "./calc";'],
+      ["src/reports/calc.ts", ""],
+      ["src/documents/index.ts", 'export const editClient = () => import("./client-form");'],
+      ["src/documents/client-form.ts", ""],
+    );
+    expect(startDoors(files)).toEqual(["src/documents/index.ts"]);
   });
 
   const tree = (...entries: [string, string][]) =>
     new Map<string, string>([
       ["src/core/money.ts", ""],
       ["src/shell/index.ts", ""],
+      ["src/documents/index.ts", ""],
+      ["src/reports/pure.ts", ""],
+      ["src/screens/home-kpi.ts", ""],
+      ["src/settings/settings.css", ""],
       ["src/account/index.ts", ""],
       ["src/account/sync.ts", ""],
       ["src/test/fixtures.ts", ""],
@@ -193,7 +246,7 @@ describe("the arrows between folders", () => {
       ["src/reports/calc.ts", ""],
     );
     expect(circles(files)).toEqual([]);
-    expect(folderCircles(files)).toEqual([["expenses", "reports", "expenses"]]);
+    expect(folderCircles(files).map((c) => [...new Set(c)].sort())).toEqual([["expenses", "reports"]]);
   });
 
   it.each([
@@ -229,6 +282,26 @@ describe("the arrows between folders", () => {
       1,
     ],
     ["a feature using a lower layer", "src/settings/logo.ts", 'import { money } from "../core/money";', 0],
+    [
+      "a feature using another's front door",
+      "src/settings/fx.ts",
+      'import { pickCurrency } from "../documents";',
+      0,
+    ],
+    [
+      "a pure module using another's pure half",
+      "src/screens/m.ts",
+      'import { report } from "../reports/pure";',
+      0,
+    ],
+    [
+      "a feature reaching into another's inner file",
+      "src/expenses/view.ts",
+      'import { kpi } from "../screens/home-kpi";',
+      1,
+    ],
+    ["a feature importing another's CSS", "src/data/row.ts", 'import "../settings/settings.css";', 1],
+    ["a feature's own inner file", "src/screens/home.ts", 'import { kpi } from "./home-kpi";', 0],
     ["app code using the test fixtures", "src/screens/home.ts", 'import { doc } from "../test/fixtures";', 1],
     [
       "a test using the test fixtures",

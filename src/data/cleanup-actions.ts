@@ -1,9 +1,9 @@
 // Deleting the records a clean-up selected, with a copy kept on this phone, and putting them back.
 import type { Doc, Expense } from "../core/types";
-import { recurringNow } from "../documents/recurring/recurring-now";
+import { recurringNow } from "../documents";
 import { now } from "../platform/clock";
 import { storage } from "../platform/storage";
-import { dropDocs } from "../screens/bulk-plan";
+import { dropDocs } from "../screens";
 import { confirmSheet, refresh, toast } from "../shell";
 import { ops } from "../shell/ops";
 import { DELETED_KEY, migrate, ws } from "../store";

@@ -1,10 +1,10 @@
 // The clean-up sheet: choose documents and expenses by year, age or client, see the exact count, delete.
-import "../documents/documents.css";
+import "../shell/seg.css";
 import { html, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { choice } from "../documents/choice";
 import { locale } from "../platform/locale";
 import { confirmSheet, openSheet, type Sheet, today } from "../shell";
+import { choice } from "../shell/choice";
 import { ws } from "../store";
 import {
   AGES,

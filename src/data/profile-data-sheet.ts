@@ -3,9 +3,9 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { User } from "../account";
 import { plural } from "../core/plural";
-import { exportExpensesCsv } from "../expenses/export";
+import { exportExpensesCsv } from "../expenses";
 import { storage } from "../platform/storage";
-import { exportCsv } from "../reports/docs-csv-export";
+import { exportCsv } from "../reports";
 import { account, ic, openAccount, openSheet, provide, runSetting, type Sheet, toast } from "../shell";
 import { fmtDate, ws } from "../store";
 import { saveBackup } from "./backup-sheet";

@@ -1,7 +1,7 @@
 // Replacing the whole Workspace by a backup's data: the restore flow, and the replace choice of the
 // import, with the storage-full rollback, the quiet recurring invoices after it and Undo.
 import type { Workspace } from "../core/types";
-import { recurringNow } from "../documents/recurring/recurring-now";
+import { recurringNow } from "../documents";
 import { now } from "../platform/clock";
 import { closeAllSheets, confirmSheet, render, toast, view } from "../shell";
 import { fmtDate, freshState, ws } from "../store";

@@ -2,8 +2,6 @@
 import { html, render, type TemplateResult } from "lit-html";
 import type { Expense } from "../core/types";
 import { sortedClients } from "../documents";
-import { clearMark, markField } from "../documents/marks";
-import { switchRow } from "../documents/switch";
 import { now } from "../platform/clock";
 import {
   clone,
@@ -16,6 +14,8 @@ import {
   typedText,
   uid,
 } from "../shell";
+import { clearMark, markField } from "../shell/marks";
+import { switchRow } from "../shell/switch";
 import {
   curDigits,
   docById,

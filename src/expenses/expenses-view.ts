@@ -1,5 +1,6 @@
 // The Reports tab's "Expenses and profit" view for one currency and period, and the client detail's box
 // of expenses ready to bill.
+import "../shell/forms.css";
 import "../shell/doc-row.css";
 import "./expenses.css";
 import { html, nothing, type TemplateResult } from "lit-html";

@@ -2,8 +2,7 @@
 // Loading this module connects the tab and its CSV exports to the shell.
 import "./reports.css";
 import { html, type TemplateResult } from "lit-html";
-import { expensesHtml } from "../expenses";
-import { expenseCurrencies } from "../expenses/rules";
+import { expenseCurrencies, expensesHtml } from "../expenses";
 import { ic, provide, view } from "../shell";
 import { curDigits, homeCur, ws } from "../store";
 import { report } from "./calc";

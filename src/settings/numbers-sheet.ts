@@ -1,4 +1,5 @@
 // The Numbering sheet: prefix and next number of each document type.
+import "../shell/forms.css";
 import "./settings.css";
 import { html, render } from "lit-html";
 import { nextNo } from "../documents";

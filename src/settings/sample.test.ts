@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { nextNumber, status, totals } from "../core";
 import type { Doc, Workspace } from "../core/types";
-import { EXP_CATS } from "../expenses/categories";
-import { report } from "../reports/calc";
-import { statsOf } from "../screens/clients-model";
+import { EXP_CATS } from "../expenses";
+import { report } from "../reports";
+import { statsOf } from "../screens";
 import { freshState } from "../store/fresh";
 import { addSample, hasSample, withoutSample } from "./sample";
 

@@ -1,6 +1,7 @@
 // The Settings tab: grouped rows, each with its icon, title and a one-line summary of the current value.
 // A row opens what its feature registered for its key (`onSetting`); a row whose feature is not in this
 // build says so instead of pretending.
+import "../shell/set-rows.css";
 import "./settings.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { SettingKey } from "../shell";

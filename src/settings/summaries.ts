@@ -1,6 +1,6 @@
 // The one-line summaries under the Settings rows, worked out from the Workspace and the account state.
 import type { Profile, Theme, Workspace } from "../core/types";
-import { firstLine } from "../documents/text";
+import { firstLine } from "../documents";
 import { TEMPLATES, templateOf } from "../output/templates";
 import { fmtQty, money } from "../store/format";
 

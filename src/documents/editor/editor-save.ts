@@ -2,6 +2,7 @@
 import { totals } from "../../core";
 import type { Doc } from "../../core/types";
 import { now } from "../../platform/clock";
+import { markField } from "../../shell/marks";
 import { refresh } from "../../shell/render";
 import { toast } from "../../shell/toast";
 import { clone } from "../../shell/util";
@@ -12,7 +13,6 @@ import { TYPE_NAME } from "../../store/names";
 import { fieldsBack, saveOrUndo } from "../../store/undo";
 import { ws } from "../../store/workspace";
 import { blankLine } from "../fresh-doc";
-import { markField } from "../marks";
 import { bumpCounter } from "../new-doc";
 import { viewer } from "../viewer/viewer-hooks";
 import { percentFields } from "./editor-notes";

@@ -1,8 +1,10 @@
 // The document editor: a full-screen sheet over a private working copy of a Document.
+import "../../shell/forms.css";
 import { html, render } from "lit-html";
 import { addDays } from "../../core";
 import type { Doc, DocType } from "../../core/types";
 import { confirmSheet } from "../../shell/confirm";
+import { clearMark } from "../../shell/marks";
 import { closeSheet, openSheet, type Sheet } from "../../shell/sheets";
 import { toast } from "../../shell/toast";
 import { clone, today } from "../../shell/util";
@@ -10,7 +12,6 @@ import { curDigits } from "../../store/currency";
 import { ws } from "../../store/workspace";
 import { showNote } from "../field-notes";
 import { blankLine, docLangFor, snapClient } from "../fresh-doc";
-import { clearMark } from "../marks";
 import { newDoc } from "../new-doc";
 import { pickClient } from "../pickers/client-picker";
 import { pickCurrency } from "../pickers/currency-picker";

@@ -3,7 +3,7 @@
 // then connects itself.
 import { onUse } from "../../shell/on-use";
 import { provide } from "../../shell/ops";
-import { onResume } from "../editor/draft";
+import { onResume } from "../editor/options";
 import { markInvoiced } from "./mark-invoiced";
 import { connectViewer } from "./viewer-hooks";
 

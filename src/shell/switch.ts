@@ -2,7 +2,7 @@
 // the label alone and the line describes it.
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import "./documents.css";
+import "./switch.css";
 
 export function switchRow(
   id: string,
