@@ -6,6 +6,7 @@ import { locale } from "../platform/locale";
 import { confirmSheet, openSheet, type Sheet, today } from "../shell";
 import { choice } from "../shell/choice";
 import { ws } from "../store";
+import { deleteRecords } from "./cleanup-actions";
 import {
   AGES,
   type CleanChoice,
@@ -17,9 +18,8 @@ import {
   type Selection,
   selectRecords,
   startChoice,
-} from "./cleanup";
-import { deleteRecords } from "./cleanup-actions";
-import { countLine, deleteText, deleteTitle, selectedCount } from "./cleanup-texts";
+} from "./pure/cleanup";
+import { countLine, deleteText, deleteTitle, selectedCount } from "./pure/cleanup-texts";
 
 const TABS: readonly (readonly [CleanTab, string])[] = [
   ["year", "Year"],

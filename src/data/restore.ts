@@ -5,11 +5,11 @@ import { recurringNow } from "../documents";
 import { now } from "../platform/clock";
 import { closeAllSheets, confirmSheet, render, toast, view } from "../shell";
 import { fmtDate, freshState, ws } from "../store";
-import { type BackupContent, type BackupFile, backupOf, parseBackup } from "./backup-file";
-import { NOT_BACKUP, restoreQuestion } from "./backup-texts";
-import { replacement } from "./replace";
+import { type BackupContent, type BackupFile, backupOf, parseBackup } from "./pure/backup-file";
+import { NOT_BACKUP, restoreQuestion } from "./pure/backup-texts";
+import { replacement } from "./pure/replace";
+import { dayOf } from "./pure/words";
 import { keep, swapIn, undoTo } from "./swap";
-import { dayOf } from "./words";
 
 /** The Backup file of the current Workspace, exported now. */
 export function backupData(): BackupFile {

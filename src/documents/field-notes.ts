@@ -2,7 +2,7 @@
 // description.
 import "./documents.css";
 import { clearMark } from "../shell/marks";
-import { emailNote, lengthNote } from "./field-rules";
+import { emailNote, lengthNote } from "./pure/field-rules";
 
 /** Puts `text` under the field, or takes the note away when it is empty. */
 export function showNote(el: HTMLInputElement | HTMLTextAreaElement, text: string): void {

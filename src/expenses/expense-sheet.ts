@@ -27,8 +27,8 @@ import {
   saveWritten,
   ws,
 } from "../store";
-import { EXP_CATS } from "./categories";
-import { expenseFault, isBilled, NOTE_MAX, VENDOR_MAX } from "./rules";
+import { EXP_CATS } from "./pure/categories";
+import { expenseFault, isBilled, NOTE_MAX, VENDOR_MAX } from "./pure/rules";
 
 /** The expense with that id, or nothing. */
 export function expById(id: string | undefined): Expense | undefined {

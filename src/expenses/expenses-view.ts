@@ -12,7 +12,7 @@ import { ic, kpi } from "../shell";
 import { barList, barPct } from "../shell/bars";
 import { clientById, fmtDate, money, ws } from "../store";
 import { billExpenses } from "./bill";
-import { catColour } from "./categories";
+import { catColour } from "./pure/categories";
 import {
   amountOf,
   byCategory,
@@ -22,7 +22,7 @@ import {
   periodExpenses,
   readyToBill,
   unbilledOf,
-} from "./rules";
+} from "./pure/rules";
 
 const LIST_MAX = 200;
 

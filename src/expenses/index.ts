@@ -1,4 +1,4 @@
-// The Expenses feature's front door: what other features use of it. ./pure.ts is the half that pure modules
+// The Expenses feature's front door: what other features use of it. ./pure/index.ts is the half that pure modules
 // import; ./on-use.ts connects the expense markers to the shell at start.
 import { onUse } from "../shell/on-use";
 
@@ -6,7 +6,7 @@ import { onUse } from "../shell/on-use";
 export { expensesHtml, unbilledBox } from "./expenses-view";
 /** Shares or saves every expense as a CSV file. */
 export { exportExpensesCsv } from "./export";
-export * from "./pure";
+export * from "./pure/index";
 
 /** Opens the expense sheet on an expense by id, or on a new one that starts with `start`. */
 export const expenseSheet = onUse(

@@ -17,8 +17,8 @@ import {
   paidTitle,
   sentMessage,
   sentTake,
-} from "./bulk-plan";
-import { selDocs } from "./selection";
+} from "./pure/bulk-plan";
+import { selDocs } from "./pure/selection";
 
 export type BulkAction = "cancel" | "sent" | "paid" | "csv" | "del";
 

@@ -7,8 +7,8 @@ import { expenseSheet, unbilledBox } from "../expenses";
 import { confirmSheet, figLen, ic, openSheet, refresh, type Sheet, toast, today } from "../shell";
 import { ops } from "../shell/ops";
 import { clientById, homeCur, money, saveUndone, saveWritten, ws } from "../store";
-import { byIssueDesc, clientStats, docsOf, payHabit } from "./clients-model";
 import { docRow } from "./doc-row";
+import { byIssueDesc, clientStats, docsOf, payHabit } from "./pure/clients-model";
 
 function card(c: Client): TemplateResult {
   const lines: (string | TemplateResult)[] = [];

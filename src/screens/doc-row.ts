@@ -5,7 +5,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { Doc } from "../core/types";
 import { ic, view } from "../shell";
-import { rowParts } from "./doc-row-parts";
+import { rowParts } from "./pure/doc-row-parts";
 
 /** One document row; with `selLook` exactly true and selection mode on, a row that can be picked. */
 export function docRow(doc: Doc, selLook?: boolean): TemplateResult {

@@ -21,7 +21,7 @@ import {
   noHits,
   nothingMatches,
   searchHits,
-} from "./search-model";
+} from "./pure/search-model";
 
 const FOCUS_MS = 80;
 

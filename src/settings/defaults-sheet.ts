@@ -19,7 +19,7 @@ import { ic, openSheet } from "../shell";
 import { choice, langChoice } from "../shell/choice";
 import { switchRow } from "../shell/switch";
 import { curName, ws } from "../store";
-import { readPercent } from "./answers";
+import { readPercent } from "./pure/answers";
 import { commit, setting } from "./saving";
 
 type Draft = Pick<

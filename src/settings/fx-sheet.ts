@@ -8,7 +8,7 @@ import { pickCurrency } from "../documents";
 import { ic, openSheet, toast } from "../shell";
 import { clearMark, markField } from "../shell/marks";
 import { ws } from "../store";
-import { listedCurrencies, readRates } from "./rates";
+import { listedCurrencies, readRates } from "./pure/rates";
 import { commit, setting } from "./saving";
 
 export function fxSheet(): void {

@@ -5,7 +5,7 @@ import { html, render } from "lit-html";
 import { nextNo } from "../documents";
 import { openSheet } from "../shell";
 import { TYPE_NAME, ws } from "../store";
-import { NUMBER_TYPES, readCounter, readPrefix, shownNext } from "./numbering";
+import { NUMBER_TYPES, readCounter, readPrefix, shownNext } from "./pure/numbering";
 import { commit, setting } from "./saving";
 
 export function numbersSheet(): void {

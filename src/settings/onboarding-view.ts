@@ -6,7 +6,7 @@ import { taxLabels } from "../documents";
 import { ic } from "../shell";
 import { choice } from "../shell/choice";
 import { curName } from "../store";
-import type { Answers } from "./answers";
+import type { Answers } from "./pure/answers";
 
 export interface OnbActions {
   next(): void;

@@ -4,8 +4,8 @@ import { pickCurrency } from "../documents";
 import { now, today } from "../platform/clock";
 import { clone, navSync, openSignIn, provide, render as renderMain, typedText, uid, view } from "../shell";
 import { saveOrUndo, setWorkspace, ws } from "../store";
-import { type Answers, answersFrom, applyAnswers, readPercent } from "./answers";
 import { onbTemplate } from "./onboarding-view";
+import { type Answers, answersFrom, applyAnswers, readPercent } from "./pure/answers";
 import { addSample } from "./sample";
 
 let step = -1;

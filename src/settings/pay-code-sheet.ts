@@ -9,7 +9,7 @@ import { openSheet, toast, typedText } from "../shell";
 import { clearMark, markField } from "../shell/marks";
 import { switchRow } from "../shell/switch";
 import { ws } from "../store";
-import { readPayCode } from "./pay-code-form";
+import { readPayCode } from "./pure/pay-code-form";
 import { commit, setting } from "./saving";
 
 const INTRO =

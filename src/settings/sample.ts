@@ -3,7 +3,7 @@
 import { addDays, nextNumber, raisedCounters, repeatNext, totals } from "../core";
 import type { Client, Doc, DocType, Expense, LineItem, SavedItem, Workspace } from "../core/types";
 import { makeDoc } from "../documents";
-import { samplePrice } from "./sample-prices";
+import { samplePrice } from "./pure/sample-prices";
 import {
   CLIENTS,
   CONVERTED_QUOTE,
@@ -12,7 +12,7 @@ import {
   EXPENSES,
   ITEMS,
   REPEATING,
-} from "./sample-seeds";
+} from "./pure/sample-seeds";
 
 export interface SampleContext {
   /** Today's Date string. */

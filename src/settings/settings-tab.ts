@@ -7,8 +7,8 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { SettingKey } from "../shell";
 import { account, hasSetting, ic, provide, toast } from "../shell";
 import { ws } from "../store";
-import { einvoiceSummary } from "./einvoice-form";
-import { payCodeSummary } from "./pay-code-form";
+import { einvoiceSummary } from "./pure/einvoice-form";
+import { payCodeSummary } from "./pure/pay-code-form";
 import { hasSample } from "./sample";
 import {
   type AccountState,

@@ -1,7 +1,7 @@
 // The one-line summaries under the Settings rows, worked out from the Workspace and the account state.
 import type { Profile, Theme, Workspace } from "../core/types";
 import { firstLine } from "../documents";
-import { TEMPLATES, templateOf } from "../output/templates";
+import { TEMPLATES, templateOf } from "../output/pure/templates";
 import { fmtQty, money } from "../store/format";
 
 /** What the Settings tab needs to know of the account module. */

@@ -4,7 +4,7 @@ import { MemoryStorage, useStorage } from "../../platform/storage";
 import { EDITING_KEY } from "../../store/workspace";
 import { draftText, keepDraft, parseDraft, readDraft, resumedOptions } from "./draft";
 import type { EditorState } from "./editor-state";
-import { onResume } from "./options";
+import { onResume } from "./pure/options";
 
 const doc = { id: "d1", type: "invoice", number: "INV-0003", items: [{ desc: "Logo", qty: 1, rate: 500 }] };
 const text = (over: Record<string, unknown>) => JSON.stringify({ doc, baseline: "{}", ...over });

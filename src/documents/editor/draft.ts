@@ -6,7 +6,7 @@ import { storage } from "../../platform/storage";
 import { isObj } from "../../store/migrate";
 import { EDITING_KEY } from "../../store/workspace";
 import type { EditorState } from "./editor-state";
-import { type EditorOptions, type Resume, resumed } from "./options";
+import { type EditorOptions, type Resume, resumed } from "./pure/options";
 
 export interface Draft {
   doc: Doc;

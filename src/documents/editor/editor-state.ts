@@ -1,9 +1,9 @@
 // The state of one open editor: the working copy and what the editor remembers about it.
 import type { Doc, Suggestion } from "../../core/types";
 import type { Sheet } from "../../shell/sheets";
-import type { EditorOptions } from "./options";
+import type { EditorOptions } from "./pure/options";
 
-export type { EditorOptions, Resume } from "./options";
+export type { EditorOptions, Resume } from "./pure/options";
 
 export interface EditorState {
   /** The private working copy; the Workspace changes only when Save succeeds. */

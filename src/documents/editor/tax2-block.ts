@@ -4,9 +4,9 @@ import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { SecondTax } from "../../core/types";
 import { switchRow } from "../../shell/switch";
-import { TAX2_LABEL_MAX, tax2Shown, tax2Value } from "./tax2";
+import { TAX2_LABEL_MAX, tax2Shown, tax2Value } from "./pure/tax2";
 
-export { cleanTax2 } from "./tax2";
+export { cleanTax2 } from "./pure/tax2";
 
 export function tax2Fields(t2: SecondTax | null | undefined, prefix: string): TemplateResult {
   const on = tax2Shown(t2);

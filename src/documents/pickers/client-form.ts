@@ -9,15 +9,15 @@ import { contactPicker } from "../../platform/contacts";
 import { langChoice } from "../../shell/choice";
 import { ic } from "../../shell/icons";
 import { markField } from "../../shell/marks";
+import { clone, uid } from "../../shell/pure/util";
 import { refresh } from "../../shell/render";
 import { focusWhenShown, openSheet } from "../../shell/sheets";
 import { toast } from "../../shell/toast";
 import { typedText } from "../../shell/typed-text";
-import { clone, uid } from "../../shell/util";
 import { saveOrUndo } from "../../store/undo";
 import { ws } from "../../store/workspace";
 import { onFieldInput } from "../field-notes";
-import { LIMITS } from "../field-rules";
+import { LIMITS } from "../pure/field-rules";
 import "../documents.css";
 
 type ClientField =

@@ -2,7 +2,7 @@
 import type { Client } from "../../core/types";
 import { locale } from "../../platform/locale";
 import { ws } from "../../store/workspace";
-import { byRecentUse } from "./client-order";
+import { byRecentUse } from "./pure/client-order";
 
 /** The clients, most recently used first, then by name. */
 export function sortedClients(): Client[] {

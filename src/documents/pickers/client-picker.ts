@@ -2,11 +2,11 @@
 import { html } from "lit-html";
 import type { Client, ClientSnapshot } from "../../core/types";
 import { ic } from "../../shell/icons";
-import { contactLine, initials } from "../text";
+import { contactLine, initials } from "../pure/text";
 import { editClient } from "./client-form";
 import { sortedClients } from "./client-list";
-import { matchClients } from "./client-order";
 import { openPicker } from "./picker-sheet";
+import { matchClients } from "./pure/client-order";
 
 export function pickClient(current: ClientSnapshot | null | undefined, onPick: (c: Client) => void): void {
   const currentId = current?.id || "";
