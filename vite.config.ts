@@ -106,7 +106,11 @@ export default defineConfig(({ mode }) => {
       sourcemap: "hidden",
       rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunk() }] } } },
     },
-    // The version the Settings tab shows in its footer line.
-    define: { "import.meta.env.APP_VERSION": JSON.stringify(version) },
+    // The version the Settings tab shows in its footer line; whether every save is checked against the
+    // Workspace serialised whole (src/store/stored-text.ts), which builds for users leave out.
+    define: {
+      "import.meta.env.APP_VERSION": JSON.stringify(version),
+      __CHECK_SAVES__: JSON.stringify(mode !== "production" && mode !== "phone"),
+    },
   };
 });

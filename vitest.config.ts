@@ -15,6 +15,8 @@ if (!postgres) {
 const more = BACKENDS.filter((backend) => backend !== "sqlite" && postgres);
 
 export default defineConfig({
+  // Every save in the unit tests is checked against the Workspace serialised whole (src/store/stored-text.ts).
+  define: { __CHECK_SAVES__: "true" },
   test: {
     environment: "node",
     // Service tests hash passwords at full scrypt cost, several per test; on a busy machine a few

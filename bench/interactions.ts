@@ -1,9 +1,11 @@
 // Every interaction of a full phone, timed in headless Chromium on seeded Workspaces of 1,000 and 5,000
-// documents, once at full speed and once with the CPU slowed 4× through the DevTools protocol: the
+// documents (stored as the app itself writes them), once at full speed and once with the CPU slowed 4× through the DevTools protocol: the
 // longest task the renderer ran (from a trace) and the time from the input to the end of the next frame.
 // The same run measures a reference revision ("before", BENCH_BEFORE, main by default) and the working
-// tree ("after"), and the platform's own cost of a save beside them: serialising the Workspace and
-// localStorage's setItem of that text, which every save pays whatever the app does.
+// tree ("after"), and the platform's own floor beside them in the same page: for a save, serialising the
+// Workspace and localStorage's setItem of that text, which every save of the whole text pays whatever the
+// app does; for a read, JSON.parse of the stored text. Each figure is also given as its ratio to the
+// floor (the cold start's to the read, the rest to the save), so runs on other machines compare.
 // The cold start is also given as a ratio to "before": against 68b0a97, the build of 2026-12-24, Home is to
 // be drawn no later (BENCH_BEFORE=68b0a97); BENCH_ONLY=cold times the cold start alone, with more rounds.
 //   npx tsx bench/interactions.ts        BENCH_BEFORE=<rev> BENCH_ROUNDS=<n> BENCH_SIZES=1000,5000
@@ -11,7 +13,7 @@ import { cpus, loadavg } from "node:os";
 import { type Browser, chromium, type Locator, type Page } from "playwright-core";
 import { type Build, withBuilds } from "./lib/builds";
 import { type Frame, longestTask, probe } from "./lib/probe";
-import { benchWorkspace } from "./lib/seed";
+import { benchWorkspace, storedText } from "./lib/seed";
 
 const BEFORE = process.env.BENCH_BEFORE || "main";
 const COLD_ONLY = process.env.BENCH_ONLY === "cold";
@@ -27,6 +29,7 @@ const ALL = [
   "search keystroke",
   "Select all",
   "mark paid (all selected)",
+  "Undo of a mark paid",
   "bulk delete (all selected)",
   "Undo of a bulk delete",
   "editor Save",
@@ -125,14 +128,15 @@ async function oneRound(browser: Browser, page: Page, url: string, text: string,
   await bulk("Mark paid").click();
   const pay = page.getByRole("dialog").getByRole("button", { name: "Mark paid" });
   round.set("mark paid (all selected)", await measure(browser, page, rate, pay));
-  await page.locator(".toast").waitFor();
+  const undo = page.locator(".toast").getByRole("button", { name: "Undo" });
+  await undo.waitFor();
+  round.set("Undo of a mark paid", await measure(browser, page, rate, undo));
 
   await main.locator("[data-selmode]").click();
   await all.click();
   await bulk("Delete").click();
   const del = page.getByRole("dialog").getByRole("button", { name: "Delete" });
   round.set("bulk delete (all selected)", await measure(browser, page, rate, del));
-  const undo = page.locator(".toast").getByRole("button", { name: "Undo" });
   await undo.waitFor();
   round.set("Undo of a bulk delete", await measure(browser, page, rate, undo));
 
@@ -145,24 +149,32 @@ async function oneRound(browser: Browser, page: Page, url: string, text: string,
   return round;
 }
 
-/** What every save costs the platform at this size: JSON of the Workspace, and setItem of that text. */
-async function platformSave(page: Page, url: string, text: string) {
+/**
+ * The platform's floor at this size, each the median of a few tries: JSON.parse of the stored text, and
+ * for a save JSON.stringify of the Workspace and setItem of that text.
+ */
+async function platformFloor(page: Page, url: string, text: string): Promise<Floor> {
   await seed(page, url, text);
-  return page.evaluate((t) => {
-    const data = JSON.parse(t);
-    const times = { stringify: Infinity, setItem: Infinity };
+  const { parse, stringify, setItem } = await page.evaluate((t) => {
+    const parse: number[] = [];
+    const stringify: number[] = [];
+    const setItem: number[] = [];
     for (let i = 0; i < 5; i++) {
-      data.profile.name = `Bench ${i}`;
       const t0 = performance.now();
-      const out = JSON.stringify(data);
+      const data = JSON.parse(t);
       const t1 = performance.now();
-      localStorage.setItem("tallyra.v2", out);
+      data.profile.name = `Bench ${i}`;
+      const out = JSON.stringify(data);
       const t2 = performance.now();
-      times.stringify = Math.min(times.stringify, t1 - t0);
-      times.setItem = Math.min(times.setItem, t2 - t1);
+      localStorage.setItem("tallyra.v2", out);
+      const t3 = performance.now();
+      parse.push(t1 - t0);
+      stringify.push(t2 - t1);
+      setItem.push(t3 - t2);
     }
-    return times;
+    return { parse, stringify, setItem };
   }, text);
+  return { parse: median(parse), stringify: median(stringify), setItem: median(setItem) };
 }
 
 /** The most characters one key's value can hold in localStorage here, found by halving. */
@@ -184,6 +196,12 @@ async function quotaChars(page: Page, url: string): Promise<number> {
     localStorage.clear();
     return lo;
   });
+}
+
+interface Floor {
+  parse: number;
+  stringify: number;
+  setItem: number;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -231,9 +249,9 @@ async function runBoth(browser: Browser, builds: Build[], rate: number, text: st
     }
     return cells;
   });
-  const save = await platformSave(pages[1], builds[1].url, text);
+  const floor = await platformFloor(pages[1], builds[1].url, text);
   for (const page of pages) await page.context().close();
-  return { before: result[0], after: result[1], save };
+  return { before: result[0], after: result[1], floor };
 }
 
 await withBuilds(BEFORE, async (builds) => {
@@ -250,24 +268,27 @@ await withBuilds(BEFORE, async (builds) => {
     );
     console.log(`localStorage holds at most ${quota.toLocaleString("en")} characters in one value here`);
     for (const size of SIZES) {
-      const text = JSON.stringify(benchWorkspace(size, TODAY));
+      const text = storedText(benchWorkspace(size, TODAY));
       console.log(
         `\n${size.toLocaleString("en")} documents, ${text.length.toLocaleString("en")} characters stored (${((text.length / quota) * 100).toFixed(0)} % of the quota)`,
       );
       console.log(
-        "| interaction | CPU | longest task before | after | next frame before | after | script before | after |",
+        "| interaction | CPU | longest task before | after | next frame before | after | script before | after | ÷ floor: task before | after | frame before | after |",
       );
-      console.log("| --- | --- | --- | --- | --- | --- | --- | --- |");
+      console.log("| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |");
       const saves: string[] = [];
       const colds: string[] = [];
       for (const rate of RATES) {
-        const { before, after, save } = await runBoth(browser, builds, rate, text);
+        const { before, after, floor } = await runBoth(browser, builds, rate, text);
+        const saveFloor = floor.stringify + floor.setItem;
         for (const name of INTERACTIONS) {
           const b = before.get(name)!;
           const a = after.get(name)!;
           const script = name === "search keystroke" ? [ms(b.script), ms(a.script)] : ["", ""];
+          const f = name === COLD ? floor.parse : saveFloor;
+          const ratios = [b.task, a.task, b.frame, a.frame].map((x) => (x / f).toFixed(2));
           console.log(
-            `| ${name} | ${rate}× | ${ms(b.task)} | ${ms(a.task)} | ${ms(b.frame)} | ${ms(a.frame)} | ${script.join(" | ")} |`,
+            `| ${name} | ${rate}× | ${ms(b.task)} | ${ms(a.task)} | ${ms(b.frame)} | ${ms(a.frame)} | ${script.join(" | ")} | ${ratios.join(" | ")} |`,
           );
         }
         const [b, a] = [before.get(COLD)!, after.get(COLD)!];
@@ -275,7 +296,7 @@ await withBuilds(BEFORE, async (builds) => {
           `cold start at ${rate}×, after / before: Home drawn ${(a.frame / b.frame).toFixed(2)}, longest task ${(a.task / b.task).toFixed(2)}`,
         );
         saves.push(
-          `platform cost of one save at ${rate}×: JSON.stringify ${ms(save.stringify)}, localStorage.setItem ${ms(save.setItem)}`,
+          `platform floor at ${rate}×: a read, JSON.parse ${ms(floor.parse)}; a save, JSON.stringify ${ms(floor.stringify)} + localStorage.setItem ${ms(floor.setItem)} = ${ms(saveFloor)}`,
         );
       }
       for (const s of [...colds, ...saves]) console.log(s);

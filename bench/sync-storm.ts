@@ -9,8 +9,10 @@ const phones = 3 + (seed % 3);
 const started = performance.now();
 const result = await runStorm({ seed, steps });
 const seconds = (performance.now() - started) / 1000;
+// A failing run stops at the step that failed.
+const run = result.failure ? result.failure.step + 1 : steps;
 console.log(
-  `sync storm: seed ${seed}, ${phones} phones, ${steps} steps in ${seconds.toFixed(1)} s = ${Math.round(steps / seconds)} steps/s`,
+  `sync storm: seed ${seed}, ${phones} phones, ${run} of ${steps} steps run in ${seconds.toFixed(1)} s = ${Math.round(run / seconds)} steps/s`,
 );
 console.log(
   `  ${result.conflicts} conflicts settled, ${result.uploads} uploads taken, ${result.restarts} app restarts; ${result.failure ? `FAILED at step ${result.failure.step}: ${result.failure.message}` : "no invariant failed"}`,

@@ -22,7 +22,7 @@ import { useImageDecoder } from "./platform/images";
 import { useLocale } from "./platform/locale";
 import { startOffline } from "./platform/offline";
 import { useStorage } from "./platform/storage";
-import { nextTask } from "./platform/tasks";
+import { nextTask, whenIdle } from "./platform/tasks";
 import { startAccount } from "./shell/account";
 import { holdWindow } from "./shell/one-window";
 import { ops } from "./shell/ops";
@@ -30,7 +30,7 @@ import { render } from "./shell/render";
 import { setupShell } from "./shell/setup";
 import { applyTheme } from "./shell/theme";
 import { initDates } from "./store/dates";
-import { load, ws } from "./store/workspace";
+import { load, prepareSave, ws } from "./store/workspace";
 
 // 1. The device's storage, locale, image decoder and font files, and the date formatter.
 useStorage(deviceStorage());
@@ -66,6 +66,9 @@ else {
 
 // 7. The account module, when it loads; the app runs without it otherwise.
 void startAccount();
+
+// 8. Each record's stored text, made in idle moments, so that the first change writes only what it changed.
+whenIdle(prepareSave);
 
 // The offline cache, once the page has loaded.
 void startOffline();

@@ -3,6 +3,8 @@
 // takes about 910 characters of stored text (real ones take about 930).
 import { addDays } from "../../src/core";
 import type { Doc } from "../../src/core/types";
+import { MemoryStorage, useStorage } from "../../src/platform/storage";
+import { load, MAIN_KEY, workspaceText } from "../../src/store/workspace";
 import { sampleDocs } from "../../src/test/fixtures";
 
 const CITIES = ["Leeds", "Bristol", "York", "Bath", "Derby", "Hull", "Perth", "Truro"];
@@ -56,4 +58,14 @@ export function benchWorkspace(n: number, today: string): Record<string, unknown
     fx: { EUR: 0.86 },
   };
   return { v: 3, theme: "dark", profile, clients, items: [], docs, expenses: [] };
+}
+
+/**
+ * The text the app itself stores for a Workspace: with every member its reader adds, as a phone holds it
+ * from its first save on. A text written elsewhere is stored again at the first change, so a benchmark of
+ * changes starts from this one.
+ */
+export function storedText(w: Record<string, unknown>): string {
+  useStorage(new MemoryStorage({ [MAIN_KEY]: JSON.stringify(w) }));
+  return workspaceText(load());
 }

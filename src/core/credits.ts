@@ -20,8 +20,8 @@ function sameLinks(stored: unknown, links: readonly CreditLink[]): boolean {
   });
 }
 
-/** Rebuilds `credits` of every invoice in place; true when any invoice changed. */
-export function syncCredits(docs: Doc[]): boolean {
+/** Rebuilds `credits` of every invoice in place; true when any invoice changed, each one told to `rebuilt`. */
+export function syncCredits(docs: Doc[], rebuilt?: (invoice: Doc) => void): boolean {
   const byInvoice = new Map<string, CreditLink[]>();
   for (const doc of docs) {
     if (doc?.type !== "credit") continue;
@@ -46,6 +46,7 @@ export function syncCredits(docs: Doc[]): boolean {
     );
     if (sameLinks(doc.credits, links)) continue;
     changed = true;
+    rebuilt?.(doc);
     if (links.length > 0) doc.credits = links;
     else delete doc.credits;
   }

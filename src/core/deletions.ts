@@ -23,6 +23,13 @@ export const lastEvent = (d: Deletion): number => Math.max(d.at, d.back ?? -Infi
 /** True while the record of the entry stays deleted. */
 export const stillDeleted = (d: Deletion): boolean => !(isTime(d.back) && d.back >= d.at);
 
+/**
+ * Whether `e` tells of a later event than `had`. A return always follows its deletion, so at the same
+ * moment (an Undo within the millisecond, a clock set back) the entry that brought the record back wins.
+ */
+const later = (e: Deletion, had: Deletion): boolean =>
+  lastEvent(e) > lastEvent(had) || (lastEvent(e) === lastEvent(had) && !stillDeleted(e) && stillDeleted(had));
+
 /** The readable entries of a Workspace's list, by id; a list that is absent or unreadable is empty. */
 export function deletionsOf(ws: { deletions?: unknown }): Map<string, Deletion> {
   const log = new Map<string, Deletion>();
@@ -31,17 +38,17 @@ export function deletionsOf(ws: { deletions?: unknown }): Map<string, Deletion> 
     if (!isObj(e) || typeof e.id !== "string" || !e.id || !isTime(e.at)) continue;
     const entry: Deletion = isTime(e.back) ? { id: e.id, at: e.at, back: e.back } : { id: e.id, at: e.at };
     const had = log.get(e.id);
-    if (!had || lastEvent(entry) > lastEvent(had)) log.set(e.id, entry);
+    if (!had || later(entry, had)) log.set(e.id, entry);
   }
   return log;
 }
 
-/** Both logs as one: per id the entry whose latest event is later (`a`'s on a tie). */
+/** Both logs as one: per id the entry whose latest event is later (`a`'s on a tie of the same kind). */
 export function joinDeletions(a: Map<string, Deletion>, b: Map<string, Deletion>): Map<string, Deletion> {
   const log = new Map(a);
   for (const [id, e] of b) {
     const had = log.get(id);
-    if (!had || lastEvent(e) > lastEvent(had)) log.set(id, e);
+    if (!had || later(e, had)) log.set(id, e);
   }
   return log;
 }

@@ -73,6 +73,18 @@ describe("joining two copies of the Workspace", () => {
       (m) => expect(ids(m.clients)).toEqual(["c1"]),
     ],
     [
+      "a record put back in the very millisecond of its deletion is kept over the preferred copy's entry",
+      workspace({ deletions: [{ id: "c1", at: NOW - DAY }] }),
+      workspace({
+        clients: [client("Ann", { id: "c1" })],
+        deletions: [{ id: "c1", at: NOW - DAY, back: NOW - DAY }],
+      }),
+      (m) => {
+        expect(ids(m.clients)).toEqual(["c1"]);
+        expect(m.deletions).toEqual([{ id: "c1", at: NOW - DAY, back: NOW - DAY }]);
+      },
+    ],
+    [
       "entries older than the kept time are dropped",
       workspace({
         deletions: [

@@ -92,7 +92,7 @@ function vatSheet(id: string): void {
         const back = fieldsBack(stored, ["taxCat", "taxExempt"]);
         stored.taxCat = select.value;
         stored.taxExempt = typedText(reason);
-        if (!saveOrUndo(back)) return;
+        if (!saveOrUndo(back, [stored])) return;
         s.close();
         toast("VAT category saved");
       };

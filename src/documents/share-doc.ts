@@ -71,7 +71,7 @@ export function markSent(id: string, changed?: () => void): void {
   const asDraft = fieldsBack(stored, ["status", "sentAt"]);
   stored.status = "sent";
   stored.sentAt = today();
-  const written = saveOrUndo(asDraft);
+  const written = saveOrUndo(asDraft, [stored]);
   refresh();
   changed?.();
   if (!written) return;
@@ -81,7 +81,7 @@ export function markSent(id: string, changed?: () => void): void {
     const asSent = fieldsBack(again, ["status", "sentAt"]);
     again.status = "draft";
     again.sentAt = "";
-    saveOrUndo(asSent);
+    saveOrUndo(asSent, [again]);
     refresh();
     changed?.();
   });

@@ -105,7 +105,7 @@ function saveExpense(s: Sheet, e: Expense, isNew: boolean): void {
   const before = at >= 0 ? ws.expenses[at] : undefined;
   if (before) ws.expenses[at] = record;
   else ws.expenses.push(record);
-  if (!save()) {
+  if (!save([record])) {
     // Storage refused: memory goes back to what storage holds, and the sheet keeps what was typed.
     if (before) ws.expenses[at] = before;
     else ws.expenses.pop();
@@ -120,7 +120,7 @@ function deleteExpense(s: Sheet, id: string): void {
   const at = ws.expenses.findIndex((x) => x.id === id);
   if (at < 0) return;
   const [removed] = ws.expenses.splice(at, 1);
-  const written = saveWritten(() => ws.expenses.splice(at, 0, removed));
+  const written = saveWritten(() => ws.expenses.splice(at, 0, removed), [removed]);
   if (!written) return;
   s.close();
   refresh();
@@ -128,7 +128,7 @@ function deleteExpense(s: Sheet, id: string): void {
     if (expById(removed.id)) return;
     const back = Math.min(at, ws.expenses.length);
     ws.expenses.splice(back, 0, removed);
-    saveUndone(written, () => ws.expenses.splice(back, 1));
+    saveUndone(written, () => ws.expenses.splice(back, 1), [removed]);
     refresh();
   });
 }

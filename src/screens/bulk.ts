@@ -6,7 +6,7 @@ import { METHODS } from "../documents";
 import { exportCsv } from "../reports";
 import { confirmSheet, ic, openSheet, refresh, render, toast, today, uid, view } from "../shell";
 import { money, saveUndone, saveWritten, tot, type Written, ws } from "../store";
-import { type DocsSnapshot, restoreDocs, snapDocs } from "../store/doc-snapshot";
+import { type DocsSnapshot, restoreDocs, snapDocs, snapTouched } from "../store/doc-snapshot";
 import {
   balancesByCurrency,
   count,
@@ -25,7 +25,7 @@ export type BulkAction = "cancel" | "sent" | "paid" | "csv" | "del";
 /** Puts the documents the action changed back as the snapshot holds them, unless storage refuses that. */
 function undoDocs(snap: DocsSnapshot, written: Written): void {
   const again = restoreDocs(snap);
-  saveUndone(written, () => restoreDocs(again));
+  saveUndone(written, () => restoreDocs(again), snapTouched(snap));
   refresh();
 }
 
@@ -36,7 +36,7 @@ function undoDocs(snap: DocsSnapshot, written: Written): void {
  * then costs nothing, where after the drawing it would lay the new list out at once).
  */
 function finish(message: string, snap: DocsSnapshot, saved?: () => void): boolean {
-  const written = saveWritten(() => restoreDocs(snap));
+  const written = saveWritten(() => restoreDocs(snap), snapTouched(snap));
   if (!written) {
     render();
     return false;

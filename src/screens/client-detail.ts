@@ -46,14 +46,14 @@ function askDelete(c: Client, detail: Sheet): void {
       };
       const putBack = () => ws.clients.splice(Math.min(at, ws.clients.length), 0, removed);
       // Storage that refused the write keeps its own message on screen, and the client stays.
-      const written = saveWritten(putBack);
+      const written = saveWritten(putBack, [removed]);
       if (!written) return;
       detail.close();
       refresh();
       toast("Client deleted", () => {
         if (ws.clients.some((x) => x.id === removed.id)) return;
         putBack();
-        saveUndone(written, takeOut);
+        saveUndone(written, takeOut, [removed]);
         refresh();
       });
     },

@@ -98,7 +98,7 @@ export async function importClientsSheet(): Promise<void> {
 function undoImport(before: readonly Client[]): void {
   const imported = ws.clients;
   ws.clients = listBefore(before, imported);
-  if (!save()) ws.clients = imported;
+  if (!save([ws])) ws.clients = imported;
   refresh();
 }
 
@@ -106,7 +106,7 @@ function runImport(plan: ImportPlan, s: Sheet): void {
   const before = ws.clients;
   ws.clients = [...before, ...newClients(plan.kept, uid(), now())];
   // Storage that refused the write has said so; nothing was imported and the sheet stays for another try.
-  if (!save()) {
+  if (!save([ws])) {
     ws.clients = before;
     return;
   }

@@ -15,7 +15,7 @@ export function goalSheet(): void {
     build(s) {
       // Storage that refuses the write says so in its own toast; the sheet stays as it was.
       const done = (message: string, undo: () => void) => {
-        if (!saveOrUndo(undo)) return;
+        if (!saveOrUndo(undo, [ws.profile])) return;
         s.close();
         refresh();
         toast(message);

@@ -101,7 +101,7 @@ function finishOnb(sample: boolean): void {
   if (sample) addSample(ws, { today: today(), now: now(), uid });
   ws.onboarded = true;
   // Storage that refuses the answers has said so; the flow stays open with them.
-  if (!saveOrUndo(() => setWorkspace(before))) return;
+  if (!saveOrUndo(() => setWorkspace(before), [ws, ws.profile])) return;
   step = -1;
   const el = layer();
   if (el) render(null, el);

@@ -2,28 +2,30 @@
 // shows as done that a reload would lose; the store has told the user why. The toast tells a change
 // only once storage took it.
 import { refresh, toast } from "../shell";
-import { fieldsBack, saveUndone, saveWritten } from "../store";
+import { type Changed, fieldsBack, saveUndone, saveWritten, type Touched } from "../store";
 
-/** A change of the Workspace in memory, and the way back. */
+/** A change of the Workspace in memory, the way back, and what both touch. */
 export interface Change {
   apply(): void;
   back(): void;
+  touched: Changed;
 }
 
 /** Setting `next` on `record`; the way back puts the earlier values again. */
-export function setting<T extends object>(record: T, next: Partial<T>): Change {
+export function setting<T extends Touched>(record: T, next: Partial<T>): Change {
   const back = fieldsBack(record, Object.keys(next) as (keyof T)[]);
-  return { apply: () => Object.assign(record, next), back };
+  return { apply: () => Object.assign(record, next), back, touched: [record] };
 }
 
 /**
  * Taking `record` out of the list that `list` gives; the way back puts exactly that record at its place
  * again, behind the record that came before it, and keeps whatever was added or changed since.
  */
-export function removal<T>(list: () => T[], record: T): Change {
+export function removal<T extends Touched>(list: () => T[], record: T): Change {
   let at = -1;
   let before: T | undefined;
   return {
+    touched: [record],
     apply() {
       at = list().indexOf(record);
       if (at < 0) return;
@@ -49,14 +51,14 @@ export interface CommitOptions {
 /** Makes the change and saves it; false when storage refused it, and then nothing changed. */
 export function commit(c: Change, message: string | (() => string), o: CommitOptions = {}): boolean {
   c.apply();
-  const written = saveWritten(c.back);
+  const written = saveWritten(c.back, c.touched);
   if (!written) return false;
   refresh();
   o.after?.();
   const text = typeof message === "string" ? message : message();
   const undo = () => {
     c.back();
-    saveUndone(written, c.apply);
+    saveUndone(written, c.apply, c.touched);
     refresh();
     o.after?.();
   };

@@ -67,7 +67,7 @@ export function templateSheet(): void {
       const choose = (change: () => void) => {
         const undo = fieldsBack(ws.profile, ["template", "accent"]);
         change();
-        saveOrUndo(undo);
+        saveOrUndo(undo, [ws.profile]);
         s.redraw?.();
         refresh();
       };

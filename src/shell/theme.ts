@@ -31,7 +31,7 @@ export function applyTheme(): void {
 export function toggleTheme(): void {
   const before = ws.theme;
   ws.theme = shownTheme() === "dark" ? "light" : "dark";
-  saveOrUndo(() => (ws.theme = before));
+  saveOrUndo(() => (ws.theme = before), [ws]);
   applyTheme();
 }
 

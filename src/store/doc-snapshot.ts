@@ -76,6 +76,11 @@ export function snapDocs({ changed = [], fields, removed = [], added = [] }: Sna
   };
 }
 
+/** Every document the change and its restore touch: those edited, taken out or put in. */
+export function snapTouched(snap: DocsSnapshot): Doc[] {
+  return [...snap.changed.map(([d]) => d), ...snap.removed.map((p) => p.doc), ...snap.added];
+}
+
 /** The list with the taken-out documents back behind the documents that came before them. */
 function putBack(list: readonly Doc[], removed: readonly Place[]): Doc[] {
   const behind = new Map<Doc | null, Doc[]>();

@@ -3,7 +3,7 @@
 
 export { type CurrencyFormatter, curDigits, curName, curSymbol, formatter } from "./currency";
 export { fmtDate, fmtDateIn, initDates, monthName, monthShort, toDate } from "./dates";
-export { type DocsSnapshot, restoreDocs, snapDocs } from "./doc-snapshot";
+export { type DocsSnapshot, restoreDocs, snapDocs, snapTouched } from "./doc-snapshot";
 export {
   decimalComma,
   fieldAmount,
@@ -29,8 +29,9 @@ export {
 } from "./regions";
 export { type StoredSize, storageShare, storedSize, utf8Length } from "./stored-size";
 export { holdsData, mergeCopies, type StoredCopy, SYNC_HOOKS } from "./sync-hooks";
-export { fieldsBack, saveOrUndo, saveUndone, saveWritten, type Written } from "./undo";
+export { type Edit, fieldsBack, saveOrUndo, saveUndone, saveWritten, type Written } from "./undo";
 export {
+  type Changed,
   DELETED_KEY,
   DEVICE_KEY,
   EDITING_KEY,
@@ -45,5 +46,6 @@ export {
   setSaveStateHandler,
   setStoreMessageHandler,
   setWorkspace,
+  type Touched,
   ws,
 } from "./workspace";

@@ -68,6 +68,69 @@ function conform(r: Obj, shape: Shape, optional: Shape = {}): void {
   }
 }
 
+/**
+ * A shape made into flat lists once, so telling whether a record already fits it walks arrays and
+ * allocates nothing: almost every stored record does, and a start reads thousands of them.
+ */
+interface Check {
+  keys: readonly string[];
+  kinds: readonly string[];
+  /** The check of a member that is itself a record of a shape, else null. */
+  nested: readonly (Check | null)[];
+  optionalKeys: readonly string[];
+  optionalKinds: readonly string[];
+}
+
+function check(shape: Shape, optional: Shape = {}): Check {
+  const keys = Object.keys(shape);
+  const optionalKeys = Object.keys(optional);
+  return {
+    keys,
+    kinds: keys.map((k) => kind(shape[k])),
+    nested: keys.map((k) => (isObj(shape[k]) ? check(shape[k]) : null)),
+    optionalKeys,
+    optionalKinds: optionalKeys.map((k) => kind(optional[k])),
+  };
+}
+
+/** `kind(x) === k`, finite for a number, without working the kind out when `typeof` already says it. */
+function isKind(x: unknown, k: string): boolean {
+  const t = typeof x;
+  if (t === k)
+    return t === "number" ? Number.isFinite(x) : t !== "object" || (x !== null && !Array.isArray(x));
+  return k === "list" ? Array.isArray(x) : k === "null" && x === null;
+}
+
+/** True when `conform` would leave the record exactly as it is. */
+function sound(r: Obj, c: Check): boolean {
+  const { keys, kinds, nested, optionalKeys, optionalKinds } = c;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (!Object.hasOwn(r, key)) return false;
+    const x = r[key];
+    if (!isKind(x, kinds[i])) return false;
+    const inner = nested[i];
+    if (inner !== null && !sound(x as Obj, inner)) return false;
+  }
+  for (let i = 0; i < optionalKeys.length; i++) {
+    const x = r[optionalKeys[i]];
+    // An own member that holds nothing is dropped by `conform`, so it is not sound either.
+    if (x === undefined ? Object.hasOwn(r, optionalKeys[i]) : !isKind(x, optionalKinds[i])) return false;
+  }
+  return true;
+}
+
+/** True when the record's own list holds only records that fit `c`, so the reader would keep it as is. */
+function soundList(r: Obj, key: string, c: Check): boolean {
+  if (!Object.hasOwn(r, key)) return false;
+  const list = r[key] as unknown[];
+  for (let i = 0; i < list.length; i++) {
+    const x = list[i];
+    if (!isObj(x) || !sound(x, c)) return false;
+  }
+  return true;
+}
+
 /** The records of a list that are records, each made readable by `fix`. */
 function each(list: unknown[], fix: (r: Obj) => void): Obj[] {
   const kept = list.filter(isObj);
@@ -75,8 +138,27 @@ function each(list: unknown[], fix: (r: Obj) => void): Obj[] {
   return kept;
 }
 
-export function readableDoc(d: Doc): Doc {
-  const r = d as unknown as Obj;
+const DOC_CHECK = check(DOC, DOC_OPTIONAL);
+const LINE_CHECK = check(LINE, LINE_OPTIONAL);
+const PAYMENT_CHECK = check(PAYMENT);
+const REPEAT_CHECK = check(REPEAT);
+const TAX2_CHECK = check(TAX2);
+const REMINDER_CHECK = check(REMINDER);
+
+/** True when `mend` would change nothing: the document is returned as it is, lists and all. */
+function soundDoc(r: Obj): boolean {
+  if (!sound(r, DOC_CHECK) || !soundList(r, "items", LINE_CHECK)) return false;
+  const { payments, repeat, tax2, reminders } = r;
+  if (Array.isArray(payments)) {
+    if (!soundList(r, "payments", PAYMENT_CHECK)) return false;
+  } else if (r.type === "invoice" || Object.hasOwn(r, "payments")) return false;
+  if (isObj(repeat) && !sound(repeat, REPEAT_CHECK)) return false;
+  if (isObj(tax2) && !sound(tax2, TAX2_CHECK)) return false;
+  return !Array.isArray(reminders) || soundList(r, "reminders", REMINDER_CHECK);
+}
+
+/** The careful way: every member given its kind, lists rebuilt from their records. */
+function mend(r: Obj): void {
   conform(r, DOC, DOC_OPTIONAL);
   r.items = each(r.items as unknown[], (line) => conform(line, LINE, LINE_OPTIONAL));
   if (r.type === "invoice" && !Array.isArray(r.payments)) r.payments = [];
@@ -85,13 +167,19 @@ export function readableDoc(d: Doc): Doc {
   if (isObj(r.repeat)) conform(r.repeat, REPEAT);
   if (isObj(r.tax2)) conform(r.tax2, TAX2);
   if (Array.isArray(r.reminders)) r.reminders = each(r.reminders, (n) => conform(n, REMINDER));
+}
+
+export function readableDoc(d: Doc): Doc {
+  const r = d as unknown as Obj;
+  if (!soundDoc(r)) mend(r);
   return d;
 }
 
 /** Makes records of one kind readable, in place. */
 function readable<T>(shape: Shape, optional?: Shape): (x: T) => T {
+  const c = check(shape, optional);
   return (x) => {
-    conform(x as Obj, shape, optional);
+    if (!sound(x as Obj, c)) conform(x as Obj, shape, optional);
     return x;
   };
 }

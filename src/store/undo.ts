@@ -1,14 +1,16 @@
 // Saving a change that can be taken back: when storage refuses the write, memory goes back to what
 // storage holds, so the screen never shows as done what a reload would lose.
 import { forgetMemos } from "../core";
-import { save, saveBack, storedMain } from "./workspace";
+import type { Deletion } from "../core/types";
+import { type Changed, save, saveBack, storedMain, ws } from "./workspace";
 
 /**
- * Saves the change just made; when storage refuses it (and has said so), runs `undo` so memory is in
- * step with storage again. False then: the caller shows no success.
+ * Saves the change just made, which touched what `changed` names (anything, without it); when storage
+ * refuses it (and has said so), runs `undo` so memory is in step with storage again. False then: the
+ * caller shows no success.
  */
-export function saveOrUndo(undo: () => void): boolean {
-  if (save()) return true;
+export function saveOrUndo(undo: () => void, changed?: Changed): boolean {
+  if (save(changed)) return true;
   undo();
   forgetMemos();
   return false;
@@ -18,22 +20,26 @@ export function saveOrUndo(undo: () => void): boolean {
 export interface Written {
   before: string;
   after: string;
+  /** The deletion list memory held before the change (undefined: none). */
+  deletions: Deletion[] | undefined;
 }
 
 /** `saveOrUndo` that also tells what the write replaced; null when storage refused it. */
-export function saveWritten(undo: () => void): Written | null {
+export function saveWritten(undo: () => void, changed?: Changed): Written | null {
   const before = storedMain();
-  if (!saveOrUndo(undo)) return null;
-  return { before, after: storedMain() };
+  const deletions = ws.deletions;
+  if (!saveOrUndo(undo, changed)) return null;
+  return { before, after: storedMain(), deletions };
 }
 
 /**
- * Saves what an Undo of the change `written` put back in memory; while nothing was written since, the
- * text stored before the change goes back exactly. When storage refuses, `redo` makes memory match
- * storage again, and the answer is false.
+ * Saves what an Undo of the change `written` put back in memory, touching what `changed` names; while
+ * nothing was written since, the text stored before the change goes back exactly. When storage refuses,
+ * `redo` makes memory match storage again, and the answer is false.
  */
-export function saveUndone(written: Written | null, redo: () => void): boolean {
-  if (written ? saveBack(written.before, written.after) : save()) return true;
+export function saveUndone(written: Written | null, redo: () => void, changed?: Changed): boolean {
+  if (written ? saveBack(written.before, written.after, written.deletions, changed) : save(changed))
+    return true;
   redo();
   forgetMemos();
   return false;
@@ -49,4 +55,10 @@ export function fieldsBack<T extends object>(record: T, keys: readonly (keyof T)
     }
     forgetMemos();
   };
+}
+
+/** A change made in memory as a write path reports it: what it touched, and the way back. */
+export interface Edit {
+  touched: Changed;
+  back: () => void;
 }

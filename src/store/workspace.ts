@@ -19,6 +19,20 @@ import {
 } from "./readable";
 import { deviceRegion } from "./regions";
 import { storageShare } from "./stored-size";
+import {
+  type Changed,
+  checkJoined,
+  forgetRecord,
+  forgetTexts,
+  forgetTouched,
+  joinedText,
+  keepTexts,
+  type Made,
+  prepareTexts,
+  workspaceText,
+} from "./stored-text";
+
+export { type Changed, type Touched, workspaceText } from "./stored-text";
 
 /** The Workspace without its device-only member; the only key the account module syncs. */
 export const MAIN_KEY = "tallyra.v2";
@@ -62,6 +76,7 @@ onLocaleChange(forgetMemos);
 export function setWorkspace(next: Workspace): void {
   ws = next;
   forgetMemos();
+  forgetTexts();
 }
 
 let tell: (text: string) => void = alertUser;
@@ -126,6 +141,7 @@ export function load(): Workspace {
   const deviceText = storage.read(DEVICE_KEY);
   ws = build(parse(mainText), parse(deviceText));
   forgetMemos();
+  forgetTexts();
   storedIds = recordIds(ws);
   storedLog = deletionsOf(ws);
   lastMain = mainText ?? "";
@@ -180,15 +196,21 @@ function refused(): false {
 /**
  * Writes the current Workspace; false when storage refused it. Memory keeps the change and the
  * next save tries again. Every change of a document comes just before a save, and a refused one is taken
- * back just after it, so what was remembered of the documents is dropped on both sides.
+ * back just after it, so what was remembered of the documents is dropped on both sides. `changed` names
+ * what the change touched, and only that is serialised again; without it anything may have changed.
  */
-export function save(): boolean {
+export function save(changed?: Changed): boolean {
   forgetMemos();
   try {
-    return write();
+    return write(changed);
   } finally {
     forgetMemos();
   }
+}
+
+/** Serialises the records of the current Workspace ahead of its next save while `more()`; true while some are left. */
+export function prepareSave(more: () => boolean): boolean {
+  return prepareTexts(ws, more);
 }
 
 /** The main key's text as this page last read or wrote it. */
@@ -196,54 +218,82 @@ export function storedMain(): string {
   return lastMain;
 }
 
+/** Forgets the texts of what `changed` names, or of everything when it names nothing. */
+function forgetChanged(changed: Changed | undefined): void {
+  if (changed) forgetTouched(changed);
+  else forgetTexts();
+}
+
+/** Links invoices to their credit notes again; an invoice whose links change is serialised again. */
+function linkCredits(): void {
+  syncCredits(ws.docs, forgetRecord);
+}
+
+/** The main key's text for the Workspace in memory: the kept texts of untouched records, joined. */
+function mainTextNow(made: Made): string {
+  const text = joinedText(ws, made);
+  checkJoined(ws, text);
+  return text;
+}
+
+/** Gives memory the deletion list `list` (absent when `present` is false). */
+function putDeletions(present: boolean, list: unknown): void {
+  if (present) ws.deletions = list as Deletion[];
+  else delete ws.deletions;
+}
+
 /**
  * Saves the state an Undo put back in memory. While storage still holds `after`, the text the undone
  * change wrote, and `before`, the text it held until then, reads as exactly the state in memory, that
  * very text goes back: it fitted, where the same state written afresh may be longer (members the store
  * adds to what it loaded). Those members come with the next change. Otherwise an ordinary save.
+ * `deletions` is the deletion list memory held before the change (undefined: none): what the undone
+ * change deleted was never deleted, so the list goes back with the records.
  */
-export function saveBack(before: string, after: string): boolean {
-  if (!before || lastMain !== after) return save();
+export function saveBack(before: string, after: string, deletions?: Deletion[], changed?: Changed): boolean {
+  if (!before || lastMain !== after) return save(changed);
   forgetMemos();
-  syncCredits(ws.docs);
-  const stored = parse(before);
-  if (!isObj(stored)) return save();
-  // What the undone change deleted was never deleted: the deletion list goes back with the records.
+  forgetChanged(changed);
+  linkCredits();
   const had = Object.hasOwn(ws, "deletions");
   const list = ws.deletions;
-  if (Object.hasOwn(stored, "deletions")) ws.deletions = stored.deletions as Deletion[];
-  else delete ws.deletions;
-  const now = workspaceText(ws);
-  if (workspaceText(build(stored, null)) !== now) {
-    if (had) ws.deletions = list;
-    else delete ws.deletions;
-    return save();
+  putDeletions(deletions !== undefined, deletions);
+  const made: Made = new Map();
+  // Most often memory now says exactly what was stored before, and that text need not be read again.
+  if (mainTextNow(made) !== before) {
+    const stored = parse(before);
+    if (!isObj(stored)) {
+      putDeletions(had, list);
+      return save(changed);
+    }
+    putDeletions(Object.hasOwn(stored, "deletions"), stored.deletions);
+    if (workspaceText(build(stored, null)) !== mainTextNow(made)) {
+      putDeletions(had, list);
+      return save(changed);
+    }
   }
   storedIds = recordIds(ws);
   storedLog = deletionsOf(ws);
-  if (now === before) return save();
   if (!storage.write(MAIN_KEY, before)) return refused();
+  keepTexts(made);
   lastMain = before;
   settle(false);
   return true;
 }
 
-/** The Workspace as the main key holds it: without the device-only flag, members in a fixed order. */
-export function workspaceText(w: Workspace): string {
-  const { onboarded, v, theme, profile, clients, items, docs, expenses, ...more } = w as Workspace & Obj;
-  return JSON.stringify({ v, theme, profile, clients, items, docs, expenses, ...more });
-}
-
-function write(): boolean {
-  syncCredits(ws.docs);
+function write(changed: Changed | undefined): boolean {
+  forgetChanged(changed);
+  linkCredits();
   const had = Object.hasOwn(ws, "deletions");
   const list = ws.deletions;
   const ids = trackDeletions(ws, storedIds, storedLog, now());
-  const mainText = workspaceText(ws);
+  const made: Made = new Map();
+  const mainText = mainTextNow(made);
   const deviceText = JSON.stringify({ onboarded: ws.onboarded === true });
   if (mainText !== lastMain) {
     if (!storage.write(MAIN_KEY, mainText)) {
       // Memory keeps what storage does not have yet, and nothing more: the next save lists it again.
+      // The texts made for the refused write are not kept, so an Undo that follows is written as it is.
       if (had) ws.deletions = list;
       else delete ws.deletions;
       return refused();
@@ -251,6 +301,7 @@ function write(): boolean {
     lastMain = mainText;
     warnIfNearlyFull();
   }
+  keepTexts(made);
   storedIds = ids;
   storedLog = deletionsOf(ws);
   if (deviceText !== lastDevice) {

@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
 import type { Client, Workspace } from "../../src/core/types";
 import type { TestHook } from "../../src/shell/test-hook";
+import { UNNAMED_CHANGE } from "../../src/store/stored-text";
 
 declare global {
   interface Window {
@@ -42,6 +43,8 @@ export function useBrowser(opts: BrowserOptions = {}): Browser {
   let real: Browser | undefined;
   let inTest = false;
   const opened: BrowserContext[] = [];
+  // The test build checks every save; a write path that changed a record without naming it fails the test.
+  const unnamed: string[] = [];
   beforeAll(async () => {
     real = await launch();
   });
@@ -51,6 +54,7 @@ export function useBrowser(opts: BrowserOptions = {}): Browser {
   });
   afterEach(async () => {
     inTest = false;
+    if (unnamed.length) throw new Error(unnamed.splice(0).join("\n"));
     if (!opts.story) await Promise.all(opened.splice(0).map((c) => c.close()));
   });
   afterAll(async () => {
@@ -59,6 +63,9 @@ export function useBrowser(opts: BrowserOptions = {}): Browser {
   const newContext: Browser["newContext"] = async (options) => {
     if (!real) throw new Error("the browser starts in beforeAll: open contexts in tests or hooks");
     const context = await real.newContext(options);
+    context.on("weberror", (e) => {
+      if (e.error().message.includes(UNNAMED_CHANGE)) unnamed.push(e.error().message);
+    });
     if (inTest) opened.push(context);
     return context;
   };

@@ -355,13 +355,14 @@ class Storm {
           const list = w[name] as unknown as Rec[];
           list.splice(list.indexOf(r), 1);
           this.ledger.deletedBy(r.id, phone.index);
-          phoneUndo.set(phone, { r, list: name });
+          phoneUndo.set(phone, { r, list: name, start: phone.starts });
           return;
         }
         case "undo": {
           const last = phoneUndo.get(phone);
           phoneUndo.delete(phone);
-          if (!last || allRecords(w).some((x) => x.id === last.r.id)) return false;
+          if (!last || last.start !== phone.starts || allRecords(w).some((x) => x.id === last.r.id))
+            return false;
           (w[last.list] as unknown[]).unshift(last.r);
           this.ledger.undone(last.r.id, phone.index);
           return;
@@ -444,20 +445,38 @@ class Storm {
     }
     await flush();
     this.checkRevs();
-    const trace = process.env.STORM_TRACE;
-    if (trace) {
-      const cloud = (await this.service("GET", "/data/tallyra")).data?.ls?.[MAIN_KEY] ?? "";
-      const holds = [
-        ...this.phones.map((p) => (p.storage.getItem(MAIN_KEY) ?? "").includes(trace)),
-        cloud.includes(trace),
-      ];
-      const now = holds.map((h) => (h ? "1" : "0")).join("");
-      if (now !== this.traced) console.log(`${kind} phone ${phone.index}: ${trace} on phones+cloud ${now}`);
-      this.traced = now;
-    }
+    if (process.env.STORM_TRACE) await this.trace(process.env.STORM_TRACE, `${kind} phone ${phone.index}`);
   }
 
   traced = "";
+  stepNo = 0;
+
+  /**
+   * STORM_TRACE=<record id>: after each step that changes where the record is, which copies hold it
+   * (1), list it as deleted (d) or neither (0), phones first, then the cloud, with each phone's state;
+   * STORM_TRACE_ALL=1 prints every step.
+   */
+  async trace(id: string, step: string): Promise<void> {
+    const cloud = (await this.service("GET", "/data/tallyra")).data?.ls?.[MAIN_KEY];
+    const holds = (text: string | null | undefined) => {
+      const w = parse(text);
+      if (w && allRecords(w).some((r) => r.id === id)) return "1";
+      const e = w && deletionsOf(w).get(id);
+      return e && stillDeleted(e) ? "d" : "0";
+    };
+    const now = [...this.phones.map((p) => holds(p.storage.getItem(MAIN_KEY))), holds(cloud)].join("");
+    this.stepNo++;
+    if (now !== this.traced || process.env.STORM_TRACE_ALL)
+      console.log(
+        `${this.stepNo} ${step}: ${id} on phones+cloud ${now}; ${this.phones.map((p) => this.stateOf(p, cloud)).join("; ")}; cloud rev ${this.cloudRev}`,
+      );
+    this.traced = now;
+  }
+
+  /** A phone's state in words, for a trace or a failure. */
+  stateOf(p: SimPhone, cloudText: string | undefined): string {
+    return `phone ${p.index}: ${p.alive ? "open" : "closed"}${p.restoring ? ", reading cloud data" : ""}, rev ${p.account.rev}, ${p.account.dirty ? "changed" : "unchanged"}, ${p.account.status ?? "idle"}${p.view.top() ? `, on ${p.view.top()?.screen}` : ""}, ${p.storage.getItem(MAIN_KEY) === cloudText ? "same" : "other"} data`;
+  }
 
   /** On the conflict screen: one of the two buttons, or the phone's Back button. */
   choose(phone: SimPhone, a: number): void {
@@ -561,10 +580,7 @@ class Storm {
     }
     const cloud = await this.service("GET", "/data/tallyra");
     const text = cloud.data?.ls?.[MAIN_KEY];
-    const state = this.phones.map(
-      (p) =>
-        `phone ${p.index}: ${p.alive ? "open" : "closed"}${p.restoring ? ", reading cloud data" : ""}, rev ${p.account.rev}, ${p.account.dirty ? "changed" : "unchanged"}, ${p.account.status ?? "idle"}${p.view.top() ? `, on ${p.view.top()?.screen}` : ""}, ${p.storage.getItem(MAIN_KEY) === text ? "same" : "other"} data`,
-    );
+    const state = this.phones.map((p) => this.stateOf(p, text));
     this.fail(
       `the phones did not come to one copy on a working network (cloud rev ${cloud.rev}; ${state.join("; ")})`,
     );
@@ -641,7 +657,7 @@ const listOf = (w: Workspace, r: Rec): List =>
   LISTS.find((l) => (w[l] as unknown as Rec[]).includes(r)) ?? "docs";
 
 /** Each phone's last deletion, which its Undo puts back. */
-const phoneUndo = new WeakMap<SimPhone, { r: Rec; list: List }>();
+const phoneUndo = new WeakMap<SimPhone, { r: Rec; list: List; start: number }>();
 
 export interface StormOptions {
   seed: number;

@@ -7,10 +7,11 @@ import { clone } from "../../shell/pure/util";
 import { refresh } from "../../shell/render";
 import { toast } from "../../shell/toast";
 import { curDigits } from "../../store/currency";
-import { restoreDocs, snapDocs } from "../../store/doc-snapshot";
+import { restoreDocs, snapDocs, snapTouched } from "../../store/doc-snapshot";
 import { clientById } from "../../store/lookups";
 import { TYPE_NAME } from "../../store/names";
-import { fieldsBack, saveOrUndo } from "../../store/undo";
+import { type Edit, fieldsBack, saveOrUndo } from "../../store/undo";
+import type { Touched } from "../../store/workspace";
 import { ws } from "../../store/workspace";
 import { bumpCounter } from "../new-doc";
 import { blankLine } from "../pure/fresh-doc";
@@ -82,8 +83,11 @@ function check(st: EditorState): boolean {
   return true;
 }
 
-/** Puts the checked copy into the Workspace, with what follows from it; `undo` takes all of it back. */
-function storeDoc(st: EditorState): { stored: Doc; undo: () => void } {
+/**
+ * Puts the checked copy into the Workspace, with what follows from it; `undo` takes all of it back, and
+ * `touched` says what both change.
+ */
+function storeDoc(st: EditorState): { stored: Doc; undo: () => void; touched: Touched[] } {
   const d = st.doc;
   const p = ws.profile;
   const profileBack = fieldsBack(p, ["fx", "next"]);
@@ -96,11 +100,11 @@ function storeDoc(st: EditorState): { stored: Doc; undo: () => void } {
   const stored = clone(d);
   const i = st.isNew ? -1 : ws.docs.findIndex((o) => o.id === stored.id);
   const docsBack = snapDocs({ removed: i >= 0 ? [ws.docs[i]] : [], added: [stored] });
-  let createdBack: (() => void) | undefined;
+  let created: Edit | undefined;
   if (st.isNew) {
     stored.created = at;
     ws.docs.unshift(stored);
-    createdBack = st.opt.afterCreate?.(stored) ?? undefined;
+    created = st.opt.afterCreate?.(stored);
   } else if (i >= 0) ws.docs[i] = stored;
   else ws.docs.unshift(stored);
   bumpCounter(stored);
@@ -109,21 +113,23 @@ function storeDoc(st: EditorState): { stored: Doc; undo: () => void } {
   if (client) client.lastUsed = at;
   const undo = () => {
     restoreDocs(docsBack);
-    createdBack?.();
+    created?.back();
     profileBack();
     clientBack();
   };
-  return { stored, undo };
+  const touched: Touched[] = [p, ...snapTouched(docsBack), ...(created?.touched ?? [])];
+  if (client) touched.push(client);
+  return { stored, undo, touched };
 }
 
 export function saveDoc(st: EditorState): void {
   readForm(st);
   applyChange(st.doc, typedTexts(st.doc));
   if (!check(st)) return;
-  const { stored, undo } = storeDoc(st);
+  const { stored, undo, touched } = storeDoc(st);
   // When storage refuses the write its own message stays on screen, and the editor stays open with
   // what was typed.
-  if (!saveOrUndo(undo)) return;
+  if (!saveOrUndo(undo, touched)) return;
   st.baseline = JSON.stringify(stored);
   st.sheet.close();
   refresh();

@@ -61,7 +61,9 @@ export function saveToItems(st: EditorState, i: number): void {
   suggestionIndex(st);
   const item = ws.items.find((it) => it.desc === name);
   let undo: () => void;
+  let touched: SavedItem;
   if (item) {
+    touched = item;
     undo = fieldsBack(item, ["rate", "currency", "tax"]);
     item.rate = line.rate;
     item.currency = st.doc.currency;
@@ -75,11 +77,12 @@ export function saveToItems(st: EditorState, i: number): void {
       unit: line.unit || "",
       tax: line.tax !== false,
     };
+    touched = added;
     ws.items.unshift(added);
     undo = () => ws.items.splice(ws.items.indexOf(added), 1);
   }
   // When storage refused the write its own message stays on screen.
-  if (saveOrUndo(undo)) toast(item ? "Saved item updated" : "Saved to My items");
+  if (saveOrUndo(undo, [touched])) toast(item ? "Saved item updated" : "Saved to My items");
 }
 
 export function myItems(st: EditorState): void {

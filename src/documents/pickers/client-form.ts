@@ -139,7 +139,7 @@ export function editClient(client?: Client | null, onSaved?: (c: Client) => void
         const undo = () =>
           before ? ws.clients.splice(ws.clients.indexOf(draft), 1, before) : ws.clients.shift();
         // When storage refuses the write its own message stays on screen, and the form stays open.
-        if (!saveOrUndo(undo)) return;
+        if (!saveOrUndo(undo, [draft])) return;
         s.close();
         refresh();
         toast(isNew ? "Client added" : "Client updated");

@@ -3,7 +3,7 @@
 import type { Doc, Workspace } from "../../core/types";
 import { refresh } from "../../shell/render";
 import { toast } from "../../shell/toast";
-import { docById, fieldsBack, saveOrUndo } from "../../store";
+import { docById, fieldsBack, saveOrUndo, type Touched } from "../../store";
 import { ws } from "../../store/workspace";
 import { viewer } from "../viewer/viewer-hooks";
 import { readyText } from "./pure/schedule";
@@ -25,12 +25,14 @@ function undoCopies(kept: string, made: readonly Doc[], counter: number): void {
   const copies = new Set(made);
   if (!ws.docs.some((d) => copies.has(d))) return;
   const backs = [fieldsBack(ws, ["docs"])];
+  const touched: Touched[] = [ws, ws.profile];
   ws.docs = ws.docs.filter((d) => !copies.has(d));
   for (const id of new Set(made.map((c) => c.fromRepeat ?? ""))) {
     const src = docById(id);
     const was = before.docs.find((d) => d.id === id)?.repeat;
     if (!src?.repeat || !was) continue;
     backs.push(fieldsBack(src.repeat, ["made"]));
+    touched.push(src);
     src.repeat.made = was.made;
   }
   if (ws.profile.next.invoice === counter) {
@@ -41,7 +43,7 @@ function undoCopies(kept: string, made: readonly Doc[], counter: number): void {
   const putBack = () => {
     for (const back of backs) back();
   };
-  if (!saveOrUndo(putBack)) return;
+  if (!saveOrUndo(putBack, touched)) return;
   refresh();
   redrawViewers(made);
 }

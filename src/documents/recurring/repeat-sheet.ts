@@ -30,7 +30,7 @@ function setSchedule(d: Doc, schedule: RepeatSchedule | undefined): boolean {
   const before = d.repeat;
   if (schedule) d.repeat = schedule;
   else delete d.repeat;
-  if (save()) return true;
+  if (save([d])) return true;
   if (before) d.repeat = before;
   else delete d.repeat;
   return false;

@@ -83,7 +83,8 @@ export function runRecurring(justRead = false): RunResult {
       r.next = repeatNext(r.next, r.every, r.day);
     }
   }
-  if (!save()) {
+  // The sources' schedules moved, the counters moved, the copies are new.
+  if (!save([ws.profile, ...sources, ...made])) {
     setWorkspace(JSON.parse(kept));
     return none(reloaded, true);
   }

@@ -31,7 +31,7 @@ function removeLine(d: Doc, line: LineItem): boolean {
   const at = d.items.indexOf(line);
   if (at < 0) return false;
   d.items.splice(at, 1);
-  if (save()) return true;
+  if (save([d])) return true;
   d.items.splice(at, 0, line);
   return false;
 }
@@ -46,7 +46,7 @@ function addFee(s: Sheet, id: string, line: LineItem): void {
   d.items.push(line);
   d.updated = now();
   // Storage that refused the write says so in its own toast; the sheet stays with what was typed.
-  if (!save()) {
+  if (!save([d])) {
     d.items.splice(d.items.indexOf(line), 1);
     d.updated = was;
     return;

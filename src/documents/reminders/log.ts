@@ -24,7 +24,7 @@ export function logReminder(invoices: readonly Doc[]): boolean {
     d.reminders = withReminder(d.reminders, day, invoices.length);
     d.remindedAt = day;
   }
-  const written = save();
+  const written = save(docs);
   if (!written)
     for (const b of before) {
       restore(b.d, "reminders", b.reminders);

@@ -8,7 +8,7 @@ import { openEditor } from "../editor/editor";
 import { shareDocPdf, shareEinvoice } from "../einvoice-share";
 import { convertQuote, creditFor, receiptFor } from "./follow-ons";
 import { recordPayment } from "./payments";
-import { removeDoc, restoreDoc } from "./pure/doc-removal";
+import { removalTouched, removeDoc, restoreDoc } from "./pure/doc-removal";
 import { later } from "./pure/later-sheets";
 import { duplicatePrefill } from "./pure/prefills";
 import type { ActionKey } from "./pure/viewer-model";
@@ -42,7 +42,7 @@ export function docAction(id: string, action: ActionKey, viewer: Sheet): void {
       const undo = fieldsBack(d, ["status", "sentAt"]);
       d.status = "sent";
       d.sentAt = today();
-      if (changed(redraw, undo)) toast("Marked as sent");
+      if (changed(redraw, undo, d)) toast("Marked as sent");
       return;
     }
     case "remind":
@@ -80,12 +80,12 @@ function setQuoteStatus(q: Doc, next: "accepted" | "declined", redraw: () => voi
   const id = q.id;
   const before: StoredStatus = q.status;
   q.status = next;
-  if (!changed(redraw, () => (q.status = before))) return;
+  if (!changed(redraw, () => (q.status = before), q)) return;
   toast(`Quote marked ${next}`, () => {
     const again = docById(id);
     if (!again) return;
     again.status = before;
-    changed(redraw, () => (again.status = next));
+    changed(redraw, () => (again.status = next), again);
   });
 }
 
@@ -93,8 +93,8 @@ function setQuoteStatus(q: Doc, next: "accepted" | "declined", redraw: () => voi
  * Saves, refreshes and redraws after a change; false when storage refused the write: `undo` has then
  * taken the change back, and storage's own toast stays on screen instead of the action's.
  */
-function changed(redraw: () => void, undo: () => void): boolean {
-  const written = saveOrUndo(undo);
+function changed(redraw: () => void, undo: () => void, touched: Doc): boolean {
+  const written = saveOrUndo(undo, [touched]);
   refresh();
   redraw();
   return written;
@@ -110,13 +110,13 @@ function deleteDoc(d: Doc, viewer: Sheet): void {
       const removed = removeDoc(ws.docs, d.id);
       if (!removed) return;
       // Storage that refused the write keeps its own message on screen, and the document stays.
-      const written = saveWritten(() => restoreDoc(ws.docs, removed));
+      const written = saveWritten(() => restoreDoc(ws.docs, removed), removalTouched(ws.docs, removed));
       if (!written) return;
       viewer.close();
       refresh();
       toast(`${name} deleted`, () => {
         restoreDoc(ws.docs, removed);
-        saveUndone(written, () => removeDoc(ws.docs, removed.doc.id));
+        saveUndone(written, () => removeDoc(ws.docs, removed.doc.id), removalTouched(ws.docs, removed));
         refresh();
         // A quote's viewer left open shows its link again.
         for (const q of removed.quotes) viewerHooks.refreshDocSheet(q.id);

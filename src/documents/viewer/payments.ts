@@ -98,7 +98,7 @@ function savePayment(s: Sheet, inv: Doc, balance: number, field: Field): void {
   };
   // Storage that refused the write says so in its own toast, which must stay on screen; the sheet
   // keeps what was typed.
-  if (!saveOrUndo(undo)) return;
+  if (!saveOrUndo(undo, [stored])) return;
   s.close();
   refresh();
   viewer.refreshDocSheet(id);
@@ -117,14 +117,14 @@ export function deletePayment(docId: string, paymentId: string): void {
     viewer.refreshDocSheet(docId);
   };
   const putBack = (inv: Doc) => inv.payments.splice(Math.min(index, inv.payments.length), 0, removed);
-  const written = saveWritten(() => putBack(d));
+  const written = saveWritten(() => putBack(d), [d]);
   redraw();
   if (!written) return;
   toast("Payment removed", () => {
     const again = docById(docId);
     if (!again || again.payments.some((x) => x.id === removed.id)) return;
     putBack(again);
-    saveUndone(written, () => again.payments.splice(again.payments.indexOf(removed), 1));
+    saveUndone(written, () => again.payments.splice(again.payments.indexOf(removed), 1), [again]);
     redraw();
   });
 }

@@ -1,6 +1,7 @@
 // What the editor opens with, and what other features register so that an editor reopened from its kept
 // copy gets back the follow-up its options held.
 import type { Client, Doc, DocType } from "../../../core/types";
+import type { Edit } from "../../../store/undo";
 
 /** Names the record a follow-up of the options is made from, so a reopened editor can have it again. */
 export interface Resume {
@@ -17,9 +18,9 @@ export interface EditorOptions {
   prefill?: Partial<Doc>;
   /**
    * Called with the stored Document when a new document is first saved, before the save; returns what
-   * takes its own changes back should storage refuse that save.
+   * it touched and what takes its own changes back should storage refuse that save.
    */
-  afterCreate?: (doc: Doc) => (() => void) | undefined;
+  afterCreate?: (doc: Doc) => Edit | undefined;
   /** How `afterCreate` is made again when the editor is reopened from its kept copy. */
   resume?: Resume;
 }

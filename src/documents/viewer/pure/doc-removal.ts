@@ -27,6 +27,12 @@ export function removeDoc(docs: Doc[], id: string): Removal | null {
   return { doc, index, quotes };
 }
 
+/** The documents a removal and its restore touch: the document and the quotes it was made from. */
+export function removalTouched(docs: readonly Doc[], r: Removal): Doc[] {
+  const quotes = new Set(r.quotes.map((q) => q.id));
+  return [r.doc, ...docs.filter((d) => quotes.has(d.id))];
+}
+
 /** Puts the document back at its old position (at the end when the list became shorter) and relinks its quotes. */
 export function restoreDoc(docs: Doc[], r: Removal): void {
   if (!docs.some((d) => d.id === r.doc.id)) docs.splice(Math.min(r.index, docs.length), 0, r.doc);
