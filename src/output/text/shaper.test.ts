@@ -6,11 +6,11 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { FontFiles } from "../../platform/font-files";
 import { prepareText, SUBSET_WASM } from "./engine";
 import { joinFonts } from "./merge";
-import { keptGlyphs, Subsetter, sfntTable } from "./subset";
 import { breakOpportunities } from "./pure/breaks";
 import type { Shaper } from "./pure/shaper";
 import { visualOrder } from "./pure/shaper";
 import { unwoff } from "./pure/woff";
+import { keptGlyphs, Subsetter, sfntTable } from "./subset";
 
 const files: FontFiles = async (path) =>
   new Uint8Array(await readFile(new URL(`../../../node_modules/${path}`, import.meta.url)));
