@@ -4,7 +4,7 @@ import { cleanText } from "./clean-text";
 import { syncCredits } from "./credits";
 import { csv } from "./csv";
 import { addDays, addMonthsDay, daysBetween, inRange, isDate, repeatNext } from "./dates";
-import { forgetMemos, memoize, memoizeFor, memoizeList, memoScope } from "./doc-memo";
+import { forgetMemos, memoize, memoizeByFields, memoizeFor, memoScope } from "./doc-memo";
 import { followUps } from "./followups";
 import { convert, lateFee, parseAmount, toPlain } from "./money";
 import { formatNumber, nextNumber, raisedCounters } from "./numbering";
@@ -33,8 +33,8 @@ export {
   lateFee,
   lineAmount,
   memoize,
+  memoizeByFields,
   memoizeFor,
-  memoizeList,
   memoScope,
   nextNumber,
   parseAmount,

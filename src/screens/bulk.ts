@@ -22,18 +22,32 @@ import { selDocs } from "./pure/selection";
 
 export type BulkAction = "cancel" | "sent" | "paid" | "csv" | "del";
 
+/**
+ * Once the list is drawn, the focus goes to the "Select" chip, where selection mode began, unless it
+ * went somewhere already: the bar, sheet or toast that held it are gone. Then the browser works the new
+ * list's styles out once, for the frame.
+ */
+function focusSelect(): void {
+  requestAnimationFrame(() => {
+    const at = document.activeElement;
+    if (at && at !== document.body) return;
+    document.querySelector<HTMLElement>("#main [data-selmode]")?.focus({ preventScroll: true });
+  });
+}
+
 /** Puts the documents the action changed back as the snapshot holds them, unless storage refuses that. */
 function undoDocs(snap: DocsSnapshot, written: Written): void {
   const again = restoreDocs(snap);
   saveUndone(written, () => restoreDocs(again), snapTouched(snap));
   refresh();
+  focusSelect();
 }
 
 /**
  * Saves the change and, with selection mode off, shows the message with its way back. When storage
  * refuses, the documents and the selection stay as they were, and so does storage's own message.
- * `saved` runs once the save went through, before the screen is drawn again (closing the action's sheet
- * then costs nothing, where after the drawing it would lay the new list out at once).
+ * `saved` runs once the list is drawn again (closing the action's sheet, whose way back to the bulk bar
+ * is gone by then).
  */
 function finish(message: string, snap: DocsSnapshot, saved?: () => void): boolean {
   const written = saveWritten(() => restoreDocs(snap), snapTouched(snap));
@@ -41,9 +55,13 @@ function finish(message: string, snap: DocsSnapshot, saved?: () => void): boolea
     render();
     return false;
   }
-  saved?.();
+  // The pressed button goes with its sheet or its bar: let go of it first, so that taking it out of the
+  // page does not make the browser work the new list's styles out at once.
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   view.sel = undefined;
   render();
+  saved?.();
+  focusSelect();
   toast(message, () => undoDocs(snap, written));
   return true;
 }

@@ -1,21 +1,34 @@
 // The document row every list of documents shows. Inside a sheet the sheet handles the tap on
 // `data-doc`; on the main screen the shell opens the viewer or, in selection mode, toggles the row.
 import "../shell/doc-row.css";
-import { html, nothing, type TemplateResult } from "lit-html";
+import { html, nothing } from "lit-html";
+import type { DirectiveResult } from "lit-html/directive.js";
+import { guard } from "lit-html/directives/guard.js";
 import { live } from "lit-html/directives/live.js";
 import type { Doc } from "../core/types";
 import { ic, view } from "../shell";
-import { rowParts } from "./pure/doc-row-parts";
+import { type RowParts, rowParts } from "./pure/doc-row-parts";
 
-/** One document row; with `selLook` exactly true and selection mode on, a row that can be picked. */
-export function docRow(doc: Doc, selLook?: boolean): TemplateResult {
+/**
+ * One document row; with `selLook` exactly true and selection mode on, a row that can be picked. Drawn
+ * again only when what it says or its selection changed, so a change to some documents patches their
+ * rows and leaves the others as they are.
+ */
+export function docRow(doc: Doc, selLook?: boolean): DirectiveResult {
   const p = rowParts(doc);
   const sel = selLook === true && view.sel !== undefined;
   const picked = sel && view.sel?.get(doc.id) === true;
-  // `live` because selection changes the pressed state without a render.
-  return html`<button type="button" class="row doc-row" data-doc=${doc.id}
+  const pickable = selLook === true;
+  return guard([doc.id, p, pickable, sel, picked], () => rowHtml(doc.id, p, pickable, sel, picked));
+}
+
+function rowHtml(id: string, p: RowParts, pickable: boolean, sel: boolean, picked: boolean) {
+  // `live` because selection changes the pressed state without a render. A row that can be picked keeps
+  // its check box, shown only while it has a pressed state, so selection mode comes and goes without
+  // taking any element out.
+  return html`<button type="button" class="row doc-row" data-doc=${id}
     aria-pressed=${sel ? live(String(picked)) : nothing}>
-    ${sel ? html`<span class="doc-check" aria-hidden="true">${ic("check", 16)}</span>` : nothing}
+    ${pickable ? html`<span class="doc-check" aria-hidden="true">${ic("check", 16)}</span>` : nothing}
     <span class="doc-tile tile-${p.tile}">${ic(p.icon, 20)}</span>
     <span class="doc-main">
       <span class="doc-title">${p.title}</span>

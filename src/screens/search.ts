@@ -51,7 +51,7 @@ function itemRow(it: SavedItem): TemplateResult {
   </button>`;
 }
 
-function section<T>(label: string, g: HitGroup<T>, row: (x: T) => TemplateResult): TemplateResult | null {
+function section<T>(label: string, g: HitGroup<T>, row: (x: T) => unknown): TemplateResult | null {
   if (g.count === 0) return null;
   return html`<section class="sr-group">
     <h3 class="section-head">${label} (${g.count})</h3>

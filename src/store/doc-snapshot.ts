@@ -122,6 +122,6 @@ export function restoreDocs(snap: DocsSnapshot): DocsSnapshot {
   ws.docs.length = 0;
   for (const d of next) ws.docs.push(d);
   for (const [d, was] of snap.changed) putMembers(d, was);
-  forgetMemos();
+  forgetMemos(snapTouched(snap));
   return again;
 }

@@ -1,6 +1,6 @@
 // Small lookups over the current Workspace that every screen uses.
 
-import { memoizeList, status, totals } from "../core";
+import { memoizeByFields, status, totals } from "../core";
 import { sharedNumbers } from "../core/merge";
 import type { Client, Doc } from "../core/types";
 import { today } from "../platform/clock";
@@ -14,11 +14,11 @@ export function clientById(id: string | undefined): Client | undefined {
   return id ? ws.clients.find((c) => c.id === id) : undefined;
 }
 
-const shared = memoizeList(() => sharedNumbers(ws.docs));
+const shared = memoizeByFields<Doc, Set<string>>(["id", "type", "number"], sharedNumbers);
 
 /** True when another document of the Workspace has the same type and number (made on two phones). */
 export function numberShared(doc: Doc): boolean {
-  return shared().has(doc.id);
+  return shared(ws.docs).has(doc.id);
 }
 
 /** The status the document shows today. */

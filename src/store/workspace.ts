@@ -2,7 +2,7 @@
 
 import { forgetMemos, memoScope, syncCredits } from "../core";
 import { type Deletion, deletionsOf, recordIds, trackDeletions } from "../core/deletions";
-import type { Workspace } from "../core/types";
+import type { Doc, Workspace } from "../core/types";
 import { alertUser } from "../platform/alert";
 import { now } from "../platform/clock";
 import { onLocaleChange } from "../platform/locale";
@@ -197,15 +197,32 @@ function refused(): false {
  * Writes the current Workspace; false when storage refused it. Memory keeps the change and the
  * next save tries again. Every change of a document comes just before a save, and a refused one is taken
  * back just after it, so what was remembered of the documents is dropped on both sides. `changed` names
- * what the change touched, and only that is serialised again; without it anything may have changed.
+ * what the change touched, and only that is serialised again and worked out afresh; without it anything
+ * may have changed.
  */
 export function save(changed?: Changed): boolean {
-  forgetMemos();
+  const named = namedRecords(changed);
+  forgetMemos(named);
   try {
     return write(changed);
   } finally {
-    forgetMemos();
+    forgetMemos(named);
   }
+}
+
+/**
+ * The records a change names, whose remembered figures go with the change (those of the others stay);
+ * none, for everything, when it names the Workspace itself or the Profile.
+ */
+function namedRecords(changed: Changed | undefined): object[] | undefined {
+  if (!changed) return undefined;
+  const named: object[] = [];
+  for (const t of changed) {
+    if (t === ws || t === ws.profile) return undefined;
+    if (Array.isArray(t)) for (const r of t) named.push(r);
+    else named.push(t);
+  }
+  return named;
 }
 
 /** Serialises the records of the current Workspace ahead of its next save while `more()`; true while some are left. */
@@ -224,9 +241,17 @@ function forgetChanged(changed: Changed | undefined): void {
   else forgetTexts();
 }
 
-/** Links invoices to their credit notes again; an invoice whose links change is serialised again. */
+/**
+ * Links invoices to their credit notes again; an invoice whose links change is serialised again, and
+ * what was remembered of it goes.
+ */
 function linkCredits(): void {
-  syncCredits(ws.docs, forgetRecord);
+  const rebuilt: Doc[] = [];
+  syncCredits(ws.docs, (invoice) => {
+    forgetRecord(invoice);
+    rebuilt.push(invoice);
+  });
+  if (rebuilt.length > 0) forgetMemos(rebuilt);
 }
 
 /** The main key's text for the Workspace in memory: the kept texts of untouched records, joined. */
@@ -252,7 +277,7 @@ function putDeletions(present: boolean, list: unknown): void {
  */
 export function saveBack(before: string, after: string, deletions?: Deletion[], changed?: Changed): boolean {
   if (!before || lastMain !== after) return save(changed);
-  forgetMemos();
+  forgetMemos(namedRecords(changed));
   forgetChanged(changed);
   linkCredits();
   const had = Object.hasOwn(ws, "deletions");

@@ -495,6 +495,117 @@ describe("bulk actions", () => {
   });
 });
 
+describe("the list after a bulk change and its Undo", () => {
+  // 600 documents from January to early March, most of them open, so that the list and the Unpaid filter
+  // both run past the row limit: paid, part paid, overdue, draft and open invoices, quotes and receipts.
+  const MANY: Doc[] = Array.from({ length: 600 }, (_, i) => {
+    const month = 3 - (i % 3);
+    const issue = `2025-0${month}-${String(1 + (i % (month === 3 ? 4 : 28))).padStart(2, "0")}`;
+    const type = i % 25 === 24 ? "receipt" : i % 10 === 9 ? "quote" : "invoice";
+    const kind = i % 5;
+    return doc({
+      id: `m${i}`,
+      type,
+      number: `${type === "quote" ? "QUO" : type === "receipt" ? "REC" : "INV"}-${String(i + 1).padStart(4, "0")}`,
+      issue,
+      due: kind === 2 ? "2025-03-01" : "2025-04-30",
+      created: 1_740_000_000_000 + i,
+      client: snapshot(i % 3 === 0 ? "Birch & Co" : "Café Zürich"),
+      status: type === "receipt" ? "paid" : type === "quote" ? "sent" : kind === 3 ? "draft" : "sent",
+      payments: type !== "invoice" ? [] : kind === 0 ? [pay(36000)] : kind === 1 ? [pay(10000)] : [],
+    });
+  });
+
+  /** What the tab shows: every row as it reads, the month heads, what is left and the heading's chip. */
+  const shown = () =>
+    main().evaluate((el) => ({
+      rows: [...el.querySelectorAll<HTMLElement>(".doc-row")].map((r) =>
+        [
+          r.dataset.doc,
+          r.getAttribute("aria-pressed"),
+          getComputedStyle(r.querySelector(".doc-check") ?? r).display === "none" ? "" : "check box",
+          r.querySelector(".doc-tile")?.className,
+          ...[".doc-title", ".doc-sub", ".doc-notice", ".doc-amt", ".doc-st"].map(
+            (c) => r.querySelector(c)?.textContent ?? "",
+          ),
+          r.querySelector(".doc-st")?.className,
+        ].join(" | "),
+      ),
+      months: [...el.querySelectorAll(".docs-month-head")].map((h) => h.textContent),
+      more: el.querySelector("[data-more]")?.textContent ?? "",
+      chip: el.querySelector(".docs-head .chip")?.textContent?.trim(),
+      bar: el.querySelector(".bulk-bar") !== null,
+    }));
+
+  /** The tab drawn from nothing: Home, then Documents again. */
+  async function drawnAfresh() {
+    await page.getByRole("button", { name: "Home", exact: true }).click();
+    await page.getByRole("button", { name: "Documents", exact: true }).click();
+    return shown();
+  }
+
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
+  const marked = () =>
+    main()
+      .locator(".doc-row")
+      .evaluateAll((rows) => {
+        for (const r of rows) Object.assign(r, { drawn: true });
+      });
+  const kept = () =>
+    main()
+      .locator(".doc-row")
+      .evaluateAll((rows) => rows.filter((r) => "drawn" in r).map((r) => (r as HTMLElement).dataset.doc));
+
+  it.each<[string, () => Promise<void>, "some" | "all"]>([
+    ["every document, with more than the row limit", async () => {}, "some"],
+    [
+      "the Unpaid filter, which the paid ones leave for rows from past the limit",
+      () => main().getByRole("button", { name: "Unpaid", exact: true }).click(),
+      "some",
+    ],
+    [
+      "a search, all of it selected",
+      () => main().getByRole("searchbox", { name: "Search" }).fill("birch"),
+      "all",
+    ],
+  ])("shows what a fresh drawing shows: %s", async (_case, narrow, pick) => {
+    await open({ docs: MANY });
+    await narrow();
+    const before = await shown();
+    const ids = (await rowIds()).filter((_, i) => i % 4 === 1).slice(0, 12);
+    if (pick === "all") {
+      await main().getByRole("button", { name: "Select several documents" }).click();
+      await main().locator("[data-selall]").click();
+    } else await selectMode(...(ids as string[]));
+    await marked();
+    await bulk("Mark paid").click();
+    await page.getByRole("dialog").getByRole("button", { name: "Mark paid" }).click();
+    await expect.poll(() => toastText(page).textContent()).toMatch(/marked paid$/);
+    const paid = await shown();
+    expect(paid).not.toEqual(before);
+    expect(paid.bar).toBe(false);
+    await expect.poll(focused).toBe("Select several documents");
+    // The rows that stayed are the same elements, changed where their documents changed.
+    const stayed = paid.rows
+      .map((r) => r.split(" | ")[0])
+      .filter((id) => before.rows.some((b) => b.startsWith(`${id} |`)));
+    expect(await kept()).toEqual(stayed);
+    expect(await drawnAfresh()).toEqual(paid);
+
+    await marked();
+    await undo().click();
+    const undone = await shown();
+    expect(undone).toEqual(before);
+    expect((await kept()).length).toBeGreaterThan(0);
+    await expect.poll(focused).toBe("Select several documents");
+    expect(await drawnAfresh()).toEqual(undone);
+    await page.reload();
+    await page.getByRole("button", { name: "Documents", exact: true }).click();
+    await narrow();
+    expect(await shown()).toEqual(before);
+  });
+});
+
 describe("look", () => {
   it.each(["dark", "light"] as const)("the tab and selection mode at 360 px, %s", async (scheme) => {
     await open({ colorScheme: scheme, width: 360 });

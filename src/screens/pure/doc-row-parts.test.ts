@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { syncCredits } from "../../core";
+import { forgetMemos, syncCredits } from "../../core";
 import type { Doc } from "../../core/types";
 import { fixedClock, useClock } from "../../platform/clock";
 import { fixedLocale, useLocale } from "../../platform/locale";
-import { initDates } from "../../store";
+import { freshState, initDates, setWorkspace, sharedNumberText } from "../../store";
 import { doc, payment } from "../../test/fixtures";
 import { rowParts } from "./doc-row-parts";
 
@@ -115,5 +115,22 @@ describe("second line and colours", () => {
   ])("%s: icon, tile and label colours", (_, doc, icon, tile, tone) => {
     const p = rowParts(doc);
     expect([p.icon, p.tile, p.tone]).toEqual([icon, tile, tone]);
+  });
+});
+
+describe("the notice of a shared number", () => {
+  afterEach(() => setWorkspace(freshState()));
+
+  it("comes and goes with another document's number, when only that one is named as changed", () => {
+    const a = doc({ number: "INV-0001" });
+    const b = doc({ number: "INV-0002" });
+    setWorkspace({ ...freshState(), docs: [a, b] });
+    expect(rowParts(b).notice).toBeUndefined();
+    a.number = "INV-0002";
+    forgetMemos([a]);
+    expect(rowParts(b).notice).toBe(sharedNumberText("invoice"));
+    a.number = "INV-0003";
+    forgetMemos([a]);
+    expect(rowParts(b).notice).toBeUndefined();
   });
 });

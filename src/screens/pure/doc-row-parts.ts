@@ -54,7 +54,7 @@ function amountText(doc: Doc, s: DerivedStatus): string {
   return money(t.total, cur);
 }
 
-function partsOn(doc: Doc, day: string): RowParts {
+function partsOn(doc: Doc, day: string, shared: boolean): RowParts {
   const s = status(doc, day);
   const name = doc.client?.name || "";
   const every = doc.repeat?.every;
@@ -67,19 +67,28 @@ function partsOn(doc: Doc, day: string): RowParts {
     amount: amountText(doc, s),
     status: STATUS_NAME[s],
     tone: STATUS_TONE[s],
-    ...(numberShared(doc) ? { notice: sharedNumberText(doc.type) } : {}),
+    ...(shared ? { notice: sharedNumberText(doc.type) } : {}),
   };
 }
 
-/** What the row of each Workspace document says, kept until the documents change or the day does. */
-const held = memoize((_doc: Doc): { day: string; parts?: RowParts } => ({ day: "" }));
+/**
+ * What the row of each Workspace document says, kept until the document changes or the day does, or
+ * another document comes to share its number or stops sharing it.
+ */
+const held = memoize((_doc: Doc): { day: string; shared: boolean; parts?: RowParts } => ({
+  day: "",
+  shared: false,
+}));
 
+/** What the document's row says; the same record while none of it changed. */
 export function rowParts(doc: Doc): RowParts {
   const h = held(doc);
   const day = today();
-  if (h.day !== day || !h.parts) {
-    h.parts = partsOn(doc, day);
+  const shared = numberShared(doc);
+  if (h.day !== day || h.shared !== shared || !h.parts) {
+    h.parts = partsOn(doc, day, shared);
     h.day = day;
+    h.shared = shared;
   }
   return h.parts;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { forgetMemos } from "../../core";
 import type { Doc } from "../../core/types";
 import { fixedClock, useClock } from "../../platform/clock";
 import { fixedLocale, useLocale } from "../../platform/locale";
@@ -134,6 +135,52 @@ describe("order", () => {
       "march",
       "undated",
     ]);
+  });
+});
+
+describe("the Workspace's list after a change that names the documents it edited", () => {
+  const three = () => {
+    ws.docs.push(
+      doc({ number: "a", issue: "2024-05-03" }),
+      doc({ number: "b", issue: "2024-05-02" }),
+      doc({ number: "c", issue: "2024-05-01" }),
+    );
+    docsList(ws.docs, all);
+    return ws.docs;
+  };
+
+  it.each<[string, (docs: Doc[]) => Doc[], string[]]>([
+    [
+      "a new issue date moves the document",
+      ([, , c]) => {
+        c.issue = "2024-05-04";
+        return [c];
+      },
+      ["c", "a", "b"],
+    ],
+    [
+      "a document taken out leaves, one put in arrives",
+      (docs) => {
+        const [a] = docs.splice(0, 1);
+        const d = doc({ number: "d", issue: "2024-04-30" });
+        docs.push(d);
+        return [a, d];
+      },
+      ["b", "c", "d"],
+    ],
+    [
+      "a document put in place of another with the same date takes its place",
+      (docs) => {
+        const d = doc({ number: "d", issue: docs[1].issue, created: docs[1].created });
+        const [b] = docs.splice(1, 1, d);
+        return [b, d];
+      },
+      ["a", "d", "c"],
+    ],
+  ])("%s", (_case, change, order) => {
+    const docs = three();
+    forgetMemos(change(docs));
+    expect(numbers(docsList(ws.docs, all))).toEqual(order);
   });
 });
 

@@ -1,5 +1,5 @@
 // Which documents the Documents tab lists, in which order, and how the rows fall into month groups.
-import { memoize, memoizeList } from "../../core";
+import { memoize, memoizeByFields } from "../../core";
 import type { DerivedStatus, Doc } from "../../core/types";
 import { money } from "../../store/format";
 import { monthKey, st, tot } from "../../store/lookups";
@@ -83,19 +83,14 @@ export function filterDocs(docs: readonly Doc[], f: DocsFilter): Doc[] {
 }
 
 /**
- * A list of documents in display order, sorted once per change of the documents. The sort is stable,
- * so keeping some of them afterwards gives the order sorting the kept ones would.
+ * A list of documents in display order, sorted again only when a date or the list itself changed. The
+ * sort is stable, so keeping some of them afterwards gives the order sorting the kept ones would.
  */
-const newestOf = (docs: readonly Doc[]) => {
-  const newest = memoizeList(() => newestFirst(docs));
-  return { docs, newest };
-};
-let sorted = newestOf([]);
+const sorted = memoizeByFields<Doc, Doc[]>(["issue", "created"], newestFirst);
 
 /** The Documents tab's list: the documents with the filters and search, newest first. */
 export function docsList(docs: readonly Doc[], filter: DocsFilter): Doc[] {
-  if (sorted.docs !== docs) sorted = newestOf(docs);
-  return keep(sorted.newest(), filter);
+  return keep(sorted(docs), filter);
 }
 
 export interface MonthGroup {
