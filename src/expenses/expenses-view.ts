@@ -7,7 +7,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
 import { plural } from "../core/plural";
 import type { Expense } from "../core/types";
-import { initials } from "../documents";
+import { initials } from "../documents/pure";
 import { ic, kpi } from "../shell";
 import { barList, barPct } from "../shell/bars";
 import { clientById, fmtDate, money, ws } from "../store";

@@ -4,7 +4,7 @@ import "./clients.css";
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { Client, Doc } from "../core/types";
-import { initials } from "../documents/pure/index";
+import { initials } from "../documents/pure";
 import { today } from "../platform/clock";
 import { locale } from "../platform/locale";
 import { ic, onInput, onTap, provide, view } from "../shell";

@@ -3,9 +3,9 @@
 // to the shell.
 import "./home.css";
 import { html, nothing, type TemplateResult } from "lit-html";
-import { EVERY_SHORT } from "../documents/pure/index";
+import { EVERY_SHORT } from "../documents/pure";
 import { today } from "../platform/clock";
-import { upcoming } from "../reports/pure/index";
+import { upcoming } from "../reports/pure";
 import { figLen, hasSetting, hasTap, ic, kpi, provide } from "../shell";
 import { fmtDate, homeCur, money, ws } from "../store";
 import { docRow } from "./doc-row";

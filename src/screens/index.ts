@@ -2,4 +2,4 @@
 // features use only its calculations, in ./pure/index.ts; the tabs connect to the shell at start through
 // ./docs-tab.ts, ./clients-tab.ts, ./home.ts and ./sheets-on-use.ts.
 
-export * from "./pure/index";
+export * from "./pure";

@@ -3,7 +3,7 @@ import "../shell/forms.css";
 import "./settings.css";
 import { html, render } from "lit-html";
 import type { SavedItem } from "../core/types";
-import { firstLine } from "../documents";
+import { firstLine } from "../documents/pure";
 import { clone, ic, openSheet, type Sheet, toast, typedText, uid } from "../shell";
 import { clearMark, markField } from "../shell/marks";
 import { switchRow } from "../shell/switch";

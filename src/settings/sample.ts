@@ -2,7 +2,7 @@
 // monthly repeat and expenses. Pure: the date, the time and the ids come in as arguments.
 import { addDays, nextNumber, raisedCounters, repeatNext, totals } from "../core";
 import type { Client, Doc, DocType, Expense, LineItem, SavedItem, Workspace } from "../core/types";
-import { makeDoc } from "../documents";
+import { makeDoc } from "../documents/pure";
 import { samplePrice } from "./pure/sample-prices";
 import {
   CLIENTS,

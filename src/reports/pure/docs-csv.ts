@@ -3,7 +3,7 @@
 
 import { csv, status, tax2Of, totals } from "../../core";
 import type { Doc } from "../../core/types";
-import { firstLine } from "../../documents/pure/index";
+import { firstLine } from "../../documents/pure";
 import { plain } from "../../store/format";
 import { STATUS_NAME, TYPE_NAME } from "../../store/names";
 

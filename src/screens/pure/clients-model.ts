@@ -3,8 +3,8 @@
 import { status, totals } from "../../core";
 import { plural } from "../../core/plural";
 import type { Client, Doc } from "../../core/types";
-import { firstLine } from "../../documents/pure/index";
-import { payStats } from "../../reports/pure/index";
+import { firstLine } from "../../documents/pure";
+import { payStats } from "../../reports/pure";
 
 /** The name, e-mail, phone and address in lower case, joined by single spaces. */
 export function searchLine(c: Client): string {

@@ -2,7 +2,7 @@
 // markup so the rules can be checked without a page.
 import { memoize, status } from "../../core";
 import type { DerivedStatus, Doc, DocType } from "../../core/types";
-import { EVERY_SHORT, STATUS_TONE, type Tone } from "../../documents/pure/index";
+import { EVERY_SHORT, STATUS_TONE, type Tone } from "../../documents/pure";
 import { today } from "../../platform/clock";
 import { fmtDate } from "../../store/dates";
 import { money } from "../../store/format";

@@ -3,8 +3,8 @@
 import { daysBetween, status, totals } from "../../core";
 import { plural } from "../../core/plural";
 import type { Doc, Profile } from "../../core/types";
-import type { Tone } from "../../documents/pure/index";
-import { combined, forecast, report } from "../../reports/pure/index";
+import type { Tone } from "../../documents/pure";
+import { combined, forecast, report } from "../../reports/pure";
 import { curDigits } from "../../store/currency";
 import { monthName } from "../../store/dates";
 import { money, parseMoney } from "../../store/format";

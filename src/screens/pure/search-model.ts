@@ -3,8 +3,8 @@
 import { memoize } from "../../core";
 import { searchedValues } from "../../core/doc-fields";
 import type { Client, Doc, Expense, SavedItem, Workspace } from "../../core/types";
-import { firstLine } from "../../documents/pure/index";
-import { amountOf, expenseTitle } from "../../expenses/pure/index";
+import { firstLine } from "../../documents/pure";
+import { amountOf, expenseTitle } from "../../expenses/pure";
 import { fmtDate } from "../../store/dates";
 import { fieldAmount, money, plain } from "../../store/format";
 import { tot } from "../../store/lookups";

@@ -1,5 +1,5 @@
 // The Exchange rates sheet's rules: which currencies it lists and how the typed rates are read.
-import { parseRate } from "../../documents/pure/index";
+import { parseRate } from "../../documents/pure";
 
 /**
  * Every currency a document uses or a rate is saved for, and those added in the sheet, without empty
