@@ -6,7 +6,7 @@ import { clone, navSync, openSignIn, provide, render as renderMain, typedText, u
 import { saveOrUndo, setWorkspace, ws } from "../store";
 import { onbTemplate } from "./onboarding-view";
 import { type Answers, answersFrom, applyAnswers, readPercent } from "./pure/answers";
-import { addSample } from "./sample";
+import { addSample } from "./pure/sample";
 
 let step = -1;
 /** The step last drawn, so the focus moves to the heading only when the step changes. */

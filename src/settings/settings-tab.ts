@@ -9,7 +9,7 @@ import { account, hasSetting, ic, provide, toast } from "../shell";
 import { ws } from "../store";
 import { einvoiceSummary } from "./pure/einvoice-form";
 import { payCodeSummary } from "./pure/pay-code-form";
-import { hasSample } from "./sample";
+import { hasSample } from "./pure/sample";
 import {
   type AccountState,
   aboutSummary,
@@ -24,7 +24,7 @@ import {
   paySummary,
   THEME_NAME,
   templateSummary,
-} from "./summaries";
+} from "./pure/summaries";
 
 /** What the account module says about the sign-in; nothing when it is missing or cannot tell. */
 function accountState(): AccountState {

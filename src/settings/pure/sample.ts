@@ -1,9 +1,9 @@
 // The sample data: a small, consistent business of clients, saved items, documents with payments, a
 // monthly repeat and expenses. Pure: the date, the time and the ids come in as arguments.
-import { addDays, nextNumber, raisedCounters, repeatNext, totals } from "../core";
-import type { Client, Doc, DocType, Expense, LineItem, SavedItem, Workspace } from "../core/types";
-import { makeDoc } from "../documents/pure";
-import { samplePrice } from "./pure/sample-prices";
+import { addDays, nextNumber, raisedCounters, repeatNext, totals } from "../../core";
+import type { Client, Doc, DocType, Expense, LineItem, SavedItem, Workspace } from "../../core/types";
+import { makeDoc } from "../../documents/pure";
+import { samplePrice } from "./sample-prices";
 import {
   CLIENTS,
   CONVERTED_QUOTE,
@@ -12,7 +12,7 @@ import {
   EXPENSES,
   ITEMS,
   REPEATING,
-} from "./pure/sample-seeds";
+} from "./sample-seeds";
 
 export interface SampleContext {
   /** Today's Date string. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { nextNumber, status, totals } from "../core";
-import type { Doc, Workspace } from "../core/types";
-import { EXP_CATS } from "../expenses";
-import { report } from "../reports";
-import { statsOf } from "../screens";
-import { freshState } from "../store/fresh";
+import { nextNumber, status, totals } from "../../core";
+import type { Doc, Workspace } from "../../core/types";
+import { EXP_CATS } from "../../expenses";
+import { report } from "../../reports";
+import { statsOf } from "../../screens";
+import { freshState } from "../../store/fresh";
 import { addSample, hasSample, withoutSample } from "./sample";
 
 const TODAY = "2025-03-05";

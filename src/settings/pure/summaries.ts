@@ -1,8 +1,8 @@
 // The one-line summaries under the Settings rows, worked out from the Workspace and the account state.
-import type { Profile, Theme, Workspace } from "../core/types";
-import { firstLine } from "../documents/pure";
-import { TEMPLATES, templateOf } from "../output/pure/templates";
-import { fmtQty, money } from "../store/format";
+import type { Profile, Theme, Workspace } from "../../core/types";
+import { firstLine } from "../../documents/pure";
+import { TEMPLATES, templateOf } from "../../output/pure/templates";
+import { fmtQty, money } from "../../store/format";
 
 /** What the Settings tab needs to know of the account module. */
 export interface AccountState {

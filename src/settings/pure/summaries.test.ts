@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Profile } from "../core/types";
-import { freshProfile } from "../store/fresh";
+import type { Profile } from "../../core/types";
+import { freshProfile } from "../../store/fresh";
 import {
   type AccountState,
   aboutSummary,
