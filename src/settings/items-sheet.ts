@@ -4,7 +4,7 @@ import "./settings.css";
 import { html, render } from "lit-html";
 import type { SavedItem } from "../core/types";
 import { firstLine } from "../documents/pure";
-import { clone, ic, openSheet, type Sheet, toast, typedText, uid } from "../shell";
+import { clone, focusWhenShown, ic, openSheet, type Sheet, toast, typedText, uid } from "../shell";
 import { clearMark, markField } from "../shell/marks";
 import { switchRow } from "../shell/switch";
 import { fieldAmount, money, parseMoney, ws } from "../store";
@@ -64,7 +64,7 @@ export function editItem(item?: SavedItem, after?: () => void): void {
         after?.();
       };
       render(html`<button type="button" class="btn primary" @click=${saveItem}>Save</button>`, s.foot);
-      if (isNew) setTimeout(() => get("itDesc").isConnected && get("itDesc").focus(), 60);
+      if (isNew) focusWhenShown(s, get("itDesc"));
     },
   });
 }

@@ -2,24 +2,24 @@
 // (the network stands in for it), another device that uploaded meanwhile, a password changed elsewhere.
 // Nothing is removed that the cloud lacks, and every failure is told where the person is looking.
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { register, type TestService } from "../../service/test-server";
 import {
   accountService,
   addClient,
   navTitle,
+  onService,
   openAccount,
   overlay,
   PASSWORD,
   PIXEL,
-  phone,
   reloaded,
   SLOW,
   signIn,
   storedClients,
   toastSays,
 } from "./account-fixtures";
-import { type App, useBrowser, workspace } from "./app";
+import { type App, openApp, useBrowser, workspace } from "./app";
 
 const browser = useBrowser();
 
@@ -33,15 +33,14 @@ beforeAll(async () => {
 afterAll(async () => {
   await svc?.close();
 });
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 /** A phone signed in to a new account whose first upload went through; returns the other device's token. */
 async function signedIn(): Promise<{ token: string; email: string }> {
   const account = await register(svc);
-  app = await phone(browser, svc, { userAgent: PIXEL, workspace: workspace({ name: "Studio Nord" }) });
+  app = await openApp(
+    browser,
+    onService(svc, { userAgent: PIXEL, workspace: workspace({ name: "Studio Nord" }) }),
+  );
   page = app.page;
   await signIn(page, account.email);
   await toastSays(page, "Signed in. Tallyra is now backed up");

@@ -1,10 +1,10 @@
 // Phones of the account journeys: the built app served by a real account service with a fresh
 // database on a free port, so the app reaches the service at its own origin.
 import { join, resolve } from "node:path";
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { startService, type TestService } from "../../service/test-server";
-import { type App, type AppOptions, openApp } from "./app";
+import { type AppOptions, stored } from "./app";
 import { axeFindings } from "./axe";
 
 export const PIXEL =
@@ -20,9 +20,9 @@ export function accountService(): Promise<TestService> {
   return startService({ staticDir: dist });
 }
 
-/** The app on a phone of its own (a browser context), at the service's address. */
-export function phone(browser: Browser, svc: TestService, opts: AppOptions = {}): Promise<App> {
-  return openApp(browser, { url: `${svc.url}/`, seedPath: "privacy", width: 360, ...opts });
+/** The app on a phone of its own (a browser context) at 360 px, served by the account service. */
+export function onService(svc: TestService, opts: AppOptions = {}): AppOptions {
+  return { width: 360, ...opts, service: svc };
 }
 
 /** Goes through onboarding without a name and without sample data. */
@@ -103,12 +103,8 @@ export async function renameClient(page: Page, from: string, to: string): Promis
   await page.waitForFunction(() => window.__tallyra.sheets.length === 0);
 }
 
-export const storedClients = (page: Page) =>
-  page.evaluate(() =>
-    (JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}").clients ?? []).map(
-      (c: { name: string }) => c.name,
-    ),
-  );
+/** The names of the clients stored on the phone; none when nothing is stored. */
+export const storedClients = async (page: Page) => ((await stored(page))?.clients ?? []).map((c) => c.name);
 
 /** Waits for the pull the module makes shortly after the app started to have found the cloud in step. */
 export async function pulled(page: Page): Promise<void> {

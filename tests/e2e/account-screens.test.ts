@@ -9,20 +9,20 @@ import {
   accountService,
   GALAXY,
   navTitle,
+  onService,
   openAccount,
   overlay,
   overlayFindings,
   overlayOpen,
   PASSWORD,
   PIXEL,
-  phone,
   reloaded,
   SLOW,
   signIn,
   storedClients,
   toastSays,
 } from "./account-fixtures";
-import { openSheets, settled, sheetCount, useBrowser, workspace } from "./app";
+import { openApp, openSheets, settled, sheetCount, useBrowser, workspace } from "./app";
 import { shot } from "./shot";
 
 const browser = useBrowser();
@@ -60,7 +60,7 @@ const kestrow = (page: Page, screen?: string, data?: unknown) =>
 describe("signing in with two-step verification and deleting in 7 days", () => {
   it("asks for the code made from the secret, and Keep My Account takes the deletion back", async () => {
     const account = await withTwoStep();
-    const { page } = await phone(browser, svc, { userAgent: PIXEL });
+    const { page } = await openApp(browser, onService(svc, { userAgent: PIXEL }));
     await signIn(page, account.email);
     await navTitle(page, "Two-Step Verification");
     // Back shows the sign-in screen again, empty.
@@ -114,8 +114,8 @@ describe("signing in with two-step verification and deleting in 7 days", () => {
 describe("devices and signing out", () => {
   it("signs another phone out from the devices list", async () => {
     const account = await register(svc);
-    const here = await phone(browser, svc, { userAgent: PIXEL });
-    const there = await phone(browser, svc, { userAgent: GALAXY });
+    const here = await openApp(browser, onService(svc, { userAgent: PIXEL }));
+    const there = await openApp(browser, onService(svc, { userAgent: GALAXY }));
     await signIn(here.page, account.email);
     await toastSays(here.page, "Signed in. Tallyra is now backed up");
     // Its Workspace holds only a business name: the account's copy is taken without asking.
@@ -139,9 +139,12 @@ describe("devices and signing out", () => {
 
   it("Sign Out and Remove from Phone starts the app again with an empty Workspace", async () => {
     const account = await register(svc);
-    const { page, context } = await phone(browser, svc, {
-      workspace: workspace({ name: "Studio Nord" }, { clients: [{ id: "c1", name: "Acme Ltd" }] }),
-    });
+    const { page, context } = await openApp(
+      browser,
+      onService(svc, {
+        workspace: workspace({ name: "Studio Nord" }, { clients: [{ id: "c1", name: "Acme Ltd" }] }),
+      }),
+    );
     await signIn(page, account.email);
     await toastSays(page, "Signed in. Tallyra is now backed up");
     await overlay(page).getByRole("button", { name: "Sign Out" }).click();
@@ -157,7 +160,7 @@ describe("devices and signing out", () => {
 
 describe("opening and closing the overlay", () => {
   it("counts as open from two frames after it appears until it starts to close, and Back closes it first", async () => {
-    const { page, context } = await phone(browser, svc);
+    const { page, context } = await openApp(browser, onService(svc));
     await openSheets(page, 2);
     const sameTask = await page.evaluate(() => {
       const k = (window as unknown as { Kestrow: { open(): void; isOpen(): boolean } }).Kestrow;
@@ -243,7 +246,10 @@ describe.each(["dark", "light"] as const)("every screen in the %s appearance", (
   it("passes axe-core's serious and critical rules and is photographed at 360 px", async () => {
     const account = await register(svc, { name: "Maria Sol" });
     await svc.api("PATCH", "/me", { avatar_art: "owl", color: "#30d158" }, account.token);
-    const { page, context } = await phone(browser, svc, { colorScheme: scheme, userAgent: PIXEL });
+    const { page, context } = await openApp(
+      browser,
+      onService(svc, { colorScheme: scheme, userAgent: PIXEL }),
+    );
     await signIn(page, account.email);
     await toastSays(page, "Signed in. Tallyra is now backed up");
     await page.locator(".kw-toast").waitFor({ state: "hidden" });

@@ -9,12 +9,12 @@ import {
   GALAXY,
   navTitle,
   onboardEmpty,
+  onService,
   openAccount,
   overlay,
   overlayFindings,
   overlayOpen,
   PIXEL,
-  phone,
   pulled,
   reloaded,
   renameClient,
@@ -24,7 +24,7 @@ import {
   storedClients,
   toastSays,
 } from "./account-fixtures";
-import { type App, useBrowser, workspace } from "./app";
+import { type App, openApp, useBrowser, workspace } from "./app";
 
 const browser = useBrowser({ story: true });
 
@@ -35,7 +35,10 @@ const EMAIL = "maria@example.com";
 
 beforeAll(async () => {
   svc = await accountService();
-  a = await phone(browser, svc, { userAgent: PIXEL, workspace: workspace({ name: "Studio Nord" }) });
+  a = await openApp(
+    browser,
+    onService(svc, { userAgent: PIXEL, workspace: workspace({ name: "Studio Nord" }) }),
+  );
 });
 afterAll(async () => {
   await svc?.close();
@@ -109,7 +112,7 @@ describe("two phones on one account", () => {
 
     // A phone with nothing stored starts with onboarding; finished empty, its blank Workspace holds
     // nothing of the user's, so the first sync takes the account's data without asking.
-    b = await phone(browser, svc, { userAgent: GALAXY, workspace: null });
+    b = await openApp(browser, onService(svc, { userAgent: GALAXY, workspace: null }));
     await onboardEmpty(b.page);
     await reloaded(b.page, () => signIn(b.page, EMAIL));
     expect(await storedClients(b.page)).toEqual(["Acme Ltd"]);

@@ -1,11 +1,13 @@
 // The one way a browser test starts: `const browser = useBrowser()` at the top of the file registers
 // its hooks (Chromium for the file, every context a test opens closed after it, at least one assertion
-// in every test), then `openApp(browser, …)` or a feature's opener starts the app in a fresh context.
+// in every test), then `openApp(browser, options)` starts the app in a fresh context. The fixture
+// modules give options for their Workspaces (`withDocs`, `onReports`, `onSettings`, `onService`).
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
-import type { Client, Workspace } from "../../src/core/types";
+import type { Client, Expense, Workspace } from "../../src/core/types";
 import type { TestHook } from "../../src/shell/test-hook";
 import { UNNAMED_CHANGE } from "../../src/store/stored-text";
+import * as records from "../../src/test/fixtures";
 
 declare global {
   interface Window {
@@ -20,10 +22,6 @@ export const CHROMIUM = {
   executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
   args: ["--disable-background-networking", "--disable-component-update", "--no-first-run", "--disable-sync"],
 };
-
-export function launch(): Promise<Browser> {
-  return chromium.launch(CHROMIUM);
-}
 
 export interface BrowserOptions {
   /**
@@ -46,7 +44,7 @@ export function useBrowser(opts: BrowserOptions = {}): Browser {
   // The test build checks every save; a write path that changed a record without naming it fails the test.
   const unnamed: string[] = [];
   beforeAll(async () => {
-    real = await launch();
+    real = await chromium.launch(CHROMIUM);
   });
   beforeEach(() => {
     inTest = true;
@@ -54,8 +52,8 @@ export function useBrowser(opts: BrowserOptions = {}): Browser {
   });
   afterEach(async () => {
     inTest = false;
-    if (unnamed.length) throw new Error(unnamed.splice(0).join("\n"));
     if (!opts.story) await Promise.all(opened.splice(0).map((c) => c.close()));
+    if (unnamed.length) throw new Error(unnamed.splice(0).join("\n"));
   });
   afterAll(async () => {
     await real?.close();
@@ -104,10 +102,12 @@ export interface AppOptions {
   clock?: boolean | "paused";
   /** Where the installed clock starts, in milliseconds; 5 March 2025, 10:00 UTC when not given. */
   clockAt?: number;
-  /** Where the app is served (the built app of the browser tests when not given), ending in "/". */
-  url?: string;
-  /** A page of the same origin that is not the app, where the storage is seeded. */
-  seedPath?: string;
+  /** The account service that serves the app, at its own origin; the browser tests' server otherwise. */
+  service?: { url: string };
+  /** The person asks for reduced motion, so sheets and toasts stand still where they end. */
+  reducedMotion?: boolean;
+  /** The tab to go to once the app is up, by the name its tab bar shows; Home when not given. */
+  tab?: string;
   userAgent?: string;
   /** A touch screen, so that `page.touchscreen` taps as a finger does. */
   touch?: boolean;
@@ -125,24 +125,20 @@ export interface App {
 }
 
 /** A client record with empty contact texts; `over` sets any member. */
-export const client = (id: string, name: string, over: Partial<Client> = {}): Client => ({
-  id,
-  created: 1,
-  name,
-  email: "",
-  phone: "",
-  address: "",
-  taxId: "",
-  note: "",
-  ...over,
-});
+export const client = (id: string, name: string, over: Partial<Client> = {}): Client =>
+  records.client(name, { id, created: 1, ...over });
+
+/** An expense of £45.00 for travel and fuel, with empty texts and no client; `over` sets any member. */
+export const expense = (id: string, date: string, over: Partial<Expense> = {}): Expense =>
+  records.expense({ id, date, amount: 4500, currency: "GBP", cat: "Travel and fuel", created: 1, ...over });
 
 /** The main key as stored, parsed: what the next start would read. */
 export const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "null") as Workspace);
 
-/** The text of the toast on show. */
-export const toastText = (page: Page) => page.locator(".toast-text");
+/** The text of the toast on show; with `text`, only a toast that says it. */
+export const toastText = (page: Page, text?: string | RegExp) =>
+  page.locator(".toast-text", text === undefined ? undefined : { hasText: text });
 
 export function workspace(profile: Record<string, unknown> = {}, more: Record<string, unknown> = {}) {
   return { v: 3, theme: "system", profile, clients: [], items: [], docs: [], expenses: [], ...more };
@@ -159,12 +155,14 @@ function recordHistorySteps() {
 }
 
 /**
- * Opens the app in a fresh context. The storage is seeded from a page of the same origin first, so that
- * page is also the history entry before the app's own.
+ * Opens the app in a fresh context. The storage is seeded from a page of the same origin first (one of
+ * the service's own pages when the service serves the app), so that page is also the history entry
+ * before the app's own.
  */
 export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<App> {
-  const url = opts.url ?? inject("appUrl");
+  const url = opts.service ? `${opts.service.url}/` : inject("appUrl");
   const context = await browser.newContext({
+    reducedMotion: opts.reducedMotion ? "reduce" : undefined,
     serviceWorkers: opts.serviceWorkers ?? "block",
     userAgent: opts.userAgent,
     hasTouch: opts.touch,
@@ -182,7 +180,7 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
   const page = await context.newPage();
   const start = opts.clockAt ?? START;
   if (opts.clock) await page.clock.install({ time: start });
-  await page.goto(`${url}${opts.seedPath ?? "seed"}`);
+  await page.goto(`${url}${opts.service ? "privacy" : "seed"}`);
   await page.evaluate(
     ({ main, device }) => {
       if (main !== null) localStorage.setItem("tallyra.v2", JSON.stringify(main));
@@ -196,7 +194,23 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
   await page.goto(url);
   await page.waitForFunction(() => window.__tallyra !== undefined);
   if (opts.clock === "paused") await page.clock.pauseAt(start + 60_000);
+  if (opts.tab) await goToTab(page, opts.tab);
   return { context, page, url };
+}
+
+/**
+ * Taps the tab and waits until its own screen is drawn: a tab whose module loads on first use shows its
+ * placeholder until then.
+ */
+export async function goToTab(page: Page, name: string): Promise<void> {
+  await page.locator("#tabbar").getByRole("button", { name, exact: true }).click();
+  await page.waitForFunction(
+    (name) =>
+      document.querySelector('#tabbar [aria-current="page"]')?.textContent?.trim() === name &&
+      document.querySelector("#main > *") !== null &&
+      document.getElementById("empty-title") === null,
+    name,
+  );
 }
 
 /** Waits until the history has settled: the app's entry is `isnav` n and no step back is on its way. */

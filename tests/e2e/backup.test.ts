@@ -1,24 +1,17 @@
 // Backup and restore as a person uses them: the Settings row, the saved file, restoring it on another
 // phone, Undo, the file picker's size limit, and a phone whose storage is full.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { type App, stored, toastText, useBrowser, workspace } from "./app";
+import { describe, expect, it } from "vitest";
+import { type AppOptions, openApp, stored, toastText, useBrowser, workspace } from "./app";
 import { backupJson } from "./data-backups";
-import { begin, chooseFile, downloaded, file, memory, sheet, storedText, studio } from "./data-fixtures";
+import { chooseFile, downloaded, file, memory, onSettings, sheet, storedText, studio } from "./data-fixtures";
 import { nativeBridge } from "./native-bridge";
 import { doc, fillStorage, PROFILE, refusingStorage, STORAGE_FULL_TEXT } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
-const apps: App[] = [];
-
-afterEach(async () => {
-  for (const a of apps.splice(0)) await a.context.close();
-});
-
-async function open(o: Omit<Parameters<typeof begin>[0], "browser"> = {}): Promise<Page> {
-  const app = await begin({ browser, ...o });
-  apps.push(app);
+async function open(o: AppOptions = {}): Promise<Page> {
+  const app = await openApp(browser, onSettings(o));
   return app.page;
 }
 
@@ -86,7 +79,7 @@ describe("saving a backup", () => {
 });
 
 describe("restoring a backup", () => {
-  it("on another phone takes its data and theme, goes Home, and Undo brings back that phone's Workspace exactly", async () => {
+  it("on another phone takes its data and theme, goes Home, and Undo brings back that phone's Workspace", async () => {
     const first = await open();
     const [d] = await Promise.all([
       first.waitForEvent("download"),
@@ -97,7 +90,6 @@ describe("restoring a backup", () => {
 
     const page = await open({ workspace: otherPhone() });
     const before = await memory(page);
-    const storedBefore = await storedText(page);
     expect(await theme(page)).toBe("dark");
     await backupSheet(page);
     expect(await chooseFile(page, restoreRow(page), path)).toBe("application/json,.json");
@@ -121,10 +113,16 @@ describe("restoring a backup", () => {
     expect(await page.locator("#subtitle").textContent()).toBe("Studio Nord");
 
     await page.getByRole("button", { name: "Undo" }).click();
-    expect(await memory(page)).toBe(before);
+    // The phone's records as they were, and a deletion list that says the restore's deletions are
+    // undone, for a phone that took the restore meanwhile.
+    const { deletions, ...undone } = JSON.parse(await memory(page));
+    expect(JSON.stringify(undone)).toBe(before);
+    expect(deletions.length).toBeGreaterThan(0);
+    for (const e of deletions) expect(e.back).toBeGreaterThanOrEqual(e.at);
     expect(await theme(page)).toBe("dark");
-    // Storage holds again the very text it held before the restore.
-    expect(await storedText(page)).toBe(storedBefore);
+    // Storage holds what memory holds: written afresh, with the list.
+    const { onboarded, ...kept } = undone;
+    expect(JSON.parse((await storedText(page)) ?? "{}")).toEqual({ ...kept, deletions });
     expect(await page.locator("#subtitle").textContent()).toBe("Other Studio");
   });
 

@@ -6,10 +6,10 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Client } from "../../src/core/types";
 import { BLANK_CLIENT, CONTACT_EXPORTS } from "../../src/test/contact-exports";
-import { type App, openApp, toastText, useBrowser, workspace } from "./app";
+import { type App, client, openApp, stored, toastText, useBrowser, workspace } from "./app";
 import { axeFindings } from "./axe";
 import { shot } from "./shot";
 import { fillStorage, PROFILE, refusingStorage, STORAGE_FULL_TEXT } from "./viewer-fixtures";
@@ -88,31 +88,18 @@ beforeAll(async () => {
 afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
-const ADA: Client = {
-  id: "ada",
-  created: 1,
-  name: "Ada Lovelace",
-  email: "",
-  phone: "",
-  address: "",
-  taxId: "",
-  note: "",
-};
+const ADA = client("ada", "Ada Lovelace");
 
 async function begin(o: { colorScheme?: "light" | "dark"; clients?: Client[]; init?: (() => void)[] } = {}) {
   app = await openApp(browser, {
+    reducedMotion: true,
     workspace: workspace(PROFILE, { clients: o.clients ?? [ADA] }),
     width: 360,
     colorScheme: o.colorScheme,
     init: o.init,
   });
   page = app.page;
-  await page.emulateMedia({ reducedMotion: "reduce" });
   // Stands in for the Settings tab's "Import clients" row.
   await page.evaluate(() => {
     const t = window.__tallyra;
@@ -137,10 +124,7 @@ async function choose(file: Upload): Promise<string | null> {
 }
 
 const sheet = () => page.getByRole("dialog", { name: "Import clients" });
-const storedClients = () =>
-  page.evaluate(
-    () => (JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}") as { clients: Client[] }).clients,
-  );
+const storedClients = async () => (await stored(page)).clients;
 const csvOf = (name: string, text: string) => ({
   name,
   mimeType: "text/csv",

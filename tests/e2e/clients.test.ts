@@ -1,24 +1,19 @@
 // The Clients tab and the client detail as a person uses them: the list and its search, the detail with
 // its documents and actions, editing and deleting a client, and the statement with its PDF read back.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Client, Doc } from "../../src/core/types";
-import { type App, client, openApp, toastText, useBrowser, workspace } from "./app";
+import { type App, client, openApp, stored, toastText, useBrowser } from "./app";
 import { looksRight } from "./look";
 import { nativeBridge } from "./native-bridge";
 import { sharedFiles, shareSheet } from "./share-sheet";
 import { shot } from "./shot";
-import { doc, keep, PROFILE, run } from "./viewer-fixtures";
+import { doc, keep, run, type WithDocs, withDocs } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 const CLIENTS: Client[] = [
   client("zur", "Café Zürich", { phone: "+41 44 000 00 00" }),
@@ -79,24 +74,10 @@ const DOCS: Doc[] = [
   doc({ id: "loose", number: "INV-0008", client: { ...snap(birch), id: "" } }),
 ];
 
-interface Begin {
-  clients?: Client[];
-  colorScheme?: "light" | "dark";
-  init?: (() => void)[];
-}
-
-async function begin(o: Begin = {}): Promise<Page> {
-  app = await openApp(browser, {
-    workspace: workspace(PROFILE, { clients: o.clients ?? CLIENTS, docs: DOCS }),
-    width: 360,
-    colorScheme: o.colorScheme,
-    init: o.init,
-    clock: true,
-  });
-  await app.page.clock.resume();
-  await app.page.emulateMedia({ reducedMotion: "reduce" });
+/** The app on the Clients tab, with these clients and the documents above. */
+async function begin(o: Omit<WithDocs, "docs"> = {}): Promise<Page> {
+  app = await openApp(browser, withDocs({ clients: CLIENTS, ...o, docs: DOCS, tab: "Clients" }));
   page = app.page;
-  await page.getByRole("button", { name: "Clients" }).click();
   return page;
 }
 
@@ -108,9 +89,6 @@ async function openDetail(name: string) {
   await rows().filter({ hasText: name }).click();
   return page.getByRole("dialog", { name });
 }
-
-const stored = () =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "null") as { clients: Client[] });
 
 describe("the Clients tab", () => {
   it("lists clients alphabetically with what they owe, and filters as one types without losing the caret", async () => {
@@ -240,7 +218,7 @@ describe("the client detail", () => {
     await form.locator('[data-cf="address"]').fill("Unit\u0007 4\nخانه\u200cها");
     await form.getByRole("button", { name: "Save client" }).click();
     await expect
-      .poll(async () => (await stored()).clients.map((c) => [c.name, c.address]))
+      .poll(async () => (await stored(page)).clients.map((c) => [c.name, c.address]))
       .toEqual([["Lumen Labs", "Unit 4\nخانه\u200cها"]]);
     await expect.poll(rowTexts).toEqual([expect.stringMatching(/^LL Lumen Labs/)]);
   });
@@ -256,7 +234,7 @@ describe("the client detail", () => {
     await renamed.waitFor();
     expect(await renamed.locator(".cd-name").innerText()).toBe("Café Zürich AG");
     expect(await renamed.locator(".doc-title").innerText()).toBe("Café Zürich");
-    expect((await stored()).clients.find((c) => c.id === "zur")?.name).toBe("Café Zürich AG");
+    expect((await stored(page)).clients.find((c) => c.id === "zur")?.name).toBe("Café Zürich AG");
   });
 
   it("Delete asks, removes the client, and Undo puts it back at its old place", async () => {
@@ -270,11 +248,11 @@ describe("the client detail", () => {
     await ask.getByRole("button", { name: "Delete" }).click();
     await expect.poll(() => toastText(page).textContent()).toBe("Client deleted");
     expect(await page.locator(".sheet-layer").count()).toBe(0);
-    expect((await stored()).clients.map((c) => c.id)).toEqual(["birch", "ada", "solo"]);
+    expect((await stored(page)).clients.map((c) => c.id)).toEqual(["birch", "ada", "solo"]);
     expect((await rowTexts()).map((t) => t.split(" ")[0])).toEqual(["AL", "BC", "Q"]);
     await page.getByRole("button", { name: "Undo" }).click();
     await expect
-      .poll(async () => (await stored()).clients.map((c) => c.id))
+      .poll(async () => (await stored(page)).clients.map((c) => c.id))
       .toEqual(["zur", "birch", "ada", "solo"]);
     expect(await rowTexts()).toContain("CZ Café Zürich +41 44 000 00 00 1 doc");
   });

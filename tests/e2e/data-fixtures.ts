@@ -3,27 +3,12 @@
 import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Download, Locator, Page } from "playwright-core";
-import type { Client, Doc, Expense, SavedItem } from "../../src/core/types";
-import { type App, client, type InitScript, openApp, workspace } from "./app";
+import type { Download, Locator, Page } from "playwright-core";
+import type { Client, Doc, SavedItem } from "../../src/core/types";
+import { type AppOptions, client, expense, workspace } from "./app";
 import { doc, PROFILE, snapshot } from "./viewer-fixtures";
 
 export const dir = mkdtempSync(join(tmpdir(), "tallyra-data-"));
-
-export const expense = (id: string, date: string, over: Partial<Expense> = {}): Expense => ({
-  id,
-  date,
-  amount: 4500,
-  currency: "GBP",
-  cat: "Travel",
-  vendor: "Rail",
-  note: "",
-  clientId: "",
-  billable: false,
-  billedDoc: "",
-  created: 1,
-  ...over,
-});
 
 export const item = (id: string, desc: string): SavedItem => ({
   id,
@@ -63,28 +48,20 @@ export function studio(): Record<string, unknown> {
   });
 }
 
-export interface DataStart {
-  workspace?: Record<string, unknown>;
-  colorScheme?: "light" | "dark";
-  init?: InitScript[];
-  browser: Browser;
-  /** False leaves the page's own clock, for measuring real time; 5 March 2025 otherwise. */
-  clock?: boolean;
-}
-
-/** The app at 360 px, on the Settings tab with its rows "Profile & data" and "Backup and restore". */
-export async function begin(o: DataStart): Promise<App> {
-  const app = await openApp(o.browser, {
-    workspace: o.workspace ?? studio(),
+/**
+ * The app at 360 px, motion reduced, on the Settings tab with its rows "Profile & data" and "Backup and
+ * restore"; the studio's Workspace unless another is given. `clock: false` leaves the page's own clock,
+ * for measuring real time; 5 March 2025 otherwise.
+ */
+export function onSettings(opts: AppOptions = {}): AppOptions {
+  return {
     width: 360,
-    colorScheme: o.colorScheme,
-    init: o.init,
-    clock: o.clock !== false,
-  });
-  if (o.clock !== false) await app.page.clock.resume();
-  await app.page.emulateMedia({ reducedMotion: "reduce" });
-  await app.page.getByRole("button", { name: "Settings", exact: true }).click();
-  return app;
+    clock: true,
+    reducedMotion: true,
+    tab: "Settings",
+    ...opts,
+    workspace: opts.workspace === undefined ? studio() : opts.workspace,
+  };
 }
 
 export const sheet = (page: Page, name: string) => page.getByRole("dialog", { name, exact: true });

@@ -1,22 +1,17 @@
 // How the backup and data sheets look on a phone in both themes: screenshots to look at, nothing wider
 // than the screen, every target big enough, and axe-core finding nothing serious.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { type App, useBrowser } from "./app";
+import { describe, expect, it } from "vitest";
+import { type App, openApp, useBrowser } from "./app";
 import { axeFindings } from "./axe";
 import { backupOfStudio } from "./data-backups";
-import { begin, chooseFile, sheet, signedInAccount } from "./data-fixtures";
+import { chooseFile, onSettings, sheet, signedInAccount } from "./data-fixtures";
 import { smallTargets } from "./look";
 import { shot } from "./shot";
 
 const browser = useBrowser();
 
 let app: App | undefined;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 /** Nothing wider than the screen, and every control finger-sized, in the top sheet. */
 async function fits(page: Page): Promise<void> {
@@ -46,7 +41,7 @@ async function look(page: Page, name: string): Promise<void> {
 
 describe.each(["light", "dark"] as const)("the data sheets in the %s theme", (theme) => {
   it("Backup and restore, and the restore question", async () => {
-    app = await begin({ browser, colorScheme: theme, workspace: undefined });
+    app = await openApp(browser, onSettings({ colorScheme: theme, workspace: undefined }));
     const { page } = app;
     await page.evaluate((t) => {
       window.__tallyra.workspace().theme = t;
@@ -65,7 +60,7 @@ describe.each(["light", "dark"] as const)("the data sheets in the %s theme", (th
   });
 
   it("Profile & data, Import backup and Delete selected records", async () => {
-    app = await begin({ browser, colorScheme: theme, init: [signedInAccount] });
+    app = await openApp(browser, onSettings({ colorScheme: theme, init: [signedInAccount] }));
     const { page } = app;
     await page.evaluate((t) => {
       window.__tallyra.workspace().theme = t;

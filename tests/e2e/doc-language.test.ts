@@ -1,32 +1,21 @@
 // The language of what a client receives, as a person sets it: on the client, in the Defaults sheet,
 // and on the document in the editor, which takes the client's when the client is picked.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { Client, Doc, Profile } from "../../src/core/types";
-import { type App, launch, openApp, stored } from "./app";
+import { type App, openApp, stored, useBrowser } from "./app";
 import { ACME, editorWorkspace, newInvoice, pickStoredClient } from "./editor-fixtures";
 import { shot } from "./shot";
-import { doc, openViewer, snapshot, start as startViewer } from "./viewer-fixtures";
+import { doc, openViewer, snapshot, withDocs } from "./viewer-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
 let app: App;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app.context.close();
-});
-
 async function start(more: Record<string, unknown> = {}, locale = "en-GB"): Promise<void> {
-  app = await openApp(browser, { workspace: editorWorkspace(more), width: 360, locale });
+  app = await openApp(browser, { workspace: editorWorkspace(more), width: 360, locale, reducedMotion: true });
   page = app.page;
   page.setDefaultTimeout(10_000);
-  await page.emulateMedia({ reducedMotion: "reduce" });
 }
 
 const docs = async () => (await stored(page)).docs as Doc[];
@@ -114,7 +103,7 @@ describe("a right-to-left document on the screen", () => {
         client: snapshot("مقهى النورس"),
         items: [{ desc: "تصميم القائمة\nجولتان من التعديلات", qty: 2, rate: 30000, tax: true }],
       });
-      app = await startViewer(browser, { docs: [arabic], colorScheme, width: 390 });
+      app = await openApp(browser, withDocs({ docs: [arabic], colorScheme, width: 390 }));
       page = app.page;
       const sheet = await openViewer(page, "inv", "Invoice INV-0007");
       await shot(page, `doc-language-rtl-${colorScheme}`);

@@ -2,21 +2,16 @@
 // bulk actions and their Undo, the CSV of the picked documents read back, the row limit, and the look.
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, settled, stored, toastText, useBrowser } from "./app";
+import { type App, openApp, settled, stored, toastText, useBrowser } from "./app";
 import { shot } from "./shot";
-import { doc, keep, type Start, snapshot, start, storedDoc } from "./viewer-fixtures";
+import { doc, keep, snapshot, storedDoc, type WithDocs, withDocs } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 const pay = (amount: number, date = "2025-02-12") => ({
   id: `p${amount}`,
@@ -83,8 +78,8 @@ const DOCS: Doc[] = [
   }),
 ];
 
-async function open(o: Partial<Start> = {}): Promise<void> {
-  app = await start(browser, { docs: DOCS, ...o });
+async function open(o: Partial<WithDocs> = {}): Promise<void> {
+  app = await openApp(browser, withDocs({ docs: DOCS, ...o }));
   page = app.page;
   await page.getByRole("button", { name: "Documents", exact: true }).click();
 }
@@ -224,7 +219,6 @@ describe("the sticky heads", () => {
         doc({ id: `d${i}`, number: `INV-${String(i).padStart(4, "0")}`, issue: "2025-03-01", created: i }),
       );
       await open({ docs: many, colorScheme });
-      await page.emulateMedia({ reducedMotion: "reduce" });
       // Each head's inside, a few pixels in from its edges, where nothing of its own moves.
       const inside = async (selector: string) => {
         const box = (await page.locator(selector).first().boundingBox())!;

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, openApp, stored, toastText, useBrowser } from "./app";
+import { type App, expense, openApp, stored, toastText, useBrowser } from "./app";
 import { editorOf, editorWorkspace, newInvoice, pickStoredClient } from "./editor-fixtures";
 
 const browser = useBrowser();
@@ -16,10 +16,9 @@ const kept = () => page.evaluate((key) => localStorage.getItem(key), EDITING);
 const docs = async () => (await stored(page)).docs as Doc[];
 
 async function start(more: Record<string, unknown> = {}): Promise<void> {
-  app = await openApp(browser, { workspace: editorWorkspace(more) });
+  app = await openApp(browser, { reducedMotion: true, workspace: editorWorkspace(more) });
   page = app.page;
   page.setDefaultTimeout(10_000);
-  await page.emulateMedia({ reducedMotion: "reduce" });
 }
 
 async function reload(): Promise<void> {
@@ -114,20 +113,12 @@ describe("the editor's working copy", () => {
   });
 
   it("an invoice billing a client's expenses marks them billed when it is saved after a reload", async () => {
-    const expense = (id: string, amount: number) => ({
-      id,
-      date: "2025-02-06",
-      amount,
-      currency: "GBP",
-      cat: "Travel and fuel",
-      vendor: "",
-      note: "",
-      clientId: "c-acme",
-      billable: true,
-      billedDoc: "",
-      created: 1,
-    });
-    await start({ expenses: [expense("x1", 4500), expense("x2", 1250)] });
+    const billable = { clientId: "c-acme", billable: true };
+    const expenses = [
+      expense("x1", "2025-02-06", billable),
+      expense("x2", "2025-02-06", { ...billable, amount: 1250 }),
+    ];
+    await start({ expenses });
     await page.getByRole("button", { name: "Clients", exact: true }).click();
     await page.locator('#main [data-client="c-acme"]').click();
     await page

@@ -14,10 +14,9 @@ let app: App;
 let page: Page;
 
 async function start(): Promise<void> {
-  app = await openApp(browser, { workspace: editorWorkspace(), width: 360 });
+  app = await openApp(browser, { reducedMotion: true, workspace: editorWorkspace(), width: 360 });
   page = app.page;
   page.setDefaultTimeout(10_000);
-  await page.emulateMedia({ reducedMotion: "reduce" });
 }
 
 /** The note under a field, checked to be what a screen reader hears as the field's description. */

@@ -43,13 +43,13 @@ describe.each(["dark", "light"] as const)("%s theme at 360 px", (theme) => {
 
   it("the chooser, the editor with a client, lines, suggestions and totals, and the discard question", async () => {
     app = await openApp(browser, {
+      reducedMotion: true,
       width: 360,
       height: 740,
       workspace: editorWorkspace({ theme }),
       clock: true,
     });
     page = app.page;
-    await page.emulateMedia({ reducedMotion: "reduce" });
 
     await page.getByRole("button", { name: "Create a new document" }).click();
     await page.getByRole("dialog", { name: "Create new" }).waitFor();
@@ -105,13 +105,13 @@ describe.each(["dark", "light"] as const)("%s theme at 360 px", (theme) => {
 
   it("the currency, client and item pickers and the client form", async () => {
     app = await openApp(browser, {
+      reducedMotion: true,
       width: 360,
       height: 740,
       workspace: editorWorkspace({ theme }),
       clock: true,
     });
     page = app.page;
-    await page.emulateMedia({ reducedMotion: "reduce" });
     const ed = await newInvoice(page);
 
     await ed.button(/^Currency/).click();

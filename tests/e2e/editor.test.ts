@@ -12,8 +12,8 @@ import {
   editorWorkspace,
   focused,
   newInvoice,
+  oldInvoice,
   pickStoredClient,
-  storedDoc,
 } from "./editor-fixtures";
 
 const browser = useBrowser();
@@ -25,10 +25,9 @@ const gbp = new Intl.NumberFormat("en-GB", { style: "currency", currency: "GBP" 
 const pounds = (minor: number) => (minor < 0 ? `-${gbp.format(-minor / 100)}` : gbp.format(minor / 100));
 
 async function start(more: Record<string, unknown> = {}): Promise<void> {
-  app = await openApp(browser, { workspace: editorWorkspace(more), clock: true });
+  app = await openApp(browser, { reducedMotion: true, workspace: editorWorkspace(more), clock: true });
   page = app.page;
   page.setDefaultTimeout(10_000);
-  await page.emulateMedia({ reducedMotion: "reduce" });
   await page.evaluate(() => {
     window.__opened = [];
     window.__documents.connectViewer({ openDoc: (id) => window.__opened.push(id) });
@@ -85,7 +84,7 @@ describe("a new invoice from the New button", () => {
     await ed.sheet.getByLabel("Rate (%)", { exact: true }).fill("5");
     await ed.sheet.getByRole("switch", { name: "Compound" }).check();
 
-    const typed = storedDoc({
+    const typed = oldInvoice({
       items: [
         { desc: "Logo design", qty: 2, rate: 50000, tax: true },
         { desc: "Copywriting", qty: 3, rate: 4550, tax: true },
@@ -338,7 +337,7 @@ describe("Save refuses a document it cannot store", () => {
   });
 
   it("lets an invoice take a quote's number", async () => {
-    await start({ docs: [storedDoc({ id: "q1", type: "quote", number: "QUO-0003" })] });
+    await start({ docs: [oldInvoice({ id: "q1", type: "quote", number: "QUO-0003" })] });
     const ed = await newInvoice(page);
     await pickStoredClient(page, ed, "Acme Ltd");
     await ed.desc(0).fill("Design");
@@ -520,7 +519,7 @@ describe("leaving the editor", () => {
 
   it("on a stored document shows what was paid, asks nothing until it changes and then saves in place", async () => {
     const payment = { id: "p1", amount: 10000, date: "2025-02-10", method: "Card", note: "" };
-    await start({ docs: [storedDoc({}), { ...acmeLast(), payments: [payment] }] });
+    await start({ docs: [oldInvoice({}), { ...acmeLast(), payments: [payment] }] });
     await page.evaluate(() => {
       const t = window.__tallyra;
       window.__documents.openEditor(t.workspace().docs.find((d) => d.id === "d-acme"));

@@ -5,15 +5,14 @@ import { execFileSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import type { Expense } from "../../src/core/types";
-import { type App, stored, toastText, useBrowser } from "./app";
+import { describe, expect, it } from "vitest";
+import { type App, openApp, stored, toastText, useBrowser } from "./app";
 import { axeFindings } from "./axe";
 import { chooseFile } from "./data-fixtures";
 import { editorOf } from "./editor-fixtures";
-import { begin } from "./reports-fixtures";
+import { onReports } from "./reports-fixtures";
 import { shot } from "./shot";
-import { doc, keep, openViewer, start } from "./viewer-fixtures";
+import { doc, keep, openViewer, withDocs } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
@@ -21,11 +20,6 @@ const RULES = resolve(import.meta.dirname, "../../../shared/validators/einvoice"
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 const SELLER = {
   name: "Studio Nord GmbH",
@@ -55,14 +49,11 @@ const rowSummary = () =>
     .locator(".set-sub")
     .textContent();
 const lastToast = () => toastText(page).last().textContent();
-const storedProfile = () =>
-  page.evaluate(
-    () => JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}").profile as Record<string, unknown>,
-  );
+const storedProfile = async () => (await stored(page)).profile;
 
 describe("the E-invoicing sheet", () => {
   async function openSheet(colorScheme: "light" | "dark" = "light") {
-    app = await start(browser, { docs: [], profile: SELLER, colorScheme });
+    app = await openApp(browser, withDocs({ docs: [], profile: SELLER, colorScheme }));
     page = app.page;
     await page.getByRole("button", { name: "Settings", exact: true }).click();
     await page
@@ -112,12 +103,15 @@ describe("the E-invoicing sheet", () => {
 
 describe("sharing an e-invoice from the viewer", () => {
   it("lists what is missing, opens the client's field for it, then downloads a file the official rules pass", async () => {
-    app = await start(browser, {
-      docs: [INVOICE],
-      clients: [CLIENT],
-      profile: { ...SELLER, einvoice: "ubl", country: "DE" },
-      width: 390,
-    });
+    app = await openApp(
+      browser,
+      withDocs({
+        docs: [INVOICE],
+        clients: [CLIENT],
+        profile: { ...SELLER, einvoice: "ubl", country: "DE" },
+        width: 390,
+      }),
+    );
     page = app.page;
     const viewer = await openViewer(page, "inv", "Invoice INV-0007");
     await viewer.getByRole("button", { name: "Share e-invoice (XML)" }).click();
@@ -166,11 +160,14 @@ describe("sharing an e-invoice from the viewer", () => {
   }, 180_000); // the official rules start Java three times, which a busy machine slows a lot
 
   it("asks for the VAT category of an invoice without VAT and stores it on the invoice", async () => {
-    app = await start(browser, {
-      docs: [doc({ ...INVOICE, taxRate: 0 })],
-      clients: [{ ...CLIENT, country: "GB" }],
-      profile: { ...SELLER, einvoice: "cii", country: "DE" },
-    });
+    app = await openApp(
+      browser,
+      withDocs({
+        docs: [doc({ ...INVOICE, taxRate: 0 })],
+        clients: [{ ...CLIENT, country: "GB" }],
+        profile: { ...SELLER, einvoice: "cii", country: "DE" },
+      }),
+    );
     page = app.page;
     const viewer = await openViewer(page, "inv", "Invoice INV-0007");
     await viewer.getByRole("button", { name: "Share e-invoice (XML)" }).click();
@@ -189,11 +186,14 @@ describe("sharing an e-invoice from the viewer", () => {
 
 describe("the editor with e-invoicing on", () => {
   it("sets the invoice's VAT category and exemption reason, and a file in that category is then ready", async () => {
-    app = await start(browser, {
-      docs: [INVOICE],
-      clients: [{ ...CLIENT, country: "FR", taxId: "FR61954506077" }],
-      profile: { ...SELLER, einvoice: "ubl", country: "DE" },
-    });
+    app = await openApp(
+      browser,
+      withDocs({
+        docs: [INVOICE],
+        clients: [{ ...CLIENT, country: "FR", taxId: "FR61954506077" }],
+        profile: { ...SELLER, einvoice: "ubl", country: "DE" },
+      }),
+    );
     page = app.page;
     const viewer = await openViewer(page, "inv", "Invoice INV-0007");
     await viewer.getByRole("button", { name: "Edit", exact: true }).click();
@@ -225,11 +225,14 @@ describe("the editor with e-invoicing on", () => {
 
 describe("the PDF with Factur-X chosen", () => {
   it("carries the invoice's e-invoice as factur-x.xml, in a file whose fonts are all embedded", async () => {
-    app = await start(browser, {
-      docs: [INVOICE],
-      clients: [{ ...CLIENT, country: "GB" }],
-      profile: { ...SELLER, einvoice: "facturx", country: "DE" },
-    });
+    app = await openApp(
+      browser,
+      withDocs({
+        docs: [INVOICE],
+        clients: [{ ...CLIENT, country: "GB" }],
+        profile: { ...SELLER, einvoice: "facturx", country: "DE" },
+      }),
+    );
     page = app.page;
     const viewer = await openViewer(page, "inv", "Invoice INV-0007");
     const [file] = await Promise.all([
@@ -248,15 +251,12 @@ describe("the PDF with Factur-X chosen", () => {
 
 describe("an expense from a supplier's e-invoice", () => {
   const expensesView = async () => {
-    app = await begin(browser, { expenses: [] });
+    app = await openApp(browser, onReports({ expenses: [] }));
     page = app.page;
     await page.getByRole("main").getByRole("button", { name: "Expenses and profit" }).click();
     return page.getByRole("main").getByRole("button", { name: "Add an expense from an e-invoice" });
   };
-  const storedExpenses = () =>
-    page.evaluate(
-      () => (JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}") as { expenses: Expense[] }).expenses,
-    );
+  const storedExpenses = async () => (await stored(page)).expenses;
 
   it("fills a new expense from the official UBL example, and stores it only on Save", async () => {
     const row = await expensesView();

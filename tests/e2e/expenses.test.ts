@@ -2,16 +2,16 @@
 // a client's expenses from the Reports tab and the client detail, the invoice's deletion making them ready
 // again, an old category, a refused save, the periods and currencies, and the expenses CSV.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import type { Doc, Expense } from "../../src/core/types";
-import { type App, toastText, useBrowser } from "./app";
+import { describe, expect, it } from "vitest";
+import type { Expense } from "../../src/core/types";
+import { type App, openApp, stored, toastText, useBrowser } from "./app";
 import { axeFindings } from "./axe";
 import {
-  type Begin,
-  begin,
   DOCS,
   download,
-  expense,
+  februaryExpense,
+  type OnReports,
+  onReports,
   readCsv,
   rowsOf,
   TODAY,
@@ -25,15 +25,16 @@ const browser = useBrowser();
 let app: App | undefined;
 let page: Page;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
-
 /** Birch & Co's billable expenses: £45 of fuel, €20 of software, £12.50 of materials, in that order. */
 const BILLABLE: Expense[] = [
-  expense({ id: "x1", note: "Fuel for the Leith job", vendor: "Shell", clientId: "birch", billable: true }),
-  expense({
+  februaryExpense({
+    id: "x1",
+    note: "Fuel for the Leith job",
+    vendor: "Shell",
+    clientId: "birch",
+    billable: true,
+  }),
+  februaryExpense({
     id: "x2",
     date: "2024-02-07",
     cat: "Software and subscriptions",
@@ -42,7 +43,7 @@ const BILLABLE: Expense[] = [
     clientId: "birch",
     billable: true,
   }),
-  expense({
+  februaryExpense({
     id: "x3",
     date: "2024-02-09",
     cat: "Materials and stock",
@@ -53,8 +54,8 @@ const BILLABLE: Expense[] = [
 ];
 
 /** The app on the Reports tab's "Expenses and profit" view. */
-async function start(o: Begin = {}): Promise<Page> {
-  app = await begin(browser, { expenses: BILLABLE, ...o });
+async function start(o: OnReports = {}): Promise<Page> {
+  app = await openApp(browser, onReports({ expenses: BILLABLE, ...o }));
   page = app.page;
   await main().getByRole("button", { name: "Expenses and profit" }).click();
   return page;
@@ -63,12 +64,8 @@ async function start(o: Begin = {}): Promise<Page> {
 const main = () => page.getByRole("main");
 const sheet = (name: string) => page.getByRole("dialog", { name });
 const memory = () => page.evaluate(() => window.__tallyra.workspace().expenses);
-const storedExpenses = () =>
-  page.evaluate(
-    () => (JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}") as { expenses: Expense[] }).expenses,
-  );
-const storedDocs = () =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}") as { docs: Doc[] }).docs);
+const storedExpenses = async () => (await stored(page)).expenses;
+const storedDocs = async () => (await stored(page)).docs;
 const readyRows = () => main().locator(".exp-ready-row").allInnerTexts();
 /** The second line of each expense row as a screen reader reads it, the category at the end. */
 const listRows = () =>
@@ -195,7 +192,10 @@ describe("the expense sheet", () => {
   });
 
   it("keeps an old category that is no longer offered, and draws it grey", async () => {
-    await start({ expenses: [expense({ id: "old", cat: "Printing", note: "Flyers" })], colorScheme: "dark" });
+    await start({
+      expenses: [februaryExpense({ id: "old", cat: "Printing", note: "Flyers" })],
+      colorScheme: "dark",
+    });
     const tile = main().locator('[data-exp="old"] .exp-tile');
     expect(await tile.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(148, 163, 184)");
     const bar = main().getByRole("list", { name: "By category" }).locator(".bar-fill");
@@ -324,7 +324,9 @@ describe("billing expenses", () => {
   });
 
   it("says so when the client is gone or nothing is left to bill", async () => {
-    await start({ expenses: [expense({ id: "x9", clientId: "birch", billable: true, billedDoc: "inv1" })] });
+    await start({
+      expenses: [februaryExpense({ id: "x9", clientId: "birch", billable: true, billedDoc: "inv1" })],
+    });
     expect(await main().locator(".exp-ready").count()).toBe(0);
     await page.evaluate(() => {
       const b = document.createElement("button");
@@ -372,7 +374,7 @@ describe("the expenses and profit view", () => {
   });
 
   it("offers a currency only expenses use when the documents have two", async () => {
-    const usd = expense({ id: "x9", currency: "USD", amount: 3300, note: "Hosting" });
+    const usd = februaryExpense({ id: "x9", currency: "USD", amount: 3300, note: "Hosting" });
     await start({ expenses: [...BILLABLE, usd] });
     const chips = main().getByRole("group", { name: "Currency" }).getByRole("button");
     expect(await chips.allInnerTexts()).toEqual(["GBP", "EUR", "USD"]);
@@ -391,7 +393,7 @@ describe("the expenses and profit view", () => {
     await start({
       expenses: [
         ...BILLABLE,
-        expense({
+        februaryExpense({
           id: "x4",
           date: "2023-12-30",
           note: "=SUM(A1)",
@@ -454,7 +456,7 @@ describe("the look", () => {
     await start({
       width,
       colorScheme,
-      expenses: [...BILLABLE, expense({ id: "old", cat: "Printing", note: "Flyers", amount: 1200 })],
+      expenses: [...BILLABLE, februaryExpense({ id: "old", cat: "Printing", note: "Flyers", amount: 1200 })],
     });
     await shot(page, `expenses-${width}-${colorScheme}`, true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);

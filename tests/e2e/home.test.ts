@@ -2,21 +2,16 @@
 // a tile into the filtered Documents list, setting and removing the monthly goal, a row into the viewer,
 // and the look at 360 px in both themes.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, toastText, useBrowser } from "./app";
+import { type App, openApp, stored, toastText, useBrowser } from "./app";
 import { shot } from "./shot";
-import { doc, type Start, snapshot, start } from "./viewer-fixtures";
+import { doc, snapshot, type WithDocs, withDocs } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 const pay = (amount: number, date: string) => ({
   id: `p${amount}${date}`,
@@ -83,16 +78,13 @@ const DOCS: Doc[] = [
   }),
 ];
 
-async function open(o: Partial<Start> = {}): Promise<void> {
-  app = await start(browser, { docs: DOCS, ...o });
+async function open(o: Partial<WithDocs> = {}): Promise<void> {
+  app = await openApp(browser, withDocs({ docs: DOCS, ...o }));
   page = app.page;
 }
 
 const main = () => page.getByRole("main");
-const storedProfile = () =>
-  page.evaluate(
-    () => JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}").profile as Record<string, unknown>,
-  );
+const storedProfile = async () => (await stored(page)).profile;
 const sectionRows = (title: string) =>
   main()
     .locator(".home-list, .home-card")

@@ -2,21 +2,16 @@
 // nothing it should not: markup stays text on every screen and in the PDF, __proto__ stays data, and the
 // page never freezes for long.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { type App, toastText, useBrowser } from "./app";
+import { describe, expect, it } from "vitest";
+import { type App, openApp, toastText, useBrowser } from "./app";
 import { backupJson } from "./data-backups";
-import { begin, chooseFile, file, memory, sheet, studio } from "./data-fixtures";
+import { chooseFile, file, memory, onSettings, sheet, studio } from "./data-fixtures";
 import { keep, run, STORAGE_FULL_TEXT } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 const MARK = `<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>`;
 
@@ -79,7 +74,7 @@ async function tab(name: string): Promise<void> {
 
 describe("a hostile backup", () => {
   it("shows its markup as text on every screen and in the PDF", async () => {
-    app = await begin({ browser });
+    app = await openApp(browser, onSettings());
     page = app.page;
     const data = hostile(studio()) as Record<string, unknown>;
     await restore(file("markup.json", backupJson(data)));
@@ -128,7 +123,7 @@ describe("a hostile backup", () => {
   });
 
   it("keeps members named __proto__ as data, through storage and a reload", async () => {
-    app = await begin({ browser });
+    app = await openApp(browser, onSettings());
     page = app.page;
     const text = backupJson(studio())
       .replace('"profile": {', '"profile": {\n  "__proto__": {"polluted": "profile"},')
@@ -168,7 +163,7 @@ const longest = () =>
 
 describe("a backup with a 20 MB text member", () => {
   it("is read, imported and restored without freezing the page for more than a second", async () => {
-    app = await begin({ browser, init: [watchLongTasks], clock: false });
+    app = await openApp(browser, onSettings({ init: [watchLongTasks], clock: false }));
     page = app.page;
     const data = studio() as { clients: { note: string }[] };
     // Markup, quotes, line ends and letters beyond ASCII: the slow roads of a JSON reader.

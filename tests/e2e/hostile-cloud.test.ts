@@ -3,25 +3,26 @@
 // account's status and dot say so until a readable copy comes. A copy too large for the phone's storage
 // leaves its data as it was. A copy with members of the wrong kind everywhere is taken, and every tab,
 // a client and a document still draw.
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestService } from "../../service/test-server";
 import {
   accountService,
+  onService,
   openAccount,
   overlay,
   overlayOpen,
   PASSWORD,
   PIXEL,
-  phone,
   reloaded,
   SLOW,
   signUp,
 } from "./account-fixtures";
-import { type App, launch, workspace } from "./app";
-import { ACME, acmeLast, PROFILE, storedDoc } from "./editor-fixtures";
+import { type App, openApp, useBrowser, workspace } from "./app";
+import { storedText } from "./data-fixtures";
+import { ACME, acmeLast, NEW_PROFILE, oldInvoice } from "./editor-fixtures";
 
-let browser: Browser;
+const browser = useBrowser();
 let svc: TestService;
 let a: App;
 let page: Page;
@@ -30,17 +31,16 @@ let other = "";
 const EMAIL = "hostile-copies@example.com";
 const UNREADABLE = "The cloud copy could not be read, so this phone kept its data.";
 const TOO_LARGE = "Couldn't save the cloud data on this phone. Your data was left as it was.";
-const STORED = workspace(PROFILE, { clients: [ACME], docs: [storedDoc({}), acmeLast()] });
+const STORED = workspace(NEW_PROFILE, { clients: [ACME], docs: [oldInvoice({}), acmeLast()] });
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  [browser, svc] = await Promise.all([launch(), accountService()]);
-  a = await phone(browser, svc, { userAgent: PIXEL, workspace: STORED });
+  svc = await accountService();
+  a = await openApp(browser, onService(svc, { userAgent: PIXEL, workspace: STORED }));
   page = a.page;
   page.on("pageerror", (e) => pageErrors.push(e.stack ?? e.message));
 });
 afterAll(async () => {
-  await browser?.close();
   await svc?.close();
 });
 
@@ -60,7 +60,6 @@ async function upload(main: string): Promise<void> {
   expect(res.status).toBe(200);
 }
 
-const stored = () => page.evaluate(() => localStorage.getItem("tallyra.v2"));
 const statusLine = () => overlay(page).locator(".kw-status").textContent();
 const dot = () => page.locator(".kw-account-btn .kw-btn-dot").count();
 /** What a screen reader hears with the account button besides its name. */
@@ -121,7 +120,7 @@ describe("copies another device uploads", () => {
     });
     other = login.body.token;
     const cloud = (await svc.api("GET", "/data/tallyra", undefined, other)).body;
-    expect(cloud.data.ls["tallyra.v2"]).toBe(await stored());
+    expect(cloud.data.ls["tallyra.v2"]).toBe(await storedText(page));
   });
 
   it.each([
@@ -134,12 +133,12 @@ describe("copies another device uploads", () => {
       TOO_LARGE,
     ],
   ])("that is %s is refused, the phone keeps its data and says so", async (_case, main, said) => {
-    const before = await stored();
+    const before = await storedText(page);
     await upload(main);
     await syncNow();
     await expect.poll(statusLine, SLOW).toBe(said);
     expect([await dot(), await dotSays()]).toEqual([1, said]);
-    expect(await stored()).toBe(before);
+    expect(await storedText(page)).toBe(before);
     await closeAccount();
     // At the next start the pull meets the same copy, and says so again. The page that goes away may
     // still start a navigation of its own (the one-window hand-over); the start is what counts.
@@ -154,19 +153,19 @@ describe("copies another device uploads", () => {
       )
       .toBe("error");
     expect(await dot()).toBe(1);
-    expect(await stored()).toBe(before);
+    expect(await storedText(page)).toBe(before);
     await everyTabDraws();
   });
 
   it("with members of the wrong kind everywhere is taken, and every tab, a client and a document draw", async () => {
-    const hostile = wrongKinds(JSON.parse((await stored()) ?? "{}")) as {
+    const hostile = wrongKinds(JSON.parse((await storedText(page)) ?? "{}")) as {
       clients: unknown[];
       docs: unknown[];
     };
     await upload(JSON.stringify(hostile));
     await reloaded(page, syncNow);
     await everyTabDraws();
-    const now = JSON.parse((await stored()) ?? "{}");
+    const now = JSON.parse((await storedText(page)) ?? "{}");
     // The other device's records, each readable: none was dropped.
     expect([now.clients.length, now.docs.length]).toEqual([hostile.clients.length, hostile.docs.length]);
   });

@@ -1,17 +1,16 @@
 // Any stored or synced text loads, draws every tab, opens a client and a document, runs the recurring
 // invoices and saves: a member of the wrong kind anywhere in a Workspace stops no screen.
 import fc from "fast-check";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type App, launch, openApp } from "./app";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { type App, openApp, useBrowser } from "./app";
 import { hostileWorkspace } from "./hostile-workspaces";
 
-let browser: Browser;
+const browser = useBrowser();
 let app: App;
 let page: Page;
 
 beforeAll(async () => {
-  browser = await launch();
   app = await openApp(browser);
   page = app.page;
   // What every start draws, and what loads on first use: each tab, the client detail and the viewer.
@@ -26,7 +25,6 @@ beforeAll(async () => {
     await page.locator("#main > *").first().waitFor();
   }
 });
-afterAll(() => browser.close());
 
 /**
  * In the page, for each text: the text as the main key, then a start, every tab, a client, a document

@@ -1,10 +1,10 @@
 // Importing a backup from the Profile & data sheet: adding only what is new, twice, replacing after a
 // confirmation, Undo, and a full phone.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { type App, client, stored, toastText, useBrowser } from "./app";
+import { describe, expect, it } from "vitest";
+import { type App, client, expense, openApp, stored, toastText, useBrowser } from "./app";
 import { backupJson } from "./data-backups";
-import { begin, chooseFile, expense, file, item, memory, sheet, storedText, studio } from "./data-fixtures";
+import { chooseFile, file, item, memory, onSettings, sheet, storedText, studio } from "./data-fixtures";
 import { doc, fillStorage, refusingStorage, STORAGE_FULL_TEXT } from "./viewer-fixtures";
 
 const browser = useBrowser();
@@ -12,13 +12,8 @@ const browser = useBrowser();
 let app: App | undefined;
 let page: Page;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
-
 async function open(init?: (() => void)[]): Promise<void> {
-  app = await begin({ browser, init });
+  app = await openApp(browser, onSettings({ init }));
   page = app.page;
   await page.getByRole("button", { name: "Profile & data" }).click();
 }

@@ -1,9 +1,9 @@
 // A late fee on an overdue invoice as a person adds one: the live fee, percent or fixed, the check, the
 // line on the invoice and its Undo; then the stored JSON.
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, toastText, useBrowser } from "./app";
+import { type App, openApp, toastText, useBrowser } from "./app";
 import { looksRight } from "./look";
 import {
   doc,
@@ -12,8 +12,8 @@ import {
   refusingStorage,
   STORAGE_FULL_TEXT,
   snapshot,
-  start,
   storedDoc,
+  withDocs,
 } from "./viewer-fixtures";
 
 const browser = useBrowser();
@@ -21,13 +21,8 @@ const browser = useBrowser();
 let app: App | undefined;
 let page: Page;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
-
 async function open(docs: Doc[], colorScheme?: "dark" | "light"): Promise<void> {
-  app = await start(browser, { docs, colorScheme, init: [refusingStorage] });
+  app = await openApp(browser, withDocs({ docs, colorScheme, init: [refusingStorage] }));
   page = app.page;
 }
 

@@ -30,12 +30,12 @@ describe.each([
 
   it("the main screen fits, its controls are finger-sized, the toast clears the tab bar", async () => {
     app = await openApp(browser, {
+      reducedMotion: true,
       width,
       height,
       workspace: workspace({ name: "Harbour Light Studio" }, { theme }),
     });
     page = app.page;
-    await page.emulateMedia({ reducedMotion: "reduce" });
     expect(await overflow()).toBe(0);
     expect(await smallTargets(page)).toEqual([]);
     expect(await cutLabels()).toEqual([]);
@@ -51,9 +51,13 @@ describe.each([
   });
 
   it("bottom and full sheets fit and keep their controls finger-sized", async () => {
-    app = await openApp(browser, { width, height, workspace: workspace({ name: "" }, { theme }) });
+    app = await openApp(browser, {
+      reducedMotion: true,
+      width,
+      height,
+      workspace: workspace({ name: "" }, { theme }),
+    });
     page = app.page;
-    await page.emulateMedia({ reducedMotion: "reduce" });
     await page.evaluate(() => {
       const t = window.__tallyra;
       t.openSheet({

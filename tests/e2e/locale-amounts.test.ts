@@ -1,20 +1,15 @@
 // Amounts on a German phone: the app writes "2.000,00 €", so "2.000" typed into the goal, a price, a
 // payment or an expense is two thousand, and every field it fills in shows the amount with a comma.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Expense } from "../../src/core/types";
-import { type App, stored, toastText, useBrowser } from "./app";
-import { doc, openViewer, start, storedDoc } from "./viewer-fixtures";
+import { type App, openApp, stored, toastText, useBrowser } from "./app";
+import { doc, openViewer, storedDoc, withDocs } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 /** An invoice of 2.500,00 € without tax, on a de-DE phone whose home currency is the euro. */
 async function open(): Promise<void> {
@@ -23,7 +18,7 @@ async function open(): Promise<void> {
     taxRate: 0,
     items: [{ desc: "Website", qty: 1, rate: 250000, tax: false }],
   });
-  app = await start(browser, { docs: [invoice], locale: "de-DE", profile: { currency: "EUR" } });
+  app = await openApp(browser, withDocs({ docs: [invoice], locale: "de-DE", profile: { currency: "EUR" } }));
   page = app.page;
 }
 

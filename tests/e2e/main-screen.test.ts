@@ -1,7 +1,7 @@
 // The main screen: header, tab bar, "New" button, the tap dispatch, typing, and text shown as text.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type App, openApp, settled, useBrowser, workspace } from "./app";
+import { type App, openApp, settled, toastText, useBrowser, workspace } from "./app";
 
 const browser = useBrowser();
 
@@ -246,7 +246,7 @@ describe("Workspace text is shown as text", () => {
       window.__tallyra.confirmSheet(text, text, text, () => {}, false, text);
     }, MARKUP);
     expect(await page.getByRole("dialog", { name: MARKUP }).count()).toBe(2);
-    expect(await page.locator(".toast-text").textContent()).toBe(MARKUP);
+    expect(await toastText(page).textContent()).toBe(MARKUP);
     expect(await page.locator(".confirm-text").textContent()).toBe(MARKUP);
     expect(await page.locator("body img, body b, #app script, #sheets script, #toasts script").count()).toBe(
       0,

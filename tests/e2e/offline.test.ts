@@ -6,17 +6,17 @@ import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { startService, type TestService } from "../../service/test-server";
-import { type App, CHROMIUM, openApp, useBrowser, workspace } from "./app";
+import { type App, CHROMIUM, openApp, stored, toastText, useBrowser, workspace } from "./app";
 import {
   ACME,
   acmeLast,
   editorOf,
+  NEW_PROFILE,
   newInvoice,
-  PROFILE,
+  oldInvoice,
   pickStoredClient,
-  storedDoc,
 } from "./editor-fixtures";
 import { keep, run, snapshot } from "./viewer-fixtures";
 
@@ -28,7 +28,7 @@ let svc: TestService;
 /** The folder the service serves; the update test puts another build into it. */
 let live: string;
 
-const STORED = workspace(PROFILE, { clients: [ACME], docs: [storedDoc({}), acmeLast()] });
+const STORED = workspace(NEW_PROFILE, { clients: [ACME], docs: [oldInvoice({}), acmeLast()] });
 
 beforeAll(async () => {
   live = mkdtempSync(join(tmpdir(), "tallyra-live-"));
@@ -39,16 +39,11 @@ afterAll(async () => {
   await svc.close();
   rmSync(live, { recursive: true, force: true });
 });
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 /** The first visit: the app starts and its service worker fills the cache and becomes active. */
 async function firstVisit(): Promise<void> {
   app = await openApp(browser, {
-    url: `${svc.url}/`,
-    seedPath: "privacy",
+    service: svc,
     serviceWorkers: "allow",
     workspace: STORED,
   });
@@ -107,7 +102,7 @@ describe("with no network after the first visit", () => {
     const path = await keep(download);
     expect(run("qpdf", "--check", path)).toContain("No syntax or stream encoding errors");
     expect(run("pdftotext", path, "-")).toContain("Offline workshop");
-    const docs = await page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}").docs);
+    const docs = (await stored(page)).docs;
     expect(docs[0]).toMatchObject({ number: "INV-0013", client: { name: "Acme Ltd" } });
   });
 
@@ -124,8 +119,8 @@ describe("with no network after the first visit", () => {
 });
 
 describe("the fonts of PDFs in other scripts", () => {
-  const hindi = storedDoc({ id: "d-hi", number: "INV-0031", client: snapshot("सरस्वती स्टूडियो") });
-  const thai = storedDoc({ id: "d-th", number: "INV-0032", client: snapshot("ร้านกาแฟนกสีฟ้า") });
+  const hindi = oldInvoice({ id: "d-hi", number: "INV-0031", client: snapshot("सरस्वती स्टूडियो") });
+  const thai = oldInvoice({ id: "d-th", number: "INV-0032", client: snapshot("ร้านกาแฟนกสีฟ้า") });
 
   /** The PDF the viewer of a stored document downloads, and whether the viewer said it is page images. */
   async function downloadPdf(number: string): Promise<{ path: string; said: boolean }> {
@@ -156,10 +151,9 @@ describe("the fonts of PDFs in other scripts", () => {
 
   it("a font used once works offline; one never used gives page images, and the viewer says so", async () => {
     app = await openApp(browser, {
-      url: `${svc.url}/`,
-      seedPath: "privacy",
+      service: svc,
       serviceWorkers: "allow",
-      workspace: workspace(PROFILE, { docs: [hindi, thai] }),
+      workspace: workspace(NEW_PROFILE, { docs: [hindi, thai] }),
     });
     page = app.page;
     await page.evaluate(async () => {
@@ -330,7 +324,7 @@ describe("without the worker's cache", () => {
     await app.context.setOffline(true);
     await search();
     await expect
-      .poll(() => page.locator(".toast-text").allTextContents())
+      .poll(() => toastText(page).allTextContents())
       .toEqual(["This part of Tallyra could not be loaded. Check the connection and try again."]);
     expect(await page.evaluate(() => window.__tallyra.sheets.length)).toBe(0);
     await app.context.setOffline(false);

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Workspace } from "../../src/core/types";
-import { type App, openApp, settled, useBrowser, workspace } from "./app";
+import { type App, client, openApp, settled, toastText, useBrowser, workspace } from "./app";
 import { shot } from "./shot";
 
 const browser = useBrowser();
@@ -13,9 +13,13 @@ let page: Page;
 
 /** A phone that has never run the app: nothing but an empty Workspace and no onboarding flag. */
 async function firstRun(more: Parameters<typeof openApp>[1] = {}): Promise<void> {
-  app = await openApp(browser, { workspace: workspace({}), device: { onboarded: false }, ...more });
+  app = await openApp(browser, {
+    reducedMotion: true,
+    workspace: workspace({}),
+    device: { onboarded: false },
+    ...more,
+  });
   page = app.page;
-  await page.emulateMedia({ reducedMotion: "reduce" });
 }
 
 const onb = () => page.locator("#onboarding");
@@ -29,7 +33,6 @@ const stored = () =>
     main: JSON.parse(localStorage.getItem("tallyra.v2") ?? "null") as Workspace,
     device: JSON.parse(localStorage.getItem("tallyra_device") ?? "null") as { onboarded: boolean },
   }));
-const toastText = () => page.locator(".toast-text").textContent();
 
 describe("a first run", () => {
   it("goes through the three steps, Back included, and lands on Home with the Profile filled in", async () => {
@@ -161,7 +164,7 @@ describe("a first run", () => {
     await page.getByRole("button", { name: /^Remove sample data/ }).click();
     const confirm = page.getByRole("dialog", { name: "Remove sample data?" });
     await confirm.getByRole("button", { name: "Remove" }).click();
-    expect(await toastText()).toBe("Sample data removed");
+    expect(await toastText(page).textContent()).toBe("Sample data removed");
     expect(await page.getByRole("button", { name: /^Remove sample data/ }).count()).toBe(0);
     const after = (await stored()).main;
     expect(after.docs.map((d) => d.id)).toEqual(["mine"]);
@@ -176,18 +179,7 @@ describe("Delete everything", () => {
         { name: "Studio Nord", currency: "GBP" },
         {
           theme: "light",
-          clients: [
-            {
-              id: "c1",
-              name: "Birch & Co",
-              email: "",
-              phone: "",
-              address: "",
-              taxId: "",
-              note: "",
-              created: 1,
-            },
-          ],
+          clients: [client("c1", "Birch & Co")],
         },
       ),
       colorScheme: "dark",

@@ -1,8 +1,8 @@
 // The "Scan to pay" row and sheet of Settings as a person uses them: a bad IBAN is refused with its reason and
 // nothing is stored; good details are stored compact and new invoices carry the code.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { type App, openApp, useBrowser, workspace } from "./app";
+import { describe, expect, it } from "vitest";
+import { type App, openApp, stored, toastText, useBrowser, workspace } from "./app";
 import { axeFindings } from "./axe";
 import { newInvoice } from "./editor-fixtures";
 import { shot } from "./shot";
@@ -12,17 +12,16 @@ const browser = useBrowser();
 let app: App | undefined;
 let page: Page;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
-
 const PROFILE = { name: "Atelier Müller", currency: "EUR", payDetails: "Commerzbank Berlin" };
 
 async function open(colorScheme: "light" | "dark" = "dark", profile: Record<string, unknown> = PROFILE) {
-  app = await openApp(browser, { workspace: workspace(profile), width: 360, colorScheme });
+  app = await openApp(browser, {
+    reducedMotion: true,
+    workspace: workspace(profile),
+    width: 360,
+    colorScheme,
+  });
   page = app.page;
-  await page.emulateMedia({ reducedMotion: "reduce" });
   await page.getByRole("button", { name: "Settings", exact: true }).click();
   await row().click();
   return page.getByRole("dialog", { name: "Scan to pay" });
@@ -31,11 +30,7 @@ async function open(colorScheme: "light" | "dark" = "dark", profile: Record<stri
 /** The Settings row, in the payment group right under Payment details. */
 const row = () => page.getByRole("main").getByRole("button", { name: /^Scan to pay/ });
 
-const storedProfile = () =>
-  page.evaluate(
-    () => JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}").profile as Record<string, unknown>,
-  );
-const toastText = () => page.locator(".toast-text").last().textContent();
+const storedProfile = async () => (await stored(page)).profile;
 
 describe("the Scan to pay sheet", () => {
   it.each([
@@ -51,7 +46,7 @@ describe("the Scan to pay sheet", () => {
     await sheet.getByLabel("Account holder (optional)").fill("Jürgen Müller");
     await sheet.getByLabel("IBAN", { exact: true }).fill(iban);
     await sheet.getByRole("button", { name: "Save" }).click();
-    await expect.poll(toastText).toBe(message);
+    await expect.poll(() => toastText(page).last().textContent()).toBe(message);
     await expect
       .poll(() => sheet.getByLabel("IBAN", { exact: true }).getAttribute("aria-invalid"))
       .toBe("true");
@@ -74,7 +69,7 @@ describe("the Scan to pay sheet", () => {
     await sheet.getByLabel("UPI ID").fill("asha@okhdfc");
     expect(await sheet.getByRole("switch", { name: "Add the code to new invoices" }).isChecked()).toBe(true);
     await sheet.getByRole("button", { name: "Save" }).click();
-    await expect.poll(toastText).toBe("Scan to pay saved");
+    await expect.poll(() => toastText(page).last().textContent()).toBe("Scan to pay saved");
     expect(await storedProfile()).toMatchObject({
       iban: "DE89370400440532013000",
       bic: "COBADEFFXXX",

@@ -4,24 +4,19 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync, statSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
 import { TEMPLATE_NAMES } from "../../src/output/pure/templates";
-import { type App, toastText, useBrowser } from "./app";
+import { type App, openApp, toastText, useBrowser } from "./app";
 import { axeFindings } from "./axe";
 import { sharedFiles, shareSheet } from "./share-sheet";
 import { shot } from "./shot";
-import { doc, keep, openViewer, run, snapshot, start, storedDoc } from "./viewer-fixtures";
+import { doc, keep, openViewer, run, snapshot, storedDoc, withDocs } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 const SEPA = {
   name: "Atelier Müller",
@@ -70,7 +65,7 @@ function codesByPage(pdf: string): string[][] {
 }
 
 async function open(docs: Doc[], profile: Record<string, unknown> = SEPA, colorScheme?: "light" | "dark") {
-  app = await start(browser, { docs, profile, colorScheme });
+  app = await openApp(browser, withDocs({ docs, profile, colorScheme }));
   page = app.page;
 }
 
@@ -200,7 +195,10 @@ describe("the code on screen", () => {
   });
 
   it("where the browser shares files, the reminder sheet hands the picture to its share sheet", async () => {
-    app = await start(browser, { docs: [eur({ status: "sent" })], profile: SEPA, init: [shareSheet] });
+    app = await openApp(
+      browser,
+      withDocs({ docs: [eur({ status: "sent" })], profile: SEPA, init: [shareSheet] }),
+    );
     page = app.page;
     const sheet = await openViewer(page, "inv", "Invoice INV-0007");
     await sheet.getByRole("button", { name: "Payment reminder" }).click();

@@ -3,10 +3,10 @@
 // images hold no text of their own: their invisible text layer is read by poppler, and what the page
 // canvases were asked to paint is judged for where it stands.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TEMPLATE_NAMES } from "../../src/output/pure/templates";
-import { type App, useBrowser } from "./app";
-import { doc, keep, openViewer, run, snapshot, start } from "./viewer-fixtures";
+import { type App, openApp, useBrowser } from "./app";
+import { doc, keep, openViewer, run, snapshot, withDocs } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
@@ -19,11 +19,6 @@ declare global {
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 function recordPainting() {
   const painted: Window["__painted"] = [];
@@ -57,11 +52,14 @@ describe.each(TEMPLATE_NAMES)("%s, image mode", (template) => {
     ];
     // No font has the emoji, so the document is written as page images.
     const client = { ...snapshot("شركة النور للتجارة 🐦"), address: clientLines.join("\n") };
-    app = await start(browser, {
-      docs: [doc({ client, items })],
-      profile: { template, address: bizLines.join("\n") },
-      init: [recordPainting],
-    });
+    app = await openApp(
+      browser,
+      withDocs({
+        docs: [doc({ client, items })],
+        profile: { template, address: bizLines.join("\n") },
+        init: [recordPainting],
+      }),
+    );
     page = app.page;
     const sheet = await openViewer(page, "inv", "Invoice INV-0007");
     await page.evaluate(() => {

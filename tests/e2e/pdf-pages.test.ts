@@ -2,23 +2,18 @@
 // white to its last pixel, and no page holds only a signature or only a footer.
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, useBrowser } from "./app";
-import { doc, keep, openViewer, run, snapshot, start } from "./viewer-fixtures";
+import { type App, openApp, useBrowser } from "./app";
+import { doc, keep, openViewer, run, snapshot, withDocs } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
-
 async function download(d: Doc, profile: Record<string, unknown> = {}): Promise<string> {
-  app = await start(browser, { docs: [d], profile });
+  app = await openApp(browser, withDocs({ docs: [d], profile }));
   page = app.page;
   const sheet = await openViewer(page, d.id, `Invoice ${d.number}`);
   const [file] = await Promise.all([

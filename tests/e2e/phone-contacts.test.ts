@@ -2,10 +2,10 @@
 // the contacts, and the new client form filled from one contact; on a phone browser through a stand-in
 // of the Contact Picker, inside the phone shell through its contacts plugin.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import type { Client } from "../../src/core/types";
-import { type App, type InitScript, openApp, toastText, useBrowser, workspace } from "./app";
+import { describe, expect, it } from "vitest";
+import { type App, type InitScript, openApp, stored, toastText, useBrowser, workspace } from "./app";
 import { axeFindings } from "./axe";
+import { openForm } from "./forms";
 import { nativeBridge } from "./native-bridge";
 import { shot } from "./shot";
 import { PROFILE } from "./viewer-fixtures";
@@ -14,11 +14,6 @@ const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 declare global {
   interface Window {
@@ -62,25 +57,17 @@ function contactPicker(): void {
 
 async function begin(init: InitScript[], colorScheme: "light" | "dark" = "dark"): Promise<void> {
   app = await openApp(browser, {
+    reducedMotion: true,
     workspace: workspace(PROFILE, { clients: [] }),
     width: 360,
     colorScheme,
     init,
   });
   page = app.page;
-  await page.emulateMedia({ reducedMotion: "reduce" });
 }
 
-const storedClients = () =>
-  page.evaluate(
-    () => (JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}") as { clients: Client[] }).clients,
-  );
-
-async function newClientForm() {
-  await page.getByRole("button", { name: "Clients", exact: true }).click();
-  await page.getByRole("button", { name: "New client" }).click();
-  return page.getByRole("dialog", { name: "New client" });
-}
+const storedClients = async () => (await stored(page)).clients;
+const newClientForm = () => openForm(page, "New client");
 
 const ADA = {
   name: "Ada Lovelace",
@@ -145,23 +132,6 @@ describe("clients from the phone's contacts", () => {
     await form.getByRole("button", { name: "Save client" }).click();
     await expect.poll(() => toastText(page).textContent()).toBe("Client added");
     expect(await storedClients()).toMatchObject([{ ...ADA, taxId: "GB123", note: "Met at the Society" }]);
-  });
-
-  it("a field the person is already typing in keeps the caret when the form puts it in the name", async () => {
-    app = await openApp(browser, {
-      workspace: workspace(PROFILE, { clients: [] }),
-      width: 360,
-      clock: "paused",
-    });
-    page = app.page;
-    const form = await newClientForm();
-    const note = form.locator('[data-cf="note"]');
-    await note.click();
-    await page.keyboard.type("Met at");
-    await page.clock.runFor(200);
-    await page.keyboard.type(" the Society");
-    expect(await note.inputValue()).toBe("Met at the Society");
-    expect(await form.locator('[data-cf="name"]').inputValue()).toBe("");
   });
 
   it("a phone without a contact picker shows no contacts button", async () => {

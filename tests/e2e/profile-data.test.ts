@@ -2,13 +2,13 @@
 // its account card, exports and import, deleting selected records with Undo, the copy kept on the phone,
 // putting it back, and a full phone at each step.
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { type App, stored, toastText, useBrowser, workspace } from "./app";
+import { describe, expect, it } from "vitest";
+import { type App, openApp, stored, toastText, useBrowser, workspace } from "./app";
 import {
-  begin,
   brokenAccount,
   downloaded,
   memory,
+  onSettings,
   sheet,
   signedInAccount,
   storedText,
@@ -21,15 +21,10 @@ const browser = useBrowser();
 let app: App | undefined;
 let page: Page;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
-
 async function open(
   o: { workspace?: Record<string, unknown>; init?: (() => void)[] } = {},
 ): Promise<Locator> {
-  app = await begin({ browser, ...o });
+  app = await openApp(browser, onSettings({ ...o }));
   page = app.page;
   await page.getByRole("button", { name: "Profile & data" }).click();
   await sheet(page, "Profile & data").waitFor();
@@ -200,7 +195,15 @@ describe("the clean-up", () => {
     expect(await row(/Restore last clean-up/).textContent()).toContain("3 records deleted 5 Mar 2025");
 
     await page.getByRole("button", { name: "Undo" }).click();
-    expect(await memory(page)).toBe(before);
+    // Everything as it was, and the deletion list says the three are back, for a phone that took the
+    // clean-up meanwhile.
+    const { deletions, ...undone } = JSON.parse(await memory(page));
+    expect(JSON.stringify(undone)).toBe(before);
+    expect(deletions.map((e: { id: string; at: number; back: number }) => [e.id, e.back >= e.at])).toEqual([
+      ["x1", true],
+      ["quo", true],
+      ["rec", true],
+    ]);
     expect(await storedText(page, "tallyra_deleted")).toBeNull();
     expect(await row(/Restore last clean-up/).count()).toBe(0);
   });

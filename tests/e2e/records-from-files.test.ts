@@ -1,10 +1,10 @@
 // Records that come in from a file, restored or imported as a person does it from Settings: records
 // that share an id, the numbers they take, and odd rates and counters in the file's profile.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { type App, client, openApp, stored, useBrowser, workspace } from "./app";
+import { describe, expect, it } from "vitest";
+import { type App, client, openApp, stored, toastText, useBrowser, workspace } from "./app";
 import { backupJson } from "./data-backups";
-import { begin, chooseFile, downloaded, file, sheet } from "./data-fixtures";
+import { chooseFile, downloaded, file, onSettings, sheet } from "./data-fixtures";
 import { doc, PROFILE, snapshot } from "./viewer-fixtures";
 
 const browser = useBrowser();
@@ -12,15 +12,10 @@ const browser = useBrowser();
 let app: App | undefined;
 let page: Page;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
-
 const ONES = { invoice: 1, quote: 1, receipt: 1, credit: 1 };
 
 async function open(): Promise<void> {
-  app = await begin({ browser, workspace: workspace({ ...PROFILE, next: ONES }, {}) });
+  app = await openApp(browser, onSettings({ workspace: workspace({ ...PROFILE, next: ONES }, {}) }));
   page = app.page;
 }
 
@@ -31,7 +26,7 @@ async function restore(path: string): Promise<void> {
   const row = sheet(page, "Backup and restore").getByRole("button", { name: /Restore from a backup/ });
   await chooseFile(page, row, path);
   await sheet(page, "Restore this backup?").getByRole("button", { name: "Restore" }).click();
-  await page.locator(".toast-text", { hasText: "Backup restored" }).waitFor();
+  await toastText(page, "Backup restored").waitFor();
 }
 
 /** Imports the file from "Profile & data", adding to the data on the phone. */
@@ -41,7 +36,7 @@ async function importAdding(path: string): Promise<void> {
   const row = sheet(page, "Profile & data").getByRole("button", { name: /Import a backup file/ });
   await chooseFile(page, row, path);
   await sheet(page, "Import backup").getByRole("button", { name: "Import" }).click();
-  await page.locator(".toast-text", { hasText: "added" }).waitFor();
+  await toastText(page, "added").waitFor();
 }
 
 const WAYS = [
@@ -100,7 +95,7 @@ async function numberAfterDeleting(number: string): Promise<string> {
   const viewer = page.getByRole("dialog", { name: `Invoice ${number}` });
   await viewer.getByRole("button", { name: "Delete", exact: true }).click();
   await sheet(page, `Delete invoice ${number}?`).getByRole("button", { name: "Delete" }).click();
-  await page.locator(".toast-text", { hasText: "Invoice deleted" }).waitFor();
+  await toastText(page, "Invoice deleted").waitFor();
   await page.locator("#newBtn").click();
   await sheet(page, "Create new")
     .getByRole("button", { name: /^Invoice/ })
@@ -131,9 +126,13 @@ describe("the next invoice number", () => {
   );
 
   it("after the sample data is never the number of its highest invoice, deleted", async () => {
-    app = await openApp(browser, { workspace: workspace({}), device: { onboarded: false }, width: 360 });
+    app = await openApp(browser, {
+      reducedMotion: true,
+      workspace: workspace({}),
+      device: { onboarded: false },
+      width: 360,
+    });
     page = app.page;
-    await page.emulateMedia({ reducedMotion: "reduce" });
     const onb = page.locator("#onboarding");
     await onb.getByRole("button", { name: "Get started" }).click();
     await onb.getByLabel("Business or your name").fill("Harbour Lane Design");

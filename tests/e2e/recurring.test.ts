@@ -1,7 +1,7 @@
 // Recurring invoices as a person meets them, on a fixed clock: opening the app after missed dates, coming
 // back after midnight, two tabs, and the repeat settings from the viewer; then the stored JSON.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Doc, RepeatSchedule } from "../../src/core/types";
 import { type App, openApp, stored, toastText, useBrowser, workspace } from "./app";
 import { looksRight } from "./look";
@@ -12,19 +12,14 @@ import {
   PROFILE,
   refusingStorage,
   STORAGE_FULL_TEXT,
-  start,
   storedDoc,
+  withDocs,
 } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 const monthly = (over: Partial<RepeatSchedule> = {}): RepeatSchedule => ({
   every: "month",
@@ -56,7 +51,7 @@ const afterMidnight = (p: Page) => p.clock.pauseAt(Date.parse("2025-03-06T00:00:
 
 describe("making the copies", () => {
   it("opening the app after three missed dates makes three drafts; Undo removes them all and skips their dates, so the next start makes none", async () => {
-    app = await start(browser, { docs: [source(monthly({ next: "2024-12-06", made: 1 }))] });
+    app = await openApp(browser, withDocs({ docs: [source(monthly({ next: "2024-12-06", made: 1 }))] }));
     page = app.page;
     await expect.poll(() => toastText(page).textContent()).toBe("3 recurring invoices are ready as drafts");
     expect((await copies(page)).map((c) => [c.number, c.issue, c.due, c.status])).toEqual([
@@ -137,7 +132,7 @@ describe("making the copies", () => {
 
 describe("the repeat settings", () => {
   it("a new weekly schedule in the past makes its copy at once; the chip and the count follow", async () => {
-    app = await start(browser, { docs: [doc({ terms: 14 })] });
+    app = await openApp(browser, withDocs({ docs: [doc({ terms: 14 })] }));
     page = app.page;
     const viewer = await openViewer(page, "inv", "Invoice INV-0007");
     await viewer.getByRole("button", { name: "Repeat", exact: true }).click();
@@ -185,7 +180,7 @@ describe("the repeat settings", () => {
   });
 
   it("a next date typed without a date picker that the calendar does not have is refused", async () => {
-    app = await start(browser, { docs: [doc({ terms: 14 })] });
+    app = await openApp(browser, withDocs({ docs: [doc({ terms: 14 })] }));
     page = app.page;
     const viewer = await openViewer(page, "inv", "Invoice INV-0007");
     await viewer.getByRole("button", { name: "Repeat", exact: true }).click();
@@ -205,7 +200,7 @@ describe("the repeat settings", () => {
 
   it("Stop repeating takes the schedule off, and Undo gives it back with its count", async () => {
     const repeat = monthly({ next: "2025-04-06", made: 4 });
-    app = await start(browser, { docs: [source(repeat)] });
+    app = await openApp(browser, withDocs({ docs: [source(repeat)] }));
     page = app.page;
     const viewer = await openViewer(page, "inv", "Invoice INV-0007");
     await viewer.getByRole("button", { name: "Repeat settings" }).click();
@@ -222,7 +217,7 @@ describe("the repeat settings", () => {
   });
 
   it("settings that storage refuses stay in the sheet; the invoice does not repeat", async () => {
-    app = await start(browser, { docs: [doc({})], init: [refusingStorage] });
+    app = await openApp(browser, withDocs({ docs: [doc({})], init: [refusingStorage] }));
     page = app.page;
     const viewer = await openViewer(page, "inv", "Invoice INV-0007");
     await viewer.getByRole("button", { name: "Repeat", exact: true }).click();
@@ -237,10 +232,13 @@ describe("the repeat settings", () => {
   });
 
   it.each(["dark", "light"] as const)("the repeat settings at 360 px in the %s theme", async (scheme) => {
-    app = await start(browser, {
-      docs: [source(monthly({ next: "2025-04-06", made: 4 }))],
-      colorScheme: scheme,
-    });
+    app = await openApp(
+      browser,
+      withDocs({
+        docs: [source(monthly({ next: "2025-04-06", made: 4 }))],
+        colorScheme: scheme,
+      }),
+    );
     page = app.page;
     const viewer = await openViewer(page, "inv", "Invoice INV-0007");
     await looksRight(page, `repeat-viewer-${scheme}`);

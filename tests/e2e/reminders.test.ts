@@ -1,8 +1,8 @@
 // Getting paid as a person does it: a payment reminder from the viewer, copied or shared and logged once a
 // day, and the follow-ups sheet from Home; then the stored JSON.
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { type App, toastText, useBrowser } from "./app";
+import { describe, expect, it } from "vitest";
+import { type App, client, openApp, toastText, useBrowser } from "./app";
 import { looksRight } from "./look";
 import { nativeBridge } from "./native-bridge";
 import {
@@ -11,10 +11,10 @@ import {
   openViewer,
   refusingStorage,
   STORAGE_FULL_TEXT,
-  type Start,
   snapshot,
-  start,
   storedDoc,
+  type WithDocs,
+  withDocs,
 } from "./viewer-fixtures";
 
 const browser = useBrowser();
@@ -29,11 +29,6 @@ declare global {
 let app: App | undefined;
 let page: Page;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
-
 function fakeClipboard(): void {
   window.__copied = [];
   Object.defineProperty(navigator, "clipboard", {
@@ -42,22 +37,13 @@ function fakeClipboard(): void {
   });
 }
 
-async function open(o: Start): Promise<void> {
-  app = await start(browser, { ...o, init: [fakeClipboard, ...(o.init ?? [])] });
+async function open(o: WithDocs): Promise<void> {
+  app = await openApp(browser, withDocs({ ...o, init: [fakeClipboard, ...(o.init ?? [])] }));
   page = app.page;
 }
 
 const birch = { ...snapshot("Birch & Co"), id: "c1" };
-const CLIENT = {
-  id: "c1",
-  created: 1,
-  name: "Birch & Co",
-  email: "",
-  phone: "",
-  address: "",
-  taxId: "",
-  note: "",
-};
+const CLIENT = client("c1", "Birch & Co");
 
 /** Today is 5 March 2025: INV-0007 (£360) is 13 days late, INV-0008 (£120) due in 5 days. */
 const LATE = doc({ client: birch, due: "2025-02-20" });

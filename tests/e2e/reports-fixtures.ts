@@ -5,9 +5,9 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import Papa from "papaparse";
-import type { Browser, Download, Page } from "playwright-core";
+import type { Download, Page } from "playwright-core";
 import type { Client, Doc, Expense } from "../../src/core/types";
-import { type App, client, openApp, workspace } from "./app";
+import { type AppOptions, client, expense, workspace } from "./app";
 import { doc, keep, PROFILE } from "./viewer-fixtures";
 
 /** 15 February 2024, 10:00 in London. */
@@ -105,52 +105,31 @@ export const DOCS: Doc[] = [
   }),
 ];
 
-export function expense(over: Partial<Expense>): Expense {
-  return {
-    id: "e",
-    date: "2024-02-06",
-    amount: 4500,
-    currency: "GBP",
-    cat: "Travel and fuel",
-    vendor: "",
-    note: "",
-    clientId: "",
-    billable: false,
-    billedDoc: "",
-    created: 1_707_000_000_000,
-    ...over,
-  };
-}
+/** An expense of 6 February 2024, in the month the Reports tests look at; `over` sets any member. */
+export const februaryExpense = (over: Partial<Expense>): Expense =>
+  expense(over.id ?? "e", over.date ?? "2024-02-06", { created: 1_707_000_000_000, ...over });
 
-export interface Begin {
+export interface OnReports extends Omit<AppOptions, "workspace"> {
   docs?: Doc[];
   expenses?: Expense[];
   clients?: Client[];
-  width?: number;
-  colorScheme?: "light" | "dark";
-  init?: (() => void)[];
 }
 
-/** The app on 15 February 2024 with time running from there, on the Reports tab. */
-export async function begin(browser: Browser, o: Begin = {}): Promise<App> {
-  const app = await openApp(browser, {
-    workspace: workspace(PROFILE, {
-      clients: o.clients ?? CLIENTS,
-      docs: o.docs ?? DOCS,
-      expenses: o.expenses ?? [],
-    }),
-    width: o.width ?? 360,
-    colorScheme: o.colorScheme,
-    init: o.init,
+/** The app on 15 February 2024 with time running from there, on the Reports tab, at 360 px, motion reduced. */
+export function onReports({ docs, expenses, clients, ...opts }: OnReports = {}): AppOptions {
+  return {
+    width: 360,
     clock: true,
     clockAt: FEB_15,
-  });
-  await app.page.clock.resume();
-  await app.page.emulateMedia({ reducedMotion: "reduce" });
-  await app.page.getByRole("button", { name: "Reports" }).click();
-  // The tab's module loads when the tab is first shown.
-  await app.page.locator("#main .rp").waitFor();
-  return app;
+    reducedMotion: true,
+    tab: "Reports",
+    ...opts,
+    workspace: workspace(PROFILE, {
+      clients: clients ?? CLIENTS,
+      docs: docs ?? DOCS,
+      expenses: expenses ?? [],
+    }),
+  };
 }
 
 /** Taps the control and returns the file it downloads, saved under its own name. */

@@ -2,11 +2,20 @@
 // cards, the chart as a screen reader hears it, and the three CSV files read back by PapaParse and by
 // LibreOffice.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, toastText, useBrowser } from "./app";
+import { type App, openApp, toastText, useBrowser } from "./app";
 import { axeFindings } from "./axe";
-import { begin, DOCS, download, readCsv, rowsOf, TODAY, throughSpreadsheet } from "./reports-fixtures";
+import {
+  DOCS,
+  download,
+  type OnReports,
+  onReports,
+  readCsv,
+  rowsOf,
+  TODAY,
+  throughSpreadsheet,
+} from "./reports-fixtures";
 import { shot } from "./shot";
 import { doc } from "./viewer-fixtures";
 
@@ -15,13 +24,8 @@ const browser = useBrowser();
 let app: App | undefined;
 let page: Page;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
-
-async function start(o: Parameters<typeof begin>[1] = {}): Promise<Page> {
-  app = await begin(browser, o);
+async function start(o: OnReports = {}): Promise<Page> {
+  app = await openApp(browser, onReports(o));
   page = app.page;
   return page;
 }

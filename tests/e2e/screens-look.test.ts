@@ -3,23 +3,18 @@
 // findings), for targets smaller than a finger, for amounts broken inside themselves and for cut dates,
 // and left as a screenshot in tests/e2e/shots/ for a person to look at.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, client, useBrowser } from "./app";
+import { type App, client, openApp, useBrowser } from "./app";
 import { axeFindings } from "./axe";
 import { smallTargets } from "./look";
 import { shot } from "./shot";
-import { doc, snapshot, start } from "./viewer-fixtures";
+import { doc, snapshot, withDocs } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 const CLIENTS = [
   client("c-nur", "شركة النور للتجارة", { email: "info@alnoor.test", address: "شارع الملك فهد\nالرياض" }),
@@ -174,9 +169,8 @@ describe.each([
   const name = (what: string) => `look-${what}-${colorScheme}-${width}`;
 
   it("Home, Documents in selection mode, a client's detail and the viewer", async () => {
-    app = await start(browser, { docs: DOCS, clients: CLIENTS, width, height, colorScheme });
+    app = await openApp(browser, withDocs({ docs: DOCS, clients: CLIENTS, width, height, colorScheme }));
     page = app.page;
-    await page.emulateMedia({ reducedMotion: "reduce" });
     const tabs = page.getByRole("navigation", { name: "Main" });
 
     await judge("home");
@@ -220,9 +214,8 @@ describe.each([
   });
 
   it.each(SHEETS)("the sheet %s", async (title, open) => {
-    app = await start(browser, { docs: DOCS, clients: CLIENTS, width, height, colorScheme });
+    app = await openApp(browser, withDocs({ docs: DOCS, clients: CLIENTS, width, height, colorScheme }));
     page = app.page;
-    await page.emulateMedia({ reducedMotion: "reduce" });
     await open();
     await dialog(title).waitFor();
     await judge(title, ".sheet-layer:last-child");

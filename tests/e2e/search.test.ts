@@ -1,22 +1,17 @@
 // Search as a person uses it: the header button, typing, the four groups with their counts, the rows that
 // open their records, and the hits drawn again when the user comes back.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import type { Doc, Expense, SavedItem } from "../../src/core/types";
-import { type App, client, openApp, toastText, useBrowser, workspace } from "./app";
+import { describe, expect, it } from "vitest";
+import type { Doc, SavedItem } from "../../src/core/types";
+import { type App, client, expense, openApp, stored, toastText, useBrowser } from "./app";
 import { axeFindings } from "./axe";
 import { shot } from "./shot";
-import { doc, PROFILE, snapshot } from "./viewer-fixtures";
+import { doc, snapshot, withDocs } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 const CLIENTS = [
   client("birch", "Birch & Co", { email: "accounts@birch.test", address: "4 Mill Lane\nYork" }),
@@ -33,41 +28,23 @@ const BIG = doc({
   items: [{ desc: "Website rebuild", qty: 1, rate: 125000, tax: false }],
 });
 
-const EXPENSES: Expense[] = [
-  {
-    id: "train",
-    date: "2025-02-03",
-    amount: 4550,
-    currency: "GBP",
-    cat: "Travel and fuel",
-    vendor: "Rail Co",
-    note: "",
-    clientId: "",
-    billable: false,
-    billedDoc: "",
-    created: 1,
-  },
-];
+const EXPENSES = [expense("train", "2025-02-03", { amount: 4550, vendor: "Rail Co" })];
 
 const ITEMS: SavedItem[] = [
   { id: "logo", desc: "Logo design\nthree drafts", rate: 50000, currency: "", unit: "", tax: true },
 ];
 
 async function begin(o: { docs?: Doc[]; colorScheme?: "light" | "dark"; init?: (() => void)[] } = {}) {
-  app = await openApp(browser, {
-    workspace: workspace(PROFILE, {
-      clients: CLIENTS,
+  app = await openApp(
+    browser,
+    withDocs({
       docs: o.docs ?? [BIG, doc({})],
-      expenses: EXPENSES,
-      items: ITEMS,
+      clients: CLIENTS,
+      more: { expenses: EXPENSES, items: ITEMS },
+      colorScheme: o.colorScheme,
+      init: o.init,
     }),
-    width: 360,
-    colorScheme: o.colorScheme,
-    init: o.init,
-    clock: true,
-  });
-  await app.page.clock.resume();
-  await app.page.emulateMedia({ reducedMotion: "reduce" });
+  );
   page = app.page;
 }
 
@@ -240,7 +217,7 @@ describe("search", () => {
     await form.getByLabel("Description").fill("Logo design, revised");
     await form.getByRole("button", { name: "Save" }).click();
     await expect.poll(rowTexts).toEqual(["Logo design, revised £500.00"]);
-    const items = await page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}").items);
+    const items = (await stored(page)).items;
     expect(items.map((it: { desc: string }) => it.desc)).toContain("Logo design, revised");
   });
 

@@ -3,8 +3,9 @@
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startService, type TestService } from "../../service/test-server";
-import { useBrowser, workspace } from "./app";
+import type { TestService } from "../../service/test-server";
+import { accountService } from "./account-fixtures";
+import { openApp, useBrowser } from "./app";
 import { serveDir } from "./serve";
 
 const browser = useBrowser();
@@ -27,20 +28,13 @@ function recordViolations() {
 }
 
 beforeAll(async () => {
-  svc = await startService({ staticDir: join(process.cwd(), process.env.E2E_DIST ?? "dist") });
-  context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: "en-GB" });
-  await context.addInitScript(recordViolations);
-  page = await context.newPage();
-  await page.goto(`${svc.url}/seed`);
-  await page.evaluate(
-    (main) => {
-      localStorage.setItem("tallyra.v2", JSON.stringify(main));
-      localStorage.setItem("tallyra_device", JSON.stringify({ onboarded: true }));
-    },
-    workspace({ name: "Studio Nord" }),
-  );
-  await page.goto(`${svc.url}/`);
-  await page.waitForFunction(() => window.__tallyra !== undefined);
+  svc = await accountService();
+  // The worker registers as it does for a person, so the policy is seen to let it.
+  ({ context, page } = await openApp(browser, {
+    service: svc,
+    serviceWorkers: "allow",
+    init: [recordViolations],
+  }));
 });
 afterAll(async () => {
   await svc.close();

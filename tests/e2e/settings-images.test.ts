@@ -2,9 +2,9 @@
 // signature drawn with the mouse on the pad, both stored as JPEG on white and printed on the PDF.
 import { crc32, deflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import type { Profile, StoredImage } from "../../src/core/types";
-import { type App, toastText, useBrowser } from "./app";
+import { describe, expect, it } from "vitest";
+import type { StoredImage } from "../../src/core/types";
+import { type App, openApp, stored, toastText, useBrowser } from "./app";
 import {
   doc,
   fillStorage,
@@ -13,8 +13,8 @@ import {
   refusingStorage,
   run,
   STORAGE_FULL_TEXT,
-  type Start,
-  start,
+  type WithDocs,
+  withDocs,
 } from "./viewer-fixtures";
 
 const browser = useBrowser();
@@ -22,13 +22,8 @@ const browser = useBrowser();
 let app: App | undefined;
 let page: Page;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
-
-async function open(o: Partial<Start> = {}): Promise<void> {
-  app = await start(browser, { docs: [doc({ showSig: true })], ...o });
+async function open(o: Partial<WithDocs> = {}): Promise<void> {
+  app = await openApp(browser, withDocs({ docs: [doc({ showSig: true })], ...o }));
   page = app.page;
   await page.getByRole("button", { name: "Settings", exact: true }).click();
 }
@@ -62,8 +57,7 @@ function png(w: number, h: number, pixel: (x: number, y: number) => Rgba): Buffe
 /** 1200 × 300: the left half fully transparent, the right half opaque red. */
 const LOGO = png(1200, 300, (x) => (x < 600 ? [0, 0, 0, 0] : [200, 0, 0, 255]));
 
-const profile = async () =>
-  (await page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}"))).profile as Profile;
+const profile = async () => (await stored(page)).profile;
 
 /** Colours of the stored image at the given pixels, read back by decoding it in the page. */
 const colours = (img: StoredImage, points: [number, number][]) =>

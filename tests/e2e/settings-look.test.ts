@@ -85,13 +85,13 @@ const slug = (text: string) => text.toLowerCase().replace(/[^a-z]+/g, "-");
 describe.each(["dark", "light"] as const)("in the %s theme at 360 px", (theme) => {
   it("the Settings tab and every sheet fit the screen with finger-sized controls", async () => {
     app = await openApp(browser, {
+      reducedMotion: true,
       workspace: workspace(PROFILE, { items: SAVED, docs: DOCS }),
       width: 360,
       height: 760,
       colorScheme: theme,
     });
     page = app.page;
-    await page.emulateMedia({ reducedMotion: "reduce" });
     await page.getByRole("button", { name: "Settings", exact: true }).click();
     await shot(page, `settings-tab-${theme}`, true);
     expect(await overflow()).toBeLessThanOrEqual(0);
@@ -116,6 +116,7 @@ describe.each(["dark", "light"] as const)("in the %s theme at 360 px", (theme) =
     const jpeg = readFileSync("src/output/pdf/fixtures/logo-240x80.jpg").toString("base64");
     const image = { src: `data:image/jpeg;base64,${jpeg}`, w: 240, h: 80 };
     app = await openApp(browser, {
+      reducedMotion: true,
       workspace: workspace(
         { ...PROFILE, logo: image, signature: image, signer: "Kari Nord" },
         { items: SAVED, docs: DOCS.map((d) => ({ ...d, sample: true })) },
@@ -125,7 +126,6 @@ describe.each(["dark", "light"] as const)("in the %s theme at 360 px", (theme) =
       colorScheme: theme,
     });
     page = app.page;
-    await page.emulateMedia({ reducedMotion: "reduce" });
     await page.getByRole("button", { name: "Settings", exact: true }).click();
     const main = page.getByRole("main");
     const steps: [name: string, open: () => Promise<unknown>, title: string][] = [
@@ -159,6 +159,7 @@ describe.each(["dark", "light"] as const)("in the %s theme at 360 px", (theme) =
 
   it("each onboarding step fits the screen", async () => {
     app = await openApp(browser, {
+      reducedMotion: true,
       workspace: workspace({}, { theme }),
       device: { onboarded: false },
       width: 360,
@@ -166,7 +167,6 @@ describe.each(["dark", "light"] as const)("in the %s theme at 360 px", (theme) =
       colorScheme: theme,
     });
     page = app.page;
-    await page.emulateMedia({ reducedMotion: "reduce" });
     const onb = page.locator("#onboarding");
     for (const [step, next] of [
       [0, "Get started"],

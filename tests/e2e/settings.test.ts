@@ -2,9 +2,9 @@
 // the defaults, numbering, saved items and exchange rates with their checks and Undo, the appearance,
 // and the rows of features this build does not have.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import type { Doc, Profile } from "../../src/core/types";
-import { type App, stored, toastText, useBrowser } from "./app";
+import { describe, expect, it } from "vitest";
+import type { Doc } from "../../src/core/types";
+import { type App, openApp, stored, toastText, useBrowser } from "./app";
 import {
   doc,
   fillStorage,
@@ -13,8 +13,8 @@ import {
   refusingStorage,
   run,
   STORAGE_FULL_TEXT,
-  type Start,
-  start,
+  type WithDocs,
+  withDocs,
 } from "./viewer-fixtures";
 
 const browser = useBrowser();
@@ -22,13 +22,8 @@ const browser = useBrowser();
 let app: App | undefined;
 let page: Page;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
-
-async function open(o: Partial<Start> = {}): Promise<void> {
-  app = await start(browser, { docs: [], ...o });
+async function open(o: Partial<WithDocs> = {}): Promise<void> {
+  app = await openApp(browser, withDocs({ docs: [], ...o }));
   page = app.page;
   await page.getByRole("button", { name: "Settings", exact: true }).click();
 }
@@ -36,8 +31,7 @@ async function open(o: Partial<Start> = {}): Promise<void> {
 const row = (title: string) => page.getByRole("main").getByRole("button", { name: new RegExp(`^${title}`) });
 const summary = (title: string) => row(title).locator(".set-sub").textContent();
 const sheet = (title: string) => page.getByRole("dialog", { name: title });
-const profile = async () =>
-  (await page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}"))).profile as Profile;
+const profile = async () => (await stored(page)).profile;
 
 describe("business and payment details", () => {
   it("typed in Settings, appear on a downloaded PDF", async () => {
@@ -205,7 +199,7 @@ describe("saved items", () => {
   ];
 
   it("are added, edited, and deleted with an Undo that puts them back in place", async () => {
-    app = await start(browser, { docs: [] });
+    app = await openApp(browser, withDocs({ docs: [] }));
     page = app.page;
     await page.evaluate((items) => {
       window.__tallyra.workspace().items.push(...items);
@@ -255,9 +249,7 @@ describe("saved items", () => {
     await add.getByRole("button", { name: "Save" }).click();
     await add.waitFor({ state: "detached" });
     expect((await lines())[0]).toBe("Photo retouching £30.00 / image");
-    const items = (await page.evaluate(
-      () => JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}").items,
-    )) as {
+    const items = (await stored(page)).items as {
       desc: string;
       rate: number;
       currency: string;
@@ -285,7 +277,7 @@ describe("exchange rates", () => {
   });
 
   it("open from Home's link, refuse a rate that is not a number, and are saved with Undo", async () => {
-    app = await start(browser, { docs: [EUR_INVOICE, doc({})] });
+    app = await openApp(browser, withDocs({ docs: [EUR_INVOICE, doc({})] }));
     page = app.page;
     await page.getByRole("main").getByRole("button", { name: "Add exchange rates" }).click();
     const s = sheet("Exchange rates");
@@ -371,7 +363,7 @@ function signedInAccount(): void {
 
 describe("the account rows", () => {
   it("say who is signed in and whether sync is on, from what the account module tells", async () => {
-    app = await start(browser, { docs: [], init: [signedInAccount] });
+    app = await openApp(browser, withDocs({ docs: [], init: [signedInAccount] }));
     page = app.page;
     await page.getByRole("button", { name: "Settings", exact: true }).click();
     expect(await summary("Account & Sync")).toBe("Ada Lind • backup and sync on");
@@ -421,7 +413,7 @@ describe("the App group", () => {
   });
 
   it("a feature that registers its row later is opened from it", async () => {
-    app = await start(browser, { docs: [] });
+    app = await openApp(browser, withDocs({ docs: [] }));
     page = app.page;
     await page.evaluate(() => {
       const t = window.__tallyra;
@@ -478,7 +470,7 @@ describe("on a phone whose storage is full", () => {
       () => sheet("Delete all data?").getByRole("button", { name: "Delete everything" }).click(),
     ],
   ])("%s changes nothing that a reload would lose, and says so", async (title, act) => {
-    app = await start(browser, { docs: [doc({})], init: [refusingStorage] });
+    app = await openApp(browser, withDocs({ docs: [doc({})], init: [refusingStorage] }));
     page = app.page;
     await page.evaluate((item) => {
       window.__tallyra.workspace().items.push(item);

@@ -1,7 +1,9 @@
 // Sheets: building, redrawing the sheet below, closing, focus and what the user can close.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type App, openApp, settled, sheetCount, useBrowser } from "./app";
+import { type App, openApp, settled, sheetCount, useBrowser, workspace } from "./app";
+import { type NewForm, openForm } from "./forms";
+import { PROFILE } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
@@ -139,4 +141,32 @@ describe("sheets", () => {
     expect(await page.evaluate(() => document.activeElement?.id)).toBe("searchBtn");
     expect(await page.locator("#app").getAttribute("inert")).toBeNull();
   });
+});
+
+/** A new form, a later field of it and the field the form puts the caret in. */
+const NEW_FORMS: [NewForm, (form: Locator) => Locator, (form: Locator) => Locator][] = [
+  ["New client", (form) => form.locator('[data-cf="note"]'), (form) => form.locator('[data-cf="name"]')],
+  ["New expense", (form) => form.getByLabel("Note (optional)"), (form) => form.getByLabel("Amount (GBP)")],
+  ["New item", (form) => form.getByLabel("Price (GBP)"), (form) => form.getByLabel("Description")],
+];
+
+describe("a new form", () => {
+  it.each(NEW_FORMS)(
+    "%s: a field the person is already typing in keeps the caret when the form puts it in its first field",
+    async (title, later, first) => {
+      app = await openApp(browser, {
+        workspace: workspace(PROFILE, { clients: [] }),
+        width: 360,
+        clock: "paused",
+      });
+      page = app.page;
+      const form = await openForm(page, title);
+      await later(form).click();
+      await page.keyboard.type("30 at");
+      await page.clock.runFor(200);
+      await page.keyboard.type(" the Society");
+      expect(await later(form).inputValue()).toBe("30 at the Society");
+      expect(await first(form).inputValue()).toBe("");
+    },
+  );
 });

@@ -1,7 +1,7 @@
 // Start-up and the life of the running app: the account module, and coming back to the foreground.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type App, type InitScript, openApp, useBrowser } from "./app";
+import { type App, type InitScript, openApp, toastText, useBrowser } from "./app";
 
 const browser = useBrowser();
 
@@ -120,9 +120,7 @@ describe("the account module", () => {
     await countDraws();
     await page.getByRole("button", { name: "Settings" }).click();
     await page.getByRole("button", { name: "Account & Sync" }).click();
-    expect(await page.locator(".toast-text").textContent()).toBe(
-      "Account & Sync is not available in this version",
-    );
+    expect(await toastText(page).textContent()).toBe("Account & Sync is not available in this version");
     expect(await page.locator("#account-slot button").count()).toBe(0);
   });
 });
@@ -175,7 +173,7 @@ describe("the store's messages", () => {
     page = app.page;
     await page.evaluate(() => Object.assign(window, { full: true }));
     await page.getByRole("button", { name: "Switch light or dark theme" }).click();
-    expect(await page.locator(".toast-text").textContent()).toBe(
+    expect(await toastText(page).textContent()).toBe(
       "Phone storage for this app is full. Remove a logo or old documents, or make a backup.",
     );
   });

@@ -2,21 +2,16 @@
 // with storage, storage's own message stays on screen, and a lasting notice says the latest changes are
 // not saved until a save goes through.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, stored, toastText, useBrowser } from "./app";
+import { type App, openApp, stored, toastText, useBrowser } from "./app";
 import { shot } from "./shot";
-import { doc, openViewer, refusingStorage, STORAGE_FULL_TEXT, start, storedDoc } from "./viewer-fixtures";
+import { doc, openViewer, refusingStorage, STORAGE_FULL_TEXT, storedDoc, withDocs } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 const UNSAVED = "Latest changes aren't saved on this phone yet — storage is full.";
 
@@ -27,7 +22,7 @@ const DOCS: Doc[] = [
 ];
 
 async function open(o: { width?: number; colorScheme?: "dark" | "light" } = {}): Promise<void> {
-  app = await start(browser, { docs: DOCS, init: [refusingStorage], ...o });
+  app = await openApp(browser, withDocs({ docs: DOCS, init: [refusingStorage], ...o }));
   page = app.page;
 }
 
@@ -194,7 +189,7 @@ describe("storage that fills", () => {
   it("is told once per start past 80 % of the browser's real quota, with what to do", async () => {
     // About 4.3 million characters: past 80 % of what localStorage holds, with room left to write.
     const big = doc({ id: "big", number: "INV-0100", issue: "2025-03-02", notes: "x".repeat(4_300_000) });
-    app = await start(browser, { docs: [big, ...DOCS], init: [recordToasts] });
+    app = await openApp(browser, withDocs({ docs: [big, ...DOCS], init: [recordToasts] }));
     page = app.page;
     await expect.poll(() => toastText(page).allTextContents()).toEqual([NEARLY_FULL]);
     // A save later in the same start says nothing of it again.

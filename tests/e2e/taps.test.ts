@@ -2,7 +2,7 @@
 // first one was, on whatever the first tap opened there. The page's clock is held still so the time
 // between taps is exactly what each case says, however busy the machine is.
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
 import { type App, openApp, stored, toastText, useBrowser, workspace } from "./app";
 import { doc, PROFILE, snapshot } from "./viewer-fixtures";
@@ -12,13 +12,9 @@ const browser = useBrowser();
 let app: App | undefined;
 let page: Page;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
-
 async function open(docs: Doc[]): Promise<void> {
   app = await openApp(browser, {
+    reducedMotion: true,
     workspace: workspace(PROFILE, { docs }),
     width: 390,
     height: 844,
@@ -28,7 +24,6 @@ async function open(docs: Doc[]): Promise<void> {
   page = app.page;
   await page.clock.resume();
   await page.waitForFunction(() => window.__viewer !== undefined && window.__documents !== undefined);
-  await page.emulateMedia({ reducedMotion: "reduce" });
 }
 
 /**
@@ -94,7 +89,7 @@ describe.each([150, 400])("taps %i ms apart", (gap) => {
     const viewer = page.getByRole("dialog", { name: "Invoice INV-0007" });
     await viewer.getByRole("button", { name: "Add late fee" }).click();
     const add = page.getByRole("dialog", { name: "Add late fee" }).getByRole("button", { name: "Add fee" });
-    await tapRepeatedly(add, 2, gap, page.locator(".toast-text", { hasText: "Late fee" }));
+    await tapRepeatedly(add, 2, gap, toastText(page, "Late fee"));
     const inv = (await stored(page)).docs[0];
     expect(inv.items).toHaveLength(2);
     expect(inv.payments).toEqual([]);
@@ -112,7 +107,7 @@ describe.each([150, 400])("taps %i ms apart", (gap) => {
       sheet.getByRole("button", { name: "Save payment" }),
       2,
       gap,
-      page.locator(".toast-text", { hasText: "Payment saved" }),
+      toastText(page, "Payment saved"),
     );
     const inv = (await stored(page)).docs[0];
     expect(inv.payments.map((p) => p.amount)).toEqual([25000]);
@@ -128,7 +123,7 @@ describe.each([150, 400])("taps %i ms apart", (gap) => {
       viewer.getByRole("button", { name: "Mark accepted" }),
       2,
       gap,
-      page.locator(".toast-text", { hasText: "Quote marked accepted" }),
+      toastText(page, "Quote marked accepted"),
     );
     expect((await stored(page)).docs[0].status).toBe("accepted");
     expect(await toastText(page).textContent()).toBe("Quote marked accepted");

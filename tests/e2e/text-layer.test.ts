@@ -7,21 +7,16 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { visualOrder } from "../../src/output/pdf/bidi";
 import { fromPageImages } from "../../src/output/pdf/page-images";
-import { type App, useBrowser } from "./app";
-import { doc, keep, openViewer, run, snapshot, start } from "./viewer-fixtures";
+import { type App, openApp, useBrowser } from "./app";
+import { doc, keep, openViewer, run, snapshot, withDocs } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 interface Script {
   client: string;
@@ -191,12 +186,15 @@ describe("vector PDFs in every script", () => {
   it.each(Object.entries(SCRIPTS))(
     "%s: every line and amount as typed, in embedded font subsets, as the preview draws it",
     async (_, s) => {
-      app = await start(browser, {
-        docs: [invoice("inv", s)],
-        // The preview at its sharpest: 3 pixels per point.
-        width: 700,
-        init: [() => Object.defineProperty(window, "devicePixelRatio", { get: () => 3 })],
-      });
+      app = await openApp(
+        browser,
+        withDocs({
+          docs: [invoice("inv", s)],
+          // The preview at its sharpest: 3 pixels per point.
+          width: 700,
+          init: [() => Object.defineProperty(window, "devicePixelRatio", { get: () => 3 })],
+        }),
+      );
       page = app.page;
       let difference = { ink: 1, mean: 255 };
       const path = await download("inv", async (sheet, file) => {
@@ -226,7 +224,7 @@ describe("what loads, and when", () => {
       items: ["Logo design", "Photos"],
       notes: "Thanks",
     });
-    app = await start(browser, { docs: [latin, invoice("zh", SCRIPTS.Chinese!)] });
+    app = await openApp(browser, withDocs({ docs: [latin, invoice("zh", SCRIPTS.Chinese!)] }));
     page = app.page;
     const fetched: string[] = [];
     app.context.on("request", (r) => fetched.push(new URL(r.url()).pathname));
@@ -257,7 +255,7 @@ describe("what loads, and when", () => {
 
 describe("image-mode PDFs in every script, while their fonts cannot be fetched", () => {
   it.each(Object.entries(SCRIPTS))("%s: every line and amount as typed, under the drawing", async (_, s) => {
-    app = await start(browser, { docs: [invoice("inv", s)] });
+    app = await openApp(browser, withDocs({ docs: [invoice("inv", s)] }));
     page = app.page;
     await withoutFonts(app);
     const path = await download("inv", async (sheet) => {
@@ -291,7 +289,7 @@ describe("image-mode PDFs in every script, while their fonts cannot be fetched",
   });
 
   it("a document over pages carries each page's own text, costs at most 8 KB a page and shows the same pixels", async () => {
-    app = await start(browser, { docs: [invoice("inv", SCRIPTS.Chinese!, 50)] });
+    app = await openApp(browser, withDocs({ docs: [invoice("inv", SCRIPTS.Chinese!, 50)] }));
     page = app.page;
     await withoutFonts(app);
     const path = await download("inv");
@@ -333,7 +331,7 @@ describe("the order of right-to-left lines", () => {
   ];
 
   it("is the order Chromium lays them out in", async () => {
-    app = await start(browser, { docs: [] });
+    app = await openApp(browser, withDocs({ docs: [] }));
     page = app.page;
     for (const line of CASES) {
       // The characters sorted by where Chromium puts them on a left-to-right line.

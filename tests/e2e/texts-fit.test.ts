@@ -1,19 +1,14 @@
 // Texts that must be read whole at the narrowest phone width: placeholders, sheet titles and the labels
 // of the buttons under a sheet, in both themes.
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type App, openApp, useBrowser, workspace } from "./app";
-import { doc, snapshot, start } from "./viewer-fixtures";
+import { doc, snapshot, withDocs } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 /**
  * The texts under `root` that a person cannot read whole: a one-line text cut short, a button label
@@ -73,7 +68,7 @@ describe("texts fit on a narrow phone", () => {
   });
 
   it.each(SCHEMES)("the confirmation of Delete all data at 360 px (%s)", async (colorScheme) => {
-    app = await start(browser, { docs: [], width: 360, colorScheme });
+    app = await openApp(browser, withDocs({ docs: [], width: 360, colorScheme }));
     page = app.page;
     await page.getByRole("button", { name: "Settings", exact: true }).click();
     await page.getByRole("button", { name: /^Delete all data/ }).click();
@@ -98,7 +93,7 @@ describe("texts fit on a narrow phone", () => {
       doc({ client: birch, due: "2025-02-20" }),
       doc({ id: "soon", number: "INV-0008", client: birch, due: "2025-02-25" }),
     ];
-    app = await start(browser, { docs, clients: [client], width: 360, colorScheme });
+    app = await openApp(browser, withDocs({ docs, clients: [client], width: 360, colorScheme }));
     page = app.page;
     await page.getByRole("main").getByRole("button", { name: "Follow up" }).click();
     await page

@@ -1,7 +1,7 @@
 // Theme: "system" follows the colour-scheme preference live; the header button picks an explicit theme.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type App, openApp, useBrowser, workspace } from "./app";
+import { type App, openApp, stored, useBrowser, workspace } from "./app";
 import { nativeBridge } from "./native-bridge";
 
 const browser = useBrowser();
@@ -15,8 +15,7 @@ const shown = () =>
     windowColor: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
     background: getComputedStyle(document.body).backgroundColor,
   }));
-const storedTheme = () =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}").theme as string | undefined);
+const storedTheme = async () => (await stored(page)).theme;
 const themeButton = () => page.getByRole("button", { name: "Switch light or dark theme" });
 
 const DARK = { theme: "dark", windowColor: "#070912", background: "rgb(7, 9, 18)" };

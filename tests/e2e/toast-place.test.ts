@@ -1,20 +1,16 @@
 // Where a toast shows over an open sheet: above the sheet's buttons, never over its title bar, a field
 // or a button, however tall the sheet is.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { type App, useBrowser } from "./app";
-import { begin } from "./reports-fixtures";
-import { start } from "./viewer-fixtures";
+import { describe, expect, it } from "vitest";
+import { type App, openApp, toastText, useBrowser } from "./app";
+import { openForm } from "./forms";
+import { onReports } from "./reports-fixtures";
+import { withDocs } from "./viewer-fixtures";
 
 const browser = useBrowser();
 
 let app: App | undefined;
 let page: Page;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 /** What of the top sheet the toast lies over: its title bar, fields and buttons, by their text or label. */
 function coveredByToast(page: Page): Promise<string[]> {
@@ -44,14 +40,12 @@ describe("a toast over a sheet", () => {
     [640, "a short screen"],
     [900, "a tall screen"],
   ])("the expense sheet's refusal sits above its buttons on %i px, %s", async (height) => {
-    app = await begin(browser, { expenses: [] });
+    app = await openApp(browser, onReports({ expenses: [] }));
     page = app.page;
     await page.setViewportSize({ width: 360, height });
-    await page.getByRole("main").getByRole("button", { name: "Expenses and profit" }).click();
-    await page.getByRole("main").getByRole("button", { name: "Add expense" }).click();
-    const sheet = page.getByRole("dialog", { name: "New expense" });
+    const sheet = await openForm(page, "New expense");
     await sheet.getByRole("button", { name: "Save" }).click();
-    await page.locator(".toast-text").waitFor({ timeout: 10_000 });
+    await toastText(page).waitFor({ timeout: 10_000 });
     expect(await coveredByToast(page)).toEqual([]);
     const [toast, foot] = await Promise.all([
       page.locator(".toast").boundingBox(),
@@ -61,7 +55,7 @@ describe("a toast over a sheet", () => {
   });
 
   it("a sheet that opens while a toast shows has it moved above the sheet's own buttons", async () => {
-    app = await start(browser, { docs: [], width: 360, height: 640 });
+    app = await openApp(browser, withDocs({ docs: [], width: 360, height: 640 }));
     page = app.page;
     // The sheet rises as it opens, so it is drawn lower at first than where its buttons will stand.
     await page.emulateMedia({ reducedMotion: "no-preference" });
@@ -75,21 +69,12 @@ describe("a toast over a sheet", () => {
   });
 
   it("the item form's refusal covers none of its fields", async () => {
-    app = await start(browser, { docs: [], width: 360, height: 640 });
+    app = await openApp(browser, withDocs({ docs: [], width: 360, height: 640 }));
     page = app.page;
-    await page.getByRole("button", { name: "Settings", exact: true }).click();
-    await page
-      .getByRole("main")
-      .getByRole("button", { name: /^My items and services/ })
-      .click();
-    await page
-      .getByRole("dialog", { name: "My items and services" })
-      .getByRole("button", { name: "Add item" })
-      .click();
-    const add = page.getByRole("dialog", { name: "New item" });
+    const add = await openForm(page, "New item");
     await add.getByLabel("Price (GBP)").fill("30");
     await add.getByRole("button", { name: "Save" }).click();
-    await page.locator(".toast-text", { hasText: "Enter a description" }).waitFor({ timeout: 10_000 });
+    await toastText(page, "Enter a description").waitFor({ timeout: 10_000 });
     expect(await coveredByToast(page)).toEqual([]);
   });
 });

@@ -1,41 +1,39 @@
 // Two phones on one account against the real service: a second phone that signs in from onboarding,
 // both working offline, and the conflict screen that keeps the records of both copies.
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { register, type TestService } from "../../service/test-server";
+import type { Workspace } from "../../src/core/types";
 import {
   accountService,
   GALAXY,
   navTitle,
+  onService,
   overlay,
   PASSWORD,
   PIXEL,
-  phone,
   reloaded,
   SLOW,
 } from "./account-fixtures";
-import { type App, launch, workspace } from "./app";
+import { type App, client, openApp, stored, useBrowser, workspace } from "./app";
 import { axeFindings } from "./axe";
-import { editorOf, newInvoice, pickStoredClient, storedDoc } from "./editor-fixtures";
+import { editorOf, newInvoice, oldInvoice, pickStoredClient } from "./editor-fixtures";
 import { shot } from "./shot";
 
-let browser: Browser;
+const browser = useBrowser();
 let svc: TestService;
 
 beforeAll(async () => {
-  [browser, svc] = await Promise.all([launch(), accountService()]);
+  svc = await accountService();
 });
 afterAll(async () => {
-  await browser?.close();
   await svc?.close();
 });
 
 const START = workspace(
   { name: "Studio Nord", currency: "GBP", next: { invoice: 7, quote: 1, receipt: 1, credit: 1 } },
   {
-    clients: [
-      { id: "acme", created: 1, name: "Acme Ltd", email: "", phone: "", address: "", taxId: "", note: "" },
-    ],
+    clients: [client("acme", "Acme Ltd")],
   },
 );
 
@@ -49,7 +47,7 @@ async function account() {
 
 /** A new phone: onboarding's first step offers the sign-in, and the account's data ends onboarding. */
 async function secondPhone(email: string, userAgent: string): Promise<App> {
-  const app = await phone(browser, svc, { userAgent, workspace: null });
+  const app = await openApp(browser, onService(svc, { userAgent, workspace: null }));
   const page = app.page;
   const onb = page.locator("#onboarding");
   await onb.getByRole("button", { name: "Already use Tallyra? Sign in" }).click();
@@ -61,11 +59,6 @@ async function secondPhone(email: string, userAgent: string): Promise<App> {
   return app;
 }
 
-/** The lists of a stored Workspace, with the members these journeys look at. */
-type Stored = Record<string, { id: string; number?: string; amount?: number; items?: { desc: string }[] }[]>;
-
-const stored = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}") as Stored);
 const kestrow = (page: Page) =>
   page.evaluate(
     () =>
@@ -127,8 +120,8 @@ async function reconnect(app: App): Promise<void> {
 
 const tab = (page: Page, name: string) => page.locator("#tabbar").getByRole("button", { name });
 
-const numbers = (w: Stored) => w.docs.map((d) => d.number).sort();
-const amounts = (w: Stored) => w.expenses.map((e) => Number(e.amount)).sort((x, y) => x - y);
+const numbers = (w: Workspace) => w.docs.map((d) => d.number).sort();
+const amounts = (w: Workspace) => w.expenses.map((e) => Number(e.amount)).sort((x, y) => x - y);
 
 describe("a second phone", () => {
   it("signs in from onboarding's first step and gets the cloud copy without the conflict screen", async () => {
@@ -137,7 +130,6 @@ describe("a second phone", () => {
     expect((await stored(b.page)).clients.map((c) => c.id)).toEqual(["acme"]);
     expect(await b.page.locator("#subtitle").textContent()).toBe("Studio Nord");
     expect(await b.page.evaluate(() => localStorage.getItem("tallyra_device"))).toBe('{"onboarded":true}');
-    await b.context.close();
   });
 });
 
@@ -148,14 +140,13 @@ describe("onboarding's first step with the sign-in", () => {
   ] as const)(
     "passes axe-core's serious and critical rules at %i px, %s, and is photographed",
     async (width, colorScheme) => {
-      const app = await phone(browser, svc, { workspace: null, width, colorScheme });
+      const app = await openApp(browser, onService(svc, { workspace: null, width, colorScheme }));
       const signIn = app.page.getByRole("button", { name: "Already use Tallyra? Sign in" });
       await signIn.waitFor();
       const box = (await signIn.boundingBox())!;
       expect(box.height).toBeGreaterThanOrEqual(44);
       expect(await axeFindings(app.page, "#onboarding")).toEqual([]);
       await shot(app.page, `onboarding-sign-in-${width}-${colorScheme}`);
-      await app.context.close();
     },
   );
 });
@@ -192,7 +183,7 @@ describe("two phones offline", () => {
         ),
       );
 
-      const cloud: Stored = JSON.parse(
+      const cloud: Workspace = JSON.parse(
         (await svc.api("GET", "/data/tallyra", undefined, acc.token)).body.data.ls["tallyra.v2"],
       );
       for (const w of [await stored(a.page), await stored(b.page), cloud]) {
@@ -207,8 +198,6 @@ describe("two phones offline", () => {
       );
       await tab(b.page, "Documents").click();
       expect(await b.page.getByText("Another invoice has this number").count()).toBe(0);
-      await a.context.close();
-      await b.context.close();
     },
   );
 
@@ -227,19 +216,20 @@ describe("two phones offline", () => {
     );
     const w = await stored(b.page);
     expect([w.clients, amounts(w)]).toEqual([[], [725]]);
-    expect(w.deletions.map((d) => d.id)).toEqual(["acme"]);
-    await a.context.close();
-    await b.context.close();
+    expect(w.deletions?.map((d) => d.id)).toEqual(["acme"]);
   });
 });
 
 describe("two sent invoices with one number", () => {
   it("both keep it, and the list and the viewer say so until one is changed", async () => {
-    const sent = (id: string, name: string) => storedDoc({ id, client: { ...storedDoc({}).client, name } });
-    const app = await phone(browser, svc, {
-      userAgent: PIXEL,
-      workspace: { ...START, docs: [sent("a", "Pixel client"), sent("b", "Galaxy client")] },
-    });
+    const sent = (id: string, name: string) => oldInvoice({ id, client: { ...oldInvoice({}).client, name } });
+    const app = await openApp(
+      browser,
+      onService(svc, {
+        userAgent: PIXEL,
+        workspace: { ...START, docs: [sent("a", "Pixel client"), sent("b", "Galaxy client")] },
+      }),
+    );
     const page = app.page;
     await tab(page, "Documents").click();
     await expect
@@ -256,6 +246,5 @@ describe("two sent invoices with one number", () => {
     await ed.number().fill("INV-0009");
     await ed.save();
     await expect.poll(() => page.getByText("Another invoice has this number").count()).toBe(0);
-    await app.context.close();
   });
 });

@@ -1,9 +1,8 @@
 // The app open in two windows of one browser, as a person who forgot the first tab opens a second: one
 // window works at a time, the other says so and takes over when asked, and what either saved is kept.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import type { Workspace } from "../../src/core/types";
-import { type App, openApp, useBrowser, workspace } from "./app";
+import { describe, expect, it } from "vitest";
+import { type App, openApp, stored, toastText, useBrowser, workspace } from "./app";
 import { axeFindings } from "./axe";
 import { shot } from "./shot";
 import { PROFILE } from "./viewer-fixtures";
@@ -11,11 +10,6 @@ import { PROFILE } from "./viewer-fixtures";
 const browser = useBrowser();
 
 let app: App | undefined;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
 
 const cover = (page: Page) => page.getByRole("alertdialog", { name: "Tallyra is open in another window" });
 
@@ -42,7 +36,7 @@ async function useHere(page: Page, other: Page): Promise<void> {
 
 const tab = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).click();
 const dialog = (page: Page, name: string) => page.getByRole("dialog", { name, exact: true });
-const toast = (page: Page, text: string) => page.locator(".toast-text", { hasText: text }).waitFor();
+const toast = (page: Page, text: string) => toastText(page, text).waitFor();
 
 /** The four kinds of change, each as a person makes it. */
 const EDITS: readonly [string, (page: Page) => Promise<void>][] = [
@@ -96,9 +90,6 @@ const EDITS: readonly [string, (page: Page) => Promise<void>][] = [
     },
   ],
 ];
-
-const stored = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("tallyra.v2") ?? "{}") as Workspace);
 
 describe.each([
   ["the first window", 0],

@@ -1,9 +1,9 @@
 // Undo as a person uses it: it takes back exactly what the action did, keeps what was done since, and
 // fits on a phone whose storage is as full as the browser's real quota lets it be.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Workspace } from "../../src/core/types";
-import { type App, openApp, stored, useBrowser, workspace } from "./app";
+import { type App, openApp, stored, toastText, useBrowser, workspace } from "./app";
 import { item, sheet, storedText, studio } from "./data-fixtures";
 import { PROFILE } from "./viewer-fixtures";
 
@@ -12,16 +12,10 @@ const browser = useBrowser();
 let app: App | undefined;
 let page: Page;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
-
 /** The app with its clock standing still, so every Undo button stays on screen until it is tapped. */
 async function open(w: Record<string, unknown>): Promise<void> {
-  app = await openApp(browser, { workspace: w, width: 360, clock: "paused" });
+  app = await openApp(browser, { reducedMotion: true, workspace: w, width: 360, clock: "paused" });
   page = app.page;
-  await page.emulateMedia({ reducedMotion: "reduce" });
 }
 
 const undo = () => page.locator(".toast").getByRole("button", { name: "Undo" });
@@ -96,7 +90,7 @@ describe("on a phone 98 % full", () => {
     await clean.getByRole("radio", { name: "Older than" }).check();
     await clean.getByRole("button", { name: "Delete 2" }).click();
     await sheet(page, "Delete 2 records?").getByRole("button", { name: "Delete 2" }).click();
-    await page.locator(".toast-text", { hasText: "2 records deleted" }).waitFor();
+    await toastText(page, "2 records deleted").waitFor();
     expect((await stored(page)).docs.map((d) => d.id)).toEqual(["inv"]);
   }
 
@@ -108,7 +102,7 @@ describe("on a phone 98 % full", () => {
     await undo().click();
     await expect.poll(async () => (await stored(page)).docs.map((d) => d.id)).toEqual(ids);
     expect(await storedText(page, "tallyra_deleted")).toBeNull();
-    expect(await page.locator(".toast-text").allTextContents()).not.toContain(
+    expect(await toastText(page).allTextContents()).not.toContain(
       "Phone storage for this app is full. Remove a logo or old documents, or make a backup.",
     );
   });
@@ -194,7 +188,7 @@ describe("on a phone holding the largest Workspace the quota takes", () => {
   async function deleteAll(n: number): Promise<void> {
     await bulk("Delete").click();
     await sheet(page, `Delete ${n} documents?`).getByRole("button", { name: "Delete" }).click();
-    await page.locator(".toast-text", { hasText: "documents deleted" }).waitFor();
+    await toastText(page, "documents deleted").waitFor();
   }
 
   const storedCount = () =>

@@ -4,10 +4,10 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Download, Page } from "playwright-core";
+import type { Download, Page } from "playwright-core";
 import type { Doc } from "../../src/core/types";
 import type { ViewerTestHook } from "../../src/documents/viewer/viewer-test-hook";
-import { type App, openApp, stored, workspace } from "./app";
+import { type AppOptions, stored, workspace } from "./app";
 
 declare global {
   interface Window {
@@ -87,39 +87,24 @@ export function countPrints(): void {
   };
 }
 
-export interface Start {
+export interface WithDocs extends Omit<AppOptions, "workspace"> {
   docs: Doc[];
-  init?: (() => void)[];
-  width?: number;
-  height?: number;
-  colorScheme?: "light" | "dark";
-  locale?: string;
+  /** Laid over PROFILE. */
   profile?: Record<string, unknown>;
   clients?: Record<string, unknown>[];
+  /** Any other list of the Workspace (expenses, items). */
+  more?: Record<string, unknown>;
 }
 
-/** The app on 5 March 2025, with time running from there. */
-export async function start(browser: Browser, o: Start): Promise<App> {
-  const app = await openApp(browser, {
-    workspace: workspace({ ...PROFILE, ...o.profile }, { docs: o.docs, clients: o.clients ?? [] }),
-    init: o.init,
-    width: o.width ?? 360,
-    height: o.height,
-    colorScheme: o.colorScheme,
-    locale: o.locale,
+/** Studio Nord's phone with these documents, on 5 March 2025 with time running, at 360 px, motion reduced. */
+export function withDocs({ docs, profile, clients, more, ...opts }: WithDocs): AppOptions {
+  return {
+    width: 360,
     clock: true,
-  });
-  await app.page.clock.resume();
-  const loaded = await app.page
-    .waitForFunction(() => window.__viewer !== undefined, undefined, { timeout: 5000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!loaded)
-    throw new Error("The viewer is not in this build: the documents feature must import ./viewing");
-  await app.page.emulateMedia({ reducedMotion: "reduce" });
-  return app;
+    reducedMotion: true,
+    ...opts,
+    workspace: workspace({ ...PROFILE, ...profile }, { docs, clients: clients ?? [], ...more }),
+  };
 }
 
 /** Opens the viewer on a stored document and waits until its page preview is drawn. */

@@ -1,9 +1,9 @@
 // The document viewer as a person uses it: its state, figures and buttons, PDFs checked by poppler and
 // qpdf, sharing and marking as sent, printing, payments, receipts, credit notes, conversion and delete.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { pageFont } from "../../src/output/canvas-doc";
-import { type App, stored, toastText, useBrowser } from "./app";
+import { type App, openApp, stored, toastText, useBrowser } from "./app";
 import { looksRight } from "./look";
 import { nativeBridge } from "./native-bridge";
 import { answerShare, sharedFiles, shareSheet, textOnlyShareSheet } from "./share-sheet";
@@ -16,10 +16,10 @@ import {
   refusingStorage,
   run,
   STORAGE_FULL_TEXT,
-  type Start,
   snapshot,
-  start,
   storedDoc,
+  type WithDocs,
+  withDocs,
 } from "./viewer-fixtures";
 
 const browser = useBrowser();
@@ -27,13 +27,8 @@ const browser = useBrowser();
 let app: App | undefined;
 let page: Page;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
-
-async function open(o: Start): Promise<void> {
-  app = await start(browser, o);
+async function open(o: WithDocs): Promise<void> {
+  app = await openApp(browser, withDocs(o));
   page = app.page;
 }
 

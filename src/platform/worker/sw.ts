@@ -29,16 +29,41 @@ function isAppPage(url: string): boolean {
 }
 
 /**
+ * What the start's empty page runs: it loads itself again once the waiting version is active. A reload
+ * sooner would reach this worker again, since the new version activates only when this one has no
+ * request in hand, and a page that counted on a Refresh header could stay empty.
+ */
+const RELOAD_WHEN_TAKEN_OVER = `navigator.serviceWorker.getRegistration().then((r) => {
+  const w = r && r.waiting;
+  if (!w) return location.reload();
+  w.addEventListener("statechange", () => {
+    if (w.state === "activated" || w.state === "redundant") location.reload();
+  });
+});`;
+
+/** The empty page, with a policy that lets it run its one script and nothing else. */
+async function takeOverPage(): Promise<Response> {
+  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(RELOAD_WHEN_TAKEN_OVER));
+  const hash = btoa(String.fromCharCode(...new Uint8Array(digest)));
+  return new Response(`<!doctype html><script>${RELOAD_WHEN_TAKEN_OVER}</script>`, {
+    headers: {
+      "content-type": "text/html; charset=utf-8",
+      "content-security-policy": `default-src 'none'; script-src 'sha256-${hash}'`,
+    },
+  });
+}
+
+/**
  * A start of the app while a new version waits and no other window of the app is open (a reload of the
  * only window counts as a start): the waiting version takes over, and the start gets an empty page that
- * loads itself again at once, which the new version answers. With another window open, both stay on the
- * running version until they are closed.
+ * loads itself again once the new version is active, which then answers. With another window open, both
+ * stay on the running version until they are closed.
  */
 async function startPage(request: Request, waiting: ServiceWorker): Promise<Response> {
   const windows = await self.clients.matchAll({ type: "window" });
   if (windows.length <= 1) {
     waiting.postMessage(TAKE_OVER);
-    return new Response("", { headers: { "content-type": "text/html; charset=utf-8", refresh: "0" } });
+    return takeOverPage();
   }
   return (await precache.matchPrecache("index.html")) ?? fetch(request);
 }
