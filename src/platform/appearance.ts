@@ -42,7 +42,8 @@ export const browserAppearance: Appearance = {
       meta.name = "theme-color";
       document.head.append(meta);
     }
-    meta.content = color;
+    // Setting the same colour again still makes the browser look at it anew.
+    if (meta.content !== color) meta.content = color;
     // Inside the phone shell the status bar ignores the page's colour and is set through its plugin.
     void nativeShell().then((shell) => {
       const bar = shell?.statusBar;

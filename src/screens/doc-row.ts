@@ -25,11 +25,18 @@ export function docRow(doc: Doc, selLook?: boolean): DirectiveResult {
 function rowHtml(id: string, p: RowParts, pickable: boolean, sel: boolean, picked: boolean) {
   // `live` because selection changes the pressed state without a render. A row that can be picked keeps
   // its check box, shown only while it has a pressed state, so selection mode comes and goes without
-  // taking any element out.
+  // taking any element out, or looking at what the row says.
   return html`<button type="button" class="row doc-row" data-doc=${id}
     aria-pressed=${sel ? live(String(picked)) : nothing}>
-    ${pickable ? html`<span class="doc-check" aria-hidden="true">${ic("check", 16)}</span>` : nothing}
-    <span class="doc-tile tile-${p.tile}">${ic(p.icon, 20)}</span>
+    ${pickable ? CHECK : nothing}
+    ${guard([p], () => partsHtml(p))}
+  </button>`;
+}
+
+const CHECK = html`<span class="doc-check" aria-hidden="true">${ic("check", 16)}</span>`;
+
+function partsHtml(p: RowParts) {
+  return html`<span class="doc-tile tile-${p.tile}">${ic(p.icon, 20)}</span>
     <span class="doc-main">
       <span class="doc-title">${p.title}</span>
       <span class="doc-sub">${p.sub.map((part, i) => html`${i ? " • " : ""}<span>${part}</span>`)}</span>
@@ -38,6 +45,5 @@ function rowHtml(id: string, p: RowParts, pickable: boolean, sel: boolean, picke
     <span class="doc-end">
       <span class="doc-amt num">${p.amount}</span>
       <span class="doc-st st-${p.tone}">${p.status}</span>
-    </span>
-  </button>`;
+    </span>`;
 }

@@ -105,11 +105,21 @@ export interface MonthGroup {
  */
 export function monthGroups(list: readonly Doc[], limit: number): { groups: MonthGroup[]; left: number } {
   const byMonth = new Map<string, Doc[]>();
+  // The list comes by date, so a row mostly falls in the month of the row before it.
+  let last = "";
+  let lastDocs: Doc[] = [];
   for (const d of list) {
-    const key = monthKey(dateOf(d));
+    const date = dateOf(d);
+    if (last && date.startsWith(last)) {
+      lastDocs.push(d);
+      continue;
+    }
+    const key = monthKey(date);
     const docs = byMonth.get(key);
     if (docs) docs.push(d);
     else byMonth.set(key, [d]);
+    last = key;
+    lastDocs = byMonth.get(key) as Doc[];
   }
   const groups: MonthGroup[] = [];
   let room = Math.max(limit, 0);

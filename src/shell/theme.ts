@@ -21,7 +21,9 @@ export function applyTheme(): void {
       : appearance().prefersLight() === true
         ? "light"
         : "dark";
-  document.documentElement.dataset.theme = theme;
+  // The same value set again would still have every style worked out anew.
+  const root = document.documentElement;
+  if (root.dataset.theme !== theme) root.dataset.theme = theme;
   appearance().setWindowColor(WINDOW_COLOR[theme], theme === "dark");
   const button = document.getElementById("themeBtn");
   if (button) render(ic(theme === "dark" ? "sun" : "moon", 22), button);

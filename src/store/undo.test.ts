@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fixedClock, useClock } from "../platform/clock";
 import { MemoryStorage, useStorage } from "../platform/storage";
 import { doc } from "../test/fixtures";
 import { fieldsBack, saveOrUndo, saveUndone, saveWritten } from "./undo";
@@ -19,10 +20,12 @@ beforeEach(() => {
   setSaveStateHandler((refused) => states.push(refused));
 });
 afterEach(() => {
+  useClock();
   setSaveStateHandler(() => {});
   useStorage(new MemoryStorage());
 });
 
+const ids = (list: { id: string }[]) => list.map((r) => r.id);
 const storedDocs = () => JSON.parse(mem.data.get(MAIN_KEY) ?? "{}").docs;
 
 describe("saveOrUndo", () => {
@@ -61,6 +64,7 @@ describe("the state of the last save", () => {
 });
 
 describe("an Undo that writes back the text stored before", () => {
+  const AT = Date.UTC(2025, 2, 1, 12);
   // As an older version stored it: an invoice without `payments`, which the store adds when it reads it.
   const OLD = JSON.stringify({
     v: 3,
@@ -79,12 +83,38 @@ describe("an Undo that writes back the text stored before", () => {
     return { gone, written };
   }
 
-  it("stores exactly that text while nothing was written since", () => {
+  // A change that added or deleted no record goes back as the very text stored before. What an undone
+  // deletion brings back is marked in the deletion list instead, since the deletion may have reached the
+  // cloud already: the text is written afresh.
+  it.each<[string, () => { undo: () => void; redo: () => void }, (stored: string) => void]>([
+    [
+      "an edit",
+      () => {
+        const b = ws.docs[1];
+        b.notes = "since";
+        return { undo: () => (b.notes = ""), redo: () => (b.notes = "since") };
+      },
+      (stored) => expect(stored).toBe(OLD),
+    ],
+    [
+      "a deletion",
+      () => {
+        const [gone] = ws.docs.splice(0, 1);
+        return { undo: () => ws.docs.unshift(gone), redo: () => ws.docs.shift() };
+      },
+      (stored) => {
+        expect(ids(JSON.parse(stored).docs)).toEqual(["a", "b"]);
+        expect(JSON.parse(stored).deletions).toEqual([{ id: "a", at: AT, back: AT }]);
+      },
+    ],
+  ])("after %s, while nothing was written since", (_case, change, check) => {
+    useClock(fixedClock(AT));
     fresh();
-    const { gone, written } = deleteFirst();
-    ws.docs.unshift(gone);
-    expect(saveUndone(written, () => ws.docs.shift())).toBe(true);
-    expect(mem.data.get(MAIN_KEY)).toBe(OLD);
+    const { undo, redo } = change();
+    const written = saveWritten(undo);
+    undo();
+    expect(saveUndone(written, redo)).toBe(true);
+    check(mem.data.get(MAIN_KEY) ?? "");
   });
 
   it.each([

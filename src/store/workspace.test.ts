@@ -463,24 +463,45 @@ describe("the deletion list", () => {
     ]);
   });
 
-  it("goes back with the records when an Undo puts back what a change deleted: the undone text is written again", () => {
+  // An Undo of a deletion that has reached the cloud must reach it too: without its mark, another
+  // phone's copy of the deletion wins when the two are joined.
+  it.each([
+    ["with room to spare, marks what the Undo brought back", false],
+    ["on a phone too full for the marks, goes back exactly as stored before, which fitted", true],
+  ])("%s", (_case, tight) => {
     const text = JSON.stringify({
       ...freshState(),
       onboarded: undefined,
       docs: [invoice(), invoice({ id: "i2" })],
     });
     const { mem } = phone({ main: text, device: { onboarded: true } });
+    let limit = tight ? text.length : Number.POSITIVE_INFINITY;
+    const room = mem.setItem.bind(mem);
+    mem.setItem = (key, value) => {
+      if (key === MAIN_KEY && value.length > limit) throw new Error("QuotaExceededError");
+      room(key, value);
+    };
     const docs = [...ws.docs];
     ws.docs = [];
     const written = saveWritten(() => {});
-    expect(JSON.parse(mem.data.get(MAIN_KEY) ?? "{}").deletions).toHaveLength(2);
+    const at = JSON.parse(mem.data.get(MAIN_KEY) ?? "{}").deletions[0].at;
+    expect(JSON.parse(mem.data.get(MAIN_KEY) ?? "{}").deletions).toEqual([
+      { id: "i1", at },
+      { id: "i2", at },
+    ]);
     ws.docs = docs;
-    // Written afresh with the list marking them back, the text would be longer than what fitted before.
     expect(saveUndone(written, () => {})).toBe(true);
-    expect(mem.data.get(MAIN_KEY)).toBe(text);
+    const back = [
+      { id: "i1", at, back: at },
+      { id: "i2", at, back: at },
+    ];
+    expect(mem.data.get(MAIN_KEY)).toBe(
+      tight ? text : JSON.stringify({ ...JSON.parse(text), deletions: back }),
+    );
+    limit = Number.POSITIVE_INFINITY;
     ws.profile.name = "Next change";
-    save();
-    expect(JSON.parse(mem.data.get(MAIN_KEY) ?? "{}").deletions).toBeUndefined();
+    expect(save()).toBe(true);
+    expect(JSON.parse(mem.data.get(MAIN_KEY) ?? "{}").deletions).toEqual(tight ? undefined : back);
   });
 
   it("is not written for a Workspace that never deleted anything, which saves unchanged", () => {

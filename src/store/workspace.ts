@@ -272,8 +272,9 @@ function putDeletions(present: boolean, list: unknown): void {
  * change wrote, and `before`, the text it held until then, reads as exactly the state in memory, that
  * very text goes back: it fitted, where the same state written afresh may be longer (members the store
  * adds to what it loaded). Those members come with the next change. Otherwise an ordinary save.
- * `deletions` is the deletion list memory held before the change (undefined: none): what the undone
- * change deleted was never deleted, so the list goes back with the records.
+ * `deletions` is the deletion list memory held before the change (undefined: none). An undone change
+ * that deleted records is written afresh with the list saying they are back, and the text stored
+ * before goes back only when storage refuses that.
  */
 export function saveBack(before: string, after: string, deletions?: Deletion[], changed?: Changed): boolean {
   if (!before || lastMain !== after) return save(changed);
@@ -297,13 +298,37 @@ export function saveBack(before: string, after: string, deletions?: Deletion[], 
       return save(changed);
     }
   }
+  const present = Object.hasOwn(ws, "deletions");
+  const kept = ws.deletions;
+  const text = listedBack(made);
+  if (text === null || !storage.write(MAIN_KEY, text)) {
+    // A phone too full for the longer text still gets back what it stored before, which fitted.
+    putDeletions(present, kept);
+    if (!storage.write(MAIN_KEY, before)) {
+      putDeletions(had, list);
+      return refused();
+    }
+    lastMain = before;
+  } else lastMain = text;
   storedIds = recordIds(ws);
   storedLog = deletionsOf(ws);
-  if (!storage.write(MAIN_KEY, before)) return refused();
   keepTexts(made);
-  lastMain = before;
   settle(false);
   return true;
+}
+
+/**
+ * The text of memory with a deletion list that says the records the undone change deleted are back
+ * now: the deletion may have reached the cloud already, and a phone that took it would otherwise
+ * delete them again when the copies are joined. Records the change added are not listed as deleted:
+ * they may live on elsewhere (an import's). Null when the undone change deleted nothing: the text
+ * stored before goes back.
+ */
+function listedBack(made: Made): string | null {
+  const beforeList = JSON.stringify(ws.deletions);
+  // The list as last stored is the one the change wrote.
+  trackDeletions(ws, new Map(), storedLog, now());
+  return JSON.stringify(ws.deletions) === beforeList ? null : mainTextNow(made);
 }
 
 function write(changed: Changed | undefined): boolean {

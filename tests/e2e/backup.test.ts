@@ -79,7 +79,7 @@ describe("saving a backup", () => {
 });
 
 describe("restoring a backup", () => {
-  it("on another phone takes its data and theme, goes Home, and Undo brings back that phone's Workspace exactly", async () => {
+  it("on another phone takes its data and theme, goes Home, and Undo brings back that phone's Workspace", async () => {
     const first = await open();
     const [d] = await Promise.all([
       first.waitForEvent("download"),
@@ -90,7 +90,6 @@ describe("restoring a backup", () => {
 
     const page = await open({ workspace: otherPhone() });
     const before = await memory(page);
-    const storedBefore = await storedText(page);
     expect(await theme(page)).toBe("dark");
     await backupSheet(page);
     expect(await chooseFile(page, restoreRow(page), path)).toBe("application/json,.json");
@@ -114,10 +113,16 @@ describe("restoring a backup", () => {
     expect(await page.locator("#subtitle").textContent()).toBe("Studio Nord");
 
     await page.getByRole("button", { name: "Undo" }).click();
-    expect(await memory(page)).toBe(before);
+    // The phone's records as they were, and a deletion list that says the restore's deletions are
+    // undone, for a phone that took the restore meanwhile.
+    const { deletions, ...undone } = JSON.parse(await memory(page));
+    expect(JSON.stringify(undone)).toBe(before);
+    expect(deletions.length).toBeGreaterThan(0);
+    for (const e of deletions) expect(e.back).toBeGreaterThanOrEqual(e.at);
     expect(await theme(page)).toBe("dark");
-    // Storage holds again the very text it held before the restore.
-    expect(await storedText(page)).toBe(storedBefore);
+    // Storage holds what memory holds: written afresh, with the list.
+    const { onboarded, ...kept } = undone;
+    expect(JSON.parse((await storedText(page)) ?? "{}")).toEqual({ ...kept, deletions });
     expect(await page.locator("#subtitle").textContent()).toBe("Other Studio");
   });
 

@@ -195,7 +195,15 @@ describe("the clean-up", () => {
     expect(await row(/Restore last clean-up/).textContent()).toContain("3 records deleted 5 Mar 2025");
 
     await page.getByRole("button", { name: "Undo" }).click();
-    expect(await memory(page)).toBe(before);
+    // Everything as it was, and the deletion list says the three are back, for a phone that took the
+    // clean-up meanwhile.
+    const { deletions, ...undone } = JSON.parse(await memory(page));
+    expect(JSON.stringify(undone)).toBe(before);
+    expect(deletions.map((e: { id: string; at: number; back: number }) => [e.id, e.back >= e.at])).toEqual([
+      ["x1", true],
+      ["quo", true],
+      ["rec", true],
+    ]);
     expect(await storedText(page, "tallyra_deleted")).toBeNull();
     expect(await row(/Restore last clean-up/).count()).toBe(0);
   });

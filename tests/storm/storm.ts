@@ -10,7 +10,17 @@ import { makeDoc } from "../../src/documents/fresh-doc";
 import { useClock } from "../../src/platform/clock";
 import { fixedLocale, useLocale } from "../../src/platform/locale";
 import { useStorage } from "../../src/platform/storage";
-import { load, MAIN_KEY, SYNC_HOOKS, save, setStoreMessageHandler, ws } from "../../src/store";
+import {
+  load,
+  MAIN_KEY,
+  SYNC_HOOKS,
+  save,
+  saveUndone,
+  saveWritten,
+  setStoreMessageHandler,
+  type Written,
+  ws,
+} from "../../src/store";
 import { type Fate, flush, SimPhone, type World, world } from "./world";
 
 /** One step, as plain numbers, so a list of them can be cut down and played again. */
@@ -252,13 +262,18 @@ class Storm {
     await this.quiet();
   }
 
-  /** Runs `change` on the phone's Workspace as the app does: read, change, save. False when not saved. */
+  /**
+   * Runs `change` on the phone's Workspace as the app does: read, change, save. The change answers
+   * false when it changed nothing, or the way the app saves it when that is not a plain save (an Undo).
+   * False when not saved.
+   */
   app(phone: SimPhone, change: (w: Workspace) => unknown): boolean {
     useStorage(phone.storage);
     load();
-    if (change(ws) === false) return false;
+    const saving = change(ws);
+    if (saving === false) return false;
     phone.storage.appSaving = true;
-    const ok = save();
+    const ok = typeof saving === "function" ? saving() : save();
     phone.storage.appSaving = false;
     if (ok) this.ledger.saved(ws);
     return ok;
@@ -353,19 +368,24 @@ class Storm {
           if (!r) return false;
           const name = listOf(w, r);
           const list = w[name] as unknown as Rec[];
-          list.splice(list.indexOf(r), 1);
+          const at = list.indexOf(r);
+          list.splice(at, 1);
           this.ledger.deletedBy(r.id, phone.index);
-          phoneUndo.set(phone, { r, list: name, start: phone.starts });
-          return;
+          // As the app deletes: what the save wrote is kept for the Undo of its toast.
+          return () => {
+            const written = saveWritten(() => list.splice(at, 0, r));
+            if (written) phoneUndo.set(phone, { r, list: name, start: phone.starts, at, written });
+            return written !== null;
+          };
         }
         case "undo": {
           const last = phoneUndo.get(phone);
           phoneUndo.delete(phone);
           if (!last || last.start !== phone.starts || allRecords(w).some((x) => x.id === last.r.id))
             return false;
-          (w[last.list] as unknown[]).unshift(last.r);
+          (w[last.list] as unknown[]).splice(last.at, 0, last.r);
           this.ledger.undone(last.r.id, phone.index);
-          return;
+          return () => saveUndone(last.written, () => (w[last.list] as unknown[]).splice(last.at, 1));
         }
         case "client":
           w.clients.unshift({
@@ -657,7 +677,10 @@ const listOf = (w: Workspace, r: Rec): List =>
   LISTS.find((l) => (w[l] as unknown as Rec[]).includes(r)) ?? "docs";
 
 /** Each phone's last deletion, which its Undo puts back. */
-const phoneUndo = new WeakMap<SimPhone, { r: Rec; list: List; start: number }>();
+const phoneUndo = new WeakMap<
+  SimPhone,
+  { r: Rec; list: List; start: number; at: number; written: Written }
+>();
 
 export interface StormOptions {
   seed: number;
