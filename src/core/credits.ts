@@ -20,6 +20,11 @@ function sameLinks(stored: unknown, links: readonly CreditLink[]): boolean {
   });
 }
 
+const NO_LINKS: readonly CreditLink[] = [];
+
+const byDateThenNumber = (a: CreditLink, b: CreditLink) =>
+  a.date.localeCompare(b.date) || a.number.localeCompare(b.number);
+
 /** Rebuilds `credits` of every invoice in place; true when any invoice changed, each one told to `rebuilt`. */
 export function syncCredits(docs: Doc[], rebuilt?: (invoice: Doc) => void): boolean {
   const byInvoice = new Map<string, CreditLink[]>();
@@ -41,13 +46,11 @@ export function syncCredits(docs: Doc[], rebuilt?: (invoice: Doc) => void): bool
   let changed = false;
   for (const doc of docs) {
     if (doc?.type !== "invoice") continue;
-    const links = (byInvoice.get(doc.id) ?? []).sort(
-      (a, b) => a.date.localeCompare(b.date) || a.number.localeCompare(b.number),
-    );
-    if (sameLinks(doc.credits, links)) continue;
+    const links = byInvoice.get(doc.id)?.sort(byDateThenNumber);
+    if (sameLinks(doc.credits, links ?? NO_LINKS)) continue;
     changed = true;
     rebuilt?.(doc);
-    if (links.length > 0) doc.credits = links;
+    if (links) doc.credits = links;
     else delete doc.credits;
   }
   return changed;

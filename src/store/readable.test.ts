@@ -68,6 +68,12 @@ const without = (r: Obj, key: string): Obj => {
   const { [key]: _gone, ...rest } = r;
   return rest;
 };
+/** Members put on the prototype every plain record shares, taken off again after each read. */
+const polluted: string[] = [];
+const pollute = (key: string, value: unknown) => {
+  polluted.push(key);
+  (Object.prototype as Obj)[key] = value;
+};
 
 // One oddity each, at every level a record has: what it is, how the record gets it, what is read back,
 // and what that must be. Each must be mended, and the mended record must then read as fitting.
@@ -151,6 +157,20 @@ const ODD: [string, Kind, (r: Obj) => void, (r: Obj) => unknown, unknown][] = [
     (d) => Object.hasOwn(d, "payments"),
     true,
   ],
+  [
+    "a required member only on the prototype every record shares",
+    "doc",
+    (d) => delete d.number && pollute("number", "INV-9"),
+    (d) => Object.hasOwn(d, "number") && d.number,
+    "",
+  ],
+  [
+    "a client's member only on the prototype every record shares",
+    "doc",
+    (d) => delete o(d.client).email && pollute("email", "a@b.c"),
+    (d) => Object.hasOwn(o(d.client), "email") && o(d.client).email,
+    "",
+  ],
   ["a client's name that is a number", "client", (c) => (c.name = 5), (c) => c.name, ""],
   [
     "a client's optional country of another kind",
@@ -167,13 +187,19 @@ const ODD: [string, Kind, (r: Obj) => void, (r: Obj) => unknown, unknown][] = [
 describe("the reader and records with an oddity", () => {
   it.each(ODD)("mends %s", (_what, kind, odd, read, want) => {
     const r = SOUND[kind]();
-    odd(r);
-    const [got] = READ[kind]([r]) as Obj[];
+    let got: Obj;
+    try {
+      odd(r);
+      [got] = READ[kind]([r]) as Obj[];
+    } finally {
+      for (const key of polluted.splice(0)) delete (Object.prototype as Obj)[key];
+    }
     expect(read(got)).toEqual(want);
-    const mended = structuredClone(got);
-    const lists = LISTS.map((key) => got[key]);
-    const [again] = READ[kind]([got]) as Obj[];
-    expect(again).toEqual(mended);
+    // Once mended and stored, it fits: the next start takes it as it is.
+    const next = stored(got);
+    const lists = LISTS.map((key) => next[key]);
+    const [again] = READ[kind]([next]) as Obj[];
+    expect(again).toEqual(stored(got));
     for (const [j, key] of LISTS.entries()) expect(again[key]).toBe(lists[j]);
   });
 });

@@ -68,29 +68,29 @@ function conform(r: Obj, shape: Shape, optional: Shape = {}): void {
   }
 }
 
+/** A member a shape names: the kind it must have and, for a required record of a shape, its check. */
+interface Member {
+  kind: string;
+  required: boolean;
+  nested: Check | null;
+}
+
 /**
- * A shape made into flat lists once, so telling whether a record already fits it walks arrays and
- * allocates nothing: almost every stored record does, and a start reads thousands of them.
+ * A shape made into a table once, so that telling whether a record already fits it is one walk over the
+ * record's own members, copying nothing: almost every stored record fits, and a start reads thousands.
  */
 interface Check {
-  keys: readonly string[];
-  kinds: readonly string[];
-  /** The check of a member that is itself a record of a shape, else null. */
-  nested: readonly (Check | null)[];
-  optionalKeys: readonly string[];
-  optionalKinds: readonly string[];
+  members: ReadonlyMap<string, Member>;
+  required: number;
 }
 
 function check(shape: Shape, optional: Shape = {}): Check {
-  const keys = Object.keys(shape);
-  const optionalKeys = Object.keys(optional);
-  return {
-    keys,
-    kinds: keys.map((k) => kind(shape[k])),
-    nested: keys.map((k) => (isObj(shape[k]) ? check(shape[k]) : null)),
-    optionalKeys,
-    optionalKinds: optionalKeys.map((k) => kind(optional[k])),
-  };
+  const members = new Map<string, Member>();
+  for (const [key, empty] of Object.entries(optional))
+    members.set(key, { kind: kind(empty), required: false, nested: null });
+  for (const [key, empty] of Object.entries(shape))
+    members.set(key, { kind: kind(empty), required: true, nested: isObj(empty) ? check(empty) : null });
+  return { members, required: Object.keys(shape).length };
 }
 
 /** `kind(x) === k`, finite for a number, without working the kind out when `typeof` already says it. */
@@ -101,29 +101,39 @@ function isKind(x: unknown, k: string): boolean {
   return k === "list" ? Array.isArray(x) : k === "null" && x === null;
 }
 
-/** True when `conform` would leave the record exactly as it is. */
-function sound(r: Obj, c: Check): boolean {
-  const { keys, kinds, nested, optionalKeys, optionalKinds } = c;
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i];
-    if (!Object.hasOwn(r, key)) return false;
-    const x = r[key];
-    if (!isKind(x, kinds[i])) return false;
-    const inner = nested[i];
-    if (inner !== null && !sound(x as Obj, inner)) return false;
-  }
-  for (let i = 0; i < optionalKeys.length; i++) {
-    const x = r[optionalKeys[i]];
-    // An own member that holds nothing is dropped by `conform`, so it is not sound either.
-    if (x === undefined ? Object.hasOwn(r, optionalKeys[i]) : !isKind(x, optionalKinds[i])) return false;
-  }
+/**
+ * Whether a `for…in` walk over a plain record visits only its own members: true unless something put
+ * an enumerable member on the shared prototype. Asked once per list, since that walk costs as much as a
+ * record's.
+ */
+function inheritsNothing(): boolean {
+  for (const _ in Object.prototype) return false;
   return true;
 }
 
-/** True when the record's own list holds only records that fit `c`, so the reader would keep it as is. */
-function soundList(r: Obj, key: string, c: Check): boolean {
-  if (!Object.hasOwn(r, key)) return false;
-  const list = r[key] as unknown[];
+/**
+ * True when `conform` would leave the record exactly as it is: every member it names that the record
+ * has is of its kind, and every required one is there. The walk sees the record's own enumerable
+ * members, which is all that JSON gives; a record of another prototype takes the careful way.
+ */
+function sound(r: Obj, c: Check): boolean {
+  if (Object.getPrototypeOf(r) !== Object.prototype) return false;
+  const { members } = c;
+  let found = 0;
+  for (const key in r) {
+    const m = members.get(key);
+    if (m === undefined) continue;
+    const x = r[key];
+    if (!isKind(x, m.kind)) return false;
+    if (!m.required) continue;
+    found++;
+    if (m.nested !== null && !sound(x as Obj, m.nested)) return false;
+  }
+  return found === c.required;
+}
+
+/** True when the list holds only records that fit `c`, so the reader would keep it as is. */
+function soundList(list: unknown[], c: Check): boolean {
   for (let i = 0; i < list.length; i++) {
     const x = list[i];
     if (!isObj(x) || !sound(x, c)) return false;
@@ -147,14 +157,15 @@ const REMINDER_CHECK = check(REMINDER);
 
 /** True when `mend` would change nothing: the document is returned as it is, lists and all. */
 function soundDoc(r: Obj): boolean {
-  if (!sound(r, DOC_CHECK) || !soundList(r, "items", LINE_CHECK)) return false;
+  // Past the first check, every member read here is the record's own.
+  if (!sound(r, DOC_CHECK) || !soundList(r.items as unknown[], LINE_CHECK)) return false;
   const { payments, repeat, tax2, reminders } = r;
   if (Array.isArray(payments)) {
-    if (!soundList(r, "payments", PAYMENT_CHECK)) return false;
+    if (!soundList(payments, PAYMENT_CHECK)) return false;
   } else if (r.type === "invoice" || Object.hasOwn(r, "payments")) return false;
   if (isObj(repeat) && !sound(repeat, REPEAT_CHECK)) return false;
   if (isObj(tax2) && !sound(tax2, TAX2_CHECK)) return false;
-  return !Array.isArray(reminders) || soundList(r, "reminders", REMINDER_CHECK);
+  return !Array.isArray(reminders) || soundList(reminders, REMINDER_CHECK);
 }
 
 /** The careful way: every member given its kind, lists rebuilt from their records. */
@@ -169,24 +180,25 @@ function mend(r: Obj): void {
   if (Array.isArray(r.reminders)) r.reminders = each(r.reminders, (n) => conform(n, REMINDER));
 }
 
-export function readableDoc(d: Doc): Doc {
+/** Makes a document readable, in place; `quick` when a record that fits may be taken as it is. */
+function readableDoc(d: Doc, quick: boolean): Doc {
   const r = d as unknown as Obj;
-  if (!soundDoc(r)) mend(r);
+  if (!quick || !soundDoc(r)) mend(r);
   return d;
 }
 
 /** Makes records of one kind readable, in place. */
-function readable<T>(shape: Shape, optional?: Shape): (x: T) => T {
+function readable<T>(shape: Shape, optional?: Shape): (x: T, quick: boolean) => T {
   const c = check(shape, optional);
-  return (x) => {
-    if (!sound(x as Obj, c)) conform(x as Obj, shape, optional);
+  return (x, quick) => {
+    if (!quick || !sound(x as Obj, c)) conform(x as Obj, shape, optional);
     return x;
   };
 }
 
-export const readableClient = readable<Client>(CLIENT, CLIENT_OPTIONAL);
-export const readableItem = readable<SavedItem>(ITEM, ITEM_OPTIONAL);
-export const readableExpense = readable<Expense>(EXPENSE);
+const readableClient = readable<Client>(CLIENT, CLIENT_OPTIONAL);
+const readableItem = readable<SavedItem>(ITEM, ITEM_OPTIONAL);
+const readableExpense = readable<Expense>(EXPENSE);
 
 /** A member of the object itself; inherited names (a polluted prototype) never count. */
 export const own = (o: Obj, key: string): unknown => (Object.hasOwn(o, key) ? o[key] : undefined);
@@ -200,8 +212,15 @@ const hasDocShape = (x: unknown): x is Obj =>
   hasTextId(x) && DOC_TYPES.has(own(x, "type")) && Array.isArray(own(x, "items"));
 
 /** The records of a list (anything else gives none) that `keep` takes, each made readable by `fix`. */
-function readableList<T>(keep: (x: unknown) => x is Obj, fix: (x: T) => T): (list: unknown) => T[] {
-  return (list) => (Array.isArray(list) ? list.filter(keep).map((x) => fix(x as T)) : []);
+function readableList<T>(
+  keep: (x: unknown) => x is Obj,
+  fix: (x: T, quick: boolean) => T,
+): (list: unknown) => T[] {
+  return (list) => {
+    if (!Array.isArray(list)) return [];
+    const quick = inheritsNothing();
+    return list.filter(keep).map((x) => fix(x as T, quick));
+  };
 }
 
 /** Documents that can be one, made readable; the others are left out. */
