@@ -6,11 +6,11 @@ import { confirmSheet } from "./confirm";
 import { copyText, saveFile, shareText } from "./files";
 import { NAV, navDepth } from "./nav";
 import { ops, provide } from "./ops";
+import { view } from "./pure/view";
 import { render } from "./render";
 import { closeAllSheets, closeSheet, openSheet, sheets } from "./sheets";
 import { onSetting, onTap } from "./tap";
 import { toast } from "./toast";
-import { view } from "./view";
 
 const hook = {
   openSheet,
