@@ -7,7 +7,18 @@ const steps = Number(process.argv[2] ?? 100_000);
 const seed = Number(process.argv[3] ?? Math.floor(Math.random() * 2 ** 31));
 const phones = 3 + (seed % 3);
 const started = performance.now();
-const result = await runStorm({ seed, steps });
+// A long run says its seed at once and how far it got every 100,000 steps.
+console.log(`sync storm: seed ${seed}, ${phones} phones, ${steps} steps asked`);
+const result = await runStorm({
+  seed,
+  steps,
+  progress: (done) => {
+    if (done % 100_000 === 0 && done < steps)
+      console.log(
+        `  ${done} steps, ${Math.round(done / ((performance.now() - started) / 1000))} steps/s so far`,
+      );
+  },
+});
 const seconds = (performance.now() - started) / 1000;
 // A failing run stops at the step that failed.
 const run = result.failure ? result.failure.step + 1 : steps;

@@ -3,10 +3,10 @@
 import { render as draw, html } from "lit-html";
 import type { Doc } from "../core/types";
 import { METHODS } from "../documents";
-import { exportCsv } from "../reports/docs-csv-export";
+import { exportCsv } from "../reports";
 import { confirmSheet, ic, openSheet, refresh, render, toast, today, uid, view } from "../shell";
 import { money, saveUndone, saveWritten, tot, type Written, ws } from "../store";
-import { type DocsSnapshot, restoreDocs, snapDocs, snapTouched } from "../store/doc-snapshot";
+import { type DocsSnapshot, restoreDocs, snapDocs, snapEdited } from "../store/doc-snapshot";
 import {
   balancesByCurrency,
   count,
@@ -17,8 +17,8 @@ import {
   paidTitle,
   sentMessage,
   sentTake,
-} from "./bulk-plan";
-import { selDocs } from "./selection";
+} from "./pure/bulk-plan";
+import { selDocs } from "./pure/selection";
 
 export type BulkAction = "cancel" | "sent" | "paid" | "csv" | "del";
 
@@ -38,7 +38,7 @@ function focusSelect(): void {
 /** Puts the documents the action changed back as the snapshot holds them, unless storage refuses that. */
 function undoDocs(snap: DocsSnapshot, written: Written): void {
   const again = restoreDocs(snap);
-  saveUndone(written, () => restoreDocs(again), snapTouched(snap));
+  saveUndone(written, () => restoreDocs(again), snapEdited(snap));
   refresh();
   focusSelect();
 }
@@ -50,7 +50,7 @@ function undoDocs(snap: DocsSnapshot, written: Written): void {
  * is gone by then).
  */
 function finish(message: string, snap: DocsSnapshot, saved?: () => void): boolean {
-  const written = saveWritten(() => restoreDocs(snap), snapTouched(snap));
+  const written = saveWritten(() => restoreDocs(snap), snapEdited(snap));
   if (!written) {
     render();
     return false;

@@ -7,7 +7,7 @@ import { guard } from "lit-html/directives/guard.js";
 import { live } from "lit-html/directives/live.js";
 import type { Doc } from "../core/types";
 import { ic, view } from "../shell";
-import { type RowParts, rowParts } from "./doc-row-parts";
+import { type RowParts, rowParts } from "./pure/doc-row-parts";
 
 /**
  * One document row; with `selLook` exactly true and selection mode on, a row that can be picked. Drawn

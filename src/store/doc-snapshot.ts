@@ -81,6 +81,15 @@ export function snapTouched(snap: DocsSnapshot): Doc[] {
   return [...snap.changed.map(([d]) => d), ...snap.removed.map((p) => p.doc), ...snap.added];
 }
 
+/**
+ * The documents the change edits in place, which its restore edits back: all that a save of either has
+ * to serialise and work out again. Those it takes out or puts in are not changed by it, so a restore
+ * that puts thousands back writes each with the text it had.
+ */
+export function snapEdited(snap: DocsSnapshot): Doc[] {
+  return snap.changed.map(([d]) => d);
+}
+
 /** The list with the taken-out documents back behind the documents that came before them. */
 function putBack(list: readonly Doc[], removed: readonly Place[]): Doc[] {
   const behind = new Map<Doc | null, Doc[]>();
@@ -122,6 +131,6 @@ export function restoreDocs(snap: DocsSnapshot): DocsSnapshot {
   ws.docs.length = 0;
   for (const d of next) ws.docs.push(d);
   for (const [d, was] of snap.changed) putMembers(d, was);
-  forgetMemos(snapTouched(snap));
+  forgetMemos(snapEdited(snap));
   return again;
 }

@@ -3,7 +3,7 @@
 
 export { type CurrencyFormatter, curDigits, curName, curSymbol, formatter } from "./currency";
 export { fmtDate, fmtDateIn, initDates, monthName, monthShort, toDate } from "./dates";
-export { type DocsSnapshot, restoreDocs, snapDocs, snapTouched } from "./doc-snapshot";
+export { type DocsSnapshot, restoreDocs, snapDocs, snapEdited, snapTouched } from "./doc-snapshot";
 export {
   decimalComma,
   fieldAmount,

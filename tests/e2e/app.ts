@@ -4,9 +4,10 @@
 // modules give options for their Workspaces (`withDocs`, `onReports`, `onSettings`, `onService`).
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
-import type { Client, Workspace } from "../../src/core/types";
+import type { Client, Expense, Workspace } from "../../src/core/types";
 import type { TestHook } from "../../src/shell/test-hook";
 import { UNNAMED_CHANGE } from "../../src/store/stored-text";
+import * as records from "../../src/test/fixtures";
 
 declare global {
   interface Window {
@@ -124,17 +125,12 @@ export interface App {
 }
 
 /** A client record with empty contact texts; `over` sets any member. */
-export const client = (id: string, name: string, over: Partial<Client> = {}): Client => ({
-  id,
-  created: 1,
-  name,
-  email: "",
-  phone: "",
-  address: "",
-  taxId: "",
-  note: "",
-  ...over,
-});
+export const client = (id: string, name: string, over: Partial<Client> = {}): Client =>
+  records.client(name, { id, created: 1, ...over });
+
+/** An expense of £45.00 for travel and fuel, with empty texts and no client; `over` sets any member. */
+export const expense = (id: string, date: string, over: Partial<Expense> = {}): Expense =>
+  records.expense({ id, date, amount: 4500, currency: "GBP", cat: "Travel and fuel", created: 1, ...over });
 
 /** The main key as stored, parsed: what the next start would read. */
 export const stored = (page: Page) =>

@@ -4,26 +4,11 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Download, Locator, Page } from "playwright-core";
-import type { Client, Doc, Expense, SavedItem } from "../../src/core/types";
-import { type AppOptions, client, workspace } from "./app";
+import type { Client, Doc, SavedItem } from "../../src/core/types";
+import { type AppOptions, client, expense, workspace } from "./app";
 import { doc, PROFILE, snapshot } from "./viewer-fixtures";
 
 export const dir = mkdtempSync(join(tmpdir(), "tallyra-data-"));
-
-export const expense = (id: string, date: string, over: Partial<Expense> = {}): Expense => ({
-  id,
-  date,
-  amount: 4500,
-  currency: "GBP",
-  cat: "Travel",
-  vendor: "Rail",
-  note: "",
-  clientId: "",
-  billable: false,
-  billedDoc: "",
-  created: 1,
-  ...over,
-});
 
 export const item = (id: string, desc: string): SavedItem => ({
   id,

@@ -79,9 +79,8 @@ const DOCS: Doc[] = [
 ];
 
 async function open(o: Partial<WithDocs> = {}): Promise<void> {
-  app = await openApp(browser, withDocs({ docs: DOCS, ...o }));
+  app = await openApp(browser, withDocs({ docs: DOCS, tab: "Documents", ...o }));
   page = app.page;
-  await page.getByRole("button", { name: "Documents", exact: true }).click();
 }
 
 const main = () => page.getByRole("main");

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { type App, openApp, stored, toastText, useBrowser } from "./app";
+import { type App, expense, openApp, stored, toastText, useBrowser } from "./app";
 import { editorOf, editorWorkspace, newInvoice, pickStoredClient } from "./editor-fixtures";
 
 const browser = useBrowser();
@@ -113,20 +113,12 @@ describe("the editor's working copy", () => {
   });
 
   it("an invoice billing a client's expenses marks them billed when it is saved after a reload", async () => {
-    const expense = (id: string, amount: number) => ({
-      id,
-      date: "2025-02-06",
-      amount,
-      currency: "GBP",
-      cat: "Travel and fuel",
-      vendor: "",
-      note: "",
-      clientId: "c-acme",
-      billable: true,
-      billedDoc: "",
-      created: 1,
-    });
-    await start({ expenses: [expense("x1", 4500), expense("x2", 1250)] });
+    const billable = { clientId: "c-acme", billable: true };
+    const expenses = [
+      expense("x1", "2025-02-06", billable),
+      expense("x2", "2025-02-06", { ...billable, amount: 1250 }),
+    ];
+    await start({ expenses });
     await page.getByRole("button", { name: "Clients", exact: true }).click();
     await page.locator('#main [data-client="c-acme"]').click();
     await page

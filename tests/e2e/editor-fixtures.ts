@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import type { Doc } from "../../src/core/types";
 import type { DocumentsTestHook } from "../../src/documents/editor/test-hook";
 import { client, workspace } from "./app";
+import { doc, PROFILE, snapshot } from "./viewer-fixtures";
 
 declare global {
   interface Window {
@@ -12,45 +13,26 @@ declare global {
   }
 }
 
-export const PROFILE = {
-  name: "Studio Nord",
-  currency: "GBP",
-  taxLabel: "VAT",
-  taxRate: 20,
+/** Studio Nord before its first document: the same business, with every number still at 1. */
+export const NEW_PROFILE = {
+  ...PROFILE,
   taxInclusive: false,
-  terms: 14,
-  quoteDays: 30,
-  notes: "Thank you for your business.",
-  prefix: { invoice: "INV-", quote: "QUO-", receipt: "REC-", credit: "CN-" },
   next: { invoice: 1, quote: 1, receipt: 1, credit: 1 },
 };
 
-const snapshot = (id: string, name: string) => ({ id, name, email: "", phone: "", address: "", taxId: "" });
-
-/** A stored document with the fields the editor reads; `over` replaces any of them. */
-export function storedDoc(over: Partial<Doc>): Doc {
-  return {
+/** A stored invoice of 10 January 2025 to a walk-in client; `over` replaces any field. */
+export const oldInvoice = (over: Partial<Doc>): Doc =>
+  doc({
     id: "d-old",
-    type: "invoice",
-    number: "INV-0007",
     issue: "2025-01-10",
     due: "2025-01-24",
     terms: 14,
     created: 1_736_500_000_000,
-    currency: "GBP",
-    client: snapshot("", "Walk-in"),
+    client: snapshot("Walk-in"),
     items: [{ desc: "Brand workshop", qty: 1, rate: 30000, tax: true }],
-    discount: { type: "pct", value: 0 },
-    taxLabel: "VAT",
-    taxRate: 20,
-    taxInclusive: false,
-    payments: [],
-    notes: "",
-    showSig: false,
-    status: "sent",
+    showPay: undefined,
     ...over,
-  };
-}
+  });
 
 export const ACME = client("c-acme", "Acme Ltd", {
   email: "accounts@acme.test",
@@ -59,13 +41,13 @@ export const ACME = client("c-acme", "Acme Ltd", {
 
 /** Acme's last invoice: 30 days, VAT at 5%, two lines. */
 export function acmeLast(): Doc {
-  return storedDoc({
+  return oldInvoice({
     id: "d-acme",
     number: "INV-0012",
     issue: "2025-02-01",
     terms: 30,
     taxRate: 5,
-    client: snapshot("c-acme", "Acme Ltd"),
+    client: { ...snapshot("Acme Ltd"), id: "c-acme" },
     items: [
       { desc: "Design review", qty: 2, rate: 12000, tax: true },
       { desc: "Index cards", qty: 100, rate: 35, unit: "card", tax: false },
@@ -75,10 +57,10 @@ export function acmeLast(): Doc {
 
 /** A Workspace with one past invoice, one saved item and the client Acme with a last invoice of its own. */
 export function editorWorkspace(more: Record<string, unknown> = {}) {
-  return workspace(PROFILE, {
+  return workspace(NEW_PROFILE, {
     clients: [ACME],
     items: [{ id: "i-logo", desc: "Logo design", rate: 50000, currency: "GBP", unit: "", tax: true }],
-    docs: [storedDoc({}), acmeLast()],
+    docs: [oldInvoice({}), acmeLast()],
     ...more,
   });
 }

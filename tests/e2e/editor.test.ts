@@ -12,8 +12,8 @@ import {
   editorWorkspace,
   focused,
   newInvoice,
+  oldInvoice,
   pickStoredClient,
-  storedDoc,
 } from "./editor-fixtures";
 
 const browser = useBrowser();
@@ -84,7 +84,7 @@ describe("a new invoice from the New button", () => {
     await ed.sheet.getByLabel("Rate (%)", { exact: true }).fill("5");
     await ed.sheet.getByRole("switch", { name: "Compound" }).check();
 
-    const typed = storedDoc({
+    const typed = oldInvoice({
       items: [
         { desc: "Logo design", qty: 2, rate: 50000, tax: true },
         { desc: "Copywriting", qty: 3, rate: 4550, tax: true },
@@ -337,7 +337,7 @@ describe("Save refuses a document it cannot store", () => {
   });
 
   it("lets an invoice take a quote's number", async () => {
-    await start({ docs: [storedDoc({ id: "q1", type: "quote", number: "QUO-0003" })] });
+    await start({ docs: [oldInvoice({ id: "q1", type: "quote", number: "QUO-0003" })] });
     const ed = await newInvoice(page);
     await pickStoredClient(page, ed, "Acme Ltd");
     await ed.desc(0).fill("Design");
@@ -519,7 +519,7 @@ describe("leaving the editor", () => {
 
   it("on a stored document shows what was paid, asks nothing until it changes and then saves in place", async () => {
     const payment = { id: "p1", amount: 10000, date: "2025-02-10", method: "Card", note: "" };
-    await start({ docs: [storedDoc({}), { ...acmeLast(), payments: [payment] }] });
+    await start({ docs: [oldInvoice({}), { ...acmeLast(), payments: [payment] }] });
     await page.evaluate(() => {
       const t = window.__tallyra;
       window.__documents.openEditor(t.workspace().docs.find((d) => d.id === "d-acme"));

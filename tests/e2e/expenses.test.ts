@@ -9,7 +9,7 @@ import { axeFindings } from "./axe";
 import {
   DOCS,
   download,
-  expense,
+  februaryExpense,
   type OnReports,
   onReports,
   readCsv,
@@ -27,8 +27,14 @@ let page: Page;
 
 /** Birch & Co's billable expenses: £45 of fuel, €20 of software, £12.50 of materials, in that order. */
 const BILLABLE: Expense[] = [
-  expense({ id: "x1", note: "Fuel for the Leith job", vendor: "Shell", clientId: "birch", billable: true }),
-  expense({
+  februaryExpense({
+    id: "x1",
+    note: "Fuel for the Leith job",
+    vendor: "Shell",
+    clientId: "birch",
+    billable: true,
+  }),
+  februaryExpense({
     id: "x2",
     date: "2024-02-07",
     cat: "Software and subscriptions",
@@ -37,7 +43,7 @@ const BILLABLE: Expense[] = [
     clientId: "birch",
     billable: true,
   }),
-  expense({
+  februaryExpense({
     id: "x3",
     date: "2024-02-09",
     cat: "Materials and stock",
@@ -186,7 +192,10 @@ describe("the expense sheet", () => {
   });
 
   it("keeps an old category that is no longer offered, and draws it grey", async () => {
-    await start({ expenses: [expense({ id: "old", cat: "Printing", note: "Flyers" })], colorScheme: "dark" });
+    await start({
+      expenses: [februaryExpense({ id: "old", cat: "Printing", note: "Flyers" })],
+      colorScheme: "dark",
+    });
     const tile = main().locator('[data-exp="old"] .exp-tile');
     expect(await tile.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(148, 163, 184)");
     const bar = main().getByRole("list", { name: "By category" }).locator(".bar-fill");
@@ -315,7 +324,9 @@ describe("billing expenses", () => {
   });
 
   it("says so when the client is gone or nothing is left to bill", async () => {
-    await start({ expenses: [expense({ id: "x9", clientId: "birch", billable: true, billedDoc: "inv1" })] });
+    await start({
+      expenses: [februaryExpense({ id: "x9", clientId: "birch", billable: true, billedDoc: "inv1" })],
+    });
     expect(await main().locator(".exp-ready").count()).toBe(0);
     await page.evaluate(() => {
       const b = document.createElement("button");
@@ -363,7 +374,7 @@ describe("the expenses and profit view", () => {
   });
 
   it("offers a currency only expenses use when the documents have two", async () => {
-    const usd = expense({ id: "x9", currency: "USD", amount: 3300, note: "Hosting" });
+    const usd = februaryExpense({ id: "x9", currency: "USD", amount: 3300, note: "Hosting" });
     await start({ expenses: [...BILLABLE, usd] });
     const chips = main().getByRole("group", { name: "Currency" }).getByRole("button");
     expect(await chips.allInnerTexts()).toEqual(["GBP", "EUR", "USD"]);
@@ -382,7 +393,7 @@ describe("the expenses and profit view", () => {
     await start({
       expenses: [
         ...BILLABLE,
-        expense({
+        februaryExpense({
           id: "x4",
           date: "2023-12-30",
           note: "=SUM(A1)",
@@ -445,7 +456,7 @@ describe("the look", () => {
     await start({
       width,
       colorScheme,
-      expenses: [...BILLABLE, expense({ id: "old", cat: "Printing", note: "Flyers", amount: 1200 })],
+      expenses: [...BILLABLE, februaryExpense({ id: "old", cat: "Printing", note: "Flyers", amount: 1200 })],
     });
     await shot(page, `expenses-${width}-${colorScheme}`, true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);

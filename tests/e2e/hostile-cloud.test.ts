@@ -20,7 +20,7 @@ import {
 } from "./account-fixtures";
 import { type App, openApp, useBrowser, workspace } from "./app";
 import { storedText } from "./data-fixtures";
-import { ACME, acmeLast, PROFILE, storedDoc } from "./editor-fixtures";
+import { ACME, acmeLast, NEW_PROFILE, oldInvoice } from "./editor-fixtures";
 
 const browser = useBrowser();
 let svc: TestService;
@@ -31,7 +31,7 @@ let other = "";
 const EMAIL = "hostile-copies@example.com";
 const UNREADABLE = "The cloud copy could not be read, so this phone kept its data.";
 const TOO_LARGE = "Couldn't save the cloud data on this phone. Your data was left as it was.";
-const STORED = workspace(PROFILE, { clients: [ACME], docs: [storedDoc({}), acmeLast()] });
+const STORED = workspace(NEW_PROFILE, { clients: [ACME], docs: [oldInvoice({}), acmeLast()] });
 const pageErrors: string[] = [];
 
 beforeAll(async () => {

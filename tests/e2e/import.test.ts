@@ -2,19 +2,9 @@
 // confirmation, Undo, and a full phone.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type App, client, openApp, stored, toastText, useBrowser } from "./app";
+import { type App, client, expense, openApp, stored, toastText, useBrowser } from "./app";
 import { backupJson } from "./data-backups";
-import {
-  chooseFile,
-  expense,
-  file,
-  item,
-  memory,
-  onSettings,
-  sheet,
-  storedText,
-  studio,
-} from "./data-fixtures";
+import { chooseFile, file, item, memory, onSettings, sheet, storedText, studio } from "./data-fixtures";
 import { doc, fillStorage, refusingStorage, STORAGE_FULL_TEXT } from "./viewer-fixtures";
 
 const browser = useBrowser();

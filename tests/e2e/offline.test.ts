@@ -13,10 +13,10 @@ import {
   ACME,
   acmeLast,
   editorOf,
+  NEW_PROFILE,
   newInvoice,
-  PROFILE,
+  oldInvoice,
   pickStoredClient,
-  storedDoc,
 } from "./editor-fixtures";
 import { keep, run, snapshot } from "./viewer-fixtures";
 
@@ -28,7 +28,7 @@ let svc: TestService;
 /** The folder the service serves; the update test puts another build into it. */
 let live: string;
 
-const STORED = workspace(PROFILE, { clients: [ACME], docs: [storedDoc({}), acmeLast()] });
+const STORED = workspace(NEW_PROFILE, { clients: [ACME], docs: [oldInvoice({}), acmeLast()] });
 
 beforeAll(async () => {
   live = mkdtempSync(join(tmpdir(), "tallyra-live-"));
@@ -119,8 +119,8 @@ describe("with no network after the first visit", () => {
 });
 
 describe("the fonts of PDFs in other scripts", () => {
-  const hindi = storedDoc({ id: "d-hi", number: "INV-0031", client: snapshot("सरस्वती स्टूडियो") });
-  const thai = storedDoc({ id: "d-th", number: "INV-0032", client: snapshot("ร้านกาแฟนกสีฟ้า") });
+  const hindi = oldInvoice({ id: "d-hi", number: "INV-0031", client: snapshot("सरस्वती स्टूडियो") });
+  const thai = oldInvoice({ id: "d-th", number: "INV-0032", client: snapshot("ร้านกาแฟนกสีฟ้า") });
 
   /** The PDF the viewer of a stored document downloads, and whether the viewer said it is page images. */
   async function downloadPdf(number: string): Promise<{ path: string; said: boolean }> {
@@ -153,7 +153,7 @@ describe("the fonts of PDFs in other scripts", () => {
     app = await openApp(browser, {
       service: svc,
       serviceWorkers: "allow",
-      workspace: workspace(PROFILE, { docs: [hindi, thai] }),
+      workspace: workspace(NEW_PROFILE, { docs: [hindi, thai] }),
     });
     page = app.page;
     await page.evaluate(async () => {

@@ -7,7 +7,7 @@ import { basename, join } from "node:path";
 import Papa from "papaparse";
 import type { Download, Page } from "playwright-core";
 import type { Client, Doc, Expense } from "../../src/core/types";
-import { type AppOptions, client, workspace } from "./app";
+import { type AppOptions, client, expense, workspace } from "./app";
 import { doc, keep, PROFILE } from "./viewer-fixtures";
 
 /** 15 February 2024, 10:00 in London. */
@@ -105,22 +105,9 @@ export const DOCS: Doc[] = [
   }),
 ];
 
-export function expense(over: Partial<Expense>): Expense {
-  return {
-    id: "e",
-    date: "2024-02-06",
-    amount: 4500,
-    currency: "GBP",
-    cat: "Travel and fuel",
-    vendor: "",
-    note: "",
-    clientId: "",
-    billable: false,
-    billedDoc: "",
-    created: 1_707_000_000_000,
-    ...over,
-  };
-}
+/** An expense of 6 February 2024, in the month the Reports tests look at; `over` sets any member. */
+export const februaryExpense = (over: Partial<Expense>): Expense =>
+  expense(over.id ?? "e", over.date ?? "2024-02-06", { created: 1_707_000_000_000, ...over });
 
 export interface OnReports extends Omit<AppOptions, "workspace"> {
   docs?: Doc[];

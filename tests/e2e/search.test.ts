@@ -2,8 +2,8 @@
 // open their records, and the hits drawn again when the user comes back.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { Doc, Expense, SavedItem } from "../../src/core/types";
-import { type App, client, openApp, stored, toastText, useBrowser } from "./app";
+import type { Doc, SavedItem } from "../../src/core/types";
+import { type App, client, expense, openApp, stored, toastText, useBrowser } from "./app";
 import { axeFindings } from "./axe";
 import { shot } from "./shot";
 import { doc, snapshot, withDocs } from "./viewer-fixtures";
@@ -28,21 +28,7 @@ const BIG = doc({
   items: [{ desc: "Website rebuild", qty: 1, rate: 125000, tax: false }],
 });
 
-const EXPENSES: Expense[] = [
-  {
-    id: "train",
-    date: "2025-02-03",
-    amount: 4550,
-    currency: "GBP",
-    cat: "Travel and fuel",
-    vendor: "Rail Co",
-    note: "",
-    clientId: "",
-    billable: false,
-    billedDoc: "",
-    created: 1,
-  },
-];
+const EXPENSES = [expense("train", "2025-02-03", { amount: 4550, vendor: "Rail Co" })];
 
 const ITEMS: SavedItem[] = [
   { id: "logo", desc: "Logo design\nthree drafts", rate: 50000, currency: "", unit: "", tax: true },

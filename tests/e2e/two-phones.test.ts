@@ -17,7 +17,7 @@ import {
 } from "./account-fixtures";
 import { type App, client, openApp, stored, useBrowser, workspace } from "./app";
 import { axeFindings } from "./axe";
-import { editorOf, newInvoice, pickStoredClient, storedDoc } from "./editor-fixtures";
+import { editorOf, newInvoice, oldInvoice, pickStoredClient } from "./editor-fixtures";
 import { shot } from "./shot";
 
 const browser = useBrowser();
@@ -222,7 +222,7 @@ describe("two phones offline", () => {
 
 describe("two sent invoices with one number", () => {
   it("both keep it, and the list and the viewer say so until one is changed", async () => {
-    const sent = (id: string, name: string) => storedDoc({ id, client: { ...storedDoc({}).client, name } });
+    const sent = (id: string, name: string) => oldInvoice({ id, client: { ...oldInvoice({}).client, name } });
     const app = await openApp(
       browser,
       onService(svc, {

@@ -6,7 +6,7 @@
 import { deletionsOf, stillDeleted } from "../../src/core/deletions";
 import { nextNumber } from "../../src/core/numbering";
 import type { Doc, DocType, Workspace } from "../../src/core/types";
-import { makeDoc } from "../../src/documents/fresh-doc";
+import { makeDoc } from "../../src/documents/pure/fresh-doc";
 import { useClock } from "../../src/platform/clock";
 import { fixedLocale, useLocale } from "../../src/platform/locale";
 import { useStorage } from "../../src/platform/storage";
@@ -689,6 +689,8 @@ export interface StormOptions {
   phones?: number;
   /** Steps between two checks once quiet. */
   every?: number;
+  /** Told the steps done after each check once quiet that passed. */
+  progress?: (steps: number) => void;
   /** A list to play instead of the one the seed gives (a cut-down failing run). */
   list?: Step[];
 }
@@ -717,6 +719,7 @@ export async function runStorm(o: StormOptions): Promise<StormResult> {
       else if ((i + 1) % every === 0 || i === list.length - 1) {
         await storm.checkQuiet();
         if (storm.failure) failedAt = i;
+        else o.progress?.(i + 1);
       }
     }
     if (!list.length) await storm.checkQuiet();
