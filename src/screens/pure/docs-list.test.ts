@@ -149,7 +149,7 @@ describe("the Workspace's list after a change that names the documents it edited
     return ws.docs;
   };
 
-  it.each<[string, (docs: Doc[]) => Doc[], string[]]>([
+  it.each<[string, (docs: Doc[]) => Doc[] | undefined, string[]]>([
     [
       "a new issue date moves the document",
       ([, , c]) => {
@@ -157,6 +157,14 @@ describe("the Workspace's list after a change that names the documents it edited
         return [c];
       },
       ["c", "a", "b"],
+    ],
+    [
+      "a new issue date moves the document after a change that names none",
+      ([, b]) => {
+        b.issue = "2024-05-05";
+        return undefined;
+      },
+      ["b", "a", "c"],
     ],
     [
       "a document taken out leaves, one put in arrives",
