@@ -249,82 +249,89 @@ describe("the arrows between folders", () => {
     expect(folderCircles(files).map((c) => [...new Set(c)].sort())).toEqual([["expenses", "reports"]]);
   });
 
-  it.each([
+  it.each(
     [
-      "a pure calculation reaching up to the shell",
-      "src/core/totals.ts",
-      'import { toast } from "../shell";',
-      1,
-    ],
-    [
-      "a type-only import counts as well",
-      "src/store/lookups.ts",
-      'import type { Sheet } from "../shell";',
-      1,
-    ],
-    ["a dynamic import counts as well", "src/output/build.ts", 'const s = await import("../shell");', 1],
-    [
-      "the shell using the account module's interface",
-      "src/shell/account.ts",
-      'import type { K } from "../account";',
-      0,
-    ],
-    [
-      "the shell reaching into the account module",
-      "src/shell/account.ts",
-      'import { x } from "../account/sync";',
-      1,
-    ],
-    [
-      "the account module reaching into the app",
-      "src/account/view.ts",
-      'import { money } from "../core/money";',
-      1,
-    ],
-    ["a feature using a lower layer", "src/settings/logo.ts", 'import { money } from "../core/money";', 0],
-    [
-      "a feature using another's front door",
-      "src/settings/fx.ts",
-      'import { pickCurrency } from "../documents";',
-      0,
-    ],
-    [
-      "a pure module using another's pure half",
-      "src/screens/m.ts",
-      'import { report } from "../reports/pure";',
-      0,
-    ],
-    [
-      "a feature reaching into another's inner file",
-      "src/expenses/view.ts",
-      'import { kpi } from "../screens/home-kpi";',
-      1,
-    ],
-    ["a feature importing another's CSS", "src/data/row.ts", 'import "../settings/settings.css";', 1],
-    ["a feature's own inner file", "src/screens/home.ts", 'import { kpi } from "./home-kpi";', 0],
-    ["app code using the test fixtures", "src/screens/home.ts", 'import { doc } from "../test/fixtures";', 1],
-    [
-      "a test using the test fixtures",
-      "src/screens/home.test.ts",
-      'import { doc } from "../test/fixtures";',
-      0,
-    ],
-    [
-      "the account module's test against the service",
-      "src/account/s.test.ts",
-      'import "../../service/app";',
-      0,
-    ],
-    [
-      "the service reaching into the app",
-      "service/routes.ts",
-      'import { money } from "../src/core/money";',
-      1,
-    ],
-    ["an import that names no file", "src/core/dates.ts", 'import { x } from "./gone";', 1],
-    ["a package import is not a folder edge", "src/core/dates.ts", 'import { html } from "lit-html";', 0],
-  ])("%s: %i fault(s)", (_case, path, line, want) => {
-    expect(faults(tree([path, line]))).toHaveLength(want);
+      [
+        "a pure calculation reaching up to the shell",
+        "src/core/totals.ts",
+        'import { toast } from "../shell";',
+        1,
+      ],
+      [
+        "a type-only import counts as well",
+        "src/store/lookups.ts",
+        'import type { Sheet } from "../shell";',
+        1,
+      ],
+      ["a dynamic import counts as well", "src/output/build.ts", 'const s = await import("../shell");', 1],
+      [
+        "the shell using the account module's interface",
+        "src/shell/account.ts",
+        'import type { K } from "../account";',
+        0,
+      ],
+      [
+        "the shell reaching into the account module",
+        "src/shell/account.ts",
+        'import { x } from "../account/sync";',
+        1,
+      ],
+      [
+        "the account module reaching into the app",
+        "src/account/view.ts",
+        'import { money } from "../core/money";',
+        1,
+      ],
+      ["a feature using a lower layer", "src/settings/logo.ts", 'import { money } from "../core/money";', 0],
+      [
+        "a feature using another's front door",
+        "src/settings/fx.ts",
+        'import { pickCurrency } from "../documents";',
+        0,
+      ],
+      [
+        "a pure module using another's pure half",
+        "src/screens/m.ts",
+        'import { report } from "../reports/pure";',
+        0,
+      ],
+      [
+        "a feature reaching into another's inner file",
+        "src/expenses/view.ts",
+        'import { kpi } from "../screens/home-kpi";',
+        1,
+      ],
+      ["a feature importing another's CSS", "src/data/row.ts", 'import "../settings/settings.css";', 1],
+      ["a feature's own inner file", "src/screens/home.ts", 'import { kpi } from "./home-kpi";', 0],
+      [
+        "app code using the test fixtures",
+        "src/screens/home.ts",
+        'import { doc } from "../test/fixtures";',
+        1,
+      ],
+      [
+        "a test using the test fixtures",
+        "src/screens/home.test.ts",
+        'import { doc } from "../test/fixtures";',
+        0,
+      ],
+      [
+        "the account module's test against the service",
+        "src/account/s.test.ts",
+        'import "../../service/app";',
+        0,
+      ],
+      [
+        "the service reaching into the app",
+        "service/routes.ts",
+        'import { money } from "../src/core/money";',
+        1,
+      ],
+      ["an import that names no file", "src/core/dates.ts", 'import { x } from "./gone";', 1],
+      ["a package import is not a folder edge", "src/core/dates.ts", 'import { html } from "lit-html";', 0],
+    ].map(([name, path, line, want]) => ({ name, path, line, want })),
+  )("$name: $want fault(s)", ({ path, line, want }) => {
+    expect(faults(tree([path as string, line as string]))).toHaveLength(want as number);
   });
 });
 
