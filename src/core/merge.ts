@@ -147,7 +147,8 @@ const isDraft = (d: Doc): boolean =>
 function renumberClashes(docs: Doc[], fromPreferred: ReadonlySet<string>, ws: Obj): void {
   const groups = new Map<string, Doc[]>();
   for (const d of docs) {
-    const key = JSON.stringify([d.type, d.number]);
+    // A type is a word of a fixed list, never holding the separator, so the key names one type and number.
+    const key = d.type + "\u0000" + d.number;
     const group = groups.get(key) ?? [];
     group.push(d);
     groups.set(key, group);
@@ -234,7 +235,8 @@ export function sharedNumbers(docs: readonly Doc[]): Set<string> {
   const seen = new Map<string, string>();
   const shared = new Set<string>();
   for (const d of docs) {
-    const key = JSON.stringify([d.type, d.number]);
+    // A type is a word of a fixed list, never holding the separator, so the key names one type and number.
+    const key = d.type + "\u0000" + d.number;
     const first = seen.get(key);
     if (first === undefined) seen.set(key, d.id);
     else {
