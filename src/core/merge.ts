@@ -237,7 +237,10 @@ export function sharedNumbers(docs: readonly Doc[]): Set<string> {
   const shared = new Set<string>();
   for (const d of docs) {
     let byNumber = seen.get(d.type);
-    if (!byNumber) seen.set(d.type, (byNumber = new Map()));
+    if (!byNumber) {
+      byNumber = new Map();
+      seen.set(d.type, byNumber);
+    }
     const first = byNumber.get(d.number);
     if (first === undefined) byNumber.set(d.number, d.id);
     else {
