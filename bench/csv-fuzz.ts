@@ -8,7 +8,7 @@ import Papa from "papaparse";
 import { parseCsv } from "../src/core/csv-read";
 import { decodeText } from "../src/core/text-decode";
 import type { Client } from "../src/core/types";
-import { clientsFromFile, foundText, planImport, readText } from "../src/screens/client-import-model";
+import { clientsFromFile, foundText, planImport, readText } from "../src/screens/pure/client-import-model";
 
 const INPUTS = 100_000;
 

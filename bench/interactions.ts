@@ -5,7 +5,9 @@
 // tree ("after"), and the platform's own floor beside them in the same page: for a save, serialising the
 // Workspace and localStorage's setItem of that text, which every save of the whole text pays whatever the
 // app does; for a read, JSON.parse of the stored text. Each figure is also given as its ratio to the
-// floor (the cold start's to the read, the rest to the save), so runs on other machines compare.
+// floor (the cold start's to the read, the rest to the save), so runs on other machines compare. A save
+// of one document (editor Save, a payment, a client edit) is to take at most 0.6× the floor at 5,000
+// documents: it still pays setItem of the whole text, but serialises only what changed.
 // The cold start is also given as a ratio to "before": against 68b0a97, the build of 2026-12-24, Home is to
 // be drawn no later (BENCH_BEFORE=68b0a97); BENCH_ONLY=cold times the cold start alone, with more rounds.
 //   npx tsx bench/interactions.ts        BENCH_BEFORE=<rev> BENCH_ROUNDS=<n> BENCH_SIZES=1000,5000
@@ -27,6 +29,8 @@ const ALL = [
   "cold start to Home",
   "Documents tab",
   "search keystroke",
+  "a payment",
+  "a client edit",
   "Select all",
   "mark paid (all selected)",
   "Undo of a mark paid",
@@ -120,6 +124,31 @@ async function oneRound(browser: Browser, page: Page, url: string, text: string,
   }
   round.set("search keystroke", worst);
   await field.fill("");
+  await quiet(page, rate);
+
+  // One payment: an unpaid invoice's viewer, its "Record payment" sheet (the balance filled in), Save.
+  await main
+    .locator("[data-doc]")
+    .filter({ hasText: /Overdue|Unpaid|Part paid/ })
+    .first()
+    .click();
+  await page.getByRole("dialog").getByRole("button", { name: "Record payment", exact: true }).first().click();
+  const savePay = page.getByRole("dialog").getByRole("button", { name: "Save payment", exact: true });
+  round.set("a payment", await measure(browser, page, rate, savePay));
+  await page.locator(".toast").waitFor();
+  await page.keyboard.press("Escape");
+
+  // One client edit: the first client's detail, Edit, another phone number, Save client.
+  await page.locator("#tabbar [data-tab='clients']").click();
+  await main.locator("[data-client]").first().click();
+  await page.getByRole("dialog").getByRole("button", { name: "Edit", exact: true }).click();
+  const form = page.getByRole("dialog").last();
+  await form.getByLabel("Phone", { exact: true }).fill(`+44 20 7946 ${String(Date.now()).slice(-4)}`);
+  const saveClient = form.getByRole("button", { name: "Save client", exact: true });
+  round.set("a client edit", await measure(browser, page, rate, saveClient));
+  await page.locator(".toast").waitFor();
+  await page.keyboard.press("Escape");
+  await tab.click();
   await quiet(page, rate);
 
   await main.locator("[data-selmode]").click();

@@ -6,6 +6,7 @@ import { readFileSync } from "node:fs";
 import { PDFDocument, type PDFFont, type PDFImage, type PDFPage, rgb, StandardFonts } from "pdf-lib";
 import { CanvasDoc } from "../src/output/canvas-doc";
 import { layout } from "../src/output/layout";
+import { fromPageImages, type PageImage, type TextRun, VectorDoc } from "../src/output/pdf";
 import type {
   Align,
   Cell,
@@ -15,9 +16,8 @@ import type {
   PayCode,
   PreparedDoc,
   Rgb,
-} from "../src/output/layout-types";
-import { darkCells, qrMatrix } from "../src/output/pay-code";
-import { fromPageImages, type PageImage, type TextRun, VectorDoc } from "../src/output/pdf";
+} from "../src/output/pure/layout-types";
+import { darkCells, qrMatrix } from "../src/output/pure/pay-code";
 import { recordingCanvas } from "../src/output/test-canvas";
 import { useCanvas } from "../src/platform/canvas";
 import { pageJpegs } from "./lib/page-jpegs";

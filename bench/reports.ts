@@ -3,10 +3,10 @@
 import { performance } from "node:perf_hooks";
 import { totals } from "../src/core";
 import type { Doc } from "../src/core/types";
-import { aging, combined, forecast, monthly, report, taxSummary, upcoming } from "../src/reports/calc";
-import { salesFigures } from "../src/reports/figures";
-import { periodRange, reportCurrencies, reportCurrency } from "../src/reports/periods";
-import { monthlyCsv, taxCsv } from "../src/reports/report-csv";
+import { aging, combined, forecast, monthly, report, taxSummary, upcoming } from "../src/reports/pure/calc";
+import { salesFigures } from "../src/reports/pure/figures";
+import { periodRange, reportCurrencies, reportCurrency } from "../src/reports/pure/periods";
+import { monthlyCsv, taxCsv } from "../src/reports/pure/report-csv";
 import { sampleDocs } from "../src/test/fixtures";
 
 const TODAY = "2024-05-15";

@@ -22,7 +22,7 @@ import { useImageDecoder } from "./platform/images";
 import { useLocale } from "./platform/locale";
 import { startOffline } from "./platform/offline";
 import { useStorage } from "./platform/storage";
-import { nextTask, whenIdle } from "./platform/tasks";
+import { afterNextFrame, nextTask, whenIdle } from "./platform/tasks";
 import { startAccount } from "./shell/account";
 import { holdWindow } from "./shell/one-window";
 import { ops } from "./shell/ops";
@@ -64,8 +64,9 @@ else {
   ops.resumeEditing?.();
 }
 
-// 7. The account module, when it loads; the app runs without it otherwise.
-void startAccount();
+// 7. The account module, once Home is on screen (its loading adds to the page), when it loads; the app
+// runs without it otherwise.
+void afterNextFrame().then(startAccount);
 
 // 8. Each record's stored text, made in idle moments, so that the first change writes only what it changed.
 whenIdle(prepareSave);

@@ -60,21 +60,50 @@ export function pruneDeletions(log: Map<string, Deletion>, now: number): Deletio
   return kept.sort((x, y) => lastEvent(y) - lastEvent(x)).slice(0, DELETIONS_MAX);
 }
 
+/** Calls `visit` with every record id of a Workspace that the list may name, and the document a payment belongs to ("" for the rest). */
+function eachRecordId(
+  ws: Pick<Workspace, "docs" | "clients" | "items" | "expenses">,
+  visit: (id: string, parent: string) => void,
+): void {
+  for (const list of [ws.clients, ws.items, ws.expenses] as { id?: unknown }[][]) {
+    for (const r of list ?? []) if (typeof r?.id === "string") visit(r.id, "");
+  }
+  for (const d of (ws.docs ?? []) as Doc[]) {
+    if (typeof d?.id !== "string") continue;
+    visit(d.id, "");
+    for (const p of Array.isArray(d.payments) ? d.payments : [])
+      if (typeof p?.id === "string") visit(p.id, d.id);
+  }
+}
+
 /** Every record id of a Workspace that the list may name, with the document a payment belongs to. */
 export function recordIds(
   ws: Pick<Workspace, "docs" | "clients" | "items" | "expenses">,
 ): Map<string, string> {
   const ids = new Map<string, string>();
-  for (const list of [ws.clients, ws.items, ws.expenses] as { id?: unknown }[][]) {
-    for (const r of list ?? []) if (typeof r?.id === "string") ids.set(r.id, "");
-  }
-  for (const d of (ws.docs ?? []) as Doc[]) {
-    if (typeof d?.id !== "string") continue;
-    ids.set(d.id, "");
-    for (const p of Array.isArray(d.payments) ? d.payments : [])
-      if (typeof p?.id === "string") ids.set(p.id, d.id);
-  }
+  eachRecordId(ws, (id, parent) => ids.set(id, parent));
   return ids;
+}
+
+/**
+ * The ids as `recordIds` finds them, kept either by id or as one flat list (an id, then its document):
+ * the list costs a start far less than hashing every id, and becomes the map only when a save needs it.
+ */
+export type RecordIds = ReadonlyMap<string, string> | readonly string[];
+
+/** The same ids as `recordIds`, as the flat list: a snapshot of what was read, before anything changes. */
+export function recordIdList(ws: Pick<Workspace, "docs" | "clients" | "items" | "expenses">): string[] {
+  const list: string[] = [];
+  eachRecordId(ws, (id, parent) => list.push(id, parent));
+  return list;
+}
+
+function byId(ids: RecordIds): ReadonlyMap<string, string> {
+  if (ids instanceof Map) return ids;
+  const list = ids as readonly string[];
+  const map = new Map<string, string>();
+  for (let i = 0; i < list.length; i += 2) map.set(list[i], list[i + 1]);
+  return map;
 }
 
 /**
@@ -87,14 +116,14 @@ export function recordIds(
  */
 export function trackDeletions(
   ws: Workspace,
-  before: ReadonlyMap<string, string>,
+  before: RecordIds,
   kept: Map<string, Deletion>,
   now: number,
 ): Map<string, string> {
   const had = "deletions" in ws;
   const log = joinDeletions(deletionsOf(ws), kept);
   const ids = recordIds(ws);
-  for (const [id, parent] of before) {
+  for (const [id, parent] of byId(before)) {
     if (ids.has(id) || (parent && !ids.has(parent))) continue;
     const e = log.get(id);
     if (!e || !stillDeleted(e)) log.set(id, { id, at: now });

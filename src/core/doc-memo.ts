@@ -12,8 +12,8 @@ let members: WeakSet<object> | null = null;
 // `epoch` moves when anything may have changed, `listEpoch` also when some documents did.
 let epoch = 0;
 let listEpoch = 0;
-// The per-document memories, each able to drop some documents.
-const perDoc: ((docs: Iterable<object>) => void)[] = [];
+// The memories told of every forgetting: the documents it names, or null when it names none.
+const told: ((docs: Iterable<object> | null) => void)[] = [];
 
 /** Names the list whose documents may be remembered (the store's, once it loads). */
 export function memoScope(docs: () => readonly object[]): void {
@@ -28,8 +28,8 @@ export function memoScope(docs: () => readonly object[]): void {
 export function forgetMemos(docs?: Iterable<object>): void {
   listEpoch++;
   members = null;
-  if (docs) for (const drop of perDoc) drop(docs);
-  else epoch++;
+  if (!docs) epoch++;
+  for (const tell of told) tell(docs ?? null);
 }
 
 /**
@@ -39,8 +39,8 @@ export function forgetMemos(docs?: Iterable<object>): void {
 export function memoize<D extends object, T>(fn: (doc: D) => T): (doc: D) => T {
   let cache = new WeakMap<D, T>();
   let at = epoch;
-  perDoc.push((docs) => {
-    for (const d of docs) cache.delete(d as D);
+  told.push((docs) => {
+    if (docs) for (const d of docs) cache.delete(d as D);
   });
   return (doc) => {
     if (at !== epoch) {
@@ -83,42 +83,49 @@ export function memoizeFor<D, A extends unknown[], T>(
 }
 
 /**
- * `fn` over a list of documents that reads nothing of them but the members `fields`: kept, whatever the
- * store says changed, while the list holds the same documents in the same order with the same values
- * there. That takes one look at each document instead of working the figure out again (an order, the
- * numbers two documents share). Its result is shared: read only.
+ * `fn` over the named list that reads nothing of its documents but the members `fields`: kept, whatever
+ * the store says changed, while the list holds the same documents in the same order with the same values
+ * there (an order, the numbers two documents share). After a change that names its documents only theirs
+ * are looked at again. Worked out afresh for any other list. Its result is shared: read only.
  */
 export function memoizeByFields<D extends object, T>(
   fields: readonly (keyof D)[],
   fn: (docs: readonly D[]) => T,
 ): (docs: readonly D[]) => T {
-  let held: { docs: D[]; values: unknown[]; value: T } | null = null;
+  let held: { docs: D[]; value: T; had: WeakMap<D, unknown[]> } | null = null;
   let at = -1;
-  const valuesOf = (docs: readonly D[]) => {
-    const out = new Array<unknown>(docs.length * fields.length);
-    let k = 0;
-    for (const d of docs) for (const f of fields) out[k++] = d?.[f];
-    return out;
+  // The documents named since `held` was worked out; null when a change named none.
+  let named: Set<object> | null = new Set();
+  told.push((docs) => {
+    if (!docs) named = null;
+    else if (named) for (const d of docs) named.add(d);
+  });
+  const valuesOf = (d: D) => fields.map((f) => d?.[f]);
+  const same = (d: D, had: WeakMap<D, unknown[]>) => {
+    const was = had.get(d);
+    const now = valuesOf(d);
+    return was !== undefined && now.every((v, i) => Object.is(v, was[i]));
   };
   return (docs) => {
-    // Between two changes the store's list stays as it is.
-    if (held && at === listEpoch && docs === docsOf()) return held.value;
-    const values = valuesOf(docs);
-    at = docs === docsOf() ? listEpoch : -1;
-    if (!held || !sameAs(held.docs, held.values, docs, values))
-      held = { docs: [...docs], values, value: fn(docs) };
-    return held.value;
+    if (docs !== docsOf()) return fn(docs);
+    if (held && at === listEpoch) return held.value;
+    at = listEpoch;
+    const h = held;
+    const kept =
+      h !== null &&
+      sameDocs(h.docs, docs) &&
+      (named === null
+        ? docs.every((d) => same(d, h.had))
+        : [...named].every((d) => !h.had.has(d as D) || same(d as D, h.had)));
+    named = new Set();
+    if (!kept)
+      held = { docs: [...docs], value: fn(docs), had: new WeakMap(docs.map((d) => [d, valuesOf(d)])) };
+    return (held as { value: T }).value;
   };
 }
 
-function sameAs<D>(
-  docs: readonly D[],
-  values: readonly unknown[],
-  now: readonly D[],
-  nowValues: readonly unknown[],
-) {
+function sameDocs<D>(docs: readonly D[], now: readonly D[]): boolean {
   if (docs.length !== now.length) return false;
   for (let i = 0; i < now.length; i++) if (docs[i] !== now[i]) return false;
-  for (let i = 0; i < nowValues.length; i++) if (!Object.is(values[i], nowValues[i])) return false;
   return true;
 }

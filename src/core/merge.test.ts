@@ -1,7 +1,14 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { client, doc, expense, payment, profile } from "../test/fixtures";
-import { deletionsOf, recordIds, stillDeleted, trackDeletions } from "./deletions";
+import {
+  deletionsOf,
+  type RecordIds,
+  recordIdList,
+  recordIds,
+  stillDeleted,
+  trackDeletions,
+} from "./deletions";
 import { mergeWorkspaces, sharedNumbers } from "./merge";
 import type { Doc, Payment, Workspace } from "./types";
 
@@ -226,25 +233,31 @@ describe("joining two copies of the Workspace", () => {
 });
 
 describe("the deletion list as saves keep it", () => {
-  it("lists what a save removed, a payment only while its document stays, and marks what came back", () => {
-    const ws = workspace({
-      clients: [client("Ann", { id: "c1" })],
-      docs: [doc({ id: "i1", payments: [paid("p1", 5)] }), doc({ id: "i2", payments: [paid("p2", 5)] })],
-    });
-    let before = recordIds(ws);
-    ws.clients = [];
-    ws.docs[0].payments = [];
-    ws.docs.splice(1, 1);
-    before = trackDeletions(ws, before, new Map(), NOW);
-    expect(ws.deletions).toEqual([
-      { id: "c1", at: NOW },
-      { id: "p1", at: NOW },
-      { id: "i2", at: NOW },
-    ]);
-    ws.clients = [client("Ann", { id: "c1" })];
-    trackDeletions(ws, before, deletionsOf(ws), NOW + 5);
-    expect(ws.deletions?.[0]).toEqual({ id: "c1", at: NOW, back: NOW + 5 });
-  });
+  it.each([
+    ["by id", recordIds],
+    ["as the flat list a start takes", recordIdList],
+  ])(
+    "lists what a save removed, a payment only while its document stays, and marks what came back (ids %s)",
+    (_, taken) => {
+      const ws = workspace({
+        clients: [client("Ann", { id: "c1" })],
+        docs: [doc({ id: "i1", payments: [paid("p1", 5)] }), doc({ id: "i2", payments: [paid("p2", 5)] })],
+      });
+      let before: RecordIds = taken(ws);
+      ws.clients = [];
+      ws.docs[0].payments = [];
+      ws.docs.splice(1, 1);
+      before = trackDeletions(ws, before, new Map(), NOW);
+      expect(ws.deletions).toEqual([
+        { id: "c1", at: NOW },
+        { id: "p1", at: NOW },
+        { id: "i2", at: NOW },
+      ]);
+      ws.clients = [client("Ann", { id: "c1" })];
+      trackDeletions(ws, before, deletionsOf(ws), NOW + 5);
+      expect(ws.deletions?.[0]).toEqual({ id: "c1", at: NOW, back: NOW + 5 });
+    },
+  );
 
   it("a Workspace that never deleted anything gets no list, and one put in place carries the stored list on", () => {
     const ws = workspace({ clients: [client("Ann")] });
@@ -253,6 +266,36 @@ describe("the deletion list as saves keep it", () => {
     const replaced = workspace();
     trackDeletions(replaced, new Map(), new Map([["gone", { id: "gone", at: NOW - DAY }]]), NOW);
     expect(replaced.deletions).toEqual([{ id: "gone", at: NOW - DAY }]);
+  });
+});
+
+describe("documents sharing a number", () => {
+  const d = (id: string, type: Doc["type"], number: string) => doc({ id, type, number });
+  it.each<[string, Doc[], string[]]>([
+    [
+      "one number on two invoices",
+      [d("a", "invoice", "7"), d("b", "invoice", "7"), d("c", "invoice", "8")],
+      ["a", "b"],
+    ],
+    ["the same number on an invoice and a quote", [d("a", "invoice", "7"), d("b", "quote", "7")], []],
+    [
+      "three of one type and number",
+      [d("a", "receipt", "R"), d("b", "receipt", "R"), d("c", "receipt", "R")],
+      ["a", "b", "c"],
+    ],
+    [
+      "numbers that differ only in case or spaces",
+      [d("a", "invoice", "inv 1"), d("b", "invoice", "INV 1"), d("c", "invoice", "inv1")],
+      [],
+    ],
+    [
+      "numbers holding quotes, commas and brackets",
+      [d("a", "credit", '","x"]'), d("b", "credit", '","x"]'), d("c", "credit", '"x"]')],
+      ["a", "b"],
+    ],
+    ["an empty number", [d("a", "invoice", ""), d("b", "invoice", ""), d("c", "quote", "")], ["a", "b"]],
+  ])("%s", (_, docs, shared) => {
+    expect([...sharedNumbers(docs)].sort()).toEqual(shared);
   });
 });
 

@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import type { Workspace } from "../core/types";
 import { freshState } from "../store/fresh";
 import { client, doc, profile, snapshot } from "../test/fixtures";
-import { backupOf, backupText, parseBackup } from "./backup-file";
-import { replacement } from "./replace";
+import { backupOf, backupText, parseBackup } from "./pure/backup-file";
+import { replacement } from "./pure/replace";
 
 const roundTrip = (w: Workspace) =>
   replacement(parseBackup(backupText(backupOf(w, "2025-03-05T10:00:00.000Z")))!.data, freshState(), "system");

@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import type { Workspace } from "../core/types";
 import { freshState } from "../store/fresh";
 import { doc, profile } from "../test/fixtures";
-import { backupOf, backupText, parseBackup } from "./backup-file";
-import { replacement } from "./replace";
+import { backupOf, backupText, parseBackup } from "./pure/backup-file";
+import { replacement } from "./pure/replace";
 
 describe("a backup with Scan to pay", () => {
   it("restores the account details, the choice for new invoices and each invoice's own choice", () => {

@@ -6,9 +6,9 @@ import { raisedCounters } from "../core";
 import type { Client, Doc, Expense, Profile, SavedItem, Workspace } from "../core/types";
 import { freshState } from "../store/fresh";
 import { migrate } from "../store/migrate";
-import { backupOf, backupText, parseBackup } from "./backup-file";
-import { addPlan, mergePlan } from "./merge-plan";
-import { replacement } from "./replace";
+import { backupOf, backupText, parseBackup } from "./pure/backup-file";
+import { addPlan, mergePlan } from "./pure/merge-plan";
+import { replacement } from "./pure/replace";
 
 // Texts that would hurt if anything read them as markup or as an object's prototype.
 const word = fc.oneof(

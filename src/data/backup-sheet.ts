@@ -2,10 +2,10 @@
 import { html, render } from "lit-html";
 import { account, openSheet, saveFile, toast, today } from "../shell";
 import { ws } from "../store";
-import { backupName, backupText } from "./backup-file";
-import { backupCounts } from "./backup-texts";
 import { dataRow } from "./data-row";
 import { pickAnyBackup } from "./pick";
+import { backupName, backupText } from "./pure/backup-file";
+import { backupCounts } from "./pure/backup-texts";
 import { backupData, restoreText } from "./restore";
 
 /** Hands the Backup file to the share sheet or a download; outside the phone app a saved file is confirmed. */

@@ -1,14 +1,14 @@
 // Deleting the records a clean-up selected, with a copy kept on this phone, and putting them back.
 import type { Doc, Expense } from "../core/types";
-import { recurringNow } from "../documents/recurring/recurring-now";
+import { recurringNow } from "../documents";
 import { now } from "../platform/clock";
 import { storage } from "../platform/storage";
-import { dropDocs } from "../screens/bulk-plan";
+import { dropDocs } from "../screens";
 import { confirmSheet, refresh, toast } from "../shell";
 import { ops } from "../shell/ops";
 import { DELETED_KEY, migrate, ws } from "../store";
-import { deletedToast, restoredToast, restoreQuestion, restoreTitle } from "./cleanup-texts";
-import { type CleanupCopy, copyJson, missingRecords, readCopy } from "./deleted-copy";
+import { deletedToast, restoredToast, restoreQuestion, restoreTitle } from "./pure/cleanup-texts";
+import { type CleanupCopy, copyJson, missingRecords, readCopy } from "./pure/deleted-copy";
 import { fromKept, keep, swapIn, undoTo } from "./swap";
 
 /** The Last clean-up copy, or null when there is none that can be read. */

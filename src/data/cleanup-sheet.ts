@@ -1,11 +1,12 @@
 // The clean-up sheet: choose documents and expenses by year, age or client, see the exact count, delete.
-import "../documents/documents.css";
+import "../shell/seg.css";
 import { html, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { choice } from "../documents/choice";
 import { locale } from "../platform/locale";
 import { confirmSheet, openSheet, type Sheet, today } from "../shell";
+import { choice } from "../shell/choice";
 import { ws } from "../store";
+import { deleteRecords } from "./cleanup-actions";
 import {
   AGES,
   type CleanChoice,
@@ -17,9 +18,8 @@ import {
   type Selection,
   selectRecords,
   startChoice,
-} from "./cleanup";
-import { deleteRecords } from "./cleanup-actions";
-import { countLine, deleteText, deleteTitle, selectedCount } from "./cleanup-texts";
+} from "./pure/cleanup";
+import { countLine, deleteText, deleteTitle, selectedCount } from "./pure/cleanup-texts";
 
 const TABS: readonly (readonly [CleanTab, string])[] = [
   ["year", "Year"],

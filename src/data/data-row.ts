@@ -1,6 +1,6 @@
 // One row of the data sheets: an icon, a title, a line under it, and what a tap does. Drawn as the
 // Settings rows are, since the sheets open from there and list the same kind of rows.
-import "../settings/settings.css";
+import "../shell/set-rows.css";
 import "./data.css";
 import { html, type TemplateResult } from "lit-html";
 import { ic } from "../shell";

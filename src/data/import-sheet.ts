@@ -3,7 +3,7 @@ import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { confirmSheet, ic, openSheet, toast } from "../shell";
 import { ws } from "../store";
-import { type BackupContent, parseBackup } from "./backup-file";
+import { type BackupContent, parseBackup } from "./pure/backup-file";
 import {
   addExplain,
   addedToast,
@@ -11,8 +11,8 @@ import {
   NOT_BACKUP,
   replaceExplain,
   replaceQuestion,
-} from "./backup-texts";
-import { addPlan, type MergePlan, mergePlan } from "./merge-plan";
+} from "./pure/backup-texts";
+import { addPlan, type MergePlan, mergePlan } from "./pure/merge-plan";
 import { applyReplace, exportDay, replaceWorkspace } from "./restore";
 import { fromKept, keep } from "./swap";
 

@@ -1,7 +1,7 @@
 // Choosing a backup file and reading it as text.
 import { filePicker } from "../platform/file-picker";
 import { toast } from "../shell";
-import { TOO_LARGE } from "./backup-texts";
+import { TOO_LARGE } from "./pure/backup-texts";
 
 const BACKUP_TYPES = "application/json,.json";
 

@@ -3,21 +3,21 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { User } from "../account";
 import { plural } from "../core/plural";
-import { exportExpensesCsv } from "../expenses/export";
+import { exportExpensesCsv } from "../expenses";
 import { storage } from "../platform/storage";
-import { exportCsv } from "../reports/docs-csv-export";
+import { exportCsv } from "../reports";
 import { account, ic, openAccount, openSheet, provide, runSetting, type Sheet, toast } from "../shell";
 import { fmtDate, ws } from "../store";
 import { saveBackup } from "./backup-sheet";
 import { lastDeleted, restoreDeleted } from "./cleanup-actions";
 import { cleanupSheet } from "./cleanup-sheet";
-import { lastCleanupLine } from "./cleanup-texts";
 import { dataRow } from "./data-row";
 import { importSheet } from "./import-sheet";
 import { pickBackupFile } from "./pick";
-import { badgeColour, businessLine, imagesNote, initials } from "./profile-data-model";
-import { storageKB } from "./storage-size";
-import { countBy, dayOf } from "./words";
+import { lastCleanupLine } from "./pure/cleanup-texts";
+import { badgeColour, businessLine, imagesNote, initials } from "./pure/profile-data-model";
+import { storageKB } from "./pure/storage-size";
+import { countBy, dayOf } from "./pure/words";
 
 interface AccountView {
   present: boolean;

@@ -4,8 +4,8 @@ import { status, totals } from "../core";
 import { DOC_FIELDS } from "../core/doc-fields";
 import { freshProfile, freshState } from "../store/fresh";
 import { readableProfile } from "../store/readable";
-import { parseBackup } from "./backup-file";
-import { replacement } from "./replace";
+import { parseBackup } from "./pure/backup-file";
+import { replacement } from "./pure/replace";
 
 const read = (docs: unknown[], more: Record<string, unknown> = {}) =>
   parseBackup(JSON.stringify({ app: "Tallyra", data: { docs, clients: [], ...more } }))!.data;

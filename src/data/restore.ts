@@ -1,15 +1,15 @@
 // Replacing the whole Workspace by a backup's data: the restore flow, and the replace choice of the
 // import, with the storage-full rollback, the quiet recurring invoices after it and Undo.
 import type { Workspace } from "../core/types";
-import { recurringNow } from "../documents/recurring/recurring-now";
+import { recurringNow } from "../documents";
 import { now } from "../platform/clock";
 import { closeAllSheets, confirmSheet, render, toast, view } from "../shell";
 import { fmtDate, freshState, ws } from "../store";
-import { type BackupContent, type BackupFile, backupOf, parseBackup } from "./backup-file";
-import { NOT_BACKUP, restoreQuestion } from "./backup-texts";
-import { replacement } from "./replace";
+import { type BackupContent, type BackupFile, backupOf, parseBackup } from "./pure/backup-file";
+import { NOT_BACKUP, restoreQuestion } from "./pure/backup-texts";
+import { replacement } from "./pure/replace";
+import { dayOf } from "./pure/words";
 import { keep, swapIn, undoTo } from "./swap";
-import { dayOf } from "./words";
 
 /** The Backup file of the current Workspace, exported now. */
 export function backupData(): BackupFile {

@@ -2,11 +2,11 @@
 import { describe, expect, it } from "vitest";
 import type { Doc, Expense } from "../core/types";
 import { doc } from "../test/fixtures";
-import type { ParsedBackup } from "./backup-file";
-import { addExplain, backupCounts, importSummary, restoreQuestion } from "./backup-texts";
-import { countLine, deletedToast, deleteText, restoreQuestion as putBack } from "./cleanup-texts";
-import type { MergePlan } from "./merge-plan";
-import { dayOf, docCountText } from "./words";
+import type { ParsedBackup } from "./pure/backup-file";
+import { addExplain, backupCounts, importSummary, restoreQuestion } from "./pure/backup-texts";
+import { countLine, deletedToast, deleteText, restoreQuestion as putBack } from "./pure/cleanup-texts";
+import type { MergePlan } from "./pure/merge-plan";
+import { dayOf, docCountText } from "./pure/words";
 
 const docs = (...types: Doc["type"][]) => types.map((type) => doc({ type }));
 const exps = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `e${i}` }) as Expense);

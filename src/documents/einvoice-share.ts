@@ -8,9 +8,9 @@ import type { Field, Need } from "../output/einvoice/readiness";
 import { chosenFormat, einvoiceFile } from "../output/einvoice-file";
 import { facturxPdf } from "../output/facturx-pdf";
 import { ic, openSheet, runSetting, type SettingKey, saveFile, sheets, toast, typedText } from "../shell";
+import { clearMark, markField } from "../shell/marks";
 import { clientById, docById, fieldsBack, saveOrUndo } from "../store";
 import { openEditor } from "./editor/editor";
-import { clearMark, markField } from "./marks";
 import { editClient } from "./pickers/client-form";
 import { markSent, sharePdf } from "./share-doc";
 

@@ -1,8 +1,8 @@
 // Shows a field's note under it (see field-rules.ts); assistive technology hears it as the field's
 // description.
 import "./documents.css";
-import { emailNote, lengthNote } from "./field-rules";
-import { clearMark } from "./marks";
+import { clearMark } from "../shell/marks";
+import { emailNote, lengthNote } from "./pure/field-rules";
 
 /** Puts `text` under the field, or takes the note away when it is empty. */
 export function showNote(el: HTMLInputElement | HTMLTextAreaElement, text: string): void {

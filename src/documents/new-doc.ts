@@ -3,11 +3,11 @@ import { nextNumber } from "../core";
 import type { Client, Doc, DocType } from "../core/types";
 import { businessLang } from "../output/words";
 import { now, today } from "../platform/clock";
-import { uid } from "../shell/util";
+import { uid } from "../shell/pure/util";
 import { ws } from "../store/workspace";
-import { counterAfter, makeDoc } from "./fresh-doc";
+import { counterAfter, makeDoc } from "./pure/fresh-doc";
 
-export { snapClient } from "./fresh-doc";
+export { snapClient } from "./pure/fresh-doc";
 
 export interface NewDocOptions {
   client?: Client | null;

@@ -1,8 +1,8 @@
 // Sharing or downloading a document's PDF, and marking a draft as sent once it left.
 import type { Doc } from "../core/types";
 import { buildPdf, type PdfResult } from "../output/build-pdf";
-import { fileBase } from "../output/file-base";
-import { type Deliver, handPdf, type PdfOutcome } from "../output/share-pdf";
+import { fileBase } from "../output/pure/file-base";
+import { type Deliver, handPdf, type PdfOutcome } from "../output/pure/share-pdf";
 import { today } from "../platform/clock";
 import { refresh, saveFile, toast } from "../shell";
 import { docById, fieldsBack, saveOrUndo, TYPE_NAME } from "../store";

@@ -4,7 +4,7 @@ import { newDoc, openEditor } from "../documents";
 import { toast } from "../shell";
 import { clientById, docById, fmtDate, ws } from "../store";
 import { markBilled } from "./mark-billed";
-import { billLines, billPlan } from "./rules";
+import { billLines, billPlan } from "./pure/rules";
 
 export function billExpenses(clientId: string): void {
   const client = clientById(clientId);

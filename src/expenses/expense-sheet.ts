@@ -2,8 +2,6 @@
 import { html, render, type TemplateResult } from "lit-html";
 import type { Expense } from "../core/types";
 import { sortedClients } from "../documents";
-import { clearMark, markField } from "../documents/marks";
-import { switchRow } from "../documents/switch";
 import { now } from "../platform/clock";
 import {
   clone,
@@ -16,6 +14,8 @@ import {
   typedText,
   uid,
 } from "../shell";
+import { clearMark, markField } from "../shell/marks";
+import { switchRow } from "../shell/switch";
 import {
   curDigits,
   docById,
@@ -27,8 +27,8 @@ import {
   saveWritten,
   ws,
 } from "../store";
-import { EXP_CATS } from "./categories";
-import { expenseFault, isBilled, NOTE_MAX, VENDOR_MAX } from "./rules";
+import { EXP_CATS } from "./pure/categories";
+import { expenseFault, isBilled, NOTE_MAX, VENDOR_MAX } from "./pure/rules";
 
 /** The expense with that id, or nothing. */
 export function expById(id: string | undefined): Expense | undefined {

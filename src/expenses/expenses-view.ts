@@ -1,17 +1,18 @@
 // The Reports tab's "Expenses and profit" view for one currency and period, and the client detail's box
 // of expenses ready to bill.
+import "../shell/forms.css";
 import "../shell/doc-row.css";
 import "./expenses.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
 import { plural } from "../core/plural";
 import type { Expense } from "../core/types";
-import { initials } from "../documents";
+import { initials } from "../documents/pure";
 import { ic, kpi } from "../shell";
 import { barList, barPct } from "../shell/bars";
 import { clientById, fmtDate, money, ws } from "../store";
 import { billExpenses } from "./bill";
-import { catColour } from "./categories";
+import { catColour } from "./pure/categories";
 import {
   amountOf,
   byCategory,
@@ -21,7 +22,7 @@ import {
   periodExpenses,
   readyToBill,
   unbilledOf,
-} from "./rules";
+} from "./pure/rules";
 
 const LIST_MAX = 200;
 

@@ -1,7 +1,7 @@
 // Saving the expenses CSV.
 import { saveCsv, toast, today } from "../shell";
 import { clientById, curDigits, ws } from "../store";
-import { expensesCsv, expensesCsvName } from "./expenses-csv";
+import { expensesCsv, expensesCsvName } from "./pure/expenses-csv";
 
 export async function exportExpensesCsv(): Promise<void> {
   if (ws.expenses.length === 0) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ReadInvoice } from "../output/einvoice/read-invoice";
-import { expenseFromInvoice } from "./rules";
+import { expenseFromInvoice } from "./pure/rules";
 
 const read = (over: Partial<ReadInvoice>): ReadInvoice => ({
   syntax: "ubl",

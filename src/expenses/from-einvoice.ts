@@ -6,7 +6,7 @@ import { filePicker } from "../platform/file-picker";
 import { toast } from "../shell";
 import { curDigits } from "../store";
 import { expenseSheet } from "./expense-sheet";
-import { expenseFromInvoice } from "./rules";
+import { expenseFromInvoice } from "./pure/rules";
 
 const TYPES = "application/xml,text/xml,application/pdf,.xml,.pdf";
 

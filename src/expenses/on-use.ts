@@ -1,6 +1,6 @@
 // Connects the expense markers to the shell at start; the expense sheet, billing and the CSV export load
 // the first time one of them is used.
-import { onResume } from "../documents/editor/draft";
+import { onResume } from "../documents/pure";
 import { onTap, onUse } from "../shell";
 import { markBilled } from "./mark-billed";
 

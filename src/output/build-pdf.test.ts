@@ -10,8 +10,8 @@ import { ws } from "../store";
 import { doc, snapshot } from "../test/fixtures";
 import { pdfText } from "../test/pdf-text";
 import { buildPdf, docTitle } from "./build-pdf";
+import { leaveStudio, useStudio } from "./pure/test-studio";
 import { type Call, recordingCanvas } from "./test-canvas";
-import { leaveStudio, useStudio } from "./test-studio";
 
 const JPEG = new Uint8Array(readFileSync(new URL("./pdf/fixtures/red-20x10.jpg", import.meta.url)));
 const latin1 = (b: Uint8Array) => Buffer.from(b).toString("latin1");

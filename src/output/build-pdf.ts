@@ -5,13 +5,13 @@ import type { Doc } from "../core/types";
 import { now } from "../platform/clock";
 import { fontFile } from "../platform/font-files";
 import { TYPE_NAME, ws } from "../store";
-import { imagesReady } from "./images";
 import { layout } from "./layout";
-import type { PreparedDoc } from "./layout-types";
 import { dataUrlBytes, encodable, VectorDoc } from "./pdf";
 import type { Archive } from "./pdf/archive";
-import { type FontState, type PdfMode, pdfMode } from "./pdf-mode";
-import { allText, docData, pageSize, pdfTitle } from "./prepared";
+import { imagesReady } from "./pure/images";
+import type { PreparedDoc } from "./pure/layout-types";
+import { type FontState, type PdfMode, pdfMode } from "./pure/pdf-mode";
+import { allText, docData, pageSize, pdfTitle } from "./pure/prepared";
 import type { ShapedText } from "./text/shaped-text";
 
 /** Pixels per point of image-mode pages and print (an A4 page is 1429 × 2021 pixels). */

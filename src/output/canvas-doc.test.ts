@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { useCanvas } from "../platform/canvas";
 import { CanvasDoc, pageFont } from "./canvas-doc";
-import type { ImageObj } from "./layout-types";
 import { previewScale } from "./preview";
+import type { ImageObj } from "./pure/layout-types";
 import { recordingCanvas } from "./test-canvas";
 
 afterEach(() => useCanvas());

@@ -1,10 +1,10 @@
 // The raster Drawing backend: the layout draws in points onto page bitmaps of the 2D surface. Used by
 // the preview, image-mode PDFs, printing and the template thumbnails.
 import { type CanvasPlatform, canvas, type Paint2D, type Surface } from "../platform/canvas";
-import type { Align, Cell, Drawing, ImageObj, Rgb } from "./layout-types";
 import { hasRtl } from "./pdf/bidi";
 import { clean } from "./pdf/encoding";
 import type { TextRun } from "./pdf/text-layer";
+import type { Align, Cell, Drawing, ImageObj, Rgb } from "./pure/layout-types";
 
 // Helvetica first so Latin pages look like the vector PDF; the Noto families carry Indic and Arabic text,
 // and the surface's own fallback behind sans-serif finds a font for any other script.

@@ -9,8 +9,8 @@ import { freshState, setWorkspace, ws } from "../store";
 import { initDates } from "../store/dates";
 import { doc, lisbonProfile, payment, snapshot } from "../test/fixtures";
 import { layout } from "./layout";
-import { Recorder } from "./layout-recorder";
-import { docData, pageSize } from "./prepared";
+import { Recorder } from "./pure/layout-recorder";
+import { docData, pageSize } from "./pure/prepared";
 
 const TYPES: DocType[] = ["invoice", "quote", "credit", "receipt"];
 const TEMPLATES = ["classic", "modern", "minimal", "bold"] as const;

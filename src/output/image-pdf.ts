@@ -4,8 +4,8 @@ import { canvas } from "../platform/canvas";
 import { locale } from "../platform/locale";
 import { CanvasDoc } from "./canvas-doc";
 import { layout } from "./layout";
-import type { PreparedDoc } from "./layout-types";
 import { fromPageImages, type PageImage } from "./pdf/page-images";
+import type { PreparedDoc } from "./pure/layout-types";
 
 const JPEG_QUALITY = 0.9;
 

@@ -9,9 +9,9 @@ import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { useCanvas } from "../platform/canvas";
 import { CanvasDoc } from "./canvas-doc";
 import { layout } from "./layout";
-import { A4, doc, item, LETTER, Recorder, TEMPLATES } from "./layout-recorder";
-import type { PreparedDoc } from "./layout-types";
 import { VectorDoc } from "./pdf";
+import { A4, doc, item, LETTER, Recorder, TEMPLATES } from "./pure/layout-recorder";
+import type { PreparedDoc } from "./pure/layout-types";
 import { recordingCanvas } from "./test-canvas";
 
 const dir = mkdtempSync(join(tmpdir(), "tallyra-overflow-"));

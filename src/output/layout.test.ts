@@ -14,9 +14,9 @@ import {
   run,
   TEMPLATES,
   WHITE,
-} from "./layout-recorder";
-import type { PreparedDoc, Rgb } from "./layout-types";
-import { darkCells, qrMatrix } from "./pay-code";
+} from "./pure/layout-recorder";
+import type { PreparedDoc, Rgb } from "./pure/layout-types";
+import { darkCells, qrMatrix } from "./pure/pay-code";
 
 type ImageCall = Extract<Call, { op: "image" }>;
 type TextCall = Extract<Call, { op: "text" }>;

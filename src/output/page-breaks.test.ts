@@ -10,7 +10,7 @@ import { ws } from "../store";
 import { doc, snapshot } from "../test/fixtures";
 import { buildPdf } from "./build-pdf";
 import { dataUrlBytes } from "./pdf";
-import { leaveStudio, useStudio } from "./test-studio";
+import { leaveStudio, useStudio } from "./pure/test-studio";
 
 const JPEG = readFileSync(new URL("./pdf/fixtures/red-20x10.jpg", import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), "tallyra-breaks-"));

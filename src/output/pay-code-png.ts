@@ -4,8 +4,8 @@ import { canvas } from "../platform/canvas";
 import { CanvasDoc } from "./canvas-doc";
 import { QUIET } from "./layout/pay-code";
 import { DARK } from "./layout/style";
-import type { PayCode, Rgb } from "./layout-types";
 import { dataUrlBytes } from "./pdf/base64";
+import type { PayCode, Rgb } from "./pure/layout-types";
 
 /** Points per module, and pixels per point: a version 5 code comes out about 500 pixels wide. */
 const UNIT = 6;

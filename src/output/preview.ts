@@ -5,10 +5,10 @@ import { canvas } from "../platform/canvas";
 import { ws } from "../store";
 import { docTitle, embeddedText } from "./build-pdf";
 import { CanvasDoc } from "./canvas-doc";
-import { imagesReady } from "./images";
 import { layout } from "./layout";
-import type { PreparedDoc } from "./layout-types";
-import { docData, pageSize } from "./prepared";
+import { imagesReady } from "./pure/images";
+import type { PreparedDoc } from "./pure/layout-types";
+import { docData, pageSize } from "./pure/prepared";
 
 /** Widest preview box, in screen points. */
 export const PREVIEW_MAX = 620;

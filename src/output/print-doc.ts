@@ -6,9 +6,9 @@ import { printer } from "../platform/print";
 import { ws } from "../store";
 import { embeddedText, PAGE_SCALE } from "./build-pdf";
 import { CanvasDoc } from "./canvas-doc";
-import { imagesReady } from "./images";
 import { layout } from "./layout";
-import { docData, pageSize } from "./prepared";
+import { imagesReady } from "./pure/images";
+import { docData, pageSize } from "./pure/prepared";
 
 const PRINT_DELAY_MS = 200;
 

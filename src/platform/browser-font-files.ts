@@ -2,7 +2,7 @@
 // document needs it and kept by the service worker from then on.
 import subsetWasm from "harfbuzzjs/dist/harfbuzz-subset.wasm?url&no-inline";
 
-// The regular and bold pieces of the families in the font table (./output/text/fonts.ts), and the lists
+// The regular and bold pieces of the families in the font table (./output/text/pure/fonts.ts), and the lists
 // of their Unicode ranges; each its own file, never inlined (the content policy fetches none from data).
 const FONTS = import.meta.glob(
   [

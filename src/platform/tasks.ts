@@ -31,3 +31,25 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Resolves in a task after the next frame was drawn, so work that is not on screen yet leaves that frame
+ * alone. A resize observer is told of its first look in the frame's own update; unlike animation frames
+ * and timers, tests' paused clocks do not hold it. A hidden page draws no frames, so it does not wait.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      seen.disconnect();
+      document.removeEventListener("visibilitychange", go);
+      void nextTask().then(resolve);
+    };
+    const seen = new ResizeObserver(go);
+    if (document.visibilityState === "hidden") return go();
+    document.addEventListener("visibilitychange", go);
+    seen.observe(document.documentElement);
+  });
+}

@@ -3,8 +3,8 @@
 import { html, type TemplateResult } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
 import { money, monthName, monthShort } from "../store";
-import type { MonthFigures } from "./calc";
-import { columnPct } from "./rules";
+import type { MonthFigures } from "./pure/calc";
+import { columnPct } from "./pure/rules";
 import { card } from "./sales-cards";
 
 export function chartCard(months: readonly MonthFigures[], cur: string): TemplateResult {

@@ -2,7 +2,7 @@
 import type { Doc } from "../core/types";
 import { saveCsv, today } from "../shell";
 import { fxRate, homeCur, ws } from "../store";
-import { docsCsv, docsCsvName } from "./docs-csv";
+import { docsCsv, docsCsvName } from "./pure/docs-csv";
 
 /** Hands the CSV of `docs` (of every document when none are given) to the share sheet or a download. */
 export async function exportCsv(docs?: readonly Doc[]): Promise<void> {

@@ -4,9 +4,9 @@ import { plural } from "../core/plural";
 import { hasSetting } from "../shell";
 import { barList, barPct } from "../shell/bars";
 import { money } from "../store";
-import type { CombinedTotals } from "./calc";
-import type { PayStats } from "./pay-speed";
-import { lateTone, notIncludedText, onTimeTone, rateText } from "./rules";
+import type { CombinedTotals } from "./pure/calc";
+import type { PayStats } from "./pure/pay-speed";
+import { lateTone, notIncludedText, onTimeTone, rateText } from "./pure/rules";
 import { card } from "./sales-cards";
 
 function line(label: string, value: string, tone = ""): TemplateResult {

@@ -1,7 +1,7 @@
 // The currency and period the Reports tab and its two report CSV files are for, from the view record.
 import { today, view } from "../shell";
 import { homeCur, ws } from "../store";
-import { type Period, periodRange, reportCurrencies, reportCurrency } from "./periods";
+import { type Period, periodRange, reportCurrencies, reportCurrency } from "./pure/periods";
 
 export interface ReportCtx {
   /** The report currencies: the home currency first. */

@@ -1,7 +1,7 @@
 // Saving the tax summary and monthly totals CSV files of the current report currency and period.
 import { saveCsv } from "../shell";
 import { curDigits, ws } from "../store";
-import { monthlyCsv, monthlyCsvName, taxCsv, taxCsvName } from "./report-csv";
+import { monthlyCsv, monthlyCsvName, taxCsv, taxCsvName } from "./pure/report-csv";
 import { reportCtx } from "./report-ctx";
 
 export async function exportTaxCsv(): Promise<void> {

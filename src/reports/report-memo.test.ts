@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryStorage, useStorage } from "../platform/storage";
 import { load, MAIN_KEY, save, ws } from "../store/workspace";
 import { doc, payment } from "../test/fixtures";
-import { report } from "./calc";
+import { report } from "./pure/calc";
 
 beforeEach(() => {
   useStorage(new MemoryStorage({ [MAIN_KEY]: JSON.stringify({ docs: [doc({ id: "a", amount: 1000 })] }) }));

@@ -2,15 +2,14 @@
 // Loading this module connects the tab and its CSV exports to the shell.
 import "./reports.css";
 import { html, type TemplateResult } from "lit-html";
-import { expensesHtml } from "../expenses";
-import { expenseCurrencies } from "../expenses/rules";
+import { expenseCurrencies, expensesHtml } from "../expenses";
 import { ic, provide, view } from "../shell";
 import { curDigits, homeCur, ws } from "../store";
-import { report } from "./calc";
 import { chartCard } from "./chart";
-import { salesFigures } from "./figures";
 import { combinedHtml, insightsHtml } from "./insights";
-import { PERIODS, SEGMENTS } from "./periods";
+import { report } from "./pure/calc";
+import { salesFigures } from "./pure/figures";
+import { PERIODS, SEGMENTS } from "./pure/periods";
 import { type ReportCtx, reportCtx } from "./report-ctx";
 import {
   agingCard,

@@ -4,9 +4,9 @@ import { plural } from "../core/plural";
 import { kpi } from "../shell";
 import { barList, barPct } from "../shell/bars";
 import { fmtQty, money, ws } from "../store";
-import type { AgingBuckets, ClientTotals, ReportTotals } from "./calc";
-import { quotesWonText } from "./rules";
-import type { ItemSalesRow, MethodRow, TaxSummary } from "./sales";
+import type { AgingBuckets, ClientTotals, ReportTotals } from "./pure/calc";
+import { quotesWonText } from "./pure/rules";
+import type { ItemSalesRow, MethodRow, TaxSummary } from "./pure/sales";
 
 /** A card with a title and, when given, a small note beside it. */
 export function card(title: string, body: unknown, note?: string, kind = ""): TemplateResult {

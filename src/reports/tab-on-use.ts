@@ -2,7 +2,7 @@
 // time the tab is shown: that render draws nothing, and the module, once there, provides the tab's
 // content and draws it.
 import { addView, onSetting, onTap, onUse, onViewTap, provide, tabOnUse } from "../shell";
-import { PERIODS, SEGMENTS } from "./periods";
+import { PERIODS, SEGMENTS } from "./pure/periods";
 
 const exportDocs = onUse(
   () => import("./docs-csv-export"),

@@ -3,7 +3,7 @@
 import { render as draw, html } from "lit-html";
 import type { Doc } from "../core/types";
 import { METHODS } from "../documents";
-import { exportCsv } from "../reports/docs-csv-export";
+import { exportCsv } from "../reports";
 import { confirmSheet, ic, openSheet, refresh, render, toast, today, uid, view } from "../shell";
 import { money, saveUndone, saveWritten, tot, type Written, ws } from "../store";
 import { type DocsSnapshot, restoreDocs, snapDocs, snapEdited } from "../store/doc-snapshot";
@@ -17,8 +17,8 @@ import {
   paidTitle,
   sentMessage,
   sentTake,
-} from "./bulk-plan";
-import { selDocs } from "./selection";
+} from "./pure/bulk-plan";
+import { selDocs } from "./pure/selection";
 
 export type BulkAction = "cancel" | "sent" | "paid" | "csv" | "del";
 

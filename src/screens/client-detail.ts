@@ -2,15 +2,13 @@
 // start from a client and its documents. It keeps only the client's id and looks it up on every redraw.
 import { html, render, type TemplateResult } from "lit-html";
 import type { Client } from "../core/types";
-import { startNew } from "../documents/editor/editor";
-import { editClient } from "../documents/pickers/client-form";
-import { statementSheet } from "../documents/statement/statement-sheet";
+import { editClient, startNew, statementSheet } from "../documents";
 import { expenseSheet, unbilledBox } from "../expenses";
 import { confirmSheet, figLen, ic, openSheet, refresh, type Sheet, toast, today } from "../shell";
 import { ops } from "../shell/ops";
 import { clientById, homeCur, money, saveUndone, saveWritten, ws } from "../store";
-import { byIssueDesc, clientStats, docsOf, payHabit } from "./clients-model";
 import { docRow } from "./doc-row";
+import { byIssueDesc, clientStats, docsOf, payHabit } from "./pure/clients-model";
 
 function card(c: Client): TemplateResult {
   const lines: (string | TemplateResult)[] = [];

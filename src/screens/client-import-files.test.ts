@@ -2,7 +2,7 @@
 // file's bytes go through the same reading as a chosen file.
 import { describe, expect, it } from "vitest";
 import { BLANK_CLIENT, CONTACT_EXPORTS } from "../test/contact-exports";
-import { clientsFromFile } from "./client-import-model";
+import { clientsFromFile } from "./pure/client-import-model";
 
 describe("files as address books write them", () => {
   it.each(CONTACT_EXPORTS)("%s", (_, bytes, want, { rows, encoding }) => {

@@ -30,7 +30,7 @@ import {
   planImport,
   readText,
   TOO_LARGE,
-} from "./client-import-model";
+} from "./pure/client-import-model";
 
 /** The types this picker offers; the backup picker keeps its own. */
 const FILE_TYPES = ".csv,text/csv,text/plain,text/comma-separated-values,.vcf,.vcard,text/vcard,text/x-vcard";

@@ -4,13 +4,13 @@ import "./clients.css";
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { Client, Doc } from "../core/types";
-import { initials } from "../documents/text";
+import { initials } from "../documents/pure";
 import { today } from "../platform/clock";
 import { locale } from "../platform/locale";
 import { ic, onInput, onTap, provide, view } from "../shell";
 import { ops } from "../shell/ops";
 import { homeCur, money, ws } from "../store";
-import { clientList, docCount, docsByClient, rowSub, statsOf } from "./clients-model";
+import { clientList, docCount, docsByClient, rowSub, statsOf } from "./pure/clients-model";
 
 onInput("cliQ", (text) => {
   view.cq = text;

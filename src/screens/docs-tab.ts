@@ -20,9 +20,9 @@ import {
 import { ops } from "../shell/ops";
 import { ws } from "../store";
 import { docRow } from "./doc-row";
-import { docsList, monthGroups, rowLimit } from "./docs-list";
+import { docsList, monthGroups, rowLimit } from "./pure/docs-list";
+import type { DocsView } from "./pure/view-members";
 import { bulkBar, selAll, selAllState, selToggle } from "./select-mode";
-import type { DocsView } from "./view-members";
 
 const TYPE_CHIPS: readonly [DocsView["type"], string][] = [
   ["all", "All"],

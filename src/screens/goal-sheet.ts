@@ -2,7 +2,7 @@
 import { html, nothing, render } from "lit-html";
 import { ic, openSheet, refresh, toast } from "../shell";
 import { curDigits, fieldAmount, fieldsBack, homeCur, saveOrUndo, ws } from "../store";
-import { goalIn, readGoal } from "./home-model";
+import { goalIn, readGoal } from "./pure/home-model";
 
 let opened = 0;
 

@@ -3,9 +3,9 @@
 // to the shell.
 import "./home.css";
 import { html, nothing, type TemplateResult } from "lit-html";
-import { EVERY_SHORT } from "../documents/recurring/schedule";
+import { EVERY_SHORT } from "../documents/pure";
 import { today } from "../platform/clock";
-import { upcoming } from "../reports/calc";
+import { upcoming } from "../reports/pure";
 import { figLen, hasSetting, hasTap, ic, kpi, provide } from "../shell";
 import { fmtDate, homeCur, money, ws } from "../store";
 import { docRow } from "./doc-row";
@@ -20,7 +20,7 @@ import {
   overdueBanner,
   recentDocs,
   recurringDrafts,
-} from "./home-model";
+} from "./pure/home-model";
 
 const RING_R = 32;
 const RING_C = 2 * Math.PI * RING_R;

@@ -4,7 +4,7 @@
 import "./search.css";
 import { html, render, type TemplateResult } from "lit-html";
 import type { Client, Expense, SavedItem } from "../core/types";
-import { initials } from "../documents/text";
+import { initials } from "../documents/pure";
 import { ic, openSheet, runTap, type Sheet } from "../shell";
 import { ops } from "../shell/ops";
 import { homeCur, ws } from "../store";
@@ -21,7 +21,7 @@ import {
   noHits,
   nothingMatches,
   searchHits,
-} from "./search-model";
+} from "./pure/search-model";
 
 const FOCUS_MS = 80;
 

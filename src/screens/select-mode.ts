@@ -5,8 +5,8 @@ import { live } from "lit-html/directives/live.js";
 import type { Doc } from "../core/types";
 import { ic, view } from "../shell";
 import { ws } from "../store";
-import { docsList } from "./docs-list";
-import { selIds } from "./selection";
+import { docsList } from "./pure/docs-list";
+import { selIds } from "./pure/selection";
 
 const ACTIONS = [
   { key: "sent", label: "Mark sent", icon: "send", danger: false },

@@ -5,8 +5,8 @@ import type { Theme } from "../core/types";
 import { closeAllSheets, confirmSheet, ic, openSheet, view } from "../shell";
 import { freshState, saveOrUndo, setWorkspace, ws } from "../store";
 import { startOnboarding } from "./onboarding";
+import { THEME_NAME } from "./pure/summaries";
 import { commit, setting } from "./saving";
-import { THEME_NAME } from "./summaries";
 
 const THEMES: readonly Theme[] = ["system", "light", "dark"];
 

@@ -1,25 +1,25 @@
 // The Defaults sheet: what new documents start with. It works on a draft and writes the Profile on Save.
+import "../shell/forms.css";
 import "./settings.css";
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { cleanText } from "../core/clean-text";
 import type { Paper, Profile, SecondTax } from "../core/types";
 import {
-  choice,
   cleanTax2,
   INVOICE_TERMS,
-  langChoice,
   pickCurrency,
   QUOTE_TERMS,
   readTax2,
   tax2Fields,
   taxLabels,
 } from "../documents";
-import { switchRow } from "../documents/switch";
 import { langLabel, langOf, phoneLang } from "../output/words";
 import { ic, openSheet } from "../shell";
+import { choice, langChoice } from "../shell/choice";
+import { switchRow } from "../shell/switch";
 import { curName, ws } from "../store";
-import { readPercent } from "./answers";
+import { readPercent } from "./pure/answers";
 import { commit, setting } from "./saving";
 
 type Draft = Pick<

@@ -3,11 +3,11 @@
 import "./settings.css";
 import "./pay-code-sheet.css";
 import { html, render } from "lit-html";
-import { clearMark, markField } from "../documents/marks";
 import { FORMATS } from "../output/einvoice/formats";
 import { openSheet, toast, typedText } from "../shell";
+import { clearMark, markField } from "../shell/marks";
 import { ws } from "../store";
-import { type EinvoiceField, readEinvoiceForm } from "./einvoice-form";
+import { type EinvoiceField, readEinvoiceForm } from "./pure/einvoice-form";
 import { commit, setting } from "./saving";
 
 const INTRO =

@@ -1,13 +1,14 @@
 // The Exchange rates sheet: how much one unit of each other currency is worth in the home currency.
+import "../shell/forms.css";
 import "./settings.css";
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import { pickCurrency } from "../documents";
-import { clearMark, markField } from "../documents/marks";
 import { ic, openSheet, toast } from "../shell";
+import { clearMark, markField } from "../shell/marks";
 import { ws } from "../store";
-import { listedCurrencies, readRates } from "./rates";
+import { listedCurrencies, readRates } from "./pure/rates";
 import { commit, setting } from "./saving";
 
 export function fxSheet(): void {

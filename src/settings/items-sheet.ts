@@ -1,11 +1,12 @@
 // The catalogue of saved items: the list with edit and delete (with Undo), and the item editor.
+import "../shell/forms.css";
 import "./settings.css";
 import { html, render } from "lit-html";
 import type { SavedItem } from "../core/types";
-import { firstLine } from "../documents";
-import { clearMark, markField } from "../documents/marks";
-import { switchRow } from "../documents/switch";
+import { firstLine } from "../documents/pure";
 import { clone, focusWhenShown, ic, openSheet, type Sheet, toast, typedText, uid } from "../shell";
+import { clearMark, markField } from "../shell/marks";
+import { switchRow } from "../shell/switch";
 import { fieldAmount, money, parseMoney, ws } from "../store";
 import { commit, removal, setting } from "./saving";
 

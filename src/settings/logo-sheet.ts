@@ -5,7 +5,7 @@ import type { StoredImage } from "../core/types";
 import { filePicker } from "../platform/file-picker";
 import { openSheet } from "../shell";
 import { ws } from "../store";
-import { LOGO_BOX } from "./image-size";
+import { LOGO_BOX } from "./pure/image-size";
 import { readImage } from "./read-image";
 import { commit, setting } from "./saving";
 

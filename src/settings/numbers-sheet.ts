@@ -1,10 +1,11 @@
 // The Numbering sheet: prefix and next number of each document type.
+import "../shell/forms.css";
 import "./settings.css";
 import { html, render } from "lit-html";
 import { nextNo } from "../documents";
 import { openSheet } from "../shell";
 import { TYPE_NAME, ws } from "../store";
-import { NUMBER_TYPES, readCounter, readPrefix, shownNext } from "./numbering";
+import { NUMBER_TYPES, readCounter, readPrefix, shownNext } from "./pure/numbering";
 import { commit, setting } from "./saving";
 
 export function numbersSheet(): void {

@@ -1,10 +1,12 @@
 // The three onboarding steps as templates; onboarding.ts holds the flow and its answers.
+import "../shell/forms.css";
 import "./settings.css";
 import { html, type TemplateResult } from "lit-html";
-import { choice, taxLabels } from "../documents";
+import { taxLabels } from "../documents";
 import { ic } from "../shell";
+import { choice } from "../shell/choice";
 import { curName } from "../store";
-import type { Answers } from "./answers";
+import type { Answers } from "./pure/answers";
 
 export interface OnbActions {
   next(): void;

@@ -4,9 +4,9 @@ import { pickCurrency } from "../documents";
 import { now, today } from "../platform/clock";
 import { clone, navSync, openSignIn, provide, render as renderMain, typedText, uid, view } from "../shell";
 import { saveOrUndo, setWorkspace, ws } from "../store";
-import { type Answers, answersFrom, applyAnswers, readPercent } from "./answers";
 import { onbTemplate } from "./onboarding-view";
-import { addSample } from "./sample";
+import { type Answers, answersFrom, applyAnswers, readPercent } from "./pure/answers";
+import { addSample } from "./pure/sample";
 
 let step = -1;
 /** The step last drawn, so the focus moves to the heading only when the step changes. */

@@ -5,11 +5,11 @@ import "./settings.css";
 import "./pay-code-sheet.css";
 import { html, render } from "lit-html";
 import { groupIban } from "../core/iban";
-import { clearMark, markField } from "../documents/marks";
-import { switchRow } from "../documents/switch";
 import { openSheet, toast, typedText } from "../shell";
+import { clearMark, markField } from "../shell/marks";
+import { switchRow } from "../shell/switch";
 import { ws } from "../store";
-import { readPayCode } from "./pay-code-form";
+import { readPayCode } from "./pure/pay-code-form";
 import { commit, setting } from "./saving";
 
 const INTRO =

@@ -1,9 +1,9 @@
 // The Business details and Payment details sheets: a few text fields of the Profile, stored trimmed.
+import "../shell/forms.css";
 import "./settings.css";
 import { html, render, type TemplateResult } from "lit-html";
 import type { Profile } from "../core/types";
-import { onFieldInput } from "../documents/field-notes";
-import { LIMITS } from "../documents/field-rules";
+import { LIMITS, onFieldInput } from "../documents";
 import { openSheet, typedText } from "../shell";
 import { ws } from "../store";
 import { commit, setting } from "./saving";

@@ -3,7 +3,7 @@ import type { StoredImage } from "../core/types";
 import { filePicker } from "../platform/file-picker";
 import { loadPicture, whiteJpeg } from "../platform/pictures";
 import { toast } from "../shell";
-import { fitSize } from "./image-size";
+import { fitSize } from "./pure/image-size";
 
 const JPEG_QUALITY = 0.9;
 

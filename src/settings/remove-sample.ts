@@ -1,7 +1,7 @@
 // "Remove sample data": asks, then removes every record the sample made.
 import { confirmSheet } from "../shell";
 import { ws } from "../store";
-import { withoutSample } from "./sample";
+import { withoutSample } from "./pure/sample";
 import { commit, setting } from "./saving";
 
 export function removeSample(): void {

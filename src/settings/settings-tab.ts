@@ -1,14 +1,15 @@
 // The Settings tab: grouped rows, each with its icon, title and a one-line summary of the current value.
 // A row opens what its feature registered for its key (`onSetting`); a row whose feature is not in this
 // build says so instead of pretending.
+import "../shell/set-rows.css";
 import "./settings.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { SettingKey } from "../shell";
 import { account, hasSetting, ic, provide, toast } from "../shell";
 import { ws } from "../store";
-import { einvoiceSummary } from "./einvoice-form";
-import { payCodeSummary } from "./pay-code-form";
-import { hasSample } from "./sample";
+import { einvoiceSummary } from "./pure/einvoice-form";
+import { payCodeSummary } from "./pure/pay-code-form";
+import { hasSample } from "./pure/sample";
 import {
   type AccountState,
   aboutSummary,
@@ -23,7 +24,7 @@ import {
   paySummary,
   THEME_NAME,
   templateSummary,
-} from "./summaries";
+} from "./pure/summaries";
 
 /** What the account module says about the sign-in; nothing when it is missing or cannot tell. */
 function accountState(): AccountState {

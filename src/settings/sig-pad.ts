@@ -2,7 +2,7 @@
 // beyond a single tap was drawn.
 import { html, type TemplateResult } from "lit-html";
 import { Sketch } from "../platform/sketch";
-import { type Bounds, extend, NO_BOUNDS, PAD_RATIO, sigCrop, sigSize } from "./image-size";
+import { type Bounds, extend, NO_BOUNDS, PAD_RATIO, sigCrop, sigSize } from "./pure/image-size";
 
 const INK = "#0f172a";
 const LINE_WIDTH = 2.4 * PAD_RATIO;

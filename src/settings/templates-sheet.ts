@@ -3,7 +3,7 @@ import "./templates-sheet.css";
 import { html, render } from "lit-html";
 import { ref } from "lit-html/directives/ref.js";
 import type { Accent, Doc } from "../core/types";
-import { newDoc, snapClient } from "../documents/new-doc";
+import { newDoc, snapClient } from "../documents";
 import {
   ACCENTS,
   accentOf,

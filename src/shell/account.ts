@@ -7,9 +7,9 @@ import { onboardIfStored, SYNC_HOOKS } from "../store";
 import { DELETED_KEY, EDITING_KEY, MAIN_KEY, readsAsWorkspace } from "../store/workspace";
 import { addLevels, navSync } from "./nav";
 import { ops } from "./ops";
+import { view } from "./pure/view";
 import { refresh } from "./render";
 import { toast } from "./toast";
-import { view } from "./view";
 
 let module: KestrowApi | null = null;
 

@@ -4,9 +4,9 @@ import { navHistory } from "../platform/history";
 import { account, closeAccount, kestrowOpen } from "./account";
 import { currentIsnav, holdingSync, NAV, navDepth, navSync } from "./nav";
 import { onbStep, ops } from "./ops";
+import { view } from "./pure/view";
 import { render } from "./render";
 import { closeSheet, sheets } from "./sheets";
-import { view } from "./view";
 
 /** The most levels one history notification may undo. */
 const MAX_UNDO = 8;

@@ -1,7 +1,7 @@
 // What a tab shows until its screen is part of the app: a calm note on what it will hold.
 import { html, type TemplateResult } from "lit-html";
 import { ic } from "./icons";
-import type { TabKey } from "./view";
+import type { TabKey } from "./pure/view";
 
 const NOTES: Record<TabKey, { icon: string; title: string; text: string }> = {
   home: {

@@ -2,12 +2,12 @@
 // system inside the phone shell, otherwise the platform's share function, downloads and the clipboard.
 // No operation throws: every failure ends as a false result.
 import { bytesToB64 } from "../output/pdf/base64";
-import type { Delivered } from "../output/share-pdf";
+import type { Delivered } from "../output/pure/share-pdf";
 import { clipboard } from "../platform/clipboard";
 import { downloads } from "../platform/download";
 import { nativeShell } from "../platform/native";
 import { webFileShare, webShare } from "../platform/web-share";
-import { isCancel } from "./cancel";
+import { isCancel } from "./pure/cancel";
 import { toast } from "./toast";
 
 /** How long a started download keeps its in-memory file. */

@@ -4,7 +4,6 @@ export { NATIVE } from "../platform/native";
 export { fmtDate, monthName, monthShort } from "../store/dates";
 export { account, kestrowOpen, openAccount, openSignIn } from "./account";
 export { navBack } from "./back";
-export { isCancel } from "./cancel";
 export { confirmSheet } from "./confirm";
 export { copyText, fallbackCopy, saveCsv, saveFile, shareText } from "./files";
 export { ICONS, ic } from "./icons";
@@ -12,6 +11,9 @@ export { kpi } from "./kpi";
 export { NAV, navDepth, navSync } from "./nav";
 export { onUse, tabOnUse } from "./on-use";
 export { type Content, provide, type ShellOps } from "./ops";
+export { isCancel } from "./pure/cancel";
+export { cap, clone, figLen, toDate, today, uid } from "./pure/util";
+export { addView, TABS, type View, view } from "./pure/view";
 export { refresh, render } from "./render";
 export {
   closeAllSheets,
@@ -38,5 +40,3 @@ export {
 export { applyTheme } from "./theme";
 export { toast } from "./toast";
 export { typedText } from "./typed-text";
-export { cap, clone, figLen, toDate, today, uid } from "./util";
-export { addView, TABS, type View, view } from "./view";

@@ -3,7 +3,7 @@
 import "./kpi.css";
 import { html, type TemplateResult } from "lit-html";
 import { ic } from "./icons";
-import { figLen } from "./util";
+import { figLen } from "./pure/util";
 
 /** One KPI tile; tapping it applies `filter` to the Documents tab. */
 export function kpi(

@@ -3,7 +3,7 @@ import { fixedClock, useClock } from "../platform/clock";
 import { type NavHistory, useHistory } from "../platform/history";
 import { initNav, onHistoryChange } from "./back";
 import { NAV, navSync } from "./nav";
-import { view } from "./view";
+import { view } from "./pure/view";
 
 /** A history that records the app's requests; `refuse` makes every request throw. */
 function fakeHistory(state: () => unknown = () => null) {

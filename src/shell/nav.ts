@@ -4,7 +4,7 @@
 import { now } from "../platform/clock";
 import { navHistory } from "../platform/history";
 import { onbStep } from "./ops";
-import { view } from "./view";
+import { view } from "./pure/view";
 
 /** How long a step back that the app asked for counts as still on its way. */
 const PENDING_MS = 1500;

@@ -6,9 +6,10 @@
 //
 // A call runs once its module is there (at once after the first load); a module that cannot be loaded
 // (no network and not in the cache) is told in a toast, and the next call tries again.
+
+import { type TabKey, view } from "./pure/view";
 import { refresh } from "./render";
 import { toast } from "./toast";
-import { type TabKey, view } from "./view";
 
 export function onUse<M, A extends unknown[]>(
   load: () => Promise<M>,

@@ -5,8 +5,8 @@ import { emptyTab } from "./empty-tab";
 import { ic } from "./icons";
 import { navSync } from "./nav";
 import { type Content, onbStep, ops } from "./ops";
+import { TABS, type TabKey, view } from "./pure/view";
 import { applyTheme } from "./theme";
-import { TABS, type TabKey, view } from "./view";
 
 const TAB_CONTENT: Record<TabKey, () => Content | undefined> = {
   home: () => ops.homeHtml?.(),

@@ -6,6 +6,7 @@ import { setSaveStateHandler, setStoreMessageHandler } from "../store/workspace"
 import { initNav } from "./back";
 import { ic } from "./icons";
 import { ops } from "./ops";
+import { view } from "./pure/view";
 import { refresh } from "./render";
 import { guardTaps } from "./settle";
 import { onSheetKey } from "./sheets";
@@ -13,7 +14,6 @@ import { onButtonKey, onPageInput, onPageTap } from "./tap";
 import { followSystemTheme, toggleTheme } from "./theme";
 import { toast } from "./toast";
 import { showUnsaved } from "./unsaved";
-import { view } from "./view";
 
 function onClick(id: string, action: () => void): void {
   document.getElementById(id)?.addEventListener("click", action);

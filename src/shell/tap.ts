@@ -14,8 +14,8 @@
 // The shell itself handles the tabs and the settings rows ("data-tab", "data-set") and the "account" row.
 // A settings key without a handler does nothing.
 import { openAccount } from "./account";
+import { isTabKey, type View, view } from "./pure/view";
 import { render } from "./render";
-import { isTabKey, type View, view } from "./view";
 
 /** Gets the marker's value and the element that carries it. */
 export type TapHandler = (value: string, el: HTMLElement) => void;

@@ -71,6 +71,8 @@ function conform(r: Obj, shape: Shape, optional: Shape = {}): void {
 /** A member a shape names: the kind it must have and, for a required record of a shape, its check. */
 interface Member {
   kind: string;
+  /** What `typeof` says of a value of that kind, which settles texts and flags without a call. */
+  type: string;
   required: boolean;
   nested: Check | null;
 }
@@ -87,9 +89,14 @@ interface Check {
 function check(shape: Shape, optional: Shape = {}): Check {
   const members = new Map<string, Member>();
   for (const [key, empty] of Object.entries(optional))
-    members.set(key, { kind: kind(empty), required: false, nested: null });
+    members.set(key, { kind: kind(empty), type: typeof empty, required: false, nested: null });
   for (const [key, empty] of Object.entries(shape))
-    members.set(key, { kind: kind(empty), required: true, nested: isObj(empty) ? check(empty) : null });
+    members.set(key, {
+      kind: kind(empty),
+      type: typeof empty,
+      required: true,
+      nested: isObj(empty) ? check(empty) : null,
+    });
   return { members, required: Object.keys(shape).length };
 }
 
@@ -124,7 +131,9 @@ function sound(r: Obj, c: Check): boolean {
     const m = members.get(key);
     if (m === undefined) continue;
     const x = r[key];
-    if (!isKind(x, m.kind)) return false;
+    const t = typeof x;
+    if (t !== m.type) return false;
+    if (t === "number" ? !Number.isFinite(x) : t === "object" && !isKind(x, m.kind)) return false;
     if (!m.required) continue;
     found++;
     if (m.nested !== null && !sound(x as Obj, m.nested)) return false;

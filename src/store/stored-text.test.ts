@@ -225,9 +225,10 @@ function run(s: Step): "written" | "refused" | "undone" | "read" | "none" {
       return "none";
     }
     case "own": {
-      // The Workspace's own members: the theme, or one another version added.
+      // The Workspace's own members: the theme, or one another version added (undefined is written as
+      // no member at all).
       if (s.pick % 2) ws.theme = ws.theme === "dark" ? "light" : "dark";
-      else put(ws as unknown as Rec, `m${s.pick % 3}`, s.value);
+      else (ws as unknown as Rec)[`m${s.pick % 3}`] = s.value;
       expect(save([ws])).toBe(true);
       return "written";
     }

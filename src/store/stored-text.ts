@@ -90,31 +90,43 @@ export function prepareTexts(w: Workspace, more: () => boolean): boolean {
   return false;
 }
 
-function listText(list: readonly unknown[], made: Made): string {
-  const parts = new Array<string>(list.length);
-  for (let i = 0; i < list.length; i++) parts[i] = recordText(list[i], made);
-  return `[${parts.join(",")}]`;
-}
-
-function memberText(key: string, value: unknown, made: Made): string | undefined {
-  if (LISTS.has(key) && Array.isArray(value)) return listText(value, made);
-  if (key === "profile" && isRecord(value) && !Array.isArray(value)) return recordText(value, made);
-  return JSON.stringify(value);
+/** Puts the member's text into `out`, piece by piece; false for a member JSON.stringify leaves out. */
+function putMember(out: string[], key: string, value: unknown, made: Made): boolean {
+  if (LISTS.has(key) && Array.isArray(value)) {
+    out.push(JSON.stringify(key), ":[");
+    for (let i = 0; i < value.length; i++) {
+      if (i) out.push(",");
+      out.push(recordText(value[i], made));
+    }
+    out.push("]");
+    return true;
+  }
+  const t =
+    key === "profile" && isRecord(value) && !Array.isArray(value)
+      ? recordText(value, made)
+      : JSON.stringify(value);
+  if (t === undefined) return false;
+  out.push(JSON.stringify(key), ":", t);
+  return true;
 }
 
 /**
  * The main key's text, from the kept text of every record not touched since it was written; the
  * records serialised now go into `made`. The members go in the order JSON.stringify takes them, and
- * those it leaves out (undefined) stay out.
+ * those it leaves out (undefined) stay out. The pieces are joined once, into one flat text.
  */
 export function joinedText(w: Workspace, made: Made): string {
   const shape = storedShape(w);
-  const parts: string[] = [];
+  const out = ["{"];
+  let first = true;
   for (const key of Object.keys(shape)) {
-    const t = memberText(key, shape[key], made);
-    if (t !== undefined) parts.push(`${JSON.stringify(key)}:${t}`);
+    const at = out.length;
+    if (!first) out.push(",");
+    if (putMember(out, key, shape[key], made)) first = false;
+    else out.length = at;
   }
-  return `{${parts.join(",")}}`;
+  out.push("}");
+  return out.join("");
 }
 
 /** The first record whose kept text is not what it serialises to now, named for the error. */

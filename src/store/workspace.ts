@@ -1,7 +1,14 @@
 // The one in-memory Workspace and its copy in storage: load at start-up, save after every change.
 
 import { forgetMemos, memoScope, syncCredits } from "../core";
-import { type Deletion, deletionsOf, recordIds, trackDeletions } from "../core/deletions";
+import {
+  type Deletion,
+  deletionsOf,
+  type RecordIds,
+  recordIdList,
+  recordIds,
+  trackDeletions,
+} from "../core/deletions";
 import type { Doc, Workspace } from "../core/types";
 import { alertUser } from "../platform/alert";
 import { now } from "../platform/clock";
@@ -64,13 +71,13 @@ export let ws: Workspace = freshState("US");
 let lastMain = "";
 let lastDevice = "";
 // The record ids and the deletion list as last read or stored: a save lists what has gone since.
-let storedIds: Map<string, string> = new Map();
+let storedIds: RecordIds = new Map();
 let storedLog: Map<string, Deletion> = new Map();
 
 // Figures remembered per document hold for the current Workspace's documents until they change; amounts
 // written into remembered texts follow the locale.
 memoScope(() => ws.docs);
-onLocaleChange(forgetMemos);
+onLocaleChange(() => forgetMemos());
 
 /** Puts another Workspace in place of the current one (restore, import, wipe, undo); call `save` after. */
 export function setWorkspace(next: Workspace): void {
@@ -142,7 +149,7 @@ export function load(): Workspace {
   ws = build(parse(mainText), parse(deviceText));
   forgetMemos();
   forgetTexts();
-  storedIds = recordIds(ws);
+  storedIds = recordIdList(ws);
   storedLog = deletionsOf(ws);
   lastMain = mainText ?? "";
   lastDevice = deviceText ?? "";

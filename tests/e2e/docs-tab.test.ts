@@ -79,9 +79,8 @@ const DOCS: Doc[] = [
 ];
 
 async function open(o: Partial<WithDocs> = {}): Promise<void> {
-  app = await openApp(browser, withDocs({ docs: DOCS, ...o }));
+  app = await openApp(browser, withDocs({ docs: DOCS, tab: "Documents", ...o }));
   page = app.page;
-  await page.getByRole("button", { name: "Documents", exact: true }).click();
 }
 
 const main = () => page.getByRole("main");
@@ -517,7 +516,9 @@ describe("the list after a bulk change and its Undo", () => {
         [
           r.dataset.doc,
           r.getAttribute("aria-pressed"),
-          getComputedStyle(r.querySelector(".doc-check") ?? r).display === "none" ? "" : "check box",
+          [...r.querySelectorAll(".doc-check")].some((c) => getComputedStyle(c).display !== "none")
+            ? "check box"
+            : "",
           r.querySelector(".doc-tile")?.className,
           ...[".doc-title", ".doc-sub", ".doc-notice", ".doc-amt", ".doc-st"].map(
             (c) => r.querySelector(c)?.textContent ?? "",

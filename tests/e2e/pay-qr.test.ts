@@ -6,7 +6,7 @@ import { readFileSync, statSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Doc } from "../../src/core/types";
-import { TEMPLATE_NAMES } from "../../src/output/templates";
+import { TEMPLATE_NAMES } from "../../src/output/pure/templates";
 import { type App, openApp, toastText, useBrowser } from "./app";
 import { axeFindings } from "./axe";
 import { sharedFiles, shareSheet } from "./share-sheet";

@@ -4,7 +4,7 @@
 // canvases were asked to paint is judged for where it stands.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { TEMPLATE_NAMES } from "../../src/output/templates";
+import { TEMPLATE_NAMES } from "../../src/output/pure/templates";
 import { type App, openApp, useBrowser } from "./app";
 import { doc, keep, openViewer, run, snapshot, withDocs } from "./viewer-fixtures";
 

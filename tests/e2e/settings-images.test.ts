@@ -23,9 +23,8 @@ let app: App | undefined;
 let page: Page;
 
 async function open(o: Partial<WithDocs> = {}): Promise<void> {
-  app = await openApp(browser, withDocs({ docs: [doc({ showSig: true })], ...o }));
+  app = await openApp(browser, withDocs({ docs: [doc({ showSig: true })], tab: "Settings", ...o }));
   page = app.page;
-  await page.getByRole("button", { name: "Settings", exact: true }).click();
 }
 
 type Rgba = [number, number, number, number];

@@ -23,9 +23,8 @@ let app: App | undefined;
 let page: Page;
 
 async function open(o: Partial<WithDocs> = {}): Promise<void> {
-  app = await openApp(browser, withDocs({ docs: [], ...o }));
+  app = await openApp(browser, withDocs({ docs: [], tab: "Settings", ...o }));
   page = app.page;
-  await page.getByRole("button", { name: "Settings", exact: true }).click();
 }
 
 const row = (title: string) => page.getByRole("main").getByRole("button", { name: new RegExp(`^${title}`) });

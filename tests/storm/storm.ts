@@ -6,7 +6,7 @@
 import { deletionsOf, stillDeleted } from "../../src/core/deletions";
 import { nextNumber } from "../../src/core/numbering";
 import type { Doc, DocType, Workspace } from "../../src/core/types";
-import { makeDoc } from "../../src/documents/fresh-doc";
+import { makeDoc } from "../../src/documents/pure/fresh-doc";
 import { useClock } from "../../src/platform/clock";
 import { fixedLocale, useLocale } from "../../src/platform/locale";
 import { useStorage } from "../../src/platform/storage";

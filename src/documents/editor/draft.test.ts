@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Doc } from "../../core/types";
 import { MemoryStorage, useStorage } from "../../platform/storage";
 import { EDITING_KEY } from "../../store/workspace";
-import { draftText, keepDraft, onResume, parseDraft, readDraft, resumedOptions } from "./draft";
+import { draftText, keepDraft, parseDraft, readDraft, resumedOptions } from "./draft";
 import type { EditorState } from "./editor-state";
+import { onResume } from "./pure/options";
 
 const doc = { id: "d1", type: "invoice", number: "INV-0003", items: [{ desc: "Logo", qty: 1, rate: 500 }] };
 const text = (over: Record<string, unknown>) => JSON.stringify({ doc, baseline: "{}", ...over });

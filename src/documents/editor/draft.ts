@@ -5,7 +5,8 @@ import type { Doc, DocType } from "../../core/types";
 import { storage } from "../../platform/storage";
 import { isObj } from "../../store/migrate";
 import { EDITING_KEY } from "../../store/workspace";
-import type { EditorOptions, EditorState, Resume } from "./editor-state";
+import type { EditorState } from "./editor-state";
+import { type EditorOptions, type Resume, resumed } from "./pure/options";
 
 export interface Draft {
   doc: Doc;
@@ -74,16 +75,6 @@ export function forgetDraft(): void {
   storage.remove(EDITING_KEY);
 }
 
-/** What an editor that made its options from another record needs, to be made again from the draft. */
-type Resumer = (id: string) => Partial<EditorOptions>;
-const resumers = new Map<string, Resumer>();
-
-/** Lets a feature give a reopened editor back the follow-up its options held (`afterCreate`). */
-export function onResume(kind: string, fn: Resumer): void {
-  resumers.set(kind, fn);
-}
-
 export function resumedOptions(d: Draft): EditorOptions {
-  const more = d.resume ? resumers.get(d.resume.kind)?.(d.resume.id) : undefined;
-  return { type: d.doc.type, ...more, resume: d.resume };
+  return { type: d.doc.type, ...resumed(d.resume), resume: d.resume };
 }

@@ -1,25 +1,26 @@
 // The editor's form, top to bottom. Drawn whole when the type, currency, client or second-tax switch
 // changes; the line rows and the totals have their own holders, drawn by their own functions.
+import "../../shell/seg.css";
 import { html, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { DocType } from "../../core/types";
 import { VAT_CATS } from "../../output/einvoice/formats";
-import { wantsQr } from "../../output/pay-code";
+import { wantsQr } from "../../output/pure/pay-code";
 import { langOf } from "../../output/words";
+import { choice, langChoice } from "../../shell/choice";
 import { ic } from "../../shell/icons";
+import { switchRow } from "../../shell/switch";
 import { curName, curSymbol } from "../../store/currency";
 import { fieldAmount } from "../../store/format";
 import { TYPE_NAME } from "../../store/names";
 import { ws } from "../../store/workspace";
-import { choice, langChoice } from "../choice";
-import { LIMITS } from "../field-rules";
-import { switchRow } from "../switch";
-import { METHODS, taxLabels, termsChoices } from "../tables";
-import { contactLine, firstLine, initials } from "../text";
-import { allBlank, lastFor } from "./client-defaults";
+import { LIMITS } from "../pure/field-rules";
+import { METHODS, taxLabels, termsChoices } from "../pure/tables";
+import { contactLine, firstLine, initials } from "../pure/text";
 import type { EditorState } from "./editor-state";
 import { drawRows } from "./lines-view";
-import { payCodeLine } from "./pay-code-line";
+import { allBlank, lastFor } from "./pure/client-defaults";
+import { payCodeLine } from "./pure/pay-code-line";
 import { tax2Fields } from "./tax2-block";
 import { drawTotals } from "./totals-panel";
 

@@ -1,5 +1,5 @@
 // What an editor field says under itself as the user types: percentages out of range, limits reached.
-import { discountNote, lengthNote, rateNote } from "../field-rules";
+import { discountNote, lengthNote, rateNote } from "../pure/field-rules";
 import { type EditorState, field } from "./editor-state";
 
 /** The percentage fields of the form, each with the note its text gets; none while they hold amounts. */

@@ -2,7 +2,7 @@
 import { typedText } from "../../shell/typed-text";
 import { curDigits } from "../../store/currency";
 import { type EditorState, field, rowEls } from "./editor-state";
-import { readAmount, readDiscount, readFx, readPercent, readQty } from "./rules";
+import { readAmount, readDiscount, readFx, readPercent, readQty } from "./pure/rules";
 import { readTax2 } from "./tax2-block";
 
 function readRows(st: EditorState, dp: number): void {

@@ -2,9 +2,10 @@
 import { totals } from "../../core";
 import type { Doc } from "../../core/types";
 import { now } from "../../platform/clock";
+import { markField } from "../../shell/marks";
+import { clone } from "../../shell/pure/util";
 import { refresh } from "../../shell/render";
 import { toast } from "../../shell/toast";
-import { clone } from "../../shell/util";
 import { curDigits } from "../../store/currency";
 import { restoreDocs, snapDocs, snapTouched } from "../../store/doc-snapshot";
 import { clientById } from "../../store/lookups";
@@ -12,17 +13,16 @@ import { TYPE_NAME } from "../../store/names";
 import { type Edit, fieldsBack, saveOrUndo } from "../../store/undo";
 import type { Touched } from "../../store/workspace";
 import { ws } from "../../store/workspace";
-import { blankLine } from "../fresh-doc";
-import { markField } from "../marks";
 import { bumpCounter } from "../new-doc";
+import { blankLine } from "../pure/fresh-doc";
 import { viewer } from "../viewer/viewer-hooks";
 import { percentFields } from "./editor-notes";
 import { readForm } from "./editor-read";
 import { type EditorState, field, lineField } from "./editor-state";
 import { drawRows } from "./lines-view";
-import { applyChange, typedTexts } from "./rules";
-import { lineFault, MSG, tooLarge } from "./save-checks";
-import { cleanTax2 } from "./tax2";
+import { applyChange, typedTexts } from "./pure/rules";
+import { lineFault, MSG, tooLarge } from "./pure/save-checks";
+import { cleanTax2 } from "./pure/tax2";
 import { drawTotals } from "./totals-panel";
 
 /** Tells the user why Save stopped, with the field at fault marked and focused when there is one. */

@@ -1,29 +1,9 @@
 // The state of one open editor: the working copy and what the editor remembers about it.
-import type { Client, Doc, DocType, Suggestion } from "../../core/types";
+import type { Doc, Suggestion } from "../../core/types";
 import type { Sheet } from "../../shell/sheets";
-import type { Edit } from "../../store/undo";
+import type { EditorOptions } from "./pure/options";
 
-/** Names the record a follow-up of the options is made from, so a reopened editor can have it again. */
-export interface Resume {
-  kind: string;
-  id: string;
-}
-
-export interface EditorOptions {
-  /** Type of a new document; "invoice" when absent. */
-  type?: DocType;
-  /** Client of a new document. */
-  client?: Client | null;
-  /** A prepared document whose fields are laid over the new one (duplicate, conversion, credit note). */
-  prefill?: Partial<Doc>;
-  /**
-   * Called with the stored Document when a new document is first saved, before the save; returns what
-   * it touched and what takes its own changes back should storage refuse that save.
-   */
-  afterCreate?: (doc: Doc) => Edit | undefined;
-  /** How `afterCreate` is made again when the editor is reopened from its kept copy. */
-  resume?: Resume;
-}
+export type { EditorOptions, Resume } from "./pure/options";
 
 export interface EditorState {
   /** The private working copy; the Workspace changes only when Save succeeds. */

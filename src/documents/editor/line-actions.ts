@@ -1,18 +1,18 @@
 // What the user does with the lines: add, remove with undo, save to the catalogue, insert saved items,
 // copy the client's last lines, and take a suggestion.
 import type { LineItem, SavedItem } from "../../core/types";
+import { uid } from "../../shell/pure/util";
 import { toast } from "../../shell/toast";
-import { uid } from "../../shell/util";
 import { fieldsBack, saveOrUndo } from "../../store/undo";
 import { ws } from "../../store/workspace";
-import { blankLine } from "../fresh-doc";
 import { pickSavedItem } from "../pickers/item-picker";
-import { replaceFirstLine } from "../text";
-import { allBlank, lastFor } from "./client-defaults";
+import { blankLine } from "../pure/fresh-doc";
+import { replaceFirstLine } from "../pure/text";
 import { drawForm } from "./editor-form";
 import { readForm } from "./editor-read";
 import { type EditorState, lineField } from "./editor-state";
 import { drawRows } from "./lines-view";
+import { allBlank, lastFor } from "./pure/client-defaults";
 import { shownEntry, suggestionIndex } from "./suggestions-view";
 import { drawTotals } from "./totals-panel";
 

@@ -6,8 +6,8 @@ import type { LineItem } from "../../core/types";
 import { ic } from "../../shell/icons";
 import { fieldAmount } from "../../store/format";
 import { type EditorState, rowEls } from "./editor-state";
+import { taxApplies } from "./pure/tax-applies";
 import { closeBox } from "./suggestions-view";
-import { taxApplies } from "./tax-applies";
 
 /** The quantity as typed into its field: a plain number with at most 3 decimals. */
 export function qtyText(qty: unknown): string {

@@ -1,11 +1,12 @@
 // The second-tax block of the editor and of the Defaults settings; the id prefix keeps the two apart.
+import "../../shell/forms.css";
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { SecondTax } from "../../core/types";
-import { switchRow } from "../switch";
-import { TAX2_LABEL_MAX, tax2Shown, tax2Value } from "./tax2";
+import { switchRow } from "../../shell/switch";
+import { TAX2_LABEL_MAX, tax2Shown, tax2Value } from "./pure/tax2";
 
-export { cleanTax2 } from "./tax2";
+export { cleanTax2 } from "./pure/tax2";
 
 export function tax2Fields(t2: SecondTax | null | undefined, prefix: string): TemplateResult {
   const on = tax2Shown(t2);

@@ -2,14 +2,14 @@
 import { html, render } from "lit-html";
 import { convert, lineAmount, tax2Of, totals } from "../../core";
 import { locale } from "../../platform/locale";
-import { figLen } from "../../shell/util";
+import { figLen } from "../../shell/pure/util";
 import { curDigits } from "../../store/currency";
 import { fmtQty, money } from "../../store/format";
 import { fxRate, homeCur } from "../../store/lookups";
-import { allBlank } from "./client-defaults";
 import type { EditorState } from "./editor-state";
 import { rowEls } from "./editor-state";
-import { lineTooLarge, MSG, tooLarge } from "./save-checks";
+import { allBlank } from "./pure/client-defaults";
+import { lineTooLarge, MSG, tooLarge } from "./pure/save-checks";
 
 function fmtRate(rate: number): string {
   try {

@@ -1,22 +1,23 @@
 // The client form: the app's one way to add or edit a Client record.
+import "../../shell/forms.css";
 import { html, render, type TemplateResult } from "lit-html";
 import { contactOfLabelled } from "../../core/contact";
 import { clientOfContact } from "../../core/contact-client";
 import type { Client } from "../../core/types";
 import { now } from "../../platform/clock";
 import { contactPicker } from "../../platform/contacts";
+import { langChoice } from "../../shell/choice";
 import { ic } from "../../shell/icons";
+import { markField } from "../../shell/marks";
+import { clone, uid } from "../../shell/pure/util";
 import { refresh } from "../../shell/render";
 import { focusWhenShown, openSheet } from "../../shell/sheets";
 import { toast } from "../../shell/toast";
 import { typedText } from "../../shell/typed-text";
-import { clone, uid } from "../../shell/util";
 import { saveOrUndo } from "../../store/undo";
 import { ws } from "../../store/workspace";
-import { langChoice } from "../choice";
 import { onFieldInput } from "../field-notes";
-import { LIMITS } from "../field-rules";
-import { markField } from "../marks";
+import { LIMITS } from "../pure/field-rules";
 import "../documents.css";
 
 type ClientField =

@@ -1,18 +1,12 @@
 // The client picker: the clients, most recently used first, searchable, with a way to add one.
 import { html } from "lit-html";
 import type { Client, ClientSnapshot } from "../../core/types";
-import { locale } from "../../platform/locale";
 import { ic } from "../../shell/icons";
-import { ws } from "../../store/workspace";
-import { contactLine, initials } from "../text";
+import { contactLine, initials } from "../pure/text";
 import { editClient } from "./client-form";
-import { byRecentUse, matchClients } from "./client-order";
+import { sortedClients } from "./client-list";
 import { openPicker } from "./picker-sheet";
-
-/** The clients, most recently used first, then by name. */
-export function sortedClients(): Client[] {
-  return byRecentUse(ws.clients, locale());
-}
+import { matchClients } from "./pure/client-order";
 
 export function pickClient(current: ClientSnapshot | null | undefined, onPick: (c: Client) => void): void {
   const currentId = current?.id || "";

@@ -4,8 +4,8 @@ import { ic } from "../../shell/icons";
 import { curName, curSymbol } from "../../store/currency";
 import { CURRENCIES, deviceRegion, REGION_CURRENCY } from "../../store/regions";
 import { ws } from "../../store/workspace";
-import { commonCurrencies, searchCurrencies } from "./currency-search";
 import { openPicker } from "./picker-sheet";
+import { commonCurrencies, searchCurrencies } from "./pure/currency-search";
 
 /** The currency of the device's region, "USD" when the region has none. */
 export function deviceCurrency(): string {

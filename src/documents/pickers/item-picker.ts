@@ -5,8 +5,8 @@ import { toast } from "../../shell/toast";
 import { curDigits } from "../../store/currency";
 import { money } from "../../store/format";
 import { ws } from "../../store/workspace";
-import { rescale } from "../numbers";
-import { firstLine } from "../text";
+import { rescale } from "../pure/numbers";
+import { firstLine } from "../pure/text";
 import { openPicker } from "./picker-sheet";
 
 /** The line a saved item makes in a document, its price kept as the same figure in the document's currency. */

@@ -1,5 +1,6 @@
 // The frame every picker shares: a full-screen sheet with a search field and a list rebuilt on every
 // keystroke. Only the list is redrawn, so the field keeps its caret and the keyboard stays up.
+import "../../shell/forms.css";
 import { html, render, type TemplateResult } from "lit-html";
 import { ic } from "../../shell/icons";
 import { openSheet, type Sheet } from "../../shell/sheets";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Client } from "../../core/types";
-import { byRecentUse, matchClients } from "./client-order";
-import { commonCurrencies, searchCurrencies } from "./currency-search";
+import { byRecentUse, matchClients } from "./pure/client-order";
+import { commonCurrencies, searchCurrencies } from "./pure/currency-search";
 
 const NAMES: Record<string, [string, string]> = {
   USD: ["US Dollar", "$"],

@@ -3,9 +3,9 @@
 // loads when first opened.
 import { onUse } from "../../shell/on-use";
 import { provide } from "../../shell/ops";
-import { connectViewerSheets } from "../viewer/later-sheets";
+import { connectViewerSheets } from "../viewer/pure/later-sheets";
+import { repeatText } from "./pure/schedule";
 import { recurringNow } from "./recurring-now";
-import { repeatText } from "./schedule";
 
 connectViewerSheets({
   repeatSheet: onUse(

@@ -6,8 +6,8 @@ import { toast } from "../../shell/toast";
 import { docById, fieldsBack, saveOrUndo, type Touched } from "../../store";
 import { ws } from "../../store/workspace";
 import { viewer } from "../viewer/viewer-hooks";
+import { readyText } from "./pure/schedule";
 import { runRecurring } from "./run";
-import { readyText } from "./schedule";
 
 /** The viewers of the sources show their moved schedules, those of the copies what became of them. */
 function redrawViewers(made: readonly Doc[]): void {

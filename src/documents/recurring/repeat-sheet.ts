@@ -7,8 +7,16 @@ import { today } from "../../platform/clock";
 import { openSheet, refresh, type Sheet, toast } from "../../shell";
 import { docById, save } from "../../store";
 import { viewer } from "../viewer/viewer-hooks";
+import {
+  EVERY,
+  EVERY_KEYS,
+  firstNext,
+  madeText,
+  readSchedule,
+  savedText,
+  startSchedule,
+} from "./pure/schedule";
 import { recurringNow } from "./recurring-now";
-import { EVERY, EVERY_KEYS, firstNext, madeText, readSchedule, savedText, startSchedule } from "./schedule";
 
 let sheetCount = 0;
 

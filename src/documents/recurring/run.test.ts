@@ -9,9 +9,9 @@ import { initDates } from "../../store/dates";
 import { freshState } from "../../store/fresh";
 import { load, MAIN_KEY, setStoreMessageHandler, ws } from "../../store/workspace";
 import { doc, everyField, line, payment } from "../../test/fixtures";
+import { repeatText } from "./pure/schedule";
 import { recurringNow } from "./recurring-now";
 import { runRecurring } from "./run";
-import { repeatText } from "./schedule";
 
 const toasts = vi.hoisted(() => [] as { text: string; undo?: () => void }[]);
 vi.mock("../../shell/toast", () => ({

@@ -8,7 +8,7 @@ import { now, today } from "../../platform/clock";
 import { onbStep } from "../../shell/ops";
 import { reloadIfChanged, save, setWorkspace, ws } from "../../store/workspace";
 import { bumpCounter, newDoc } from "../new-doc";
-import { copyPresent } from "../viewer/prefills";
+import { copyPresent } from "../viewer/pure/prefills";
 
 /** At most this many copies per schedule in one run; the rest follow at the next run. */
 export const MAX_PER_RUN = 24;

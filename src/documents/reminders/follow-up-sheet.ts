@@ -7,7 +7,7 @@ import { figLen, openSheet, type Sheet } from "../../shell";
 import { clientById, docById, money, ws } from "../../store";
 import { statementSheet } from "../statement/statement-sheet";
 import { viewer } from "../viewer/viewer-hooks";
-import { type FollowMode, type FollowUpView, followUpView, groupLine, rowDue } from "./follow-ups";
+import { type FollowMode, type FollowUpView, followUpView, groupLine, rowDue } from "./pure/follow-ups";
 import { reminderSheet } from "./reminder-sheet";
 
 const FOOT =

@@ -2,7 +2,7 @@
 // the viewer, and the follow-ups sheet to Home's "Follow up"; each sheet loads when first opened.
 import { onUse } from "../../shell/on-use";
 import { onTap } from "../../shell/tap";
-import { connectViewerSheets } from "../viewer/later-sheets";
+import { connectViewerSheets } from "../viewer/pure/later-sheets";
 
 connectViewerSheets({
   reminderSheet: onUse(

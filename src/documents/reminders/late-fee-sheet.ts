@@ -7,8 +7,8 @@ import { now, today } from "../../platform/clock";
 import { openSheet, refresh, type Sheet, toast } from "../../shell";
 import { curDigits, curSymbol, docById, money, save, tot } from "../../store";
 import { viewer } from "../viewer/viewer-hooks";
-import { type FeeKind, feeLine, readFee } from "./late-fee";
-import { daysLate, daysTxt } from "./text";
+import { type FeeKind, feeLine, readFee } from "./pure/late-fee";
+import { daysLate, daysTxt } from "./pure/text";
 import { twoWay } from "./two-way";
 
 const KINDS = [

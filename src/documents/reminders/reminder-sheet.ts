@@ -2,13 +2,13 @@
 // user's own apps; each copy or share is logged on the invoices.
 import { html, render } from "lit-html";
 import type { Doc } from "../../core/types";
-import { payCode } from "../../output/pay-code";
+import { payCode } from "../../output/pure/pay-code";
 import { today } from "../../platform/clock";
 import { copyText, ic, openSheet, shareText, toast } from "../../shell";
 import { docById, ws } from "../../store";
 import { logReminder } from "./log";
+import { reminderSpeech, reminderText, reminderTitles, type Tone, tipText } from "./pure/text";
 import { shareCode } from "./share-code";
-import { reminderSpeech, reminderText, reminderTitles, type Tone, tipText } from "./text";
 import { twoWay } from "./two-way";
 
 const TONES = [

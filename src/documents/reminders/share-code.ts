@@ -2,11 +2,11 @@
 // another screen or opens from their gallery; the code's text alone is of no use to them.
 import { safeName } from "../../core/safe-name";
 import type { Doc } from "../../core/types";
-import { payCode } from "../../output/pay-code";
 import { payCodePng } from "../../output/pay-code-png";
+import { payCode } from "../../output/pure/pay-code";
 import { saveFile, toast } from "../../shell";
 import { tot, ws } from "../../store";
-import { reminderSpeech } from "./text";
+import { reminderSpeech } from "./pure/text";
 
 /** Shares or downloads the picture; false when there is no code or it did not leave the app. */
 export async function shareCode(d: Doc): Promise<boolean> {

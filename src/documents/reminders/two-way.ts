@@ -1,4 +1,5 @@
 // A two-way switch (tone, percent or fixed amount): two radio buttons drawn as one segmented control.
+import "../../shell/seg.css";
 import "../documents.css";
 import "./reminders.css";
 import { html, type TemplateResult } from "lit-html";

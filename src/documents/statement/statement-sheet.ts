@@ -4,7 +4,7 @@ import { html, render, type TemplateResult } from "lit-html";
 import type { Client } from "../../core/types";
 import { buildPdfD } from "../../output/build-pdf";
 import { renderPreviewD } from "../../output/preview";
-import { handPdf } from "../../output/share-pdf";
+import { handPdf } from "../../output/pure/share-pdf";
 import { today } from "../../platform/clock";
 import { NATIVE } from "../../platform/native";
 import { figLen, openSheet, type Sheet, sheets, toast } from "../../shell";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Client, Doc } from "../../core/types";
 import { layout, TEMPLATE_NAMES } from "../../output";
-import { Recorder } from "../../output/layout-recorder";
+import { Recorder } from "../../output/pure/layout-recorder";
 import { fixedClock, useClock } from "../../platform/clock";
 import { fixedLocale, useLocale } from "../../platform/locale";
 import { freshState, setWorkspace, ws } from "../../store";

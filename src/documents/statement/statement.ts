@@ -4,7 +4,7 @@ import { addDays } from "../../core";
 import { safeName } from "../../core/safe-name";
 import type { Client, Doc } from "../../core/types";
 import { accentOf, addrLines, imgObj, paymentBlock, taxIdLabel, templateOf } from "../../output";
-import type { ItemRow, PreparedDoc, TotalsRow } from "../../output/layout-types";
+import type { ItemRow, PreparedDoc, TotalsRow } from "../../output/pure/layout-types";
 import { businessLang, type Speech, speech, type TextKey } from "../../output/words";
 import { today } from "../../platform/clock";
 import { st, tot, ws } from "../../store";

@@ -6,13 +6,13 @@ import { confirmSheet, refresh, type Sheet, toast } from "../../shell";
 import { docById, fieldsBack, saveOrUndo, saveUndone, saveWritten, TYPE_NAME, ws } from "../../store";
 import { openEditor } from "../editor/editor";
 import { shareDocPdf, shareEinvoice } from "../einvoice-share";
-import { removalTouched, removeDoc, restoreDoc } from "./doc-removal";
 import { convertQuote, creditFor, receiptFor } from "./follow-ons";
-import { later } from "./later-sheets";
 import { recordPayment } from "./payments";
-import { duplicatePrefill } from "./prefills";
+import { removalTouched, removeDoc, restoreDoc } from "./pure/doc-removal";
+import { later } from "./pure/later-sheets";
+import { duplicatePrefill } from "./pure/prefills";
+import type { ActionKey } from "./pure/viewer-model";
 import { viewer as viewerHooks } from "./viewer-hooks";
-import type { ActionKey } from "./viewer-model";
 
 /** Carries out one action on the stored document; nothing happens when it is gone. */
 export function docAction(id: string, action: ActionKey, viewer: Sheet): void {

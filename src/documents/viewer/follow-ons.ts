@@ -3,8 +3,8 @@
 import type { Doc } from "../../core/types";
 import { tot, ws } from "../../store";
 import { openEditor } from "../editor/editor";
-import { markInvoiced } from "./mark-invoiced";
-import { conversionPrefill, creditPrefill, lastPayment, receiptPrefill } from "./prefills";
+import { markInvoiced } from "./pure/mark-invoiced";
+import { conversionPrefill, creditPrefill, lastPayment, receiptPrefill } from "./pure/prefills";
 
 /** A receipt for the payment recorded last on the invoice. */
 export function receiptFor(inv: Doc): void {

@@ -3,10 +3,10 @@
 import { html, svg, type TemplateResult } from "lit-html";
 import type { Doc } from "../../core/types";
 import { QUIET } from "../../output/layout/pay-code";
-import type { PayCode } from "../../output/layout-types";
-import { docPayQr, payCode } from "../../output/pay-code";
+import type { PayCode } from "../../output/pure/layout-types";
+import { docPayQr, payCode } from "../../output/pure/pay-code";
 import { ws } from "../../store";
-import { paySummary } from "../pay-summary";
+import { paySummary } from "../pure/pay-summary";
 
 /** The code on white, quiet zone included, as crisp squares at any size. */
 function codeSvg(code: PayCode, label: string): TemplateResult {

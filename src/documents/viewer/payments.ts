@@ -16,9 +16,9 @@ import {
   saveWritten,
   tot,
 } from "../../store";
-import { METHODS } from "../tables";
-import { readPaymentAmount } from "./payment-amount";
-import { addPayment, paymentRecord } from "./payment-rules";
+import { METHODS } from "../pure/tables";
+import { readPaymentAmount } from "./pure/payment-amount";
+import { addPayment, paymentRecord } from "./pure/payment-rules";
 import { viewer } from "./viewer-hooks";
 
 let sheetCount = 0;

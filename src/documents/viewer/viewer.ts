@@ -10,13 +10,12 @@ import { today } from "../../platform/clock";
 import { NATIVE } from "../../platform/native";
 import { figLen, fmtDate, ic, openSheet, provide, type Sheet, sheets } from "../../shell";
 import { docById, money, numberShared, STATUS_NAME, sharedNumberText, st, tot, ws } from "../../store";
+import { STATUS_TONE } from "../pure/status-tone";
 import { fontNote } from "../share-doc";
-import { STATUS_TONE } from "../status-tone";
 import { docAction } from "./doc-actions";
-import { connected, later } from "./later-sheets";
 import { payCodeCard } from "./pay-code-card";
 import { deletePayment } from "./payments";
-import { connectViewer } from "./viewer-hooks";
+import { connected, later } from "./pure/later-sheets";
 import {
   type ActionKey,
   dueNote,
@@ -25,7 +24,8 @@ import {
   summaryFigures,
   type ViewerAction,
   viewerActions,
-} from "./viewer-model";
+} from "./pure/viewer-model";
+import { connectViewer } from "./viewer-hooks";
 
 type Viewer = Sheet & { docId: string };
 

@@ -3,8 +3,8 @@
 // then connects itself.
 import { onUse } from "../../shell/on-use";
 import { provide } from "../../shell/ops";
-import { onResume } from "../editor/draft";
-import { markInvoiced } from "./mark-invoiced";
+import { onResume } from "../editor/pure/options";
+import { markInvoiced } from "./pure/mark-invoiced";
 import { connectViewer } from "./viewer-hooks";
 
 const viewerModule = () => import("./viewer");

@@ -1,6 +1,6 @@
 // The text blocks under the totals (payment details, notes), the signature, and every page's footer.
 
-import type { PayCode } from "../layout-types";
+import type { PayCode } from "../pure/layout-types";
 import type { Cursor } from "./cursor";
 import { cut, type Frame, lines, sized } from "./frame";
 import { codeSide, drawPayCode } from "./pay-code";

@@ -1,5 +1,5 @@
 // The running baseline of the layout, and the one place where the layout moves on to a new page.
-import type { Drawing } from "../layout-types";
+import type { Drawing } from "../pure/layout-types";
 
 /** Content that began less than this far above y is not left behind for a fresh page. */
 const ROOMY = 40;

@@ -1,5 +1,5 @@
 // What every part of the layout draws with: the backend, the document, the geometry and the style.
-import type { Drawing, ImageObj, PreparedDoc } from "../layout-types";
+import type { Drawing, ImageObj, PreparedDoc } from "../pure/layout-types";
 import type { Geometry } from "./geometry";
 import { DARK, type Style } from "./style";
 import { wrap } from "./wrap";

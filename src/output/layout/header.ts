@@ -1,6 +1,6 @@
 // What heads the pages: the top of every page, and the first page's header in each form the template
 // table names.
-import type { Header } from "../templates";
+import type { Header } from "../pure/templates";
 import type { Cursor } from "./cursor";
 import { cut, type Frame, fitSize, lines, scaleInto, sized, stampWidth } from "./frame";
 import { accentInk, DARK, GREEN, GREY, LIGHT, WHITE } from "./style";

@@ -1,7 +1,7 @@
 // Places a prepared document on pages through a Drawing backend. Every position, size, colour and
 // page break is decided here, so the PDF, the preview and print all show the same page.
-import type { Drawing, PreparedDoc } from "../layout-types";
-import { TEMPLATES, templateOf } from "../templates";
+import type { Drawing, PreparedDoc } from "../pure/layout-types";
+import { TEMPLATES, templateOf } from "../pure/templates";
 import { block, footers, signature, signatureRoom } from "./blocks";
 import { clientAndBox } from "./client-box";
 import { Cursor } from "./cursor";

@@ -1,5 +1,5 @@
 // The item table: its header, and one row per item with the page break between rows.
-import type { ItemRow } from "../layout-types";
+import type { ItemRow } from "../pure/layout-types";
 import type { Cursor } from "./cursor";
 import { type Frame, lines } from "./frame";
 import { DARK, GREY, LIGHT, WHITE } from "./style";

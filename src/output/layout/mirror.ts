@@ -1,7 +1,7 @@
 // A right-to-left page is the left-to-right one seen in a mirror: the layout places everything as it
 // always does and this backend turns each position around the page's middle, swapping left and right
 // alignment. Text, images and payment codes are never turned themselves, only moved.
-import type { Align, Cell, Drawing, ImageObj, Rgb } from "../layout-types";
+import type { Align, Cell, Drawing, ImageObj, Rgb } from "../pure/layout-types";
 
 const OPPOSITE: Record<Align, Align> = { left: "right", right: "left", center: "center" };
 

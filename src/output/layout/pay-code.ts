@@ -1,5 +1,5 @@
 // The payment QR code at the right of the payment block, with its quiet zone and its caption.
-import type { PayCode, Rgb } from "../layout-types";
+import type { PayCode, Rgb } from "../pure/layout-types";
 import type { Frame } from "./frame";
 import { GREY } from "./style";
 

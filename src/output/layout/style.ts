@@ -1,7 +1,7 @@
 // The layout's colours and what a template changes about them.
-import { ACCENTS } from "../accents";
-import type { PreparedDoc, Rgb } from "../layout-types";
-import { TEMPLATES, templateOf } from "../templates";
+import { ACCENTS } from "../pure/accents";
+import type { PreparedDoc, Rgb } from "../pure/layout-types";
+import { TEMPLATES, templateOf } from "../pure/templates";
 
 export const DARK: Rgb = [17, 24, 39];
 export const GREY: Rgb = [100, 116, 139];

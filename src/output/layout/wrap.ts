@@ -1,5 +1,5 @@
 // Line breaking for the layout: greedy by words, long words cut where they stop fitting.
-import type { Drawing } from "../layout-types";
+import type { Drawing } from "../pure/layout-types";
 
 /** The lines a text breaks into at the given size and width; blank lines survive, long words are cut. */
 export function wrap(

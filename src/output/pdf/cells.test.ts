@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { pdfText } from "../../test/pdf-text";
-import { darkCells, qrMatrix } from "../pay-code";
+import { darkCells, qrMatrix } from "../pure/pay-code";
 import { VectorDoc } from "./index";
 
 const A4 = { w: 595.28, h: 841.89 };

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pdfText } from "../../test/pdf-text";
-import type { ImageObj, Rgb } from "../layout-types";
+import type { ImageObj, Rgb } from "../pure/layout-types";
 import { fromPageImages, VectorDoc } from "./index";
 
 const A4 = { w: 595.28, h: 841.89 };

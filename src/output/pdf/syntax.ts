@@ -1,5 +1,5 @@
 // The small pieces of PDF syntax the writer emits: strings, numbers and colours.
-import type { Rgb } from "../layout-types";
+import type { Rgb } from "../pure/layout-types";
 import { clean, forEachCode } from "./encoding";
 
 /** A PDF string literal of the cleaned text; characters the fonts cannot print become "?". */

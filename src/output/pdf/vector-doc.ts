@@ -1,5 +1,5 @@
 // The vector Drawing backend: text in the two standard fonts, filled rectangles, lines and JPEG images.
-import type { Align, Cell, Drawing, ImageObj, Rgb } from "../layout-types";
+import type { Align, Cell, Drawing, ImageObj, Rgb } from "../pure/layout-types";
 import { zlibText } from "./deflate";
 import { clean } from "./encoding";
 import { assemble, type EmbeddedForm, type EmbeddedImage, type FontSet, type PdfMeta } from "./file";

@@ -3,8 +3,8 @@
 // its name, and the file's one ToUnicode map.
 import { zlibSync } from "fflate";
 import type { PdfObject } from "../pdf/file";
-import type { CidSpace, FaceInUse } from "./face";
 import { joinFonts } from "./merge";
+import type { CidSpace, FaceInUse } from "./pure/face";
 import { keptGlyphs, type Subsetter, sfntTable } from "./subset";
 
 /** Objects per font: Type 0, CIDFont, descriptor, font file, CID-to-glyph map. */

@@ -1,13 +1,13 @@
 // Loading what vector text in embedded fonts needs, the first time a document needs it: HarfBuzz, its
 // subsetter, the range lists of the families and the font pieces the text draws with. What is loaded
 // stays for as long as the app runs.
-import { Coverage } from "./coverage";
-import type { Harfbuzz, LoadedFont } from "./face";
-import { type FontFiles, fontPath, type PieceRef } from "./fonts";
+import { Coverage } from "./pure/coverage";
+import type { Harfbuzz, LoadedFont } from "./pure/face";
+import { type FontFiles, fontPath, type PieceRef } from "./pure/fonts";
+import { type Direction, fontKey, Shaper } from "./pure/shaper";
+import { unwoff } from "./pure/woff";
 import { ShapedText } from "./shaped-text";
-import { type Direction, fontKey, Shaper } from "./shaper";
 import { Subsetter } from "./subset";
-import { unwoff } from "./woff";
 
 export const SUBSET_WASM = "harfbuzzjs/dist/harfbuzz-subset.wasm";
 

@@ -4,14 +4,14 @@
 // Thai). Right-to-left runs carry their text in the ToUnicode map alone: poppler reverses marked
 // right-to-left text.
 import type { Outline } from "../canvas-doc";
-import type { Rgb } from "../layout-types";
 import { clean } from "../pdf/encoding";
 import type { FontSet, PdfObject } from "../pdf/file";
 import { col, n } from "../pdf/syntax";
 import type { TextSetter } from "../pdf/vector-doc";
-import { breakOpportunities } from "./breaks";
+import type { Rgb } from "../pure/layout-types";
 import { fontObjects, OBJECTS_PER_FONT, toUnicode, utf16Hex } from "./embed";
-import { fontKey, type Shaper } from "./shaper";
+import { breakOpportunities } from "./pure/breaks";
+import { fontKey, type Shaper } from "./pure/shaper";
 import type { Subsetter } from "./subset";
 
 const hex4 = (v: number) => v.toString(16).toUpperCase().padStart(4, "0");

@@ -4,13 +4,13 @@ import { readFile } from "node:fs/promises";
 import * as hb from "harfbuzzjs";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { FontFiles } from "../../platform/font-files";
-import { breakOpportunities } from "./breaks";
 import { prepareText, SUBSET_WASM } from "./engine";
 import { joinFonts } from "./merge";
-import type { Shaper } from "./shaper";
-import { visualOrder } from "./shaper";
+import { breakOpportunities } from "./pure/breaks";
+import type { Shaper } from "./pure/shaper";
+import { visualOrder } from "./pure/shaper";
+import { unwoff } from "./pure/woff";
 import { keptGlyphs, Subsetter, sfntTable } from "./subset";
-import { unwoff } from "./woff";
 
 const files: FontFiles = async (path) =>
   new Uint8Array(await readFile(new URL(`../../../node_modules/${path}`, import.meta.url)));

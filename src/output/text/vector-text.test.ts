@@ -13,9 +13,9 @@ import { ws } from "../../store";
 import { doc, snapshot } from "../../test/fixtures";
 import { SCRIPT_SAMPLES, type ScriptSample } from "../../test/scripts";
 import { buildPdf, embeddedText } from "../build-pdf";
-import { docData } from "../prepared";
+import { docData } from "../pure/prepared";
+import { leaveStudio, useStudio } from "../pure/test-studio";
 import { recordingCanvas } from "../test-canvas";
-import { leaveStudio, useStudio } from "../test-studio";
 
 const files: FontFiles = async (path) =>
   new Uint8Array(await readFile(new URL(`../../../node_modules/${path}`, import.meta.url)));
