@@ -18,17 +18,15 @@ export function docRow(doc: Doc, selLook?: boolean): DirectiveResult {
   const p = rowParts(doc);
   const sel = selLook === true && view.sel !== undefined;
   const picked = sel && view.sel?.get(doc.id) === true;
-  const pickable = selLook === true;
-  return guard([doc.id, p, pickable, sel, picked], () => rowHtml(doc.id, p, pickable, sel, picked));
+  return guard([doc.id, p, sel, picked], () => rowHtml(doc.id, p, sel, picked));
 }
 
-function rowHtml(id: string, p: RowParts, pickable: boolean, sel: boolean, picked: boolean) {
-  // `live` because selection changes the pressed state without a render. A row that can be picked keeps
-  // its check box, shown only while it has a pressed state, so selection mode comes and goes without
-  // taking any element out, or looking at what the row says.
+function rowHtml(id: string, p: RowParts, sel: boolean, picked: boolean) {
+  // `live` because selection changes the pressed state without a render. Selection mode coming or going
+  // changes the check box and the pressed state only, never what the row says.
   return html`<button type="button" class="row doc-row" data-doc=${id}
     aria-pressed=${sel ? live(String(picked)) : nothing}>
-    ${pickable ? CHECK : nothing}
+    ${sel ? CHECK : nothing}
     ${guard([p], () => partsHtml(p))}
   </button>`;
 }

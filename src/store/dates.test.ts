@@ -23,6 +23,13 @@ describe("date display", () => {
     expect(monthShort("2025-03")).toBe(short);
   });
 
+  it("shows dates in the locale start-up took, even when the first date is shown after it changed", () => {
+    withLocale("de-DE");
+    useLocale(fixedLocale({ locale: "en-US" }));
+    expect(fmtDate("2025-03-05")).toBe("5. März 2025");
+    expect(monthName("2025-03")).toBe("März 2025");
+  });
+
   it("falls back to English for a locale the platform does not support", () => {
     withLocale("zz");
     expect(fmtDate("2025-03-05")).toMatch(/^(5 Mar 2025|Mar 5, 2025)$/);

@@ -10,7 +10,11 @@ export function toDate(date: string): Date {
   return at;
 }
 
-let loc = "en";
+// The device's tag as start-up found it; whether the platform supports it is asked at the first date
+// shown, as that first question sets up the platform's date data, which Home does not wait for.
+let tag: string | undefined;
+let checked: string | undefined;
+const dateLoc = (): string => (checked ??= tag && supported(tag) ? tag : "en");
 // Made at the first date shown and kept: the first date formatter of a page sets up the platform's date
 // data, which costs a start-up more than drawing Home does.
 let dateFormat: Intl.DateTimeFormat | undefined;
@@ -26,10 +30,10 @@ function supported(tag: string): boolean {
 // Month names by key and form, as every month header of the lists asks for them again.
 const monthNames = new Map<string, string>();
 
-/** Builds the date formatter for the device locale; run once at start-up. */
+/** Takes the device locale for dates; run once at start-up. */
 export function initDates(): void {
-  const tag = locale();
-  loc = tag && supported(tag) ? tag : "en";
+  tag = locale();
+  checked = undefined;
   dateFormat = undefined;
   monthNames.clear();
 }
@@ -41,7 +45,7 @@ function named(key: string, month: "long" | "short", fallback: string): string {
     const at = monthDate(key);
     try {
       name = at
-        ? at.toLocaleDateString(loc, month === "long" ? { month, year: "numeric" } : { month })
+        ? at.toLocaleDateString(dateLoc(), month === "long" ? { month, year: "numeric" } : { month })
         : fallback;
     } catch {
       name = fallback;
@@ -65,7 +69,7 @@ function formatWith(date: string | null | undefined, format: Intl.DateTimeFormat
 
 /** A Date string as a short local date ("5 Mar 2025"); "" for an empty value. */
 export function fmtDate(date: string | null | undefined): string {
-  dateFormat ??= new Intl.DateTimeFormat(loc, { day: "numeric", month: "short", year: "numeric" });
+  dateFormat ??= new Intl.DateTimeFormat(dateLoc(), { day: "numeric", month: "short", year: "numeric" });
   return formatWith(date, dateFormat);
 }
 

@@ -516,7 +516,9 @@ describe("the list after a bulk change and its Undo", () => {
         [
           r.dataset.doc,
           r.getAttribute("aria-pressed"),
-          getComputedStyle(r.querySelector(".doc-check") ?? r).display === "none" ? "" : "check box",
+          [...r.querySelectorAll(".doc-check")].some((c) => getComputedStyle(c).display !== "none")
+            ? "check box"
+            : "",
           r.querySelector(".doc-tile")?.className,
           ...[".doc-title", ".doc-sub", ".doc-notice", ".doc-amt", ".doc-st"].map(
             (c) => r.querySelector(c)?.textContent ?? "",
