@@ -77,7 +77,7 @@ let storedLog: Map<string, Deletion> = new Map();
 // Figures remembered per document hold for the current Workspace's documents until they change; amounts
 // written into remembered texts follow the locale.
 memoScope(() => ws.docs);
-onLocaleChange(forgetMemos);
+onLocaleChange(() => forgetMemos());
 
 /** Puts another Workspace in place of the current one (restore, import, wipe, undo); call `save` after. */
 export function setWorkspace(next: Workspace): void {
