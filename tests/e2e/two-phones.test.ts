@@ -251,6 +251,11 @@ describe("two sent invoices with one number", () => {
     // The list under the viewer is drawn when it shows again.
     await renamed.getByRole("button", { name: "Back", exact: true }).click();
     await expect.poll(() => page.getByText("Another invoice has this number").count()).toBe(0);
-    expect(await page.getByRole("main").getByRole("button", { name: /INV-0009/ }).count()).toBe(1);
+    expect(
+      await page
+        .getByRole("main")
+        .getByRole("button", { name: /INV-0009/ })
+        .count(),
+    ).toBe(1);
   });
 });
