@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { doc, line } from "../test/fixtures";
 import { syncCredits } from "./credits";
@@ -52,6 +53,42 @@ describe("syncCredits", () => {
     ]);
     expect("credits" in other).toBe(false);
     expect(orphan.forNumber).toBe("INV-0404");
+  });
+
+  it("orders credit notes as the platform's collation orders their dates, then their numbers", () => {
+    const day = fc
+      .date({
+        min: new Date("0001-01-01T00:00:00Z"),
+        max: new Date("9999-12-31T00:00:00Z"),
+        noInvalidDate: true,
+      })
+      .map((d) => d.toISOString().slice(0, 10));
+    const date = fc.oneof(
+      day,
+      day,
+      fc.constantFrom("", "2024-5-3", "03.05.2024", "2024-05-03T10:00", "２０２４-05-03"),
+    );
+    const note = fc.record({ date, number: fc.constantFrom("CN-1", "CN-2", "cn-10", "") });
+    fc.assert(
+      fc.property(fc.array(note, { minLength: 2, maxLength: 8 }), (notes) => {
+        const credits = notes.map((n, i) =>
+          doc({
+            id: `cn${i}`,
+            type: "credit",
+            forInvoice: "inv",
+            number: n.number,
+            issue: n.date,
+            items: [line(1)],
+          }),
+        );
+        const invoice = doc({ id: "inv" });
+        syncCredits([invoice, ...credits]);
+        const want = notes
+          .map((n, i) => ({ ...n, id: `cn${i}` }))
+          .sort((a, b) => a.date.localeCompare(b.date) || a.number.localeCompare(b.number));
+        expect(invoice.credits?.map((c) => c.id)).toEqual(want.map((n) => n.id));
+      }),
+    );
   });
 
   it("reports a change only when something changed", () => {

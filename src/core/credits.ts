@@ -22,8 +22,15 @@ function sameLinks(stored: unknown, links: readonly CreditLink[]): boolean {
 
 const NO_LINKS: readonly CreditLink[] = [];
 
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+// Two dates written "YYYY-MM-DD" sort by their characters exactly as the platform's collation sorts them;
+// other texts ask the collation, whose first use sets up its data (a start would wait for it).
+const byDate = (a: string, b: string): number =>
+  ISO_DATE.test(a) && ISO_DATE.test(b) ? (a < b ? -1 : a > b ? 1 : 0) : a.localeCompare(b);
+
 const byDateThenNumber = (a: CreditLink, b: CreditLink) =>
-  a.date.localeCompare(b.date) || a.number.localeCompare(b.number);
+  byDate(a.date, b.date) || a.number.localeCompare(b.number);
 
 /** Rebuilds `credits` of every invoice in place; true when any invoice changed, each one told to `rebuilt`. */
 export function syncCredits(docs: Doc[], rebuilt?: (invoice: Doc) => void): boolean {

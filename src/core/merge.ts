@@ -232,13 +232,17 @@ export function mergeWorkspaces(preferred: Obj, second: Obj, now: number): Obj {
 
 /** Documents whose type and number another document has too: the lists and the viewer say so. */
 export function sharedNumbers(docs: readonly Doc[]): Set<string> {
-  const seen = new Map<string, string>();
+  // By type, then by number: the numbers are the texts as read, with no key made for each document.
+  const seen = new Map<string, Map<string, string>>();
   const shared = new Set<string>();
   for (const d of docs) {
-    // A type is a word of a fixed list, never holding the separator, so the key names one type and number.
-    const key = d.type + "\u0000" + d.number;
-    const first = seen.get(key);
-    if (first === undefined) seen.set(key, d.id);
+    let byNumber = seen.get(d.type);
+    if (!byNumber) {
+      byNumber = new Map();
+      seen.set(d.type, byNumber);
+    }
+    const first = byNumber.get(d.number);
+    if (first === undefined) byNumber.set(d.number, d.id);
     else {
       shared.add(first);
       shared.add(d.id);
