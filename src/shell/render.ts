@@ -6,6 +6,7 @@ import { ic } from "./icons";
 import { navSync } from "./nav";
 import { type Content, onbStep, ops } from "./ops";
 import { TABS, type TabKey, view } from "./pure/view";
+import { covered, onUncovered } from "./sheets";
 import { applyTheme } from "./theme";
 
 const TAB_CONTENT: Record<TabKey, () => Content | undefined> = {
@@ -55,8 +56,12 @@ function restoreFocus(main: HTMLElement): void {
   }
 }
 
+/** A change was made while a full-screen sheet hid the main screen, which is drawn when uncovered. */
+let behind = false;
+
 /** Draws the main screen from the Workspace and `view`. */
 export function render(): void {
+  behind = false;
   applyTheme();
   const subtitle = byId("subtitle");
   if (subtitle) subtitle.textContent = ws.profile.name || "Invoices, quotes and receipts";
@@ -76,5 +81,15 @@ export function render(): void {
 /** `render`, except while onboarding covers the screen. */
 export function refresh(): void {
   if (onbStep() >= 0) return;
+  // Nobody sees the list under a viewer or an editor: drawing it on every save there is wasted.
+  if (covered()) {
+    behind = true;
+    navSync();
+    return;
+  }
   render();
 }
+
+onUncovered(() => {
+  if (behind) refresh();
+});

@@ -36,6 +36,15 @@ export interface Sheet {
 export const sheets: Sheet[] = [];
 addLevels(() => sheets.length);
 
+/** Whether a full-screen sheet hides the main screen. */
+export const covered = (): boolean => sheets.some((s) => s.o.full);
+
+let uncovered = () => {};
+/** The main screen catches up here once the last full-screen sheet over it closed. */
+export function onUncovered(catchUp: () => void): void {
+  uncovered = catchUp;
+}
+
 const returnFocus = new WeakMap<Sheet, Element | null>();
 let count = 0;
 
@@ -147,6 +156,7 @@ export function closeSheet(s: Sheet): void {
   } catch (err) {
     console.error(err);
   }
+  if (s.o.full && !covered()) uncovered();
   const top = sheets.at(-1);
   if (top?.redraw && !top.el.classList.contains("closing")) {
     try {

@@ -245,6 +245,17 @@ describe("two sent invoices with one number", () => {
     const ed = editorOf(page, "Edit invoice");
     await ed.number().fill("INV-0009");
     await ed.save();
+    const renamed = page.getByRole("dialog", { name: /^Invoice INV-0009/ });
+    await renamed.getByRole("button", { name: "Edit", exact: true }).first().waitFor();
+    expect(await renamed.getByText("Another invoice has this number").count()).toBe(0);
+    // The list under the viewer is drawn when it shows again.
+    await renamed.getByRole("button", { name: "Back", exact: true }).click();
     await expect.poll(() => page.getByText("Another invoice has this number").count()).toBe(0);
+    expect(
+      await page
+        .getByRole("main")
+        .getByRole("button", { name: /INV-0009/ })
+        .count(),
+    ).toBe(1);
   });
 });

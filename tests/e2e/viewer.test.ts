@@ -541,6 +541,26 @@ describe("payments", () => {
     await expect.poll(async () => (await storedDoc(page, "inv"))?.payments.length).toBe(1);
   });
 
+  it("back from a payment in the viewer, the list's row shows the new status and balance, as a fresh draw does", async () => {
+    await open({ docs: [doc({})] });
+    await page.locator("#tabbar [data-tab='docs']").click();
+    const row = page.locator("#main [data-doc='inv']");
+    const before = await row.innerText();
+    await row.click();
+    const viewer = page.getByRole("dialog", { name: "Invoice INV-0007" });
+    await viewer.locator(".sheet-foot").getByRole("button", { name: "Record payment" }).click();
+    await pay("100");
+    await expect.poll(() => toastText(page).textContent()).toBe("Payment saved. £260.00 still due.");
+    await viewer.getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => viewer.count()).toBe(0);
+    const after = await row.innerText();
+    expect(after).not.toBe(before);
+    expect(after).toContain("Part paid");
+    await page.locator("#tabbar [data-tab='home']").click();
+    await page.locator("#tabbar [data-tab='docs']").click();
+    await expect.poll(() => row.innerText()).toBe(after);
+  });
+
   it("storage that refuses the write keeps its own message on screen, not a success", async () => {
     await open({
       docs: [doc({ status: "draft" })],

@@ -63,9 +63,18 @@ const pending = new WeakSet<Viewer>();
 
 const isOpen = (s: Sheet) => sheets.includes(s);
 
-/** Shows "Drawing…" in the box, then the page a moment later; the box keeps its height meanwhile. */
-function drawPreview(box: HTMLElement, wait: number, doc: () => Doc | undefined, live: () => boolean): void {
-  if (box.childElementCount > 0) box.style.minHeight = `${box.offsetHeight}px`;
+/**
+ * Shows "Drawing…" in the box, then the page a moment later; the box keeps `height` (what the page
+ * drawn before took) meanwhile.
+ */
+function drawPreview(
+  box: HTMLElement,
+  wait: number,
+  doc: () => Doc | undefined,
+  live: () => boolean,
+  height = 0,
+): void {
+  if (height > 0) box.style.minHeight = `${height}px`;
   box.replaceChildren(
     Object.assign(document.createElement("p"), { className: "dv-drawing", textContent: "Drawing…" }),
   );
@@ -123,6 +132,9 @@ function draw(v: Viewer): void {
   const fontLine = fontNote(d.id);
   const run = (key: ActionKey) => docAction(d.id, key, v);
   const chips = relatedChips(d, docById, later.repeatText);
+  // Read before anything below is written, so the height costs no layout of its own.
+  const drawn = v.body.querySelector<HTMLElement>(".dv-preview");
+  const height = drawn && drawn.childElementCount > 0 ? drawn.offsetHeight : 0;
   render(
     html`<div class="dv-head">
         <span class="dv-pill tile-${STATUS_TONE[s]}">${STATUS_NAME[s]}</span>
@@ -174,6 +186,7 @@ function draw(v: Viewer): void {
       VIEWER_PREVIEW_MS,
       () => docById(v.docId),
       () => isOpen(v),
+      height,
     );
 }
 
