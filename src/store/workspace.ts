@@ -351,8 +351,7 @@ function write(changed: Changed | undefined): boolean {
     if (!storage.write(MAIN_KEY, mainText)) {
       // Memory keeps what storage does not have yet, and nothing more: the next save lists it again.
       // The texts made for the refused write are not kept, so an Undo that follows is written as it is.
-      if (had) ws.deletions = list;
-      else delete ws.deletions;
+      putDeletions(had, list);
       return refused();
     }
     lastMain = mainText;
