@@ -2,10 +2,9 @@
 // (the network stands in for it), another device that uploaded meanwhile, a password changed elsewhere.
 // Nothing is removed that the cloud lacks, and every failure is told where the person is looking.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { register, type TestService } from "../../service/test-server";
+import { describe, expect, it } from "vitest";
+import { register } from "../../service/test-server";
 import {
-  accountService,
   addClient,
   navTitle,
   onService,
@@ -18,21 +17,15 @@ import {
   signIn,
   storedClients,
   toastSays,
+  useAccountService,
 } from "./account-fixtures";
 import { type App, openApp, useBrowser, workspace } from "./app";
 
 const browser = useBrowser();
 
-let svc: TestService;
+const svc = useAccountService();
 let app: App | undefined;
 let page: Page;
-
-beforeAll(async () => {
-  svc = await accountService();
-});
-afterAll(async () => {
-  await svc?.close();
-});
 
 /** A phone signed in to a new account whose first upload went through; returns the other device's token. */
 async function signedIn(): Promise<{ token: string; email: string }> {

@@ -2,7 +2,7 @@
 // database on a free port, so the app reaches the service at its own origin.
 import { join, resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { expect } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import { startService, type TestService } from "../../service/test-server";
 import { type AppOptions, stored } from "./app";
 import { axeFindings } from "./axe";
@@ -15,9 +15,31 @@ export const PASSWORD = "correct horse";
 /** Sign-in and password checks hash at full cost: on a busy machine a reply can take seconds. */
 export const SLOW = { timeout: 20_000 };
 
-export function accountService(): Promise<TestService> {
+function accountService(): Promise<TestService> {
   const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(process.cwd(), "dist");
   return startService({ staticDir: dist });
+}
+
+/**
+ * The account service of a test file, serving the built app: started before the file's own hooks run
+ * and closed after its tests. The service given stands for the one started, so it can be named at
+ * module level.
+ */
+export function useAccountService(): TestService {
+  let real: TestService | undefined;
+  beforeAll(async () => {
+    real = await accountService();
+  });
+  afterAll(async () => {
+    await real?.close();
+  });
+  return new Proxy({} as TestService, {
+    get(_, key) {
+      if (!real) throw new Error("the account service starts in beforeAll: use it in tests or hooks");
+      const value = Reflect.get(real, key);
+      return typeof value === "function" ? value.bind(real) : value;
+    },
+  });
 }
 
 /** The app on a phone of its own (a browser context) at 360 px, served by the account service. */

@@ -3,10 +3,9 @@
 // (device Back first, even over sheets), and every screen's look and accessibility in both themes.
 import { Secret, TOTP } from "otpauth";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { register, type TestService } from "../../service/test-server";
+import { describe, expect, it } from "vitest";
+import { register } from "../../service/test-server";
 import {
-  accountService,
   GALAXY,
   navTitle,
   onService,
@@ -21,20 +20,14 @@ import {
   signIn,
   storedClients,
   toastSays,
+  useAccountService,
 } from "./account-fixtures";
 import { openApp, openSheets, settled, sheetCount, useBrowser, workspace } from "./app";
 import { shot } from "./shot";
 
 const browser = useBrowser();
 
-let svc: TestService;
-
-beforeAll(async () => {
-  svc = await accountService();
-});
-afterAll(async () => {
-  await svc?.close();
-});
+const svc = useAccountService();
 
 /** A code of the authenticator app, one time step later than the last one used. */
 function nextCode(secret: string): string {

@@ -1,10 +1,8 @@
 // Two phones on one Kestrow Account, against the real service: sign-up, the profile and its edit,
 // signing out and in, the first phone's data on the second, a conflict settled with this phone's
 // data, and the other copy brought back from the previous versions.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { TestService } from "../../service/test-server";
+import { beforeAll, describe, expect, it } from "vitest";
 import {
-  accountService,
   addClient,
   GALAXY,
   navTitle,
@@ -23,25 +21,22 @@ import {
   signUp,
   storedClients,
   toastSays,
+  useAccountService,
 } from "./account-fixtures";
 import { type App, openApp, useBrowser, workspace } from "./app";
 
 const browser = useBrowser({ story: true });
 
-let svc: TestService;
+const svc = useAccountService();
 let a: App;
 let b: App;
 const EMAIL = "maria@example.com";
 
 beforeAll(async () => {
-  svc = await accountService();
   a = await openApp(
     browser,
     onService(svc, { userAgent: PIXEL, workspace: workspace({ name: "Studio Nord" }) }),
   );
-});
-afterAll(async () => {
-  await svc?.close();
 });
 
 const me = async () => {

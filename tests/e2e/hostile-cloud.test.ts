@@ -4,10 +4,8 @@
 // leaves its data as it was. A copy with members of the wrong kind everywhere is taken, and every tab,
 // a client and a document still draw.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { TestService } from "../../service/test-server";
+import { beforeAll, describe, expect, it } from "vitest";
 import {
-  accountService,
   onService,
   openAccount,
   overlay,
@@ -17,13 +15,14 @@ import {
   reloaded,
   SLOW,
   signUp,
+  useAccountService,
 } from "./account-fixtures";
 import { type App, openApp, useBrowser, workspace } from "./app";
 import { storedText } from "./data-fixtures";
 import { ACME, acmeLast, NEW_PROFILE, oldInvoice } from "./editor-fixtures";
 
 const browser = useBrowser();
-let svc: TestService;
+const svc = useAccountService();
 let a: App;
 let page: Page;
 /** The second device's sign-in. */
@@ -35,13 +34,9 @@ const STORED = workspace(NEW_PROFILE, { clients: [ACME], docs: [oldInvoice({}), 
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  svc = await accountService();
   a = await openApp(browser, onService(svc, { userAgent: PIXEL, workspace: STORED }));
   page = a.page;
   page.on("pageerror", (e) => pageErrors.push(e.stack ?? e.message));
-});
-afterAll(async () => {
-  await svc?.close();
 });
 
 /** The second device puts `main` into the cloud over whatever is there. */

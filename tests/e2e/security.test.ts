@@ -2,15 +2,14 @@
 // does is refused, what it must not do is, and another site cannot frame it.
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { TestService } from "../../service/test-server";
-import { accountService } from "./account-fixtures";
+import { beforeAll, describe, expect, it } from "vitest";
+import { useAccountService } from "./account-fixtures";
 import { openApp, useBrowser } from "./app";
 import { serveDir } from "./serve";
 
 const browser = useBrowser();
 
-let svc: TestService;
+const svc = useAccountService();
 let context: BrowserContext;
 let page: Page;
 
@@ -28,16 +27,12 @@ function recordViolations() {
 }
 
 beforeAll(async () => {
-  svc = await accountService();
   // The worker registers as it does for a person, so the policy is seen to let it.
   ({ context, page } = await openApp(browser, {
     service: svc,
     serviceWorkers: "allow",
     init: [recordViolations],
   }));
-});
-afterAll(async () => {
-  await svc.close();
 });
 
 // The meta tag and the header are two policies, and each reports what it refused.

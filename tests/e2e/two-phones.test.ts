@@ -1,11 +1,10 @@
 // Two phones on one account against the real service: a second phone that signs in from onboarding,
 // both working offline, and the conflict screen that keeps the records of both copies.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { register, type TestService } from "../../service/test-server";
+import { describe, expect, it } from "vitest";
+import { register } from "../../service/test-server";
 import type { Workspace } from "../../src/core/types";
 import {
-  accountService,
   GALAXY,
   navTitle,
   onService,
@@ -14,6 +13,7 @@ import {
   PIXEL,
   reloaded,
   SLOW,
+  useAccountService,
 } from "./account-fixtures";
 import { type App, client, openApp, stored, useBrowser, workspace } from "./app";
 import { axeFindings } from "./axe";
@@ -21,14 +21,7 @@ import { editorOf, newInvoice, oldInvoice, pickStoredClient } from "./editor-fix
 import { shot } from "./shot";
 
 const browser = useBrowser();
-let svc: TestService;
-
-beforeAll(async () => {
-  svc = await accountService();
-});
-afterAll(async () => {
-  await svc?.close();
-});
+const svc = useAccountService();
 
 const START = workspace(
   { name: "Studio Nord", currency: "GBP", next: { invoice: 7, quote: 1, receipt: 1, credit: 1 } },
